@@ -1,0 +1,125 @@
+import type { Dispatch } from '@reduxjs/toolkit';
+import { useCallback } from 'react';
+import { useDispatch } from 'react-redux';
+
+import { debugLog } from '@/log';
+
+import { api, onAnswer, PROFILE_TAG } from './cache';
+import { isRecord } from './readers';
+import { AUTH_TOKEN_KEY, tokenStore } from './tokenStore';
+import type { FailureRecord, RequestArgs } from './transport';
+import type { AuthAnswer, MessageAnswer, ProfileAnswer, VersionAnswer } from './types';
+
+export interface LoginBody {
+  notification_token: string;
+  mobile_no: string;
+  password: string;
+}
+
+export interface RegisterBody {
+  notification_token: string;
+  fullname: string;
+  mobile_no?: string;
+  password?: string;
+}
+
+type Body = Record<string, unknown>;
+type BaseQuery = (
+  args: RequestArgs,
+) => PromiseLike<{ data?: unknown; error?: unknown }> | { data?: unknown; error?: unknown };
+
+/**
+ * Sends a sign-in style request; when the answer carries a token it is stored before the
+ * mutation completes, so the "profile" reload that follows already carries it.
+ */
+function withTokenWrite(path: string, logPrefix: string) {
+  return async (body: unknown, _api: unknown, _extra: unknown, baseQuery: BaseQuery) => {
+    const result = await baseQuery({ url: path, method: 'POST', body });
+    if (result.error) return { error: result.error as FailureRecord };
+    const answer = result.data;
+    const token = isRecord(answer) ? answer.token : undefined;
+    if (typeof token === 'string' && token !== '') {
+      try {
+        await tokenStore.setItem(AUTH_TOKEN_KEY, token);
+      } catch (error) {
+        debugLog(logPrefix, error);
+      }
+    }
+    return { data: answer as AuthAnswer };
+  };
+}
+
+export const accountApi = api.injectEndpoints({
+  endpoints: (build) => ({
+    /** Called with no argument by most screens, with `[]` by sign-in and sign-up: two entries. */
+    getProfile: build.query<ProfileAnswer, void | never[]>({
+      query: () => 'user',
+      providesTags: [PROFILE_TAG],
+    }),
+    getAppVersion: build.query<VersionAnswer, void>({
+      query: () => 'getAppVersion',
+    }),
+    login: build.mutation<AuthAnswer, LoginBody>({
+      queryFn: withTokenWrite('login', 'Login Error:'),
+      invalidatesTags: onAnswer(PROFILE_TAG),
+    }),
+    registerWithOutOtp: build.mutation<AuthAnswer, RegisterBody>({
+      queryFn: withTokenWrite('registerWithOutOtp', 'register Error:'),
+      invalidatesTags: onAnswer(PROFILE_TAG),
+    }),
+    verifyOtp: build.mutation<AuthAnswer, Body>({
+      queryFn: withTokenWrite('verifyOtp', 'verifyOtp Error:'),
+      invalidatesTags: onAnswer(PROFILE_TAG),
+    }),
+    editProfile: build.mutation<MessageAnswer, FormData>({
+      query: (form) => ({ url: 'updateProfile', method: 'POST', body: form }),
+      invalidatesTags: onAnswer(PROFILE_TAG),
+    }),
+    loginWithOtp: build.mutation<unknown, Body>({
+      query: (body) => ({ url: 'loginWithOtp', method: 'POST', body }),
+    }),
+    sendOtp: build.mutation<unknown, Body>({
+      query: (body) => ({ url: 'register', method: 'POST', body }),
+    }),
+    appUpdate: build.mutation<unknown, Body>({
+      query: (body) => ({ url: 'updateAppUpdate', method: 'POST', body }),
+      invalidatesTags: onAnswer(PROFILE_TAG),
+    }),
+  }),
+});
+
+export const {
+  useGetProfileQuery,
+  useGetAppVersionQuery,
+  useLoginMutation,
+  useRegisterWithOutOtpMutation,
+  useVerifyOtpMutation,
+  useEditProfileMutation,
+  useLoginWithOtpMutation,
+  useSendOtpMutation,
+  useAppUpdateMutation,
+} = accountApi;
+
+export type LogoutOutcome = { data: 'Logged out' } | { error: FailureRecord };
+
+/**
+ * Signs out locally, no request: forgets the token, then empties the whole cache, so screens
+ * still showing an entry ask again, without the token. A failure completes as "CUSTOM_ERROR".
+ */
+export async function logout(dispatch: Dispatch): Promise<LogoutOutcome> {
+  try {
+    await tokenStore.removeItem(AUTH_TOKEN_KEY);
+    dispatch(api.util.resetApiState());
+    return { data: 'Logged out' };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return { error: { status: 'CUSTOM_ERROR', data: { message } } };
+  }
+}
+
+/** `logout` bound to the app's store, shaped like the mutation hooks. */
+export function useLogoutMutation() {
+  const dispatch = useDispatch();
+  const trigger = useCallback(() => logout(dispatch), [dispatch]);
+  return [trigger] as const;
+}

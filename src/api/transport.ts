@@ -1,0 +1,101 @@
+import type { BaseQueryFn } from '@reduxjs/toolkit/query';
+
+import { BASE_URL } from './config';
+import { AUTH_TOKEN_KEY, tokenStore } from './tokenStore';
+
+/** What a caller receives when a request fails. */
+export interface FailureRecord {
+  /** HTTP status of an error answer, or a text code when the server gave no answer. */
+  status: number | string;
+  /** The parsed body of an error answer; the server's explanation is in `msg`. */
+  data?: unknown;
+}
+
+export interface RequestArgs {
+  url: string;
+  method?: 'GET' | 'POST' | 'PUT';
+  body?: unknown;
+}
+
+/** A request with no answer by then fails, so that no screen waits for ever. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+const ABSOLUTE_URL = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+export function resolveUrl(path: string): string {
+  return ABSOLUTE_URL.test(path) ? path : BASE_URL + path;
+}
+
+async function readToken(): Promise<string | null> {
+  try {
+    const token = await tokenStore.getItem(AUTH_TOKEN_KEY);
+    return token ? token : null;
+  } catch {
+    return null;
+  }
+}
+
+type Parsed = { ok: true; value: unknown } | { ok: false };
+
+export function parseJson(text: string): Parsed {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+function isFormData(body: unknown): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+/** Sends one request to the operator's server, with the bearer token when one is stored. */
+export const apiBaseQuery: BaseQueryFn<RequestArgs | string, unknown, FailureRecord> = async (
+  args,
+  { signal },
+) => {
+  const { url, method = 'GET', body } = typeof args === 'string' ? { url: args } : args;
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  const token = await readToken();
+  if (token) headers.Authorization = `Bearer ${token}`;
+
+  let payload: string | FormData | undefined;
+  if (isFormData(body)) {
+    payload = body;
+  } else if (body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    payload = JSON.stringify(body);
+  }
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
+  const onAbort = () => controller.abort();
+  signal?.addEventListener?.('abort', onAbort);
+
+  try {
+    const response = await fetch(resolveUrl(url), {
+      method,
+      headers,
+      body: payload,
+      signal: controller.signal,
+    });
+    const parsed = parseJson(await response.text());
+    if (response.ok) {
+      return parsed.ok ? { data: parsed.value } : { error: { status: 'PARSING_ERROR' } };
+    }
+    return {
+      error: parsed.ok
+        ? { status: response.status, data: parsed.value }
+        : { status: response.status },
+    };
+  } catch {
+    return { error: { status: timedOut ? 'TIMEOUT_ERROR' : 'FETCH_ERROR' } };
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener?.('abort', onAbort);
+  }
+};

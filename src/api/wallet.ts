@@ -1,0 +1,116 @@
+import { debugLog } from '@/log';
+
+import { api, onAnswer, PROFILE_TAG } from './cache';
+import { CREATE_IMB_ORDER_URL, PAYMENT_STATUS_BASE_URL } from './config';
+import { isRecord } from './readers';
+import { parseJson, REQUEST_TIMEOUT_MS } from './transport';
+import type {
+  BalanceEntry,
+  DepositOrder,
+  DepositOrderAnswer,
+  MessageAnswer,
+  PageArgs,
+  PagedAnswer,
+  PaymentResult,
+  PayoutDetails,
+  TransactionEntry,
+  WithdrawalRequest,
+} from './types';
+
+export const walletPaths = {
+  balanceHistory: ({ page = 1, limit = 10 }: PageArgs = {}) =>
+    `balanceHistory?page=${page}&limit=${limit}`,
+  transactions: ({ page = 1, limit = 10 }: PageArgs = {}) =>
+    `transactions?page=${page}&limit=${limit}`,
+  paymentStatus: (orderId: string) =>
+    `${PAYMENT_STATUS_BASE_URL}api/check-payment-status/${encodeURIComponent(orderId)}`,
+};
+
+/** Writes a failed request to the debug log under the endpoint's prefix. */
+function logFailure(prefix: string) {
+  return async (_arg: unknown, { queryFulfilled }: { queryFulfilled: Promise<unknown> }) => {
+    try {
+      await queryFulfilled;
+    } catch (failure) {
+      const status = isRecord(failure) && isRecord(failure.error) ? failure.error.status : failure;
+      debugLog(prefix, status);
+    }
+  };
+}
+
+type Body = Record<string, unknown>;
+
+export const walletApi = api.injectEndpoints({
+  endpoints: (build) => ({
+    createImbOrder: build.mutation<DepositOrderAnswer, DepositOrder>({
+      query: (body) => ({ url: CREATE_IMB_ORDER_URL, method: 'POST', body }),
+      onQueryStarted: logFailure('IMB ORDER ERROR => '),
+    }),
+    createOrder: build.mutation<unknown, Body>({
+      query: (body) => ({ url: 'initiate-payment', method: 'POST', body }),
+      onQueryStarted: logFailure('create-order Error:'),
+    }),
+    payAmount: build.mutation<MessageAnswer, Body>({
+      query: (body) => ({ url: 'recharge', method: 'POST', body }),
+      invalidatesTags: onAnswer(PROFILE_TAG),
+      onQueryStarted: logFailure('Edit recharge Error:'),
+    }),
+    withdrawAmount: build.mutation<MessageAnswer, WithdrawalRequest>({
+      query: (body) => ({ url: 'withdraw', method: 'POST', body }),
+      invalidatesTags: onAnswer(PROFILE_TAG),
+      onQueryStarted: logFailure('Edit withdraw Error:'),
+    }),
+    updateWithdrawDetail: build.mutation<MessageAnswer, PayoutDetails>({
+      query: (body) => ({ url: 'update-withdraw-detail', method: 'PUT', body }),
+      invalidatesTags: onAnswer(PROFILE_TAG),
+      onQueryStarted: logFailure('Edit Profile Error:'),
+    }),
+    getBalanceHistory: build.query<PagedAnswer<BalanceEntry>, PageArgs | void>({
+      query: (args) => walletPaths.balanceHistory(args ?? {}),
+    }),
+    getTransactions: build.query<PagedAnswer<TransactionEntry>, PageArgs | void>({
+      query: (args) => walletPaths.transactions(args ?? {}),
+    }),
+  }),
+});
+
+export const {
+  useCreateImbOrderMutation,
+  useCreateOrderMutation,
+  usePayAmountMutation,
+  useWithdrawAmountMutation,
+  useUpdateWithdrawDetailMutation,
+  useGetBalanceHistoryQuery,
+  useGetTransactionsQuery,
+} = walletApi;
+
+/** Reads a payment-status body: 1 paid, 2 failed, anything else not yet settled. */
+export function paymentResultOf(body: unknown): PaymentResult {
+  const status = isRecord(body) ? body.status : undefined;
+  const value = typeof status === 'string' && status.trim() !== '' ? Number(status) : status;
+  if (value === 1) return 'SUCCESS';
+  if (value === 2) return 'FAILED';
+  return 'PENDING';
+}
+
+/**
+ * Asks the payment-status service directly: no token, no cache. Never fails outward; any
+ * failure, and a body that is not JSON, whatever the HTTP status, gives "FAILED".
+ */
+export async function checkPaymentStatus(orderId: string): Promise<PaymentResult> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await fetch(walletPaths.paymentStatus(orderId), {
+      headers: { Accept: 'application/json' },
+      signal: controller.signal,
+    });
+    const parsed = parseJson(await response.text());
+    return parsed.ok ? paymentResultOf(parsed.value) : 'FAILED';
+  } catch (error) {
+    debugLog('Payment status error:', error);
+    return 'FAILED';
+  } finally {
+    clearTimeout(timer);
+  }
+}

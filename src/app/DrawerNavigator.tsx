@@ -1,0 +1,24 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import { CustomDrawer } from './CustomDrawer';
+import type { DrawerParamList } from './routes';
+import { StackNavigation } from './StackNavigation';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** The side drawer; its only page is the gate's stack. */
+export function DrawerNavigator() {
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <CustomDrawer {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        overlayColor: 'transparent',
+        drawerStyle: { width: '70%' },
+      }}
+    >
+      <Drawer.Screen name="MainStack" component={StackNavigation} />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,116 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { appName, appVserion, COLORS, images } from '@/ui';
+
+const native = Platform.OS !== 'web';
+
+/** Shown by the gate while the profile is first loading. */
+export function Splash() {
+  const turn = useRef(new Animated.Value(0)).current;
+  const lift = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 8000,
+        easing: Easing.linear,
+        useNativeDriver: native,
+      }),
+    );
+    const float = Animated.loop(
+      Animated.sequence([
+        Animated.timing(lift, { toValue: -15, duration: 1200, useNativeDriver: native }),
+        Animated.timing(lift, { toValue: 0, duration: 1200, useNativeDriver: native }),
+      ]),
+    );
+    spin.start();
+    float.start();
+    return () => {
+      spin.stop();
+      float.stop();
+    };
+  }, [turn, lift]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+
+  return (
+    <LinearGradient
+      colors={['#0F172A', '#1E1B4B', COLORS.black]}
+      style={styles.screen}
+      testID="splash"
+    >
+      <StatusBar style="light" />
+      <View style={styles.logoArea}>
+        <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} />
+        <Animated.View style={[styles.logoFrame, { transform: [{ translateY: lift }] }]}>
+          <Image source={images.Logo} style={styles.logo} accessibilityLabel={`${appName} logo`} />
+        </Animated.View>
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {appName}
+      </Text>
+      <Text style={styles.tagline}>Fast Play • Secure Win • Premium Experience</Text>
+      <View style={styles.card}>
+        <View style={styles.row}>
+          <ActivityIndicator size="small" color={COLORS.amber} />
+          <Text style={styles.cardText}>Initializing Game Server...</Text>
+        </View>
+        <View style={styles.track}>
+          <View style={styles.fill} />
+        </View>
+        <Text style={styles.version}>{`Version ${appVserion}`}</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  logoArea: { width: 180, height: 180, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    position: 'absolute',
+    width: 176,
+    height: 176,
+    borderRadius: 88,
+    borderWidth: 2,
+    borderColor: 'rgba(245,179,1,0.6)',
+    borderStyle: 'dashed',
+  },
+  logoFrame: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    overflow: 'hidden',
+    backgroundColor: COLORS.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 130, height: 130, resizeMode: 'contain' },
+  title: { color: COLORS.white, fontSize: 34, fontWeight: 'bold', marginTop: 24, letterSpacing: 2 },
+  tagline: { color: '#CBD5E1', fontSize: 13, marginTop: 8 },
+  card: {
+    marginTop: 40,
+    width: '85%',
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255,255,255,0.08)',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  cardText: { color: COLORS.white, marginLeft: 10, fontSize: 14 },
+  track: { height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.15)', marginTop: 14 },
+  fill: { width: '75%', height: 6, borderRadius: 3, backgroundColor: COLORS.amber },
+  version: { color: '#94A3B8', fontSize: 12, marginTop: 12, textAlign: 'center' },
+});

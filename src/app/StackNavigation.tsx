@@ -1,0 +1,56 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+
+import { hasPlayer, useGetAppVersionQuery, useGetProfileQuery } from '@/api';
+import { updateVerdict } from '@/rules/version';
+import { useAppResume } from '@/ui/useAppResume';
+
+import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type StackParamList } from './routes';
+import { stackScreens } from './screens';
+import { Splash } from './Splash';
+import { UpdatePrompt } from './UpdatePrompt';
+
+const Stack = createNativeStackNavigator<StackParamList>();
+
+/** The sign-in gate: splash, the signed-out or signed-in route set, and the update prompt. */
+export function StackNavigation() {
+  const profile = useGetProfileQuery();
+  const version = useGetAppVersionQuery();
+  const [updateDue, setUpdateDue] = useState(false);
+
+  useEffect(() => {
+    const verdict = updateVerdict(version.data);
+    if (verdict !== undefined) setUpdateDue(verdict);
+  }, [version.data]);
+
+  const { refetch: reloadProfile } = profile;
+  const { refetch: reloadVersion } = version;
+  useAppResume(() => {
+    void reloadProfile();
+    void reloadVersion();
+  });
+
+  // The entry's own answer: after a sign-out has emptied the cache the hook would still hand
+  // back its last answer while the first request runs again.
+  const held = profile.currentData;
+  if (held === undefined && !profile.isError && (profile.isFetching || profile.isUninitialized)) {
+    return <Splash />;
+  }
+
+  const signedIn = hasPlayer(held);
+  const routes = signedIn ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES;
+  return (
+    <>
+      {/* A new key per set: each set starts at its first route. */}
+      <Stack.Navigator
+        key={signedIn ? 'signed-in' : 'signed-out'}
+        screenOptions={{ headerShown: false }}
+      >
+        {routes.map((name) => (
+          <Stack.Screen key={name} name={name} component={stackScreens[name]} />
+        ))}
+      </Stack.Navigator>
+      <UpdatePrompt visible={updateDue} />
+    </>
+  );
+}

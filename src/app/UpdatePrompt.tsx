@@ -1,0 +1,67 @@
+import { BackHandler, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { UPDATE_DOWNLOAD_URL } from '@/api/config';
+import { debugLog } from '@/log';
+import { AppButton, COLORS, showAlert } from '@/ui';
+import { canOpenLink, openLink } from '@/ui/links';
+
+/** Opens the update download link; the prompt stays whatever happens. */
+export async function openUpdateLink(): Promise<void> {
+  try {
+    if (await canOpenLink(UPDATE_DOWNLOAD_URL)) {
+      await openLink(UPDATE_DOWNLOAD_URL);
+    } else {
+      showAlert('Error', 'Unable to open update URL.');
+    }
+  } catch (error) {
+    debugLog('Update Error:', error);
+    showAlert('Update Failed', 'Something went wrong during update.');
+  }
+}
+
+/** The modal update prompt; the back key does nothing while it is shown. */
+export function UpdatePrompt({ visible }: { visible: boolean }) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.dim}>
+        <View style={styles.card} accessibilityViewIsModal testID="update.prompt">
+          <Text style={styles.title} accessibilityRole="header">
+            App Update Available
+          </Text>
+          <Text style={styles.body}>
+            Update our app to enjoy a smoother and bug-free experience.
+          </Text>
+          <View style={styles.buttons}>
+            <AppButton
+              title="Exit"
+              onPress={() => BackHandler.exitApp()}
+              style={[styles.button, styles.exit]}
+              testID="update.exit"
+            />
+            <AppButton
+              title="Update"
+              onPress={() => void openUpdateLink()}
+              style={styles.button}
+              testID="update.update"
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { width: '85%', backgroundColor: COLORS.white, borderRadius: 16, padding: 20 },
+  title: { fontSize: 20, fontWeight: 'bold', color: COLORS.primary, textAlign: 'center' },
+  body: { fontSize: 15, color: COLORS.slateLight, textAlign: 'center', marginTop: 12 },
+  buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
+  button: { flex: 1 },
+  exit: { backgroundColor: COLORS.muted },
+});

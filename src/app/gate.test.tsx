@@ -1,0 +1,194 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+
+import { logout } from '@/api/account';
+import { UPDATE_DOWNLOAD_URL } from '@/api/config';
+
+import { captureAppState } from '../../jest/appState';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '../../jest/fakeServer';
+import { memoryStore } from '../../jest/memoryStore';
+import { renderApp } from '../../jest/render';
+
+jest.mock('./screens', () => {
+  const { stubScreens } = jest.requireActual('../../jest/stubScreens');
+  const { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } = jest.requireActual('./routes');
+  return { stackScreens: stubScreens([...new Set([...SIGNED_IN_ROUTES, ...SIGNED_OUT_ROUTES])]) };
+});
+
+let server: FakeServer;
+afterEach(() => server?.restore());
+
+const player = { status: true, data: [{ name: 'Asha', amount: 120 }], settings: {} };
+const signedOut = { status: false, msg: 'Unauthenticated' };
+
+function start(
+  profile: FakeAnswer,
+  version: FakeAnswer = { json: { data: { apk_version: '1.1' } } },
+) {
+  server = installFakeServer({ 'GET user': profile, 'GET getAppVersion': version });
+  return renderApp();
+}
+
+const signInShown = () => screen.findByTestId('route.SiginScreen');
+const homeShown = () => screen.findByTestId('route.Home');
+
+describe('gate decision', () => {
+  test.each([
+    ['a list of players', [{ name: 'A' }], 'Home'],
+    ['an empty list', [], 'Home'],
+    ['absent', undefined, 'SiginScreen'],
+    ['null', null, 'SiginScreen'],
+    ['false', false, 'SiginScreen'],
+    ['0', 0, 'SiginScreen'],
+    ['an empty text', '', 'SiginScreen'],
+    ['a text', 'oops', 'SiginScreen'],
+    ['an object', { name: 'A' }, 'SiginScreen'],
+  ])('profile data %s offers %s', async (_label, data, route) => {
+    start({ json: data === undefined ? { status: false } : { status: true, data } });
+    expect(await screen.findByTestId(`route.${route}`)).toBeTruthy();
+  });
+
+  test.each([
+    ['a 500 with an HTML page', { status: 500, raw: '<html>Server Error</html>' }],
+    ['a 401', { status: 401, json: { msg: 'Unauthenticated' } }],
+    ['no connection', { networkError: true }],
+    ['an empty body', { raw: '' }],
+    ['cut-off JSON', { raw: '{"status": true, "data": [' }],
+  ])(
+    'a failed profile request (%s) offers the sign-in screen without a message',
+    async (_l, answer) => {
+      start(answer as FakeAnswer);
+      await signInShown();
+      expect(screen.queryByTestId('toast.danger')).toBeNull();
+    },
+  );
+
+  test('the splash shows only until the first answer is held', async () => {
+    start({ json: player, delay: 50 });
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await homeShown();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  test('resume reloads the profile and the version once each, without the splash', async () => {
+    const appState = captureAppState();
+    start({ json: player });
+    await homeShown();
+    appState.resume();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await waitFor(() => expect(server.count('GET user')).toBe(2));
+    expect(server.count('GET getAppVersion')).toBe(2);
+    appState.emit('active'); // active → active reloads nothing
+    appState.emit('inactive'); // leaving reloads nothing either
+    await act(async () => undefined);
+    expect(server.count('GET user')).toBe(2);
+    expect(screen.getByTestId('route.Home')).toBeTruthy();
+  });
+
+  test('sign-out shows the splash, then the sign-in screen, asking without a token', async () => {
+    memoryStore.values.set('authtoken', 'secret-token');
+    server = installFakeServer({
+      'GET user': (request) => ({
+        json: request.headers.authorization ? player : signedOut,
+        delay: 20,
+      }),
+      'GET getAppVersion': { json: { data: { apk_version: '1.1' } } },
+    });
+    const { store } = renderApp();
+    await homeShown();
+    expect(server.requests[0].headers.authorization).toBe('Bearer secret-token');
+
+    await act(async () => {
+      await logout(store.dispatch);
+    });
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await signInShown();
+    expect(memoryStore.values.has('authtoken')).toBe(false);
+    const last = server.requests.filter((r) => r.path === 'user').at(-1);
+    expect(last?.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('update prompt', () => {
+  test.each([
+    ['"1.1"', '1.1', false],
+    ['1.1', 1.1, false],
+    ['"1.10"', '1.10', true],
+    ['"1.1.0"', '1.1.0', true],
+    ['" 1.1"', ' 1.1', true],
+    ['"1.2"', '1.2', true],
+    ['2', 2, true],
+    ['missing', undefined, false],
+    ['""', '', false],
+    ['0', 0, false],
+  ])('server version %s → prompt %s', async (_label, apk_version, prompt) => {
+    start({ json: signedOut }, { json: { data: { apk_version } } });
+    await signInShown();
+    await act(async () => undefined);
+    expect(!!screen.queryByText('App Update Available')).toBe(prompt);
+  });
+
+  test('a version that arrives during the splash shows the prompt when the splash goes', async () => {
+    start({ json: signedOut, delay: 50 }, { json: { data: { apk_version: '2.0' } } });
+    await waitFor(() => expect(server.count('GET getAppVersion')).toBe(1));
+    expect(screen.queryByText('App Update Available')).toBeNull();
+    await signInShown();
+    expect(await screen.findByText('App Update Available')).toBeTruthy();
+    expect(
+      screen.getByText('Update our app to enjoy a smoother and bug-free experience.'),
+    ).toBeTruthy();
+  });
+
+  test('a later matching version hides the prompt; a version-less answer leaves it', async () => {
+    const appState = captureAppState();
+    let version: unknown = '1.2';
+    server = installFakeServer({
+      'GET user': { json: signedOut },
+      'GET getAppVersion': () => ({ json: { data: { apk_version: version } } }),
+    });
+    renderApp();
+    expect(await screen.findByText('App Update Available')).toBeTruthy();
+    version = undefined;
+    appState.resume();
+    await waitFor(() => expect(server.count('GET getAppVersion')).toBe(2));
+    expect(screen.getByText('App Update Available')).toBeTruthy();
+    version = '1.1';
+    appState.resume();
+    await waitFor(() => expect(screen.queryByText('App Update Available')).toBeNull());
+  });
+
+  describe('"Update"', () => {
+    beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+
+    async function pressUpdate() {
+      start({ json: signedOut }, { json: { data: { apk_version: '1.2' } } });
+      fireEvent.press(await screen.findByTestId('update.update'));
+      await act(async () => undefined);
+    }
+
+    test('opens the download link and keeps the prompt', async () => {
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await pressUpdate();
+      expect(open).toHaveBeenCalledWith(UPDATE_DOWNLOAD_URL);
+      expect(UPDATE_DOWNLOAD_URL.endsWith('public/apk/sarvik.apk')).toBe(true);
+      expect(screen.getByText('App Update Available')).toBeTruthy();
+      expect(Alert.alert).not.toHaveBeenCalled();
+    });
+
+    test('a link that cannot be opened gives the "Error" alert', async () => {
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+      await pressUpdate();
+      expect(Alert.alert).toHaveBeenCalledWith('Error', 'Unable to open update URL.');
+    });
+
+    test('an error while opening gives the "Update Failed" alert', async () => {
+      jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no handler'));
+      await pressUpdate();
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Update Failed',
+        'Something went wrong during update.',
+      );
+    });
+  });
+});

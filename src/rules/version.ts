@@ -1,0 +1,24 @@
+import { appVserion } from '@/ui/brand';
+
+function isEmptyValue(value: unknown): boolean {
+  return value === undefined || value === null || value === false || value === 0 || value === '';
+}
+
+/** The built-in version compared as a number (1.1). */
+const BUILT_IN_NUMBER = parseFloat(appVserion);
+
+/**
+ * Whether the server's announced version asks for an update: true (prompt), false (no prompt),
+ * or undefined when the answer names no version and the prompt stays as it was.
+ * A text matches only exactly "1.1"; a number matches when it equals 1.1.
+ */
+export function updateVerdict(answer: unknown): boolean | undefined {
+  if (typeof answer !== 'object' || answer === null) return undefined;
+  const data = (answer as { data?: unknown }).data;
+  if (typeof data !== 'object' || data === null) return undefined;
+  const version = (data as { apk_version?: unknown }).apk_version;
+  if (isEmptyValue(version)) return undefined;
+  if (typeof version === 'string') return version !== appVserion;
+  if (typeof version === 'number') return version !== BUILT_IN_NUMBER;
+  return true;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/ui/Placeholder';
+
+export function HomeScreen() {
+  return <Placeholder name="Home" leftBack={false} />;
+}

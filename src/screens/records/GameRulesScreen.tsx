@@ -1,0 +1,5 @@
+import { Placeholder } from '@/ui/Placeholder';
+
+export function GameRulesScreen() {
+  return <Placeholder name="Game Rules" leftBack={true} />;
+}

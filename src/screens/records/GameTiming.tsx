@@ -1,0 +1,5 @@
+import { Placeholder } from '@/ui/Placeholder';
+
+export function GameTiming() {
+  return <Placeholder name="Game Timing" leftBack={true} />;
+}

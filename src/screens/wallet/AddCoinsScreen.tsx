@@ -1,0 +1,5 @@
+import { Placeholder } from '@/ui/Placeholder';
+
+export function AddCoinsScreen() {
+  return <Placeholder name="Add Amount" leftBack={false} />;
+}

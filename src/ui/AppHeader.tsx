@@ -1,0 +1,88 @@
+import { Ionicons } from '@expo/vector-icons';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { readUser, useGetProfileQuery } from '@/api';
+import { formatBalance } from '@/rules/money';
+
+import { appName } from './brand';
+import { COLORS } from './colors';
+
+export interface AppHeaderProps {
+  title?: string;
+  leftBack?: boolean;
+}
+
+/** The header bar: menu or back button, the title and the live wallet balance. */
+export const AppHeader = memo(function AppHeader({ title, leftBack = false }: AppHeaderProps) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.bar} accessibilityRole="header">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={leftBack ? 'Go back' : 'Open menu'}
+        testID={leftBack ? 'header.back' : 'header.menu'}
+        style={styles.circle}
+        onPress={() =>
+          leftBack ? navigation.goBack() : navigation.dispatch(DrawerActions.openDrawer())
+        }
+      >
+        <Ionicons name={leftBack ? 'arrow-back' : 'menu'} size={22} color={COLORS.white} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} testID="header.title">
+        {title ? title : appName}
+      </Text>
+      <BalanceBox />
+    </View>
+  );
+});
+
+/** Reads the shared profile entry itself, so a balance change redraws only this box. */
+function BalanceBox() {
+  const { data } = useGetProfileQuery();
+  const balance = formatBalance(readUser(data).amount);
+  return (
+    <View style={styles.balanceBox} accessible accessibilityLabel={`Balance ₹ ${balance}`}>
+      <Ionicons name="wallet-outline" size={20} color={COLORS.white} />
+      <View style={styles.balanceText}>
+        <Text style={styles.balanceLabel}>Balance</Text>
+        <Text style={styles.balanceValue} testID="header.balance">
+          {`₹ ${balance}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: COLORS.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderBottomLeftRadius: 18,
+    borderBottomRightRadius: 18,
+  },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, color: COLORS.white, fontSize: 18, fontWeight: 'bold', marginHorizontal: 12 },
+  balanceBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  balanceText: { marginLeft: 6 },
+  balanceLabel: { color: COLORS.white, fontSize: 10, opacity: 0.8 },
+  balanceValue: { color: COLORS.white, fontSize: 14, fontWeight: 'bold' },
+});

@@ -1,0 +1,119 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useState, type Ref } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { COLORS } from './colors';
+
+export interface CustomTextInputProps extends TextInputProps {
+  label?: string;
+  errorMessage?: string;
+  icon?: ImageSourcePropType;
+  secureTextEntry?: boolean;
+  labelStyle?: StyleProp<TextStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
+}
+
+/** A labelled text field with an error line and, for passwords, an eye toggle. */
+export const CustomTextInput = memo(function CustomTextInput({
+  label,
+  errorMessage,
+  icon,
+  secureTextEntry,
+  labelStyle,
+  inputStyle,
+  onFocus,
+  onBlur,
+  ref,
+  testID,
+  ...fieldProps
+}: CustomTextInputProps) {
+  const [focused, setFocused] = useState(false);
+  const [shown, setShown] = useState(false);
+  const hasError = !!errorMessage;
+  const borderColor = hasError ? COLORS.danger : focused ? COLORS.primary : COLORS.gray;
+
+  return (
+    <View style={styles.container}>
+      {label ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
+      <View
+        style={[
+          styles.box,
+          { borderColor, backgroundColor: focused ? COLORS.fieldFocus : COLORS.white },
+        ]}
+        testID={testID ? `${testID}.box` : undefined}
+      >
+        {icon ? (
+          <Image
+            source={icon}
+            style={[styles.icon, { tintColor: focused ? COLORS.primary : COLORS.iconIdle }]}
+          />
+        ) : null}
+        <TextInput
+          ref={ref}
+          accessibilityLabel={fieldProps.accessibilityLabel ?? label ?? fieldProps.placeholder}
+          placeholderTextColor={COLORS.gray}
+          {...fieldProps}
+          testID={testID}
+          secureTextEntry={!!secureTextEntry && !shown}
+          style={[styles.input, inputStyle]}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+        />
+        {secureTextEntry ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+            onPress={() => setShown((value) => !value)}
+            hitSlop={8}
+            testID={testID ? `${testID}.eye` : undefined}
+          >
+            <Ionicons
+              name={shown ? 'eye-outline' : 'eye-off-outline'}
+              size={20}
+              color={COLORS.gray}
+            />
+          </Pressable>
+        ) : null}
+      </View>
+      {hasError ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {errorMessage}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { width: '100%', marginBottom: 12 },
+  label: { color: COLORS.white, fontWeight: 'bold', marginBottom: 6, fontSize: 14 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    minHeight: 50,
+  },
+  icon: { width: 20, height: 20, marginRight: 8, resizeMode: 'contain' },
+  input: { flex: 1, fontSize: 15, color: COLORS.black, paddingVertical: 10 },
+  error: { color: COLORS.danger, fontSize: 12, marginTop: 4 },
+});

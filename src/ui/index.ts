@@ -1,0 +1,11 @@
+export { COLORS } from './colors';
+export { images } from './images';
+export { appName, appVserion } from './brand';
+export { width, height, scale, verticalScale, moderateScale } from './metrics';
+export { Wraper } from './Wraper';
+export { AppButton } from './AppButton';
+export { CustomTextInput } from './CustomTextInput';
+export { AppHeader } from './AppHeader';
+export { MarqueeText } from './MarqueeText';
+export { showToast, toastConfig, type ToastKind } from './toast';
+export { showAlert } from './alert';

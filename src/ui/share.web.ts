@@ -1,0 +1,13 @@
+/** The browser's share sheet where there is one, else the text goes to the clipboard. */
+export async function shareMessage(message: string): Promise<void> {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  if (nav?.share) {
+    await nav.share({ text: message });
+    return;
+  }
+  if (nav?.clipboard?.writeText) {
+    await nav.clipboard.writeText(message);
+    return;
+  }
+  throw new Error('Sharing is not available in this browser');
+}
