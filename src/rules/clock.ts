@@ -1,0 +1,185 @@
+import type { Bazi } from '@/api/types';
+
+import type { BaziWithStatus, StatusKey } from './kinds';
+
+let clockOverride: Date | null = null;
+
+/** The phone's clock; tests set it with `setClock`. */
+export function now(): Date {
+  return clockOverride ? new Date(clockOverride.getTime()) : new Date();
+}
+
+export function setClock(date: Date | null): void {
+  clockOverride = date;
+}
+
+interface HourMinute {
+  hour: number;
+  minute: number;
+}
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+function validClock(hour: number, minute: number): HourMinute | null {
+  if (!Number.isInteger(hour) || !Number.isInteger(minute)) return null;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return null;
+  return { hour, minute };
+}
+
+function readNumber(text: string | undefined): number {
+  return text !== undefined && /^\s*\d{1,2}\s*$/.test(text) ? Number(text) : NaN;
+}
+
+/**
+ * Reads a schedule clock text such as "02:30 PM" or "9:05 am" (meaning today). A text that
+ * cannot be read gives null.
+ */
+export function readScheduleTime(text: unknown): HourMinute | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  const space = text.indexOf(' ');
+  const clock = space < 0 ? text : text.slice(0, space);
+  const meridiem =
+    space < 0
+      ? ''
+      : text
+          .slice(space + 1)
+          .trim()
+          .toLowerCase();
+  const [h, m] = clock.split(':');
+  let hour = readNumber(h);
+  const minute = readNumber(m);
+  if (meridiem === 'pm') hour = hour === 12 ? 12 : hour + 12;
+  else if (meridiem === 'am') hour = hour === 12 ? 0 : hour;
+  return validClock(hour, minute);
+}
+
+/** Reads a 24-hour window text such as "09:30" or "18:00:00" (seconds ignored). */
+export function readWindowTime(text: unknown): HourMinute | null {
+  if (typeof text !== 'string') return null;
+  const [h, m] = text.trim().split(':');
+  return validClock(readNumber(h), readNumber(m));
+}
+
+function todayAt({ hour, minute }: HourMinute, reference: Date): number {
+  const instant = new Date(reference.getTime());
+  instant.setHours(hour, minute, 0, 0);
+  return instant.getTime();
+}
+
+/** The status of one round at the given instant; unreadable times count as "Close". */
+export function statusAt(round: Bazi, at: Date): StatusKey {
+  const open = readScheduleTime(round?.open_time);
+  const close = readScheduleTime(round?.close_time);
+  if (!open || !close) return 'Close';
+  const t = at.getTime();
+  if (t < todayAt(open, at)) return 'Coming';
+  if (t <= todayAt(close, at)) return 'Running';
+  return 'Close';
+}
+
+/** Copies of the rounds, in order, each with its `statusKey` against one reading of the clock. */
+export function getStatusArray(rounds: unknown): BaziWithStatus[] {
+  if (!Array.isArray(rounds)) return [];
+  const at = now();
+  return rounds.map((round: Bazi) => {
+    const record = typeof round === 'object' && round !== null ? round : {};
+    return { ...record, statusKey: statusAt(record, at) };
+  });
+}
+
+/** The countdown to the round's close, "01:30:00 left", or "Closed". */
+export function getRemainingTime(closeTime: unknown): string {
+  const close = readScheduleTime(closeTime);
+  if (!close) return 'Closed';
+  const at = now();
+  const remaining = todayAt(close, at) - at.getTime();
+  if (remaining <= 0) return 'Closed';
+  const seconds = Math.floor(remaining / 1000);
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor((seconds % 3600) / 60);
+  return `${pad2(hours)}:${pad2(minutes)}:${pad2(seconds % 60)} left`;
+}
+
+/** Whether now lies in the daily window, in whole minutes, both ends inclusive, no wrap. */
+export function isWithinWithdrawTime(from: unknown, to: unknown): boolean {
+  const start = readWindowTime(from);
+  const end = readWindowTime(to);
+  if (!start || !end) return false;
+  const at = now();
+  const minutes = at.getHours() * 60 + at.getMinutes();
+  return start.hour * 60 + start.minute <= minutes && minutes <= end.hour * 60 + end.minute;
+}
+
+function twelveHour(hour: number): number {
+  return hour % 12 === 0 ? 12 : hour % 12;
+}
+
+const meridiemOf = (hour: number) => (hour >= 12 ? 'PM' : 'AM');
+
+/** "18:30" → "6:30 PM". A text that cannot be read is returned as it stands. */
+export function convertTo12HourFormat(text: unknown): string {
+  const time = readWindowTime(text);
+  if (!time) return typeof text === 'string' ? text : '';
+  return `${twelveHour(time.hour)}:${pad2(time.minute)} ${meridiemOf(time.hour)}`;
+}
+
+function toDate(timestamp: unknown): Date | null {
+  if (typeof timestamp !== 'string' && typeof timestamp !== 'number') return null;
+  if (timestamp === '') return null;
+  const date = new Date(timestamp);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const asText = (timestamp: unknown) =>
+  typeof timestamp === 'string' || typeof timestamp === 'number' ? String(timestamp) : '';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Local "01/04/2025 08:33 PM". */
+export function formatDateTime(timestamp: unknown): string {
+  const d = toDate(timestamp);
+  if (!d) return asText(timestamp);
+  const date = `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
+  return `${date} ${pad2(twelveHour(d.getHours()))}:${pad2(d.getMinutes())} ${meridiemOf(d.getHours())}`;
+}
+
+/** UTC "2025-04-01 03:03 PM". */
+export function formatDateTransaction(timestamp: unknown): string {
+  const d = toDate(timestamp);
+  if (!d) return asText(timestamp);
+  const date = `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
+  const hour = d.getUTCHours();
+  return `${date} ${pad2(twelveHour(hour))}:${pad2(d.getUTCMinutes())} ${meridiemOf(hour)}`;
+}
+
+/** Local "Apr 01 | 2025, 08:33:15 PM". */
+export function formatDate(timestamp: unknown): string {
+  const d = toDate(timestamp);
+  if (!d) return asText(timestamp);
+  const time = `${pad2(twelveHour(d.getHours()))}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+  return `${MONTHS[d.getMonth()]} ${pad2(d.getDate())} | ${d.getFullYear()}, ${time} ${meridiemOf(d.getHours())}`;
+}
+
+/** Local "8:05 PM". */
+export function formatTime(timestamp: unknown): string {
+  const d = toDate(timestamp);
+  if (!d) return asText(timestamp);
+  return `${twelveHour(d.getHours())}:${pad2(d.getMinutes())} ${meridiemOf(d.getHours())}`;
+}
+
+/** "90 seconds" → "1 minutes ago"; the plural form is used for every count. */
+export function getTimeAgo(timestamp: unknown): string {
+  const d = toDate(timestamp);
+  if (!d) return asText(timestamp);
+  const seconds = Math.floor((now().getTime() - d.getTime()) / 1000);
+  if (seconds < 60) return `${seconds} seconds ago`;
+  const minutes = Math.floor(seconds / 60);
+  if (minutes < 60) return `${minutes} minutes ago`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours} hours ago`;
+  const days = Math.floor(hours / 24);
+  if (days < 30) return `${days} days ago`;
+  const months = Math.floor(days / 30);
+  if (months < 12) return `${months} months ago`;
+  return `${Math.floor(months / 12)} years ago`;
+}

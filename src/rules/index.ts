@@ -1,0 +1,5 @@
+export * from './numbers';
+export * from './clock';
+export * from './text';
+export * from './kinds';
+export * from './money';
