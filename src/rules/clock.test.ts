@@ -61,14 +61,15 @@ describe('round status', () => {
 
   test('copies keep every field, replace an old statusKey and leave the input untouched', () => {
     at('14:30:00');
-    const input = [{ ...round, statusKey: 'Close' as const }, { name: 'no times' }];
+    const stale = { ...round, statusKey: 'Close' as const };
+    const input = [stale, { name: 'no times' }];
     const output = getStatusArray(input);
     expect(output).toEqual([
       { ...round, statusKey: 'Running' },
       { name: 'no times', statusKey: 'Close' },
     ]);
-    expect(input[0].statusKey).toBe('Close');
-    expect(output[0]).not.toBe(input[0]);
+    expect(stale.statusKey).toBe('Close');
+    expect(output[0]).not.toBe(stale);
     expect(getStatusArray(null)).toEqual([]);
   });
 });
