@@ -34,16 +34,16 @@ const homeShown = () => screen.findByTestId('route.Home');
 
 describe('gate decision', () => {
   test.each([
-    ['a list of players', [{ name: 'A' }], 'Home'],
-    ['an empty list', [], 'Home'],
-    ['absent', undefined, 'SiginScreen'],
-    ['null', null, 'SiginScreen'],
+    ['a list of players', 'Home', [{ name: 'A' }]],
+    ['an empty list', 'Home', []],
+    ['absent', 'SiginScreen', undefined],
+    ['null', 'SiginScreen', null],
     ['false', false, 'SiginScreen'],
-    ['0', 0, 'SiginScreen'],
-    ['an empty text', '', 'SiginScreen'],
-    ['a text', 'oops', 'SiginScreen'],
-    ['an object', { name: 'A' }, 'SiginScreen'],
-  ])('profile data %s offers %s', async (_label, data, route) => {
+    ['0', 'SiginScreen', 0],
+    ['an empty text', 'SiginScreen', ''],
+    ['a text', 'SiginScreen', 'oops'],
+    ['an object', 'SiginScreen', { name: 'A' }],
+  ])('profile data %s offers %s', async (_label, route, data) => {
     start({ json: data === undefined ? { status: false } : { status: true, data } });
     expect(await screen.findByTestId(`route.${route}`)).toBeTruthy();
   });
@@ -111,17 +111,17 @@ describe('gate decision', () => {
 
 describe('update prompt', () => {
   test.each([
-    ['"1.1"', '1.1', false],
-    ['1.1', 1.1, false],
-    ['"1.10"', '1.10', true],
-    ['"1.1.0"', '1.1.0', true],
-    ['" 1.1"', ' 1.1', true],
-    ['"1.2"', '1.2', true],
-    ['2', 2, true],
-    ['missing', undefined, false],
-    ['""', '', false],
-    ['0', 0, false],
-  ])('server version %s → prompt %s', async (_label, apk_version, prompt) => {
+    ['"1.1"', false, '1.1'],
+    ['1.1', false, 1.1],
+    ['"1.10"', true, '1.10'],
+    ['"1.1.0"', true, '1.1.0'],
+    ['" 1.1"', true, ' 1.1'],
+    ['"1.2"', true, '1.2'],
+    ['2', true, 2],
+    ['missing', false, undefined],
+    ['""', false, ''],
+    ['0', false, 0],
+  ])('server version %s → prompt %s', async (_label, prompt, apk_version) => {
     start({ json: signedOut }, { json: { data: { apk_version } } });
     await signInShown();
     await act(async () => undefined);
