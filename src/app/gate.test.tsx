@@ -38,7 +38,7 @@ describe('gate decision', () => {
     ['an empty list', 'Home', []],
     ['absent', 'SiginScreen', undefined],
     ['null', 'SiginScreen', null],
-    ['false', false, 'SiginScreen'],
+    ['false', 'SiginScreen', false],
     ['0', 'SiginScreen', 0],
     ['an empty text', 'SiginScreen', ''],
     ['a text', 'SiginScreen', 'oops'],
