@@ -1,0 +1,161 @@
+import type { BidFlag } from '@/api/games';
+import type { ChartEntry, GameRate, GameTimeRow } from '@/api/types';
+
+/** Server values reach these screens untyped; only texts and finite numbers are shown. */
+export function shownText(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value === '' ? fallback : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// ---- Bid history -------------------------------------------------------------------------
+
+/** The bid history's filter bar, in display order; each value is the `flag` sent. */
+export const BID_FILTERS: readonly BidFlag[] = ['Single', 'Patti', 'Jodi'];
+
+export type BadgeTone = 'win' | 'loss' | 'pending';
+
+export interface BidBadge {
+  label: 'Win' | 'Loss' | 'Rejected' | 'Pending';
+  tone: BadgeTone;
+}
+
+const BADGES: Record<string, BidBadge> = {
+  '1': { label: 'Win', tone: 'win' },
+  '2': { label: 'Loss', tone: 'loss' },
+  '3': { label: 'Rejected', tone: 'loss' },
+};
+const PENDING: BidBadge = { label: 'Pending', tone: 'pending' };
+
+/** `result_status` is compared as sent: only the texts "1", "2" and "3" settle a bid. */
+export function bidBadge(resultStatus: unknown): BidBadge {
+  return typeof resultStatus === 'string' && Object.hasOwn(BADGES, resultStatus)
+    ? BADGES[resultStatus]
+    : PENDING;
+}
+
+function readTimestamp(timestamp: unknown): Date | null {
+  if (typeof timestamp !== 'string' || timestamp === '') return null;
+  const date = new Date(timestamp);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** Local "05-03-2024"; an unreadable timestamp shows nothing. */
+export function bidDate(timestamp: unknown): string {
+  const d = readTimestamp(timestamp);
+  if (!d) return '';
+  return `${pad2(d.getDate())}-${pad2(d.getMonth() + 1)}-${d.getFullYear()}`;
+}
+
+/** Local time in the "en-IN" form, e.g. "08:33 pm". */
+export function bidTime(timestamp: unknown): string {
+  const d = readTimestamp(timestamp);
+  if (!d) return '';
+  return d.toLocaleTimeString('en-IN', { hour: '2-digit', minute: '2-digit', hour12: true });
+}
+
+/** "₹" and the amount, "₹0" when there is none. */
+export function bidAmount(totalAmount: unknown): string {
+  return `₹${shownText(totalAmount, '0')}`;
+}
+
+// ---- Result chart ------------------------------------------------------------------------
+
+/** Fills the short days of the chart; its marks are also those of any undeclared result. */
+export const PLACEHOLDER_ENTRY: Readonly<ChartEntry> = Object.freeze({
+  first_no: 'X',
+  last_no: 'XXX',
+  middle_no: 'XX',
+});
+
+export const UNDECLARED = { first: 'X', middle: 'XX', last: 'XXX' } as const;
+
+export interface ChartDay {
+  created_at: string;
+  entries: ChartEntry[];
+}
+
+/**
+ * One row per `created_at` text, in order of first appearance, entries in list order; every
+ * day is padded at its end with placeholders to the size of the largest day.
+ */
+export function groupChartDays(list: unknown): ChartDay[] {
+  if (!Array.isArray(list)) return [];
+  const days = new Map<unknown, ChartEntry[]>();
+  for (const item of list) {
+    if (!isRecord(item)) continue;
+    const key = item.created_at;
+    const day = days.get(key);
+    if (day) day.push(item as ChartEntry);
+    else days.set(key, [item as ChartEntry]);
+  }
+  const size = Math.max(0, ...[...days.values()].map((entries) => entries.length));
+  return [...days.entries()].map(([key, entries]) => ({
+    created_at: shownText(key),
+    entries: [
+      ...entries,
+      ...Array.from({ length: size - entries.length }, () => ({ ...PLACEHOLDER_ENTRY })),
+    ],
+  }));
+}
+
+/** A result mark, with the undeclared mark shown as `replacement`. */
+export function chartMark(value: unknown, undeclared: string, replacement: string): string {
+  const text = shownText(value);
+  return text === undeclared ? replacement : text;
+}
+
+// ---- Game timing -------------------------------------------------------------------------
+
+export interface TimingGroup {
+  gameName: string;
+  rows: GameTimeRow[];
+}
+
+/** Groups by exact `gameName`: games in order of first appearance, rows in answer order. */
+export function groupGameTimes(list: unknown): TimingGroup[] {
+  if (!Array.isArray(list)) return [];
+  const groups = new Map<unknown, GameTimeRow[]>();
+  for (const row of list) {
+    if (!isRecord(row)) continue;
+    const rows = groups.get(row.gameName);
+    if (rows) rows.push(row as GameTimeRow);
+    else groups.set(row.gameName, [row as GameTimeRow]);
+  }
+  return [...groups.entries()].map(([gameName, rows]) => ({ gameName: shownText(gameName), rows }));
+}
+
+// ---- Game rules --------------------------------------------------------------------------
+
+const RATE_LABELS: Record<string, string> = {
+  single: 'Single',
+  jodi: 'Jodi',
+  single_patti: 'Single Patti',
+};
+
+/** "Single Patti  Payout Rs 10 --> 140"; an unknown kind starts with the two blanks. */
+export function rateLine(rate: GameRate | unknown): string {
+  const { game, game_rate } = isRecord(rate) ? rate : {};
+  const label =
+    typeof game === 'string' && Object.hasOwn(RATE_LABELS, game) ? RATE_LABELS[game] : '';
+  return `${label}  Payout Rs 10 --> ${shownText(game_rate)}`;
+}
+
+// ---- Contact -----------------------------------------------------------------------------
+
+export const FALLBACK_SUPPORT_NUMBER = '0000000000';
+
+/** The support number to show and to use: the server's, or the fallback when empty or absent. */
+export function supportNumber(value: unknown): string {
+  return shownText(value, FALLBACK_SUPPORT_NUMBER);
+}
+
+export function callLink(number: string): string {
+  return `tel:${number}`;
+}
