@@ -18,4 +18,9 @@ export const COLORS = {
   fieldFocus: '#E0F7FA',
   iconIdle: '#BCBCBC',
   drawerGround: '#F5F6FA',
+  /** Pale grounds of status badges. */
+  paleGreen: '#DCFCE7',
+  paleRed: '#FEE2E2',
+  paleYellow: '#FEF9C3',
+  stripe: '#F1F5F9',
 } as const;
