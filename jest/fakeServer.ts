@@ -2,6 +2,8 @@
  * A stand-in for the operator's server inside Jest: routes "METHOD path" (path relative to the
  * API base, query included) to canned answers, and records every request it receives.
  */
+import { rememberRequestSecrets } from './secrets';
+
 export interface FakeRequest {
   method: string;
   url: string;
@@ -80,6 +82,7 @@ export function installFakeServer(routes: Record<string, Route> = {}): FakeServe
       headers: headerRecord(init.headers),
       body: decodeBody(init.body),
     };
+    rememberRequestSecrets(request.headers, request.body);
     server.requests.push(request);
     const route =
       server.routes[`${method} ${path}`] ?? server.routes[`${method} ${path.split('?')[0]}`];

@@ -1,5 +1,7 @@
 import type { TokenStore } from '@/api/tokenStore.types';
 
+import { rememberSecret } from './secrets';
+
 /** An in-memory stand-in for the secure store; tests read and seed `values`. */
 export function createMemoryStore() {
   const values = new Map<string, string>();
@@ -14,6 +16,7 @@ export function createMemoryStore() {
         store.failNextWrite = false;
         throw new Error('store unavailable');
       }
+      rememberSecret(value);
       values.set(key, value);
     },
     async removeItem(key) {

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { memoryStore } from './memoryStore';
+import { forgetSecrets, leakedSecrets } from './secrets';
 
 jest.mock('@/api/tokenStore', () => {
   const { memoryStore: store } = jest.requireActual('./memoryStore');
@@ -20,4 +21,36 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 beforeEach(() => {
   memoryStore.values.clear();
   memoryStore.failNextWrite = false;
+});
+
+// Everything written to the console is kept, and a test fails when a token or a password it
+// used shows up there.
+const consoleLines: string[] = [];
+for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+  const original = console[method].bind(console);
+  console[method] = (...args: unknown[]) => {
+    consoleLines.push(args.map(describe).join(' '));
+    original(...args);
+  };
+}
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return `${value.message} ${value.stack ?? ''}`;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+afterEach(() => {
+  const leaks = leakedSecrets(consoleLines);
+  consoleLines.length = 0;
+  forgetSecrets();
+  if (leaks.length > 0) {
+    throw new Error(
+      `A secret reached the console: ${leaks.map((s) => `${s.slice(0, 3)}…`).join(', ')}`,
+    );
+  }
 });

@@ -1,19 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
-import { apiClient } from '@/api';
+import { api, apiClient } from '@/api';
 import type { AppStore } from '@/api/store';
 import { COLORS, toastConfig } from '@/ui';
 
 import { DrawerNavigator } from './DrawerNavigator';
 import { setNavigationBarBlack } from './navigationBar';
 import { startPushRegistration } from './push/registration';
+import { RootErrorBoundary } from './RootErrorBoundary';
 
 /** The root view, registered as "orvanta". */
 export function App({ store = apiClient.store }: { store?: AppStore }) {
@@ -22,13 +23,22 @@ export function App({ store = apiClient.store }: { store?: AppStore }) {
     return startPushRegistration();
   }, []);
 
+  // A restart after a crash starts from an empty cache and a new tree.
+  const [generation, setGeneration] = useState(0);
+  const restart = useCallback(() => {
+    store.dispatch(api.util.resetApiState());
+    setGeneration((value) => value + 1);
+  }, [store]);
+
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
-          <Frame />
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <RootErrorBoundary onRestart={restart}>
+        <GestureHandlerRootView style={styles.fill} key={generation}>
+          <SafeAreaProvider>
+            <Frame />
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </RootErrorBoundary>
     </Provider>
   );
 }

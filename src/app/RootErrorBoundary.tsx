@@ -1,0 +1,77 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '@/log';
+import { COLORS } from '@/ui/colors';
+
+interface Props {
+  children: ReactNode;
+  /** Starts the app again: a fresh cache and a fresh tree. */
+  onRestart: () => void;
+}
+
+interface State {
+  failed: boolean;
+}
+
+/** The last resort: a crash anywhere below shows a plain screen that can start the app again. */
+export class RootErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    debugLog('App crash:', error.message, info.componentStack?.split('\n').slice(0, 4).join(' '));
+  }
+
+  private restart = () => {
+    this.props.onRestart();
+    this.setState({ failed: false });
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.screen} testID="app.crashed">
+        <Text style={styles.title} accessibilityRole="header">
+          Something went wrong
+        </Text>
+        <Text style={styles.body}>
+          The app ran into a problem. Your account and wallet are safe.
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Restart the app"
+          testID="app.restart"
+          style={styles.button}
+          onPress={this.restart}
+        >
+          <Text style={styles.buttonText}>Restart</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: COLORS.slate,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  title: { color: COLORS.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  body: { color: '#CBD5E1', fontSize: 15, textAlign: 'center', marginTop: 12 },
+  button: {
+    marginTop: 28,
+    backgroundColor: COLORS.greeen,
+    borderRadius: 8,
+    paddingHorizontal: 32,
+    height: 52,
+    justifyContent: 'center',
+  },
+  buttonText: { color: COLORS.white, fontWeight: 'bold', fontSize: 16 },
+});
