@@ -1,5 +1,51 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { readList, useGetAllMatchResultQuery } from '@/api';
+import type { Match } from '@/api/types';
+import type { StackParamList } from '@/app/routes';
+import { AppHeader, COLORS, width } from '@/ui';
+import { useAppResume } from '@/ui/useAppResume';
+
+import { GameCard } from './parts/GameCard';
+import { Loading } from './parts/Loading';
+
+/** The "My Bid" tab: the games, each opening the player's bid history on it. */
 export function MyBidScreen() {
-  return <Placeholder name="My Bid" leftBack={false} />;
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
+  // Shared with the Results tab: its re-requests show this tab's spinner too.
+  const { data, isFetching, refetch } = useGetAllMatchResultQuery();
+  useAppResume(refetch);
+
+  const games = readList<Match>(data);
+  const open = useCallback(
+    (game: Match) => navigation.navigate('ViewMyBid', { itemData: game }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader title="My Bid" />
+      {isFetching ? (
+        <Loading testID="myBid.loading" />
+      ) : (
+        <FlatList
+          data={games}
+          keyExtractor={(_game, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <GameCard game={item} buttonTitle="View" onOpen={open} testID={`myBid.game.${index}`} />
+          )}
+          ListFooterComponent={<View style={styles.tabBarRoom} />}
+          testID="myBid.list"
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.paper },
+  tabBarRoom: { height: width / 5 },
+});

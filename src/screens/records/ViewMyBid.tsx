@@ -1,5 +1,123 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ViewMyBid() {
-  return <Placeholder name="Bid History" leftBack={true} />;
+import { isRecord, readList, useGetShowHistoryQuery, type BidFlag } from '@/api';
+import type { BidHistoryEntry } from '@/api/types';
+import type { StackParamList } from '@/app/routes';
+import { BID_FILTERS, shownText } from '@/rules/records';
+import { AppHeader, COLORS } from '@/ui';
+import { useAppResume } from '@/ui/useAppResume';
+
+import { BidRow } from './parts/BidRow';
+import { Loading } from './parts/Loading';
+
+/** Only the server's first page is ever shown; the screen has no paging. */
+const PAGE = 1;
+const PAGE_SIZE = 10;
+
+type Props = NativeStackScreenProps<StackParamList, 'ViewMyBid'>;
+
+/** The player's bids on one game, by kind. */
+export function ViewMyBid({ route }: Props) {
+  const game = route.params?.itemData ?? {};
+  const [flag, setFlag] = useState<BidFlag>('Single');
+  // `currentData` belongs to the current filter, so another kind's bids never show under it.
+  const { currentData, isFetching, refetch } = useGetShowHistoryQuery({
+    id: game.id,
+    flag,
+    page: PAGE,
+    limit: PAGE_SIZE,
+  });
+  useAppResume(refetch);
+
+  const bids = readList<unknown>(currentData)
+    .slice(0, PAGE_SIZE)
+    .map((bid): BidHistoryEntry => (isRecord(bid) ? bid : {}));
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader title="Bid History" leftBack />
+      {isFetching ? (
+        <Loading testID="bidHistory.loading" />
+      ) : (
+        <FlatList
+          data={bids}
+          keyExtractor={(_bid, index) => String(index)}
+          renderItem={({ item, index }) => <BidRow bid={item} testID={`bidHistory.row.${index}`} />}
+          ListHeaderComponent={
+            <View>
+              <Text style={styles.gameName} testID="bidHistory.game">
+                {shownText(game.name)}
+              </Text>
+              <FilterBar flag={flag} onChange={setFlag} />
+            </View>
+          }
+          ListEmptyComponent={
+            <View style={styles.empty} testID="bidHistory.empty">
+              <Ionicons name="receipt-outline" size={48} color={COLORS.gray} />
+              <Text style={styles.emptyText}>No bid history available</Text>
+            </View>
+          }
+          contentContainerStyle={styles.content}
+          testID="bidHistory.list"
+        />
+      )}
+    </View>
+  );
 }
+
+function FilterBar({ flag, onChange }: { flag: BidFlag; onChange: (flag: BidFlag) => void }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.bar}
+    >
+      {BID_FILTERS.map((value) => {
+        const selected = value === flag;
+        return (
+          <Pressable
+            key={value}
+            accessibilityRole="button"
+            accessibilityLabel={value}
+            accessibilityState={{ selected }}
+            testID={`bidHistory.filter.${value}`}
+            onPress={() => {
+              if (!selected) onChange(value);
+            }}
+            style={[styles.filter, selected && styles.filterSelected]}
+          >
+            <Text style={[styles.filterText, selected && styles.filterTextSelected]}>{value}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.paper },
+  content: { paddingBottom: 24 },
+  gameName: {
+    textAlign: 'center',
+    color: COLORS.slate,
+    fontSize: 18,
+    fontWeight: 'bold',
+    marginTop: 14,
+  },
+  bar: {
+    backgroundColor: COLORS.drawerGround,
+    borderRadius: 22,
+    padding: 4,
+    marginHorizontal: 12,
+    marginTop: 10,
+  },
+  filter: { paddingHorizontal: 22, paddingVertical: 8, borderRadius: 18 },
+  filterSelected: { backgroundColor: COLORS.primary },
+  filterText: { color: COLORS.gray, fontSize: 14 },
+  filterTextSelected: { color: COLORS.white, fontWeight: 'bold' },
+  empty: { alignItems: 'center', marginTop: 60 },
+  emptyText: { marginTop: 10, color: COLORS.muted, fontSize: 15 },
+});

@@ -1,0 +1,95 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { BidHistoryEntry } from '@/api/types';
+import { bidAmount, bidBadge, bidDate, bidTime, shownText, type BadgeTone } from '@/rules/records';
+import { COLORS } from '@/ui';
+
+const TONES: Record<BadgeTone, { text: string; ground: string }> = {
+  win: { text: COLORS.success, ground: COLORS.paleGreen },
+  loss: { text: COLORS.danger, ground: COLORS.paleRed },
+  pending: { text: COLORS.amber, ground: COLORS.paleYellow },
+};
+
+/** One placed bid: when, its mark, the round, the number and the amount. */
+export const BidRow = memo(function BidRow({
+  bid,
+  testID,
+}: {
+  bid: BidHistoryEntry;
+  testID: string;
+}) {
+  const badge = bidBadge(bid.result_status);
+  const tone = TONES[badge.tone];
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.top}>
+        <Ionicons name="calendar-outline" size={16} color={COLORS.muted} />
+        <Text style={styles.when} testID={`${testID}.when`}>
+          {`${bidDate(bid.updated_at)} ${bidTime(bid.updated_at)}`.trim()}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: tone.ground }]} testID={`${testID}.badge`}>
+          <Text style={[styles.badgeText, { color: tone.text }]}>{badge.label.toUpperCase()}</Text>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.columns}>
+        <Column label="Bazi" value={shownText(bid.name, '-')} testID={`${testID}.bazi`} />
+        <Column label="Digit" value={shownText(bid.digits, '-')} testID={`${testID}.digit`} />
+        <Column
+          label="Amount"
+          value={bidAmount(bid.total_amount)}
+          testID={`${testID}.amount`}
+          alignEnd
+        />
+      </View>
+    </View>
+  );
+});
+
+function Column({
+  label,
+  value,
+  testID,
+  alignEnd = false,
+}: {
+  label: string;
+  value: string;
+  testID: string;
+  alignEnd?: boolean;
+}) {
+  return (
+    <View style={[styles.column, alignEnd && styles.columnEnd]}>
+      <Text style={styles.label}>{label.toUpperCase()}</Text>
+      <Text style={styles.value} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: 12,
+    marginHorizontal: 12,
+    marginTop: 10,
+    padding: 12,
+    elevation: 1,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  when: { flex: 1, marginLeft: 6, color: COLORS.slateLight, fontSize: 13 },
+  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
+  badgeText: { fontSize: 11, fontWeight: 'bold' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.gray, marginVertical: 10 },
+  columns: { flexDirection: 'row' },
+  column: { flex: 1 },
+  columnEnd: { alignItems: 'flex-end' },
+  label: { color: COLORS.muted, fontSize: 10, letterSpacing: 0.5 },
+  value: { color: COLORS.slate, fontSize: 15, fontWeight: 'bold', marginTop: 2 },
+});

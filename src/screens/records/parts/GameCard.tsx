@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { Match } from '@/api/types';
+import { shownText } from '@/rules/records';
+import { AppButton, COLORS, images, width } from '@/ui';
+
+export interface GameCardProps {
+  game: Match;
+  buttonTitle: string;
+  onOpen: (game: Match) => void;
+  testID: string;
+  /** How many lines the Bengali name may take; unlimited when absent. */
+  bengaliLines?: number;
+}
+
+/** A game of the records tabs: picture, names and the button that opens its records. */
+export const GameCard = memo(function GameCard({
+  game,
+  buttonTitle,
+  onOpen,
+  testID,
+  bengaliLines,
+}: GameCardProps) {
+  const name = shownText(game.name);
+  const picture =
+    typeof game.image === 'string' && game.image !== '' ? { uri: game.image } : images.placeholder;
+  return (
+    <View style={styles.card} testID={testID}>
+      <Image source={picture} style={styles.picture} resizeMode="cover" />
+      <View style={styles.names}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.bengali} numberOfLines={bengaliLines}>
+          {shownText(game.game_name_bengali)}
+        </Text>
+      </View>
+      <AppButton
+        title={buttonTitle}
+        accessibilityLabel={`${buttonTitle} ${name}`.trim()}
+        onPress={() => onOpen(game)}
+        style={styles.button}
+        textStyle={styles.buttonText}
+        testID={`${testID}.open`}
+      />
+    </View>
+  );
+});
+
+const PICTURE = width / 5;
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: 14,
+    padding: 10,
+    marginHorizontal: 12,
+    marginTop: 10,
+    elevation: 2,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: 10 },
+  names: { flex: 1, marginHorizontal: 10 },
+  name: { color: COLORS.slate, fontSize: 16, fontWeight: 'bold' },
+  bengali: { color: COLORS.muted, fontSize: 13, marginTop: 2 },
+  button: { height: 36, borderRadius: 18, paddingHorizontal: 14, backgroundColor: COLORS.primary },
+  buttonText: { fontSize: 13 },
+});
