@@ -1,5 +1,113 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { readList, useGetAllMatchResultQuery } from '@/api';
+import type { Match } from '@/api/types';
+import type { StackParamList } from '@/app/routes';
+import { AppHeader, COLORS } from '@/ui';
+import { useAppResume } from '@/ui/useAppResume';
+
+import { GameCard } from './parts/GameCard';
+import { Loading } from './parts/Loading';
+
+/** The "Result" tab: the games, each opening its result chart. */
 export function ResultScreen() {
-  return <Placeholder name="Result" leftBack={false} />;
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
+  // Shared with the My Bid tab; every re-request of either tab shows the loading view here.
+  const { data, isFetching, refetch } = useGetAllMatchResultQuery();
+  const [refreshing, setRefreshing] = useState(false);
+  useAppResume(refetch);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await refetch();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [refetch]);
+  const open = useCallback(
+    (game: Match) => navigation.navigate('ViewResult', { itemData: game }),
+    [navigation],
+  );
+
+  if (isFetching) {
+    return (
+      <View style={styles.screen}>
+        <AppHeader title="Result" />
+        <Loading text="Loading Results..." testID="result.loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader title="Result History" />
+      <View style={styles.body}>
+        <FlatList
+          data={readList<Match>(data)}
+          keyExtractor={(_game, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <GameCard
+              game={item}
+              buttonTitle="View Details"
+              onOpen={open}
+              testID={`result.game.${index}`}
+              bengaliLines={2}
+            />
+          )}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          ListEmptyComponent={
+            <View style={styles.empty} testID="result.empty">
+              <Text style={styles.trophy}>🏆</Text>
+              <Text style={styles.emptyTitle}>No Results Available</Text>
+              <Text style={styles.emptyLine}>New game results will appear here.</Text>
+            </View>
+          }
+          ListFooterComponent={<View style={styles.tabBarRoom} />}
+          testID="result.list"
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Refresh results"
+          testID="result.refresh"
+          onPress={refresh}
+          style={styles.refresh}
+        >
+          <Text style={styles.refreshText}>↻</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const REFRESH_SIZE = 60;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.paper },
+  body: { flex: 1 },
+  tabBarRoom: { height: 120 },
+  empty: { alignItems: 'center', marginTop: 80, paddingHorizontal: 24 },
+  trophy: { fontSize: 56 },
+  emptyTitle: { marginTop: 12, color: COLORS.slate, fontSize: 18, fontWeight: 'bold' },
+  emptyLine: { marginTop: 6, color: COLORS.muted, fontSize: 14, textAlign: 'center' },
+  refresh: {
+    position: 'absolute',
+    right: 20,
+    bottom: 100,
+    width: REFRESH_SIZE,
+    height: REFRESH_SIZE,
+    borderRadius: REFRESH_SIZE / 2,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  refreshText: { color: COLORS.white, fontSize: 28, fontWeight: 'bold' },
+});

@@ -1,5 +1,87 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-export function ViewResult() {
-  return <Placeholder name="Result History" leftBack={true} />;
+import { isRecord, useGetChartDetailQuery } from '@/api';
+import type { StackParamList } from '@/app/routes';
+import { debugLog } from '@/log';
+import { checkpattiorjodiOrOpenAndClose } from '@/rules/numbers';
+import { groupChartDays, shownText, type ChartDay } from '@/rules/records';
+import { AppHeader, COLORS } from '@/ui';
+import { useAppResume } from '@/ui/useAppResume';
+
+import { ModeSwitch, RoundDay, type DigitMode } from './parts/ChartRounds';
+import { TableDay, TableHead } from './parts/ChartTable';
+import { holdDrawerSwipe } from './parts/drawerSwipe';
+import { Loading } from './parts/Loading';
+
+const PAGE = 1;
+const PAGE_SIZE = 20;
+
+type Props = NativeStackScreenProps<StackParamList, 'ViewResult'>;
+
+function processChart(raw: unknown[] | undefined): ChartDay[] {
+  try {
+    return groupChartDays(raw);
+  } catch (error) {
+    debugLog('Chart processing error:', error);
+    return [];
+  }
 }
+
+/** One game's results, a line per day: round cards, or the OPEN/CLOSE table. */
+export function ViewResult({ route, navigation }: Props) {
+  const game = route.params?.itemData ?? {};
+  const [mode, setMode] = useState<DigitMode>('single/patti');
+  // Asked anew on every opening, never settling for an answer kept from an earlier visit.
+  const { data, isFetching, requestId, refetch } = useGetChartDetailQuery(
+    { id: game.id, page: PAGE, limit: PAGE_SIZE },
+    { refetchOnMountOrArgChange: true },
+  );
+  // The entry held when the screen opened is an old answer: wait for this visit's own request.
+  const [openedWith] = useState(requestId);
+  const loading = isFetching || requestId === openedWith;
+  useAppResume(refetch);
+
+  useFocusEffect(useCallback(() => holdDrawerSwipe(navigation), [navigation]));
+
+  // No `data` list at all is not the same as an empty one: it selects the table.
+  const raw = isRecord(data) && Array.isArray(data.data) ? (data.data as unknown[]) : undefined;
+  const days = useMemo(() => processChart(raw), [raw]);
+  const rounds = checkpattiorjodiOrOpenAndClose(raw) === true;
+
+  if (loading) return <Loading text="Loading History..." testID="chart.loading" />;
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader title="Result History" leftBack />
+      <FlatList
+        data={days}
+        keyExtractor={(_day, index) => String(index)}
+        extraData={mode}
+        renderItem={({ item, index }) =>
+          rounds ? (
+            <RoundDay day={item} mode={mode} testID={`chart.day.${index}`} />
+          ) : (
+            <TableDay day={item} testID={`chart.day.${index}`} />
+          )
+        }
+        ListHeaderComponent={
+          rounds ? (
+            <ModeSwitch mode={mode} onChange={setMode} />
+          ) : (
+            <TableHead name={shownText(game.name)} />
+          )
+        }
+        contentContainerStyle={styles.content}
+        testID="chart.list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.paper },
+  content: { paddingBottom: 24 },
+});

@@ -1,0 +1,116 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { chartMark, UNDECLARED, type ChartDay } from '@/rules/records';
+import { AppButton, COLORS } from '@/ui';
+
+export type DigitMode = 'single/patti' | 'jodi';
+
+/** The two-button switch between the single/patti marks and the jodi marks. */
+export function ModeSwitch({
+  mode,
+  onChange,
+}: {
+  mode: DigitMode;
+  onChange: (m: DigitMode) => void;
+}) {
+  const options: { mode: DigitMode; title: string; testID: string }[] = [
+    { mode: 'single/patti', title: 'Single / Patti', testID: 'chart.mode.single' },
+    { mode: 'jodi', title: 'Jodi', testID: 'chart.mode.jodi' },
+  ];
+  return (
+    <View style={styles.switch} accessibilityRole="tablist">
+      {options.map((option) => {
+        const current = option.mode === mode;
+        return (
+          <AppButton
+            key={option.mode}
+            title={option.title}
+            onPress={() => onChange(option.mode)}
+            style={[styles.switchButton, current && styles.switchCurrent]}
+            textStyle={[styles.switchText, current && styles.switchTextCurrent]}
+            testID={option.testID}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/** One day of a round game: its date and one card per round. */
+export const RoundDay = memo(function RoundDay({
+  day,
+  mode,
+  testID,
+}: {
+  day: ChartDay;
+  mode: DigitMode;
+  testID: string;
+}) {
+  return (
+    <View style={styles.day} testID={testID}>
+      <Text style={styles.date}>{day.created_at}</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {day.entries.map((entry, index) => (
+          <View key={index} style={styles.digitCard} testID={`${testID}.cell.${index}`}>
+            {mode === 'jodi' ? (
+              <Text style={styles.big} testID={`${testID}.cell.${index}.jodi`}>
+                {chartMark(entry.middle_no, UNDECLARED.middle, '-')}
+              </Text>
+            ) : (
+              <>
+                <Text style={styles.small} testID={`${testID}.cell.${index}.patti`}>
+                  {chartMark(entry.last_no, UNDECLARED.last, '-')}
+                </Text>
+                <Text style={styles.big} testID={`${testID}.cell.${index}.single`}>
+                  {chartMark(entry.first_no, UNDECLARED.first, '-')}
+                </Text>
+              </>
+            )}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  switch: {
+    flexDirection: 'row',
+    backgroundColor: COLORS.drawerGround,
+    borderRadius: 12,
+    padding: 4,
+    margin: 12,
+  },
+  switchButton: { flex: 1, height: 40, borderRadius: 10, backgroundColor: 'transparent' },
+  switchCurrent: {
+    backgroundColor: COLORS.white,
+    elevation: 3,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  switchText: { color: COLORS.muted, fontSize: 14 },
+  switchTextCurrent: { color: COLORS.primary },
+  day: {
+    backgroundColor: COLORS.white,
+    borderRadius: 12,
+    marginHorizontal: 12,
+    marginBottom: 10,
+    padding: 10,
+  },
+  date: { color: COLORS.slate, fontSize: 14, fontWeight: 'bold', marginBottom: 8 },
+  digitCard: {
+    minWidth: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.drawerGround,
+    borderRadius: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    marginRight: 8,
+  },
+  small: { color: COLORS.muted, fontSize: 11 },
+  big: { color: COLORS.primary, fontSize: 20, fontWeight: 'bold' },
+});

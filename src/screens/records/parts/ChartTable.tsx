@@ -1,0 +1,104 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { chartMark, UNDECLARED, type ChartDay } from '@/rules/records';
+import { COLORS } from '@/ui';
+
+/** The head of an OPEN/CLOSE game's table: the game's name and the column titles. */
+export function TableHead({ name }: { name: string }) {
+  return (
+    <View testID="chart.table.head">
+      <Text style={styles.name}>{name}</Text>
+      <View style={styles.titles}>
+        <Text style={[styles.title, styles.dateColumn]}>Date</Text>
+        <View style={[styles.middleColumn, styles.ends]}>
+          <Text style={styles.title}>OPEN</Text>
+          <Text style={styles.title}>CLOSE</Text>
+        </View>
+        <Text style={[styles.title, styles.jodiColumn, styles.right]}>JODI</Text>
+      </View>
+    </View>
+  );
+}
+
+/** One day of an OPEN/CLOSE game: date, the two draws, and the jodi of the CLOSE draw. */
+export const TableDay = memo(function TableDay({ day, testID }: { day: ChartDay; testID: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text style={[styles.date, styles.dateColumn]}>{day.created_at}</Text>
+      <View style={[styles.middleColumn, styles.ends]}>
+        {day.entries.map((entry, index) => (
+          <View key={index} style={styles.cell} testID={`${testID}.cell.${index}`}>
+            <Text style={styles.small}>{chartMark(entry.last_no, UNDECLARED.last, '')}</Text>
+            <Text style={styles.big}>{chartMark(entry.first_no, UNDECLARED.first, '')}</Text>
+          </View>
+        ))}
+      </View>
+      <View style={[styles.jodiColumn, styles.badges]}>
+        {day.entries.map((entry, index) =>
+          entry.bazi_name === 'CLOSE' ? (
+            <View key={index} style={styles.badge} testID={`${testID}.jodi.${index}`}>
+              <Text style={styles.badgeText}>
+                {chartMark(entry.middle_no, UNDECLARED.middle, '--')}
+              </Text>
+            </View>
+          ) : null,
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  name: {
+    textAlign: 'center',
+    color: COLORS.slate,
+    fontSize: 18,
+    fontWeight: 'bold',
+    marginVertical: 12,
+  },
+  titles: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.slate,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    marginHorizontal: 12,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
+  title: { color: COLORS.white, fontWeight: 'bold', fontSize: 13 },
+  dateColumn: { flex: 4 },
+  middleColumn: { flex: 4 },
+  jodiColumn: { flex: 2 },
+  ends: { flexDirection: 'row', justifyContent: 'space-between' },
+  right: { textAlign: 'right' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    marginHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.gray,
+  },
+  date: { color: COLORS.slateLight, fontSize: 13 },
+  cell: {
+    width: '45%',
+    alignItems: 'center',
+    backgroundColor: COLORS.drawerGround,
+    borderRadius: 6,
+    paddingVertical: 4,
+  },
+  small: { color: COLORS.muted, fontSize: 11, minHeight: 14 },
+  big: { color: COLORS.primary, fontSize: 18, fontWeight: 'bold', minHeight: 22 },
+  badges: { alignItems: 'flex-end' },
+  badge: {
+    backgroundColor: COLORS.danger,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  badgeText: { color: COLORS.white, fontWeight: 'bold', fontSize: 13 },
+});
