@@ -1,0 +1,133 @@
+/** The bid slip's rules: entries, a kind's limits, the total and the checks before sending. */
+import type { BidEntry, BidRequest, Match } from '@/api/types';
+
+import type { PlayContext } from './kinds';
+
+/** An amount has at most five digits. */
+export const MAX_AMOUNT_DIGITS = 5;
+
+/**
+ * A whole number read in base 10, as the server writes limits ("10", "10.00", 10). Absent,
+ * empty or unreadable values count as 0.
+ */
+export function readWhole(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value !== 'string') return 0;
+  const whole = parseInt(value, 10);
+  return Number.isNaN(whole) ? 0 : whole;
+}
+
+export interface Limits {
+  min: number;
+  max: number;
+}
+
+const LIMIT_FIELDS: Record<string, [keyof Match, keyof Match]> = {
+  single: ['min_bet_single', 'max_bet_single'],
+  single_patti: ['min_bet_patti', 'max_bet_patti'],
+  jodi: ['min_bet_jodi', 'max_bet_jodi'],
+};
+
+/** Smallest and largest amount of one bid of the kind; an unknown kind gives 0 and 0. */
+export function limitsOf(match: Match | null | undefined, kindId: unknown): Limits {
+  const fields = typeof kindId === 'string' ? LIMIT_FIELDS[kindId] : undefined;
+  if (!fields || !match || typeof match !== 'object') return { min: 0, max: 0 };
+  return { min: readWhole(match[fields[0]]), max: readWhole(match[fields[1]]) };
+}
+
+/** Both limits are inclusive. */
+export function isOutside(amount: number, { min, max }: Limits): boolean {
+  return amount < min || amount > max;
+}
+
+/** What a typed text keeps: its digits, at most five of them. */
+export function cleanAmountText(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, MAX_AMOUNT_DIGITS);
+}
+
+/**
+ * The slip after a field's text changed to `cleaned`: an empty text removes the number's entry;
+ * otherwise a new number is appended at the end and a known one keeps its place.
+ */
+export function withTypedAmount(slip: BidEntry[], digit: string, cleaned: string): BidEntry[] {
+  if (cleaned === '') return withoutEntry(slip, digit);
+  const amount = parseInt(cleaned, 10);
+  const index = slip.findIndex((entry) => entry.digit === digit);
+  if (index < 0) return [...slip, { digit, amount }];
+  if (slip[index].amount === amount) return slip;
+  const next = slip.slice();
+  next[index] = { digit, amount };
+  return next;
+}
+
+export function withoutEntry(slip: BidEntry[], digit: string): BidEntry[] {
+  return slip.some((entry) => entry.digit === digit)
+    ? slip.filter((entry) => entry.digit !== digit)
+    : slip;
+}
+
+/** The message shown when a field is left holding an amount outside the limits. */
+export function leaveMessage({ min, max }: Limits): string {
+  return `Amount should be between ₹${min} and ₹${max}`;
+}
+
+/**
+ * Leaving a field: an empty text or an amount outside the limits is dropped; only a non-empty
+ * text earns the message.
+ */
+export function checkOnLeave(
+  text: string,
+  limits: Limits,
+): { keep: true } | { keep: false; message?: string } {
+  if (text === '') return { keep: false };
+  if (isOutside(parseInt(text, 10), limits)) return { keep: false, message: leaveMessage(limits) };
+  return { keep: true };
+}
+
+export function slipTotal(slip: BidEntry[]): number {
+  return slip.reduce((sum, entry) => sum + readWhole(entry.amount), 0);
+}
+
+export const CLOSED_MESSAGE = 'This game has already closed.';
+export const EMPTY_SLIP_MESSAGE = 'Please add at least one bid amount.';
+export const FAILED_BID_MESSAGE = 'Something went wrong. Please try again.';
+
+export function betLimitsMessage({ min, max }: Limits): string {
+  return `Bet amount must be between ${min} and ${max}`;
+}
+
+/** The checks of "Submit Game Play" before anything is sent, in their order. */
+export function checkSubmit(
+  slip: BidEntry[],
+  closed: boolean,
+  limits: Limits,
+): { ok: true } | { ok: false; message: string } {
+  if (closed) return { ok: false, message: CLOSED_MESSAGE };
+  if (slip.length === 0 || slipTotal(slip) === 0) return { ok: false, message: EMPTY_SLIP_MESSAGE };
+  if (slip.some((entry) => isOutside(readWhole(entry.amount), limits))) {
+    return { ok: false, message: betLimitsMessage(limits) };
+  }
+  return { ok: true };
+}
+
+const hasValue = (id: unknown): id is string | number =>
+  (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+
+/** The `playGame` body for the slip, entries in slip order. */
+export function buildBidRequest(
+  context: Partial<PlayContext> | undefined,
+  slip: BidEntry[],
+): BidRequest {
+  const roundId = context?.item?.id;
+  return {
+    game_id: context?.game_id,
+    game_type: 'open_game',
+    bazi_id: hasValue(roundId) ? roundId : '',
+    game: context?.games_type?.id ?? '',
+    bet_detail: slip.map(({ digit, amount }) => ({
+      digit: String(digit),
+      amount: readWhole(amount),
+    })),
+    noOfBet: slip.length,
+  };
+}
