@@ -1,0 +1,199 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ClockSetting } from './clock';
+import { createClock } from './clock';
+import type { Db } from './db';
+import { openDatabase, writeSettings } from './db';
+import { createDraws } from './draws';
+import type { ServerContext } from './http';
+import { Refusal, sendRefusal } from './http';
+import { accountRoutes, MAX_PICTURE_BYTES } from './routes/account';
+import { checkoutRoutes } from './routes/checkout';
+import { gameRoutes } from './routes/games';
+import { createTestState, requestKey, testControlRoutes } from './routes/testControl';
+import { walletRoutes } from './routes/wallet';
+import { DEMO_MOBILE, seedIfEmpty } from './seed';
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** The SQLite file; created and seeded when missing. */
+  dbPath: string;
+  /** The web build served at "/" (unknown paths answer its index.html). */
+  webDir?: string;
+  clock?: ClockSetting;
+  /** Turns on the /__test routes (clock, draws, delays, request counts, players). */
+  testControl?: boolean;
+  /** The version `getAppVersion` asks clients to run; stored on the first start. */
+  apkVersion?: string;
+  demoPassword?: string;
+  /** Writes one line per request (method, path, status; never headers or bodies). */
+  log?: (line: string) => void;
+  /** How often due rounds are drawn in the background; 0 turns it off (draws still run per request). */
+  drawEveryMs?: number;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  db: Db;
+  context: ServerContext;
+  demo: { mobile: string; password: string };
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'velmora123';
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+const MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty',
+  FST_REQ_FILE_TOO_LARGE: 'The picture is larger than 2 MB',
+  FST_FILES_LIMIT: 'Send one picture at most',
+  FST_PARTS_LIMIT: 'Too many form parts',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send the profile as a multipart form',
+};
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const db = openDatabase(options.dbPath);
+  const clock = createClock(options.clock);
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const apkVersion = options.apkVersion ?? '1.1';
+  const seeded = await seedIfEmpty(db, { demoPassword, apkVersion, now: clock.now() });
+  if (!seeded && options.apkVersion) writeSettings(db, { apk_version: options.apkVersion });
+
+  const dataDir =
+    options.dbPath === ':memory:'
+      ? fs.mkdtempSync('/tmp/orvanta-')
+      : path.dirname(path.resolve(options.dbPath));
+  const draws = createDraws(db);
+  const ctx: ServerContext = { db, clock, draws, uploadsDir: path.join(dataDir, 'uploads') };
+  draws.drawDue(clock.now());
+
+  const app = Fastify({ bodyLimit: BODY_LIMIT_BYTES, logger: false, forceCloseConnections: true });
+  const testState = createTestState();
+
+  // The checkout page's buttons post plain forms; their bodies carry nothing the server reads.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, _body, done) => done(null, {}),
+  );
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
+    throwFileSizeLimit: true,
+  });
+
+  app.addHook('onRequest', async (req) => {
+    const key = requestKey(req.method, req.url);
+    if (options.testControl && !req.url.startsWith('/__test/')) {
+      testState.counts.set(key, (testState.counts.get(key) ?? 0) + 1);
+      const delay = testState.delays.get(key);
+      if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+    if (req.url.startsWith('/api/')) draws.drawDue(clock.now());
+  });
+  if (options.log) {
+    const log = options.log;
+    app.addHook('onResponse', async (req, reply) => {
+      log(
+        `${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
+    });
+  }
+
+  app.setErrorHandler((error, req, reply) => {
+    if (error instanceof Refusal) return sendRefusal(reply, error);
+    const err = error as { statusCode?: number; code?: string; message?: string };
+    const status =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) {
+      options.log?.(`error ${req.method} ${req.url.split('?')[0]}: ${err.message ?? 'unknown'}`);
+      return reply.code(500).send({ status: false, msg: 'Something went wrong on the server' });
+    }
+    const msg =
+      MESSAGES[err.code ?? ''] ??
+      (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
+        ? 'The request body is not valid JSON'
+        : (err.message ?? 'Bad request'));
+    return reply.code(status).send({ status: false, msg });
+  });
+
+  accountRoutes(app, ctx);
+  gameRoutes(app, ctx);
+  walletRoutes(app, ctx);
+  checkoutRoutes(app, ctx);
+  if (options.testControl) testControlRoutes(app, ctx, testState);
+
+  const webDir = options.webDir ? path.resolve(options.webDir) : undefined;
+  const indexFile = webDir ? path.join(webDir, 'index.html') : undefined;
+  if (webDir && fs.existsSync(webDir)) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+    });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const wantsPage =
+      req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/__test/');
+    if (wantsPage && indexFile && fs.existsSync(indexFile)) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(fs.readFileSync(indexFile));
+    }
+    if (wantsPage) {
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><title>orvanta</title><p>The web app is not built yet: run <code>npm start</code>.</p>',
+        );
+    }
+    return reply
+      .code(404)
+      .send({ status: false, msg: `No such endpoint: ${req.method} ${req.url.split('?')[0]}` });
+  });
+
+  const timer =
+    options.drawEveryMs === 0
+      ? undefined
+      : setInterval(() => {
+          try {
+            draws.drawDue(clock.now());
+          } catch (error) {
+            options.log?.(`draw error: ${(error as Error).message}`);
+          }
+        }, options.drawEveryMs ?? 5000);
+  timer?.unref();
+
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+
+  let closed = false;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    db,
+    context: ctx,
+    demo: { mobile: DEMO_MOBILE, password: demoPassword },
+    async close() {
+      if (closed) return;
+      closed = true;
+      if (timer) clearInterval(timer);
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,54 @@
+/**
+ * Runs the local operator server. Settings come from the environment:
+ *   ORVANTA_PORT (8080), ORVANTA_HOST (127.0.0.1), ORVANTA_DB (server/data/orvanta.sqlite),
+ *   ORVANTA_WEB_DIR (dist/web), ORVANTA_CLOCK_OFFSET_MS or ORVANTA_FIXED_NOW (an ISO instant),
+ *   ORVANTA_APK_VERSION (1.1), ORVANTA_DEMO_PASSWORD (velmora123), ORVANTA_TEST_CONTROL (off),
+ *   ORVANTA_LOG (on; "0" silences the request lines). The time zone is the process's TZ.
+ */
+import path from 'node:path';
+
+import type { ServerOptions } from './app';
+import { startServer } from './app';
+import type { ClockSetting } from './clock';
+
+const ROOT = path.resolve(__dirname, '..');
+
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  let clock: ClockSetting | undefined;
+  if (env.ORVANTA_FIXED_NOW) clock = { fixed: env.ORVANTA_FIXED_NOW };
+  else if (env.ORVANTA_CLOCK_OFFSET_MS) clock = { offsetMs: Number(env.ORVANTA_CLOCK_OFFSET_MS) };
+  return {
+    port: Number(env.ORVANTA_PORT ?? 8080),
+    host: env.ORVANTA_HOST ?? '127.0.0.1',
+    dbPath: env.ORVANTA_DB ?? path.join(ROOT, 'server/data/orvanta.sqlite'),
+    webDir: env.ORVANTA_WEB_DIR ?? path.join(ROOT, 'dist/web'),
+    clock,
+    apkVersion: env.ORVANTA_APK_VERSION,
+    demoPassword: env.ORVANTA_DEMO_PASSWORD,
+    testControl: env.ORVANTA_TEST_CONTROL === '1',
+    log: env.ORVANTA_LOG === '0' ? undefined : (line) => console.log(line),
+  };
+}
+
+export async function main(): Promise<void> {
+  const server = await startServer(optionsFromEnv());
+  console.log(`Velmora operator server: ${server.url}/`);
+  console.log(`Demo player: mobile ${server.demo.mobile}, password ${server.demo.password}`);
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    console.log('Stopping…');
+    await server.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,112 @@
+import type { FastifyInstance } from 'fastify';
+
+import { issueToken, hashPassword } from '../auth';
+import { writeSettings } from '../db';
+import type { ServerContext } from '../http';
+import { badRequest, bodyRecord, idOf } from '../http';
+import { toPaise } from '../money';
+import { isPlayable } from '../numbers';
+
+/** What the test routes change besides the database. */
+export interface TestState {
+  /** Answers of these paths ("GET user", "POST playGame") wait this long first. */
+  delays: Map<string, number>;
+  /** Requests seen, by "METHOD path" with the path relative to "/api/", query dropped. */
+  counts: Map<string, number>;
+}
+
+export function createTestState(): TestState {
+  return { delays: new Map(), counts: new Map() };
+}
+
+/** "GET /api/user?x=1" → "GET user"; other paths keep their leading slash. */
+export function requestKey(method: string, url: string): string {
+  const path = url.split('?')[0];
+  return `${method} ${path.startsWith('/api/') ? path.slice(5) : path}`;
+}
+
+/** Routes that let tests and journeys steer the server; registered only with testControl on. */
+export function testControlRoutes(app: FastifyInstance, ctx: ServerContext, state: TestState) {
+  const { db, clock, draws } = ctx;
+
+  app.post('/__test/clock', async (req) => {
+    const body = bodyRecord(req);
+    if (typeof body.fixed === 'string') clock.set({ fixed: body.fixed });
+    else if (typeof body.at === 'string') clock.startAt(body.at);
+    else if (typeof body.offsetMs === 'number') clock.set({ offsetMs: body.offsetMs });
+    else throw badRequest('Send fixed or at (ISO texts) or offsetMs');
+    return { status: true, now: clock.now().toISOString() };
+  });
+
+  app.post('/__test/settle', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    if (body.bazi_id !== undefined) {
+      const patti = String(body.patti ?? '');
+      if (!isPlayable('single_patti', patti)) throw badRequest('patti must be a patti number');
+      draws.force(idOf(body.bazi_id, 'bazi_id'), {
+        patti,
+        jodiDigit: typeof body.jodi_digit === 'string' ? body.jodi_digit : undefined,
+      });
+    }
+    return { status: true, ...draws.drawDue(clock.now()) };
+  });
+
+  app.post('/__test/delay', async (req) => {
+    const body = bodyRecord(req);
+    if (typeof body.path !== 'string' || typeof body.ms !== 'number')
+      throw badRequest('Send path and ms');
+    if (body.ms > 0) state.delays.set(body.path, body.ms);
+    else state.delays.delete(body.path);
+    return { status: true };
+  });
+
+  app.get('/__test/requests', async () => ({
+    status: true,
+    counts: Object.fromEntries(state.counts),
+  }));
+  app.post('/__test/requests/reset', async () => {
+    state.counts.clear();
+    return { status: true };
+  });
+
+  app.post('/__test/settings', async (req) => {
+    const body = bodyRecord(req);
+    const values: Record<string, string | null> = {};
+    for (const [key, value] of Object.entries(body)) {
+      if (value !== null && typeof value !== 'string')
+        throw badRequest(`${key} must be a text or null`);
+      values[key] = value;
+    }
+    writeSettings(db, values);
+    return { status: true };
+  });
+
+  /** Creates or updates a player and answers a fresh token for it. */
+  app.post('/__test/player', async (req) => {
+    const body = bodyRecord(req);
+    const mobile = String(body.mobile_no ?? '');
+    if (!/^\d{10}$/.test(mobile)) throw badRequest('mobile_no must be 10 digits');
+    const balance = toPaise(body.amount ?? 0);
+    if (balance === null || balance < 0) throw badRequest('amount must be a rupee amount');
+    const hash = typeof body.password === 'string' ? await hashPassword(body.password) : null;
+    db.prepare(
+      `INSERT INTO users (mobile_no, name, password_hash, balance_paise, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(mobile_no) DO UPDATE SET balance_paise = excluded.balance_paise,
+         password_hash = COALESCE(excluded.password_hash, users.password_hash)`,
+    ).run(mobile, String(body.name ?? 'Test Player'), hash, balance, clock.now().toISOString());
+    const fields = ['bank_name', 'account_no', 'ifsc_code', 'pay_tm', 'upi_id'] as const;
+    for (const field of fields) {
+      if (field in body) {
+        const value = body[field];
+        if (value !== null && typeof value !== 'string')
+          throw badRequest(`${field} must be a text or null`);
+        if (field !== 'ifsc_code' && value === null) throw badRequest(`${field} must be a text`);
+        db.prepare(`UPDATE users SET ${field} = ? WHERE mobile_no = ?`).run(value, mobile);
+      }
+    }
+    const { id } = db.prepare('SELECT id FROM users WHERE mobile_no = ?').get(mobile) as {
+      id: number;
+    };
+    return { status: true, user_id: id, token: issueToken(db, id, clock.now()) };
+  });
+}
