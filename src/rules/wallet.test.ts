@@ -1,0 +1,325 @@
+import { setClock } from './clock';
+import {
+  balanceAmountText,
+  canAskNextBalancePage,
+  canAskNextTransactionPage,
+  checkDeposit,
+  checkoutNavigation,
+  depositMinimum,
+  gatherRows,
+  getStatusStyle,
+  isDebit,
+  pointsBadge,
+  readAmount,
+  readDepositAnswer,
+  rewriteIntentLink,
+  rowInitial,
+  rowTitle,
+  summaryFigure,
+  totalPagesOf,
+  withdrawRefusal,
+  type WithdrawState,
+} from './wallet';
+
+afterEach(() => setClock(null));
+
+/** Today on the phone's clock at the given hour and minute. */
+function at(hour: number, minute: number, second = 0) {
+  const date = new Date(2025, 3, 1, hour, minute, second);
+  setClock(date);
+}
+
+describe('reading an amount', () => {
+  test.each([
+    ['500', 500],
+    ['12.5', 12.5],
+    [' 7 ', 7],
+    ['.5', 0.5],
+    ['3.', 3],
+    ['-5', -5],
+    ['0', 0],
+    [250, 250],
+  ])('%j reads as %p', (text, value) => {
+    expect(readAmount(text)).toBe(value);
+  });
+
+  test.each(['', ' ', 'abc', '12a', '1,000', '1.2.3', '1e3', '0x10', 'Infinity', '₹100', null])(
+    '%j does not read',
+    (text) => {
+      expect(readAmount(text)).toBeNull();
+    },
+  );
+});
+
+describe('deposit checks', () => {
+  test.each([
+    ['absent', undefined, 1, '1'],
+    ['empty', '', 1, '1'],
+    ['zero', 0, 1, '1'],
+    ['zero text', '0', 1, '1'],
+    ['a number', 100, 100, '100'],
+    ['a text kept as received', '250.50', 250.5, '250.50'],
+  ])('minimum when min_deposit is %s', (_label, setting, value, shown) => {
+    expect(depositMinimum(setting)).toEqual({ value, shown });
+  });
+
+  test.each([
+    ['0', undefined, 'Please enter valid amount'],
+    ['-20', undefined, 'Please enter valid amount'],
+    ['abc', undefined, 'Please enter valid amount'],
+    ['1,000', undefined, 'Please enter valid amount'],
+    ['1.2.3', undefined, 'Please enter valid amount'],
+    ['99', 100, 'Minimum deposit ₹100'],
+    ['99.99', '100', 'Minimum deposit ₹100'],
+    ['0.5', undefined, 'Minimum deposit ₹1'],
+    ['0.5', 0, 'Minimum deposit ₹1'],
+  ])('%j with min_deposit %j is refused: %s', (text, minimum, message) => {
+    expect(checkDeposit(text, minimum)).toEqual({ ok: false, message });
+  });
+
+  test.each([
+    ['100', 100, 100],
+    ['1', undefined, 1],
+    ['12.5', '', 12.5],
+  ])('%j with min_deposit %j passes as %p', (text, minimum, amount) => {
+    expect(checkDeposit(text, minimum)).toEqual({ ok: true, amount });
+  });
+});
+
+describe('deposit answers', () => {
+  const link = 'https://pay.test/checkout/1';
+  test.each([
+    ['a link in data alone', { data: { payment_url: link } }, link],
+    ['a link in data.result alone', { data: { result: { payment_url: link } } }, link],
+    [
+      'both links (result wins)',
+      { data: { payment_url: 'https://pay.test/outer', result: { payment_url: link } } },
+      link,
+    ],
+    [
+      'an empty inner link (outer used)',
+      { data: { payment_url: link, result: { payment_url: '' } } },
+      link,
+    ],
+    ['status true without a link', { data: { status: true } }, undefined],
+    ['status true and an empty link', { data: { status: true, payment_url: '' } }, undefined],
+  ])('%s is an order', (_label, answer, expected) => {
+    expect(readDepositAnswer(answer)).toEqual({ ordered: true, link: expected });
+  });
+
+  test.each([
+    ['a message', { data: { status: false }, message: 'Gateway busy' }, 'Gateway busy'],
+    ['an empty message', { data: {}, message: '' }, 'Payment failed'],
+    ['no data at all', { message: 'No data' }, 'No data'],
+    ['status "true" as a text', { data: { status: 'true' } }, 'Payment failed'],
+    ['a non-text link', { data: { payment_url: 42 } }, 'Payment failed'],
+    ['null', null, 'Payment failed'],
+    ['a bare text', 'ok', 'Payment failed'],
+  ])('%s is no order', (_label, answer, message) => {
+    expect(readDepositAnswer(answer)).toEqual({ ordered: false, message });
+  });
+});
+
+describe('checkout navigation', () => {
+  test.each([
+    ['intent://pay?pa=merchant&am=10#Intent;scheme=upi;end', 'upi://pay?pa=merchant&am=10'],
+    ['intent://pay?pa=m#Intent;package=x;scheme=phonepe;end', 'phonepe://pay?pa=m'],
+    ['intent://pay#Intent;scheme=;end', 'intent://pay#Intent;scheme=;end'],
+    ['intent://pay?pa=m', 'intent://pay?pa=m'],
+    ['intent://pay#Intent;package=x;end', 'intent://pay#Intent;package=x;end'],
+    ['intent://a#b#Intent;scheme=upi;end#Intent;scheme=tez;end', 'upi://a#b'],
+    ['upi://pay?pa=merchant', 'upi://pay?pa=merchant'],
+  ])('rewrites %s as %s', (url, expected) => {
+    expect(rewriteIntentLink(url)).toBe(expected);
+  });
+
+  test.each(['https://pay.test/checkout', 'http://pay.test/plain'])(
+    '%s loads in the view',
+    (url) => {
+      expect(checkoutNavigation(url)).toEqual({ load: true });
+    },
+  );
+
+  test.each([
+    ['tel:1234567890', 'tel:1234567890'],
+    ['upi://pay?pa=m', 'upi://pay?pa=m'],
+    ['intent://pay?pa=m#Intent;scheme=upi;end', 'upi://pay?pa=m'],
+    ['intent://pay#Intent;scheme=;end', 'intent://pay#Intent;scheme=;end'],
+    ['HTTPS://pay.test', 'HTTPS://pay.test'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+  ])('%s is handed over as %s', (url, handOver) => {
+    expect(checkoutNavigation(url)).toEqual({ load: false, handOver });
+  });
+});
+
+describe('withdraw refusals', () => {
+  const ready = (fields: Partial<WithdrawState> = {}): WithdrawState => ({
+    fromTime: '10:00',
+    toTime: '18:00',
+    transferMode: 'paytm',
+    userLoaded: true,
+    ifscCode: 'NB0001234',
+    ...fields,
+  });
+  const closed = { message: 'Withdrawal window is currently closed' };
+
+  test.each([
+    [10, 0, 0, null],
+    [18, 0, 0, null],
+    [18, 0, 59, null],
+    [18, 1, 0, closed],
+    [9, 59, 59, closed],
+  ])('window 10:00 to 18:00 at %d:%d:%d', (hour, minute, second, refusal) => {
+    at(hour, minute, second);
+    expect(withdrawRefusal(ready())).toEqual(refusal);
+  });
+
+  test.each([
+    [23, 0],
+    [1, 0],
+    [22, 0],
+    [2, 0],
+  ])('a window from 22:00 to 02:00 is closed at %d:%d', (hour, minute) => {
+    at(hour, minute);
+    expect(withdrawRefusal(ready({ fromTime: '22:00', toTime: '02:00' }))).toEqual(closed);
+  });
+
+  test.each([
+    ['from absent', { fromTime: undefined }, { message: 'Something went wrong' }],
+    ['to null', { toTime: null }, { message: 'Something went wrong' }],
+    ['from empty', { fromTime: '' }, closed],
+    ['to unreadable', { toTime: 'six pm' }, closed],
+    ['no method', { transferMode: '' }, { message: 'Please select a payout method' }],
+    [
+      'ifsc null',
+      { ifscCode: null },
+      { message: 'Please update your bank details first', goTo: 'AddBankDetails' },
+    ],
+    ['ifsc empty', { ifscCode: '' }, null],
+    ['ifsc absent', { ifscCode: undefined }, null],
+    ['ifsc null but no player loaded', { ifscCode: null, userLoaded: false }, null],
+  ])('at noon, %s', (_label, fields, refusal) => {
+    at(12, 0);
+    expect(withdrawRefusal(ready(fields as Partial<WithdrawState>))).toEqual(refusal);
+  });
+
+  test('refusals come in order: missing time, window, method, details', () => {
+    at(20, 0);
+    const everything = ready({ transferMode: '', ifscCode: null });
+    expect(withdrawRefusal({ ...everything, toTime: null })?.message).toBe('Something went wrong');
+    expect(withdrawRefusal(everything)).toEqual(closed);
+    at(12, 0);
+    expect(withdrawRefusal(everything)?.message).toBe('Please select a payout method');
+    expect(withdrawRefusal({ ...everything, transferMode: 'gpay' })?.goTo).toBe('AddBankDetails');
+  });
+
+  test.each([
+    [undefined, '0'],
+    ['', '0'],
+    [0, '0'],
+    ['0', '0'],
+    [500, '500'],
+    ['250.00', '250.00'],
+  ])('summary figure %j shows %s', (value, shown) => {
+    expect(summaryFigure(value)).toBe(shown);
+  });
+});
+
+describe('transaction rows', () => {
+  test.each([
+    ['Recharge', '0', 'Rejected', '#EF4444', '#FEE2E2'],
+    ['Withdraw', '0', 'Pending', '#D97706', '#FEF3C7'],
+    ['Recharge', '1', 'Success', '#10B981', '#DCFCE7'],
+    ['recharge', '0', 'Pending', '#D97706', '#FEF3C7'],
+    ['Withdraw', '1', 'Success', '#10B981', '#DCFCE7'],
+    ['Withdraw', '2', 'Rejected', '#EF4444', '#FEE2E2'],
+    ['Recharge', 0, 'Unknown', '#6B7280', '#F3F4F6'],
+    ['Withdraw', 1, 'Unknown', '#6B7280', '#F3F4F6'],
+    ['Withdraw', '3', 'Unknown', '#6B7280', '#F3F4F6'],
+    [undefined, undefined, 'Unknown', '#6B7280', '#F3F4F6'],
+  ])('%j with status %j shows %s', (title, status, label, color, background) => {
+    expect(getStatusStyle({ title, status })).toEqual({ label, color, background });
+  });
+
+  test.each([
+    ['withdraw', 'withdraw', 'W'],
+    ['', 'Transaction', 'T'],
+    [undefined, 'Transaction', 'T'],
+    [7, 'Transaction', 'T'],
+  ])('title %j reads %s with the initial %s', (title, shown, initial) => {
+    expect(rowTitle(title)).toBe(shown);
+    expect(rowInitial(title)).toBe(initial);
+  });
+});
+
+describe('balance rows', () => {
+  test.each([
+    [{ title: 'Bid placed', amount: -50 }, true, '-50'],
+    [{ title: 'Amount Debited for bid', amount: 50 }, true, '50'],
+    [{ title: 'DEBITED', amount: '50' }, true, '50'],
+    [{ title: 'Winning credited', amount: 50 }, false, '+50'],
+    [{ title: 'Winning credited', amount: '-12.5' }, true, '-12.5'],
+    [{ title: 'Bonus' }, false, '+0'],
+    [{ title: 'Bonus', amount: '' }, false, '+0'],
+    [{ title: 'Bonus', amount: 0 }, false, '+0'],
+    [{ title: 'debited', amount: 0 }, true, '0'],
+    [{}, false, '+0'],
+  ])('%j: debit %p, shows %s', (entry, debit, text) => {
+    expect(isDebit(entry)).toBe(debit);
+    expect(balanceAmountText(entry)).toBe(text);
+  });
+
+  test.each([
+    [undefined, null],
+    ['', null],
+    [0, null],
+    ['0', null],
+    [5, '5 pts'],
+    ['12', '12 pts'],
+  ])('points %j give %j', (point, badge) => {
+    expect(pointsBadge(point)).toBe(badge);
+  });
+});
+
+describe('paging', () => {
+  const ten = Array.from({ length: 10 }, (_, i) => i);
+
+  test('page 1 replaces, later pages append, an empty page changes nothing', () => {
+    const first = gatherRows([99], 1, ten);
+    expect(first).toEqual(ten);
+    const second = gatherRows(first, 2, [10, 11]);
+    expect(second).toEqual([...ten, 10, 11]);
+    expect(gatherRows(second, 3, [])).toBe(second);
+    expect(gatherRows(second, 1, [])).toBe(second);
+  });
+
+  test.each([
+    [false, 10, true],
+    [true, 10, false],
+    [false, 5, false],
+    [false, 0, false],
+    [false, null, false],
+  ])('transactions: in flight %p, current page of %p rows → ask on %p', (busy, rows, next) => {
+    expect(canAskNextTransactionPage(busy, rows)).toBe(next);
+  });
+
+  test.each([
+    [{ total_pages: 3 }, 3],
+    [{ total_pages: '2' }, 2],
+    [{}, 1],
+    [{ total_pages: 0 }, 1],
+    [{ total_pages: 'many' }, 1],
+    [null, 1],
+  ])('total pages of %j is %d', (answer, pages) => {
+    expect(totalPagesOf(answer)).toBe(pages);
+  });
+
+  test.each([
+    [false, 1, 3, true],
+    [false, 3, 3, false],
+    [true, 1, 3, false],
+    [false, 1, 1, false],
+  ])('balances: in flight %p on page %d of %d → ask on %p', (busy, page, pages, next) => {
+    expect(canAskNextBalancePage(busy, page, pages)).toBe(next);
+  });
+});

@@ -1,0 +1,245 @@
+import type { BalanceEntry, TransactionEntry } from '@/api/types';
+
+import { isWithinWithdrawTime } from './clock';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** A server value shown as received: texts and finite numbers; anything else shows nothing. */
+function asShown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+// ---- Amounts ---------------------------------------------------------------------------
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * A typed amount read as a plain decimal number. Letters, group separators, several dots,
+ * exponents and hexadecimal forms do not read; neither does an empty text.
+ */
+export function readAmount(text: unknown): number | null {
+  if (typeof text === 'number') return Number.isFinite(text) ? text : null;
+  if (typeof text !== 'string') return null;
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+}
+
+// ---- Deposit ---------------------------------------------------------------------------
+
+/** Fast amounts of the add-money screen, in display order. */
+export const QUICK_AMOUNTS = [100, 200, 500, 1000, 2000, 5000] as const;
+
+export interface DepositMinimum {
+  value: number;
+  /** The setting as received, or "1". */
+  shown: string;
+}
+
+/** `min_deposit` as a number and as shown; absent, empty, zero or unreadable gives 1. */
+export function depositMinimum(minDeposit: unknown): DepositMinimum {
+  const value = readAmount(minDeposit);
+  if (value === null || value === 0) return { value: 1, shown: '1' };
+  return { value, shown: asShown(minDeposit).trim() };
+}
+
+export type DepositCheck = { ok: true; amount: number } | { ok: false; message: string };
+
+/** The add-money screen's checks on a non-empty field, in order. */
+export function checkDeposit(text: string, minDeposit: unknown): DepositCheck {
+  const amount = readAmount(text);
+  if (amount === null || amount <= 0) return { ok: false, message: 'Please enter valid amount' };
+  const minimum = depositMinimum(minDeposit);
+  if (amount < minimum.value) return { ok: false, message: `Minimum deposit ₹${minimum.shown}` };
+  return { ok: true, amount };
+}
+
+export type DepositOutcome =
+  { ordered: true; link: string | undefined } | { ordered: false; message: string };
+
+/**
+ * Reads the deposit-order answer: an order when `data.status` is true or a checkout link is
+ * present; the link in `data.result` wins over the one in `data`.
+ */
+export function readDepositAnswer(answer: unknown): DepositOutcome {
+  const data = isRecord(answer) && isRecord(answer.data) ? answer.data : {};
+  const result = isRecord(data.result) ? data.result : {};
+  const inner = nonEmptyText(result.payment_url);
+  const outer = nonEmptyText(data.payment_url);
+  if (data.status === true || inner || outer) return { ordered: true, link: inner ?? outer };
+  const message = isRecord(answer) ? nonEmptyText(answer.message) : undefined;
+  return { ordered: false, message: message ?? 'Payment failed' };
+}
+
+// ---- Checkout web view -----------------------------------------------------------------
+
+const WEB_PAGE = /^https?:\/\//;
+const INTENT_PREFIX = 'intent://';
+const INTENT_FRAGMENT = '#Intent;';
+
+/**
+ * An Android intent link becomes a link of the scheme it names:
+ * "intent://pay?x#Intent;scheme=upi;end" → "upi://pay?x". Anything else stays as it is.
+ */
+export function rewriteIntentLink(url: string): string {
+  if (!url.startsWith(INTENT_PREFIX)) return url;
+  const cut = url.indexOf(INTENT_FRAGMENT);
+  if (cut < 0) return url;
+  const scheme = /scheme=([^;]+)/.exec(url.slice(cut + INTENT_FRAGMENT.length))?.[1];
+  if (!scheme) return url;
+  return `${scheme}://${url.slice(INTENT_PREFIX.length, cut)}`;
+}
+
+export type NavigationDecision = { load: true } | { load: false; handOver: string };
+
+/** Web pages load in the checkout view; every other address goes to the phone's apps. */
+export function checkoutNavigation(url: string): NavigationDecision {
+  if (WEB_PAGE.test(url)) return { load: true };
+  return { load: false, handOver: rewriteIntentLink(url) };
+}
+
+// ---- Withdraw --------------------------------------------------------------------------
+
+export type PayoutMethodKey = 'phonepe' | 'paytm' | 'gpay' | 'bank';
+
+export interface PayoutMethod {
+  key: PayoutMethodKey;
+  label: string;
+  /** Behind the icon while the method is chosen. */
+  colour: string;
+}
+
+export const PAYOUT_METHODS: readonly PayoutMethod[] = [
+  { key: 'phonepe', label: 'Phonepe', colour: '#5f259f' },
+  { key: 'paytm', label: 'Paytm', colour: '#00baf2' },
+  { key: 'gpay', label: 'Google Pay', colour: '#ea4335' },
+  { key: 'bank', label: 'Bank', colour: '#34a853' },
+];
+
+export interface WithdrawState {
+  fromTime: unknown;
+  toTime: unknown;
+  transferMode: string;
+  /** Whether the profile answer holds a player. */
+  userLoaded: boolean;
+  ifscCode: unknown;
+}
+
+export interface WithdrawRefusal {
+  message: string;
+  /** Set when the refusal also opens another screen. */
+  goTo?: 'AddBankDetails';
+}
+
+/** The first refusal of a withdrawal whose amount field is filled, or null to send it. */
+export function withdrawRefusal(state: WithdrawState): WithdrawRefusal | null {
+  if (state.fromTime === undefined || state.fromTime === null) {
+    return { message: 'Something went wrong' };
+  }
+  if (state.toTime === undefined || state.toTime === null) {
+    return { message: 'Something went wrong' };
+  }
+  if (!isWithinWithdrawTime(state.fromTime, state.toTime)) {
+    return { message: 'Withdrawal window is currently closed' };
+  }
+  if (!state.transferMode) return { message: 'Please select a payout method' };
+  // Only a stored null means "no details"; an absent or empty code lets the request go.
+  if (state.userLoaded && state.ifscCode === null) {
+    return { message: 'Please update your bank details first', goTo: 'AddBankDetails' };
+  }
+  return null;
+}
+
+/** A figure of the withdraw summary: absent, empty or zero shows "0". */
+export function summaryFigure(value: unknown): string {
+  const shown = asShown(value);
+  if (shown === '' || readAmount(shown) === 0) return '0';
+  return shown;
+}
+
+// ---- Histories -------------------------------------------------------------------------
+
+export const HISTORY_PAGE_SIZE = 10;
+
+export interface StatusStyle {
+  label: 'Rejected' | 'Pending' | 'Success' | 'Unknown';
+  color: string;
+  background: string;
+}
+
+const REJECTED: StatusStyle = { label: 'Rejected', color: '#EF4444', background: '#FEE2E2' };
+const PENDING: StatusStyle = { label: 'Pending', color: '#D97706', background: '#FEF3C7' };
+const SUCCESS: StatusStyle = { label: 'Success', color: '#10B981', background: '#DCFCE7' };
+const UNKNOWN: StatusStyle = { label: 'Unknown', color: '#6B7280', background: '#F3F4F6' };
+
+/** The badge of a transaction; statuses are compared as texts, so a bare number is unknown. */
+export function getStatusStyle(entry: TransactionEntry): StatusStyle {
+  const status = entry?.status;
+  // A deposit still at "0" never went through.
+  if (entry?.title === 'Recharge' && status === '0') return REJECTED;
+  if (status === '0') return PENDING;
+  if (status === '1') return SUCCESS;
+  if (status === '2') return REJECTED;
+  return UNKNOWN;
+}
+
+/** The title shown for a history row. */
+export function rowTitle(title: unknown): string {
+  return nonEmptyText(title) ?? 'Transaction';
+}
+
+/** The round badge of a transaction row: the title's first letter in capitals. */
+export function rowInitial(title: unknown): string {
+  const text = nonEmptyText(title);
+  return text ? text.charAt(0).toUpperCase() : 'T';
+}
+
+/** A debit has a negative amount or a title that says "debited" in any letter case. */
+export function isDebit(entry: BalanceEntry): boolean {
+  const amount = readAmount(entry?.amount);
+  if (amount !== null && amount < 0) return true;
+  return typeof entry?.title === 'string' && entry.title.toLowerCase().includes('debited');
+}
+
+/** The amount of a balance row: debits as received, credits with "+"; nothing or zero is "0". */
+export function balanceAmountText(entry: BalanceEntry): string {
+  const shown = asShown(entry?.amount);
+  const amount = shown === '' || readAmount(shown) === 0 ? '0' : shown;
+  return isDebit(entry) ? amount : `+${amount}`;
+}
+
+/** The points badge of a balance row, or null when there are no points. */
+export function pointsBadge(point: unknown): string | null {
+  const shown = asShown(point);
+  if (shown === '' || readAmount(shown) === 0) return null;
+  return `${shown} pts`;
+}
+
+/** The transaction rows after an answer for `page`: page 1 replaces, later pages append. */
+export function gatherRows<T>(rows: readonly T[], page: number, answerRows: readonly T[]): T[] {
+  if (answerRows.length === 0) return rows as T[];
+  return page === 1 ? [...answerRows] : [...rows, ...answerRows];
+}
+
+/** The transaction history asks on while the current page came back full. */
+export function canAskNextTransactionPage(inFlight: boolean, currentPageRows: number | null) {
+  return !inFlight && currentPageRows === HISTORY_PAGE_SIZE;
+}
+
+/** `total_pages` of a balance answer; 1 when absent or unreadable. */
+export function totalPagesOf(answer: unknown): number {
+  const value = isRecord(answer) ? readAmount(answer.total_pages) : null;
+  return value !== null && value >= 1 ? Math.floor(value) : 1;
+}
+
+/** The balance history asks on while pages remain. */
+export function canAskNextBalancePage(inFlight: boolean, page: number, totalPages: number) {
+  return !inFlight && page < totalPages;
+}
