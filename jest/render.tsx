@@ -30,12 +30,29 @@ export interface ScreenOptions {
 
 const Stack = createNativeStackNavigator();
 
-/** Stub screens show their route name and parameters, so tests can see where navigation went. */
+/**
+ * Stub screens show their route name and parameters, so tests can see where navigation went; a
+ * press on `route.<Name>.back` goes back from them.
+ */
 function stubScreen(name: string) {
-  return function Stub({ route }: { route: { params?: unknown } }) {
-    const { Text } = jest.requireActual('react-native');
+  return function Stub({
+    route,
+    navigation,
+  }: {
+    route: { params?: unknown };
+    navigation: { goBack: () => void };
+  }) {
+    const { Pressable, Text } = jest.requireActual('react-native');
     return (
-      <Text testID={`route.${name}`}>{`${name} ${JSON.stringify(route.params ?? null)}`}</Text>
+      <>
+        <Text testID={`route.${name}`}>{`${name} ${JSON.stringify(route.params ?? null)}`}</Text>
+        <Pressable
+          testID={`route.${name}.back`}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+        />
+      </>
     );
   };
 }

@@ -1,5 +1,123 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { gamesApi, type Bazi, type Match } from '@/api';
+import type { StackParamList } from '@/app/routes';
+import { debugLog } from '@/log';
+import { getStatusArray } from '@/rules/clock';
+import type { BaziWithStatus, PlayContext } from '@/rules/kinds';
+import { AppHeader, COLORS, Wraper } from '@/ui';
+import { useAppResume } from '@/ui/useAppResume';
+
+import { RoundCard } from './parts/RoundCard';
+import { keepUnchanged } from './parts/rounds';
+
+export const STATUS_TICK_MS = 1000;
+
+type Navigation = NativeStackNavigationProp<StackParamList, 'GameList'>;
+
+const asMatch = (value: unknown): Match =>
+  typeof value === 'object' && value !== null ? (value as Match) : {};
+
+/** The rounds of one game with a status that follows the clock every second. */
 export function GameList() {
-  return <Placeholder name="Bazi list" leftBack={true} />;
+  const navigation = useNavigation<Navigation>();
+  const { params } = useRoute<RouteProp<StackParamList, 'GameList'>>();
+  const match = asMatch(params?.itemData);
+  const gameId = match.id;
+  const [loadRounds] = gamesApi.endpoints.getBazi.useLazyQuery();
+
+  const [rounds, setRounds] = useState<Bazi[]>([]);
+  const [shown, setShown] = useState<BaziWithStatus[]>([]);
+  const [reloading, setReloading] = useState(true);
+
+  // Focus (the first display included) and each return to the foreground ask once each.
+  const reload = useCallback(async () => {
+    setReloading(true);
+    try {
+      const answer = await loadRounds(gameId);
+      const data: unknown = (answer.data as { data?: unknown } | undefined)?.data;
+      if (!answer.isError && Array.isArray(data)) {
+        setRounds(data as Bazi[]);
+        setShown(getStatusArray(data));
+      }
+    } catch (error) {
+      debugLog('getBazi error:', error);
+    } finally {
+      setReloading(false);
+    }
+  }, [gameId, loadRounds]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
+  useAppResume(() => void reload());
+
+  useEffect(() => {
+    if (rounds.length === 0) return undefined;
+    const timer = setInterval(() => {
+      setShown((prev) => keepUnchanged(prev, getStatusArray(rounds)));
+    }, STATUS_TICK_MS);
+    return () => clearInterval(timer);
+  }, [rounds]);
+
+  const onPlay = useCallback(
+    (round: BaziWithStatus, isLast: boolean) => {
+      try {
+        const context: PlayContext = {
+          game_id: match.id,
+          item: round,
+          is_last_game: isLast,
+          game_name: match.name,
+          itemData: match,
+        };
+        navigation.navigate('GamesType', { itemData: context });
+      } catch (error) {
+        debugLog('Play error:', error);
+      }
+    },
+    [match, navigation],
+  );
+
+  return (
+    <Wraper>
+      <AppHeader title="Bazi list" leftBack={true} />
+      {reloading ? (
+        <View style={styles.spinner} testID="gamelist.spinner">
+          <ActivityIndicator size="large" color={COLORS.primary} />
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(round, index) => `${String(round.id ?? '')}#${index}`}
+          initialNumToRender={24}
+          renderItem={({ item, index }) => (
+            <RoundCard
+              round={item}
+              gameName={match.name}
+              index={index}
+              isLast={index === shown.length - 1}
+              onPlay={onPlay}
+            />
+          )}
+          contentContainerStyle={styles.list}
+          testID="gamelist.list"
+        />
+      )}
+    </Wraper>
+  );
 }
+
+const styles = StyleSheet.create({
+  spinner: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.black,
+  },
+  list: { paddingBottom: 24 },
+});

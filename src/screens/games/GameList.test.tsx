@@ -1,0 +1,183 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { Bazi, Match } from '@/api/types';
+
+import { captureAppState } from '../../../jest/appState';
+import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
+import { advance, flush, renderScreen } from '../../../jest/render';
+import { GameList } from './GameList';
+
+let server: FakeServer;
+afterEach(() => {
+  server?.restore();
+  jest.useRealTimers();
+});
+
+const aMatch = (over: Partial<Match> = {}): Match => ({ id: 3, name: 'Kolkata Day', ...over });
+const aRound = (over: Partial<Bazi> = {}): Bazi => ({
+  id: 1,
+  name: 'Bazi 1',
+  open_time: '02:00 PM',
+  close_time: '03:00 PM',
+  ...over,
+});
+
+/** 10 March 2026 at the given local time (the tests run in Asia/Kolkata). */
+const at = (clock: string) => new Date(`2026-03-10T${clock}+05:30`);
+
+function open(rounds: FakeAnswer, match: Match = aMatch()) {
+  server = installFakeServer({ [`GET getbazi/${String(match.id ?? '')}`]: rounds });
+  return renderScreen(GameList, { params: { itemData: match }, otherRoutes: ['GamesType'] });
+}
+
+const buttonText = (index: number) => screen.getByTestId(`gamelist.round.${index}.button`);
+const contextShown = () =>
+  JSON.parse(
+    (screen.getByTestId('route.GamesType').props.children as string).replace(/^GamesType /, ''),
+  ).itemData;
+
+describe('round status', () => {
+  test('follows the clock every second without asking the server again', async () => {
+    jest.useFakeTimers({ now: at('13:59:58') });
+    open({ json: { data: [aRound()] } });
+    await flush();
+    expect(screen.getByText('Coming')).toBeTruthy();
+    expect(buttonText(0).props.accessibilityState.disabled).toBe(true);
+
+    await advance(1000); // 13:59:59
+    expect(screen.getByText('Coming')).toBeTruthy();
+    await advance(1000); // 14:00:00
+    expect(screen.getByText('Play')).toBeTruthy();
+    expect(buttonText(0).props.accessibilityState.disabled).toBe(false);
+
+    jest.setSystemTime(at('14:59:59'));
+    await advance(1000); // 15:00:00, both ends count as running
+    expect(screen.getByText('Play')).toBeTruthy();
+    await advance(1000); // 15:00:01
+    expect(screen.getByText('Close')).toBeTruthy();
+    expect(buttonText(0).props.accessibilityState.disabled).toBe(true);
+    expect(server.count('GET getbazi/3')).toBe(1);
+  });
+
+  test('shows the times as the server wrote them', async () => {
+    jest.useFakeTimers({ now: at('10:00:00') });
+    open({ json: { data: [aRound({ open_time: '2:00 pm', close_time: '03:00 PM' })] } });
+    await flush();
+    expect(screen.getByText('2:00 pm To 03:00 PM')).toBeTruthy();
+    expect(screen.getByText('Kolkata Day')).toBeTruthy();
+    expect(screen.getByText('Bazi 1')).toBeTruthy();
+  });
+});
+
+describe('play', () => {
+  const five = [1, 2, 3, 4, 5].map((id) =>
+    aRound({ id, name: `Bazi ${id}`, open_time: '09:00 AM', close_time: '11:00 PM' }),
+  );
+
+  test.each([
+    [0, false],
+    [3, false],
+    [4, true],
+  ])('card %p of five hands on is_last_game %p', async (index, isLast) => {
+    jest.useFakeTimers({ now: at('12:00:00') });
+    const match = aMatch({ min_bet_single: '10' });
+    open({ json: { data: five } }, match);
+    await flush();
+    fireEvent.press(buttonText(index));
+    await flush();
+    expect(contextShown()).toEqual({
+      game_id: 3,
+      item: { ...five[index], statusKey: 'Running' },
+      is_last_game: isLast,
+      game_name: 'Kolkata Day',
+      itemData: match,
+    });
+  });
+});
+
+describe('reloads', () => {
+  test('asks once on the first display and once on each return to the screen', async () => {
+    jest.useFakeTimers({ now: at('12:00:00') });
+    open({
+      json: { data: [aRound({ open_time: '09:00 AM', close_time: '11:00 PM' })] },
+      delay: 50,
+    });
+    expect(screen.getByTestId('gamelist.spinner')).toBeTruthy();
+    await advance(60);
+    expect(server.count('GET getbazi/3')).toBe(1);
+
+    fireEvent.press(buttonText(0));
+    await flush();
+    fireEvent.press(screen.getByTestId('route.GamesType.back'));
+    await flush();
+    expect(screen.getByTestId('gamelist.spinner')).toBeTruthy();
+    await advance(60);
+    expect(server.count('GET getbazi/3')).toBe(2);
+    expect(screen.queryByTestId('gamelist.spinner')).toBeNull();
+    expect(screen.getByText('Play')).toBeTruthy();
+  });
+
+  test('a return to the foreground asks again and takes the new answer', async () => {
+    jest.useFakeTimers({ now: at('12:00:00') });
+    const appState = captureAppState();
+    const answers = [
+      [aRound({ name: 'Early' })],
+      [aRound({ name: 'Early' }), aRound({ id: 2, name: 'Late' })],
+    ];
+    open({ json: { data: answers[0] } });
+    server.routes['GET getbazi/3'] = () => ({
+      json: { data: answers[server.count('GET getbazi/3') - 1] },
+    });
+    await flush();
+    expect(screen.queryByText('Late')).toBeNull();
+    appState.resume();
+    await flush();
+    expect(server.count('GET getbazi/3')).toBe(2);
+    expect(screen.getByText('Late')).toBeTruthy();
+  });
+
+  test('a failed reload keeps the rounds shown', async () => {
+    jest.useFakeTimers({ now: at('12:00:00') });
+    const appState = captureAppState();
+    open({ json: { data: [aRound({ name: 'Kept' })] } });
+    await flush();
+    server.routes['GET getbazi/3'] = { networkError: true };
+    appState.resume();
+    await flush();
+    expect(screen.getByText('Kept')).toBeTruthy();
+    expect(screen.queryByTestId('toast.danger')).toBeNull();
+  });
+});
+
+describe('bad answers', () => {
+  test.each([
+    ['no data', { json: { status: true } }],
+    ['data that is not a list', { json: { data: { id: 1 } } }],
+    ['an HTML error page', { status: 500, raw: '<html>oops</html>' }],
+    ['no connection', { networkError: true }],
+  ])('%s shows an empty list without a message', async (_label, answer) => {
+    jest.useFakeTimers({ now: at('12:00:00') });
+    open(answer as FakeAnswer);
+    await flush();
+    expect(screen.getByTestId('gamelist.list')).toBeTruthy();
+    expect(screen.queryByTestId('gamelist.round.0')).toBeNull();
+    expect(screen.queryByTestId('toast.danger')).toBeNull();
+  });
+
+  test('rounds with missing or wrongly typed fields count as closed and do not crash', async () => {
+    jest.useFakeTimers({ now: at('12:00:00') });
+    const odd = [
+      {},
+      { name: 7, open_time: 900, close_time: null },
+      { id: 'x', open_time: '9 AM', close_time: '10:00 PM' },
+      'not a round',
+    ];
+    open({ json: { data: odd } }, aMatch({ id: undefined }));
+    await flush();
+    await advance(1000);
+    for (const index of [0, 1, 2, 3]) {
+      expect(buttonText(index).props.accessibilityState.disabled).toBe(true);
+    }
+    expect(server.count('GET getbazi/')).toBe(1);
+  });
+});

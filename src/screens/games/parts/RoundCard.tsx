@@ -1,0 +1,82 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { BaziWithStatus } from '@/rules/kinds';
+import { AppButton, COLORS, images, moderateScale } from '@/ui';
+
+export interface RoundCardProps {
+  round: BaziWithStatus;
+  gameName: string | undefined;
+  index: number;
+  isLast: boolean;
+  onPlay: (round: BaziWithStatus, isLast: boolean) => void;
+}
+
+const BUTTONS = {
+  Coming: { title: 'Coming', color: COLORS.orange, enabled: false },
+  Running: { title: 'Play', color: COLORS.greeen, enabled: true },
+  Close: { title: 'Close', color: COLORS.red, enabled: false },
+} as const;
+
+function buttonOf(statusKey: unknown) {
+  return statusKey === 'Coming' || statusKey === 'Running' ? BUTTONS[statusKey] : BUTTONS.Close;
+}
+
+const textOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** One round with its times and a button that follows its status; redrawn only when they change. */
+export const RoundCard = memo(function RoundCard({
+  round,
+  gameName,
+  index,
+  isLast,
+  onPlay,
+}: RoundCardProps) {
+  const button = buttonOf(round.statusKey);
+  const picture = typeof round.image === 'string' && round.image ? { uri: round.image } : null;
+  return (
+    <View style={styles.card} testID={`gamelist.round.${index}`}>
+      <Image source={picture ?? images.placeholder} style={styles.image} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {textOf(gameName)}
+        </Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {textOf(round.name)}
+        </Text>
+        <Text style={styles.times} numberOfLines={1}>
+          {`${textOf(round.open_time)} To ${textOf(round.close_time)}`}
+        </Text>
+      </View>
+      <AppButton
+        title={button.title}
+        disabled={!button.enabled}
+        onPress={() => onPlay(round, isLast)}
+        style={[styles.button, { backgroundColor: button.color }]}
+        textStyle={styles.buttonText}
+        testID={`gamelist.round.${index}.button`}
+        accessibilityLabel={`${button.title} ${textOf(round.name)}`.trim()}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.slateLight,
+    borderRadius: 14,
+    padding: 12,
+    marginHorizontal: 14,
+    marginTop: 12,
+  },
+  image: { width: moderateScale(56), height: moderateScale(56), borderRadius: 10 },
+  texts: { flex: 1, marginHorizontal: 12 },
+  title: { color: COLORS.white, fontWeight: 'bold', fontSize: 16 },
+  name: { color: COLORS.iconIdle, fontSize: 13, marginTop: 2 },
+  times: { color: COLORS.amber, fontSize: 12, marginTop: 4 },
+  button: { height: 38, minWidth: 84, borderRadius: 19, paddingHorizontal: 12 },
+  buttonText: { fontSize: 14 },
+});
