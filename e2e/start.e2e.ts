@@ -1,0 +1,41 @@
+import { journey } from './harness';
+
+/** An afternoon on which some rounds are over, some running and some still to come. */
+const AFTERNOON = '2026-12-22T14:05:00+05:30';
+
+export const journeys = [
+  journey('a fresh start shows the splash, then the sign-in screen', async (t) => {
+    await t.setTime(AFTERNOON);
+    // Hold the profile answer back a moment so the splash can be seen.
+    await t.delay('GET user', 1500);
+    try {
+      await t.open('/');
+      await t.page.getByTestId('splash').waitFor({ state: 'visible', timeout: 15_000 });
+      await t.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+    } finally {
+      await t.delay('GET user', 0);
+    }
+    await t.page
+      .getByText(/Sign in|LOGIN/)
+      .first()
+      .waitFor({ timeout: 15_000 });
+    t.expect(
+      (await t.page.evaluate(() => localStorage.getItem('authtoken'))) === null,
+      'no token is stored',
+    );
+  }),
+
+  journey('with the demo player signed in, the app opens on Home', async (t) => {
+    await t.setTime(AFTERNOON);
+    await t.storeToken(await t.signInDemo());
+    await t.resetRequestCounts();
+    await t.open('/');
+    await t.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
+    await t.page.getByText('Home', { exact: true }).first().waitFor({ timeout: 15_000 });
+    t.expect(
+      (await t.page.getByText(/Sign in|LOGIN/).count()) === 0,
+      'the sign-in screen is not shown',
+    );
+    t.expect((await t.requestCount('GET user')) >= 1, 'the app asked for the profile');
+  }),
+];
