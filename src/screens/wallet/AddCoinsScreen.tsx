@@ -1,5 +1,170 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Controller, useForm, useWatch } from 'react-hook-form';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function AddCoinsScreen() {
-  return <Placeholder name="Add Amount" leftBack={false} />;
+import { readSettings, readUser, useCreateImbOrderMutation, useGetProfileQuery } from '@/api';
+import {
+  checkDeposit,
+  depositMinimum,
+  QUICK_AMOUNTS,
+  readAmount,
+  readDepositAnswer,
+} from '@/rules/wallet';
+import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, Wraper } from '@/ui';
+import { openLinkQuietly } from '@/ui/links';
+
+interface DepositForm {
+  amount: string;
 }
+
+/** Deposit: asks the server for an order and hands its checkout link to the phone. */
+export function AddCoinsScreen() {
+  const { data: profile } = useGetProfileQuery();
+  const user = readUser(profile);
+  const settings = readSettings(profile);
+  const minimum = depositMinimum(settings.min_deposit);
+
+  const [picked, setPicked] = useState<number | null>(null);
+  const { control, handleSubmit, setValue } = useForm<DepositForm>({
+    defaultValues: { amount: '' },
+  });
+  const amount = useWatch({ control, name: 'amount' });
+  const [createOrder, { isLoading }] = useCreateImbOrderMutation();
+
+  const pick = (value: number) => {
+    if (picked === value) return;
+    setPicked(value);
+    setValue('amount', String(value), { shouldValidate: true });
+  };
+
+  const submit = async ({ amount: text }: DepositForm) => {
+    const check = checkDeposit(text, settings.min_deposit);
+    if (!check.ok) {
+      showToast('Error!', check.message, 'danger');
+      return;
+    }
+    let answer: unknown;
+    try {
+      answer = await createOrder({ mobile_no: user.mobile_no, amount: check.amount }).unwrap();
+    } catch {
+      showToast('Error!', 'Something went wrong', 'danger');
+      return;
+    }
+    const outcome = readDepositAnswer(answer);
+    if (!outcome.ordered) {
+      showToast('Error!', outcome.message, 'danger');
+      return;
+    }
+    showToast('Success!', 'Payment order created successfully', 'success');
+    if (outcome.link) openLinkQuietly(outcome.link, 'Checkout link error:');
+  };
+
+  const typedValue = readAmount(amount);
+
+  return (
+    <Wraper>
+      <LinearGradient colors={[COLORS.primary, COLORS.black]} style={styles.ground}>
+        <AppHeader title="Add Amount" />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title}>Deposit Wallet</Text>
+          <Text style={styles.minimum} testID="wallet.deposit.minimum">
+            {`Minimum top-up allowance: ₹${minimum.shown}`}
+          </Text>
+
+          <Controller
+            control={control}
+            name="amount"
+            rules={{ required: 'Amount is required' }}
+            render={({ field: { value, onChange, onBlur }, fieldState: { error } }) => (
+              <CustomTextInput
+                label="Enter Specific Amount"
+                placeholder="0.00"
+                keyboardType="numeric"
+                value={value}
+                onBlur={onBlur}
+                onChangeText={(text) => {
+                  setPicked(null);
+                  onChange(text);
+                }}
+                errorMessage={error?.message}
+                testID="wallet.deposit.amount"
+              />
+            )}
+          />
+
+          <Text style={styles.caption}>Or choose a fast amount</Text>
+          <View style={styles.grid}>
+            {QUICK_AMOUNTS.map((value) => {
+              const selected = typedValue === value;
+              return (
+                <Pressable
+                  key={value}
+                  accessibilityRole="button"
+                  accessibilityLabel={`₹${value}`}
+                  accessibilityState={{ selected }}
+                  testID={`wallet.deposit.quick.${value}`}
+                  onPress={() => pick(value)}
+                  style={[styles.quick, selected && styles.quickSelected]}
+                >
+                  <Text style={[styles.quickText, selected && styles.quickTextSelected]}>
+                    {`₹${value}`}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          <AppButton
+            title={amount !== '' ? `Proceed to Pay ₹${amount}` : 'Enter Amount to Pay'}
+            onPress={handleSubmit(submit)}
+            disabled={amount === ''}
+            isLoading={isLoading}
+            style={[styles.pay, amount === '' && styles.payIdle]}
+            testID="wallet.deposit.submit"
+          />
+
+          <View style={styles.secure}>
+            <Ionicons name="lock-closed" size={14} color={COLORS.gray} />
+            <Text style={styles.secureText}>256-Bit Encrypted Secure Gateway</Text>
+          </View>
+        </ScrollView>
+      </LinearGradient>
+    </Wraper>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { flex: 1 },
+  content: { padding: 18, paddingBottom: 40 },
+  title: { color: COLORS.white, fontSize: 24, fontWeight: 'bold', marginTop: 8 },
+  minimum: { color: COLORS.iconIdle, fontSize: 14, marginTop: 6, marginBottom: 18 },
+  caption: {
+    color: COLORS.iconIdle,
+    fontSize: 12,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginTop: 8,
+    marginBottom: 10,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  quick: {
+    width: '31%',
+    paddingVertical: 14,
+    marginBottom: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: COLORS.gray,
+    backgroundColor: COLORS.slateLight,
+    alignItems: 'center',
+  },
+  quickSelected: { backgroundColor: COLORS.white, borderColor: COLORS.white },
+  quickText: { color: COLORS.white, fontSize: 16, fontWeight: 'bold' },
+  quickTextSelected: { color: COLORS.primary },
+  pay: { marginTop: 16 },
+  payIdle: { opacity: 0.6 },
+  secure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
+  secureText: { color: COLORS.gray, fontSize: 12, marginLeft: 6 },
+});
