@@ -2,6 +2,7 @@ import 'react-native-gesture-handler';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './src/app/App';
+import './src/app/push/background';
 
 AppRegistry.registerComponent('orvanta', () => App);
 

@@ -9,6 +9,9 @@ jest.mock('@/api/tokenStore', () => {
   return { ...keys, tokenStore: store };
 });
 
+// Tests reach the push service through the browser's stand-in (fixed token, recorded topics).
+jest.mock('@/app/push/messaging', () => jest.requireActual('@/app/push/messaging.web'));
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
