@@ -1,5 +1,133 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-export function ContactScreen() {
-  return <Placeholder name="Support" leftBack={false} />;
+import { readSettings, useGetProfileQuery } from '@/api';
+import { WHATSAPP_CHAT_PREFIX } from '@/api/config';
+import { callLink, supportNumber } from '@/rules/records';
+import { AppHeader, COLORS, images } from '@/ui';
+import { openLinkQuietly } from '@/ui/links';
+
+import { Loading } from './parts/Loading';
+
+/** Opens the dialler on the support number; a failure to open is not reported. */
+export function callSupport(number: string): void {
+  openLinkQuietly(callLink(number), 'Call support error:');
 }
+
+/** Opens a chat with the support number through the public click-to-chat link. */
+export function openWhatsapp(number: string): void {
+  openLinkQuietly(`${WHATSAPP_CHAT_PREFIX}${number}`, 'Open WhatsApp error:');
+}
+
+/** The "Contact" tab: call or chat with support. The numbers shown are the numbers used. */
+export function ContactScreen() {
+  const { data, isLoading } = useGetProfileQuery();
+  if (isLoading) return <Loading testID="contact.loading" />;
+
+  const settings = readSettings(data);
+  const callNumber = supportNumber(settings.mobile_number);
+  const chatNumber = supportNumber(settings.whatsapp_number);
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader title="Support" />
+      <View style={styles.card}>
+        <Text style={styles.heading}>Contact Support</Text>
+        <ContactButton
+          title="Call Support"
+          number={callNumber}
+          tone={COLORS.greeen}
+          icon={<Ionicons name="call" size={22} color={COLORS.greeen} />}
+          onPress={() => callSupport(callNumber)}
+          testID="contact.call"
+        />
+        <ContactButton
+          title="WhatsApp Chat"
+          number={chatNumber}
+          tone={COLORS.success}
+          icon={<TintedImage source={images.whatsaap} tint={COLORS.success} />}
+          onPress={() => openWhatsapp(chatNumber)}
+          testID="contact.whatsapp"
+        />
+      </View>
+    </View>
+  );
+}
+
+function TintedImage({ source, tint }: { source: ImageSourcePropType; tint: string }) {
+  return <Image source={source} style={[styles.image, { tintColor: tint }]} resizeMode="contain" />;
+}
+
+/** A wide two-line button; the kit's AppButton holds one line of text only. */
+function ContactButton({
+  title,
+  number,
+  tone,
+  icon,
+  onPress,
+  testID,
+}: {
+  title: string;
+  number: string;
+  tone: string;
+  icon: ReactNode;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title} ${number}`}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { backgroundColor: tone }, pressed && styles.pressed]}
+    >
+      <View style={styles.iconCircle}>{icon}</View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.number} testID={`${testID}.number`}>
+          {number}
+        </Text>
+      </View>
+      <Ionicons name="chevron-forward" size={22} color={COLORS.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.paper },
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: 16,
+    margin: 16,
+    padding: 16,
+    elevation: 2,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  heading: { color: COLORS.slate, fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginTop: 12,
+  },
+  pressed: { opacity: 0.8 },
+  iconCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: COLORS.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 26, height: 26 },
+  texts: { flex: 1, marginHorizontal: 12 },
+  title: { color: COLORS.white, fontSize: 16, fontWeight: 'bold' },
+  number: { color: COLORS.white, fontSize: 13, marginTop: 2, opacity: 0.9 },
+});

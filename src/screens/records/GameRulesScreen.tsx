@@ -1,5 +1,84 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isRecord, readSettings, useGetAllRatesQuery, useGetProfileQuery } from '@/api';
+import type { RateGroup } from '@/api/types';
+import { rateLine, shownText } from '@/rules/records';
+import { convertHtmlToText } from '@/rules/text';
+import { AppHeader, COLORS } from '@/ui';
+
+import { Loading } from './parts/Loading';
+
+/** Name the cache entry only; the rates request carries no page. */
+const RATES_PAGE = { page: 1, limit: 10 };
+
+/** The operator's rules text and the payout of each kind of bet. */
 export function GameRulesScreen() {
-  return <Placeholder name="Game Rules" leftBack={true} />;
+  const { data } = useGetAllRatesQuery(RATES_PAGE);
+  const { data: profile } = useGetProfileQuery();
+  const rules = readSettings(profile).rules;
+  // Always plain text: markup in the rules is removed, never run.
+  const rulesText = typeof rules === 'string' ? convertHtmlToText(rules) : '';
+  // The spinner stays until an answer brings a `data` list, also after a failure.
+  const groups = isRecord(data) && Array.isArray(data.data) ? (data.data as unknown[]) : undefined;
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader title="Game Rules" leftBack />
+      {groups === undefined ? (
+        <Loading testID="rules.loading" />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} testID="rules.list">
+          <Text style={styles.banner}>Notice Board For Game Rule</Text>
+          {rulesText ? (
+            <Text style={styles.rules} testID="rules.text">
+              {rulesText}
+            </Text>
+          ) : null}
+          {groups.map((group, index) => (
+            <RateBlock
+              key={index}
+              group={isRecord(group) ? group : {}}
+              testID={`rules.group.${index}`}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
 }
+
+function RateBlock({ group, testID }: { group: RateGroup; testID: string }) {
+  const rates: unknown[] = Array.isArray(group.rates) ? group.rates : [];
+  return (
+    <View testID={testID}>
+      <Text style={styles.banner}>{shownText(group.name)}</Text>
+      {rates.map((rate, index) => (
+        <Text key={index} style={styles.rate} testID={`${testID}.rate.${index}`}>
+          {rateLine(rate)}
+        </Text>
+      ))}
+      <Text style={styles.comment} testID={`${testID}.comment`}>
+        {shownText(group.comment)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.paper },
+  content: { padding: 12, paddingBottom: 32 },
+  banner: {
+    backgroundColor: COLORS.primary,
+    color: COLORS.white,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    borderRadius: 8,
+    paddingVertical: 10,
+    marginVertical: 10,
+    overflow: 'hidden',
+  },
+  rules: { color: COLORS.slate, fontSize: 14, fontWeight: 'bold', lineHeight: 21 },
+  rate: { color: COLORS.slate, fontSize: 15, paddingVertical: 4 },
+  comment: { color: COLORS.muted, fontSize: 13, marginTop: 4 },
+});

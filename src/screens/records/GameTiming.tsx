@@ -1,5 +1,118 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { memo, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-export function GameTiming() {
-  return <Placeholder name="Game Timing" leftBack={true} />;
+import { readList, useGetGameTimesQuery } from '@/api';
+import type { GameTimeRow } from '@/api/types';
+import { debugLog } from '@/log';
+import { groupGameTimes, shownText, type TimingGroup } from '@/rules/records';
+import { AppHeader, COLORS } from '@/ui';
+
+import { Loading } from './parts/Loading';
+
+/** Only the server's first page is asked for and shown. */
+const PAGE = 1;
+const PAGE_SIZE = 10;
+
+function timingGroups(answer: unknown): TimingGroup[] {
+  try {
+    return groupGameTimes(readList<GameTimeRow>(answer).slice(0, PAGE_SIZE));
+  } catch (error) {
+    debugLog('Error processing game times:', error);
+    return [];
+  }
 }
+
+/** The day's timetable, game by game: when each round is played and when its result comes. */
+export function GameTiming() {
+  const { data, isLoading } = useGetGameTimesQuery({ page: PAGE, limit: PAGE_SIZE });
+  const groups = useMemo(() => timingGroups(data), [data]);
+
+  if (isLoading) return <Loading testID="timing.loading" />;
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader title="Game Timing" leftBack />
+      <FlatList
+        data={groups}
+        keyExtractor={(_group, index) => String(index)}
+        renderItem={({ item, index }) => (
+          <GroupCard group={item} testID={`timing.group.${index}`} />
+        )}
+        ListEmptyComponent={
+          <Text style={styles.empty} testID="timing.empty">
+            No game timings available.
+          </Text>
+        }
+        contentContainerStyle={styles.content}
+        testID="timing.list"
+      />
+    </View>
+  );
+}
+
+const GroupCard = memo(function GroupCard({
+  group,
+  testID,
+}: {
+  group: TimingGroup;
+  testID: string;
+}) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.head}>
+        <View style={styles.headBar} />
+        <Text style={styles.gameName}>{group.gameName}</Text>
+      </View>
+      {group.rows.map((row, index) => (
+        <View
+          key={index}
+          style={[styles.row, index % 2 === 0 && styles.striped]}
+          testID={`${testID}.row.${index}`}
+        >
+          <View style={styles.play}>
+            <Text style={styles.roundName}>{shownText(row.name, 'Game Round')}</Text>
+            <Text style={styles.time}>{`Play: ${shownText(row.open_time)}`}</Text>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.result}>
+            <Text style={styles.resultLabel}>{'Result At'.toUpperCase()}</Text>
+            <Text style={styles.time}>{shownText(row.result_time)}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.paper },
+  content: { padding: 12, paddingBottom: 24 },
+  empty: { textAlign: 'center', marginTop: 60, color: COLORS.muted, fontSize: 15 },
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: 12,
+    marginBottom: 12,
+    overflow: 'hidden',
+    elevation: 1,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  head: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  headBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: COLORS.primary },
+  gameName: { marginLeft: 8, color: COLORS.slate, fontSize: 16, fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  striped: { backgroundColor: COLORS.stripe },
+  play: { flex: 1 },
+  roundName: { color: COLORS.slate, fontSize: 14, fontWeight: 'bold' },
+  time: { color: COLORS.slateLight, fontSize: 13, marginTop: 2 },
+  divider: {
+    width: StyleSheet.hairlineWidth,
+    alignSelf: 'stretch',
+    backgroundColor: COLORS.gray,
+    marginHorizontal: 12,
+  },
+  result: { alignItems: 'flex-end' },
+  resultLabel: { color: COLORS.muted, fontSize: 10, letterSpacing: 0.5 },
+});
