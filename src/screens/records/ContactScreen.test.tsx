@@ -56,7 +56,7 @@ describe('contact tab', () => {
     expect(openURL.mock.calls).toEqual([[`tel:${call}`], [`${WHATSAPP_CHAT_PREFIX}${chat}`]]);
   });
 
-  test('unlike the drawer\'s "Live Chat", an empty or absent number falls back to zeros', async () => {
+  test('unlike the drawer\'s "Live Chat", an empty number falls back to zeros', async () => {
     start({ whatsapp_number: '' });
     fireEvent.press(await screen.findByTestId('contact.whatsapp'));
     const [link] = openURL.mock.calls[0];

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
 import { flush, renderScreen } from '../../../jest/render';
@@ -76,8 +76,10 @@ describe('game rules', () => {
     ['an answer without data', { json: { status: true } }],
     ['data that is not a list', { json: { data: { name: 'x' } } }],
   ])('%s leaves the spinner below the header, without a message', async (_label, answer) => {
-    start(answer as FakeAnswer);
-    await flush();
+    const { store } = start(answer as FakeAnswer);
+    const ratesEntry = () =>
+      Object.values(store.getState().api.queries).find((q) => q?.endpointName === 'getAllRates');
+    await waitFor(() => expect(ratesEntry()?.status).not.toBe('pending'));
     await flush();
     expect(server.count('GET all-rates')).toBe(1);
     expect(screen.getByTestId('rules.loading')).toBeTruthy();
