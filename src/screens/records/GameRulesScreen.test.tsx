@@ -79,7 +79,7 @@ describe('game rules', () => {
     const { store } = start(answer as FakeAnswer);
     const ratesEntry = () =>
       Object.values(store.getState().api.queries).find((q) => q?.endpointName === 'getAllRates');
-    await waitFor(() => expect(ratesEntry()?.status).not.toBe('pending'));
+    await waitFor(() => expect(['fulfilled', 'rejected']).toContain(ratesEntry()?.status));
     await flush();
     expect(server.count('GET all-rates')).toBe(1);
     expect(screen.getByTestId('rules.loading')).toBeTruthy();
