@@ -1,5 +1,185 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function WithdrawCoins() {
-  return <Placeholder name="Withdraw" leftBack={false} />;
+import {
+  answerMessage,
+  failureMessage,
+  hasPlayer,
+  isAccepted,
+  readSettings,
+  readUser,
+  useGetProfileQuery,
+  useWithdrawAmountMutation,
+} from '@/api';
+import { convertTo12HourFormat } from '@/rules/clock';
+import { readAmount, summaryFigure, withdrawRefusal, type PayoutMethodKey } from '@/rules/wallet';
+import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, Wraper } from '@/ui';
+
+import { ModifyDetailsLink, PayoutMethodGrid } from './parts/PayoutMethodGrid';
+
+interface WithdrawForm {
+  amount: string;
 }
+
+/** Withdrawal request: inside the daily window, with a payout method and stored details. */
+export function WithdrawCoins() {
+  const navigation = useNavigation();
+  const { data: profile } = useGetProfileQuery();
+  const user = readUser(profile);
+  const settings = readSettings(profile);
+  const [transferMode, setTransferMode] = useState<PayoutMethodKey | ''>('');
+  const { control, handleSubmit } = useForm<WithdrawForm>({ defaultValues: { amount: '' } });
+  const [withdraw, { isLoading }] = useWithdrawAmountMutation();
+
+  const submit = async ({ amount }: WithdrawForm) => {
+    const refusal = withdrawRefusal({
+      fromTime: settings.withdraw_from_time,
+      toTime: settings.withdraw_to_time,
+      transferMode,
+      userLoaded: hasPlayer(profile),
+      ifscCode: user.ifsc_code,
+    });
+    if (refusal) {
+      showToast('Error!', refusal.message, 'danger');
+      if (refusal.goTo) navigation.navigate(refusal.goTo);
+      return;
+    }
+    try {
+      const answer = await withdraw({
+        amount: readAmount(amount),
+        transfer_mode: transferMode,
+      }).unwrap();
+      if (isAccepted(answer)) {
+        showToast('Success!', answerMessage(answer), 'success');
+        navigation.navigate('Home');
+      } else {
+        showToast('Error!', answerMessage(answer, 'Something went wrong'), 'danger');
+      }
+    } catch (error) {
+      showToast('Error!', failureMessage(error), 'danger');
+    }
+  };
+
+  const note = settings.deposit_youtube_link;
+
+  return (
+    <Wraper>
+      <View style={styles.ground}>
+        <AppHeader title="Withdraw" />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.summary}>
+            <Figure
+              label="Refer Bonus"
+              value={summaryFigure(user.referbonus)}
+              testID="wallet.withdraw.bonus"
+            />
+            <View style={styles.divider} />
+            <Figure
+              label="Min. Payout"
+              value={summaryFigure(settings.min_withdraw)}
+              testID="wallet.withdraw.minimum"
+            />
+          </View>
+
+          <View style={styles.card}>
+            <Text style={styles.caption}>Payout Amount</Text>
+            <Controller
+              control={control}
+              name="amount"
+              rules={{ required: 'Amount is required' }}
+              render={({ field: { value, onChange, onBlur }, fieldState: { error } }) => (
+                <CustomTextInput
+                  placeholder="0.00"
+                  accessibilityLabel="Payout Amount"
+                  keyboardType="numeric"
+                  value={value}
+                  onChangeText={onChange}
+                  onBlur={onBlur}
+                  errorMessage={error?.message}
+                  testID="wallet.withdraw.amount"
+                />
+              )}
+            />
+            <Text style={styles.caption}>Select Transfer Gateway</Text>
+            <PayoutMethodGrid chosen={transferMode} onChoose={setTransferMode} />
+            <AppButton
+              title="Request Withdrawal"
+              onPress={handleSubmit(submit)}
+              isLoading={isLoading}
+              style={styles.submit}
+              testID="wallet.withdraw.submit"
+            />
+            <ModifyDetailsLink onPress={() => navigation.navigate('AddBankDetails')} />
+          </View>
+
+          <View style={styles.card}>
+            <View style={styles.infoHead}>
+              <Ionicons name="time-outline" size={18} color={COLORS.amber} />
+              <Text style={styles.infoTitle}>Processing Hours & Policy</Text>
+            </View>
+            <Text style={styles.infoText} testID="wallet.withdraw.hours">
+              {hoursLine(settings.withdraw_from_time, settings.withdraw_to_time)}
+            </Text>
+            {typeof note === 'string' && note !== '' ? (
+              <Text style={styles.infoText} testID="wallet.withdraw.note">
+                {`Note: ${note}`}
+              </Text>
+            ) : null}
+          </View>
+        </ScrollView>
+      </View>
+    </Wraper>
+  );
+}
+
+/** A missing bound shows as "--" until the settings bring it. */
+function hoursLine(from: unknown, to: unknown): string {
+  const shown = (time: unknown) =>
+    time === undefined || time === null ? '--' : convertTo12HourFormat(time);
+  return `Requests are acceptable daily from ${shown(from)} to ${shown(to)}.`;
+}
+
+function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={styles.figureValue} testID={testID}>{`₹${value}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { flex: 1, backgroundColor: COLORS.slate },
+  content: { padding: 16, paddingBottom: 40 },
+  summary: {
+    flexDirection: 'row',
+    backgroundColor: COLORS.primary,
+    borderRadius: 16,
+    paddingVertical: 16,
+    marginBottom: 16,
+  },
+  figure: { flex: 1, alignItems: 'center' },
+  divider: { width: 1, backgroundColor: 'rgba(255,255,255,0.25)' },
+  figureLabel: {
+    color: COLORS.iconIdle,
+    fontSize: 12,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+  figureValue: { color: COLORS.white, fontSize: 22, fontWeight: 'bold', marginTop: 4 },
+  card: {
+    backgroundColor: COLORS.slateLight,
+    borderRadius: 16,
+    padding: 16,
+    marginBottom: 16,
+  },
+  caption: { color: COLORS.white, fontSize: 14, fontWeight: 'bold', marginBottom: 8 },
+  submit: { marginTop: 8 },
+  infoHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  infoTitle: { color: COLORS.white, fontSize: 15, fontWeight: 'bold', marginLeft: 8 },
+  infoText: { color: COLORS.iconIdle, fontSize: 13, lineHeight: 19, marginTop: 4 },
+});

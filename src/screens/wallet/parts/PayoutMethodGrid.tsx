@@ -1,0 +1,116 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PAYOUT_METHODS, type PayoutMethod, type PayoutMethodKey } from '@/rules/wallet';
+import { COLORS, images } from '@/ui';
+
+interface GridProps {
+  chosen: PayoutMethodKey | '';
+  onChoose: (key: PayoutMethodKey) => void;
+}
+
+/** The four payout methods, two to a row; a method can be changed but never cleared. */
+export const PayoutMethodGrid = memo(function PayoutMethodGrid({ chosen, onChoose }: GridProps) {
+  return (
+    <View style={styles.grid}>
+      {PAYOUT_METHODS.map((method) => (
+        <MethodCard
+          key={method.key}
+          method={method}
+          selected={method.key === chosen}
+          onPress={() => onChoose(method.key)}
+        />
+      ))}
+    </View>
+  );
+});
+
+function MethodIcon({ method, selected }: { method: PayoutMethod; selected: boolean }) {
+  const tint = selected ? COLORS.white : COLORS.gray;
+  switch (method.key) {
+    case 'phonepe':
+      return <Image source={images.phonepe} style={styles.picture} />;
+    case 'paytm':
+      return <Image source={images.paytm} style={styles.picture} />;
+    case 'gpay':
+      return <Ionicons name="logo-google" size={20} color={tint} />;
+    case 'bank':
+      return <Ionicons name="business-outline" size={20} color={tint} />;
+  }
+}
+
+function MethodCard({
+  method,
+  selected,
+  onPress,
+}: {
+  method: PayoutMethod;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={method.label}
+      accessibilityState={{ selected, checked: selected }}
+      testID={`wallet.withdraw.method.${method.key}`}
+      onPress={onPress}
+      style={[styles.card, selected && styles.cardSelected]}
+    >
+      <View style={[styles.icon, { backgroundColor: selected ? method.colour : COLORS.muted }]}>
+        <MethodIcon method={method} selected={selected} />
+      </View>
+      <Text style={[styles.label, selected && styles.labelSelected]}>{method.label}</Text>
+      {selected ? (
+        <Ionicons name="checkmark-circle" size={18} color={COLORS.primary} style={styles.check} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The plain text button that opens the payout-details screen. */
+export function ModifyDetailsLink({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Modify Settlements / Bank Details"
+      testID="wallet.withdraw.details"
+      onPress={onPress}
+      style={styles.link}
+    >
+      <Ionicons name="card-outline" size={18} color={COLORS.greeen} />
+      <Text style={styles.linkText}>Modify Settlements / Bank Details</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  card: {
+    width: '48%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    marginBottom: 12,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: COLORS.muted,
+    backgroundColor: COLORS.slate,
+  },
+  cardSelected: { borderColor: COLORS.primary, backgroundColor: COLORS.white },
+  icon: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  picture: { width: 22, height: 22, borderRadius: 11, resizeMode: 'contain' },
+  label: { flex: 1, color: COLORS.gray, fontSize: 13, fontWeight: 'bold' },
+  labelSelected: { color: COLORS.primary },
+  check: { position: 'absolute', top: 4, right: 4 },
+  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
+  linkText: { color: COLORS.greeen, fontSize: 14, fontWeight: 'bold', marginLeft: 6 },
+});
