@@ -1,5 +1,4 @@
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,6 +16,7 @@ import { gameRoutes } from './routes/games';
 import { createTestState, requestKey, testControlRoutes } from './routes/testControl';
 import { walletRoutes } from './routes/wallet';
 import { DEMO_MOBILE, seedIfEmpty } from './seed';
+import { serveWeb } from './web';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -131,25 +131,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   checkoutRoutes(app, ctx);
   if (options.testControl) testControlRoutes(app, ctx, testState);
 
-  const webDir = options.webDir ? path.resolve(options.webDir) : undefined;
-  const indexFile = webDir ? path.join(webDir, 'index.html') : undefined;
-  if (webDir && fs.existsSync(webDir)) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-    });
-  }
+  const webDir = options.webDir;
   app.setNotFoundHandler((req, reply) => {
     const wantsPage =
       req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/__test/');
-    if (wantsPage && indexFile && fs.existsSync(indexFile)) {
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-cache')
-        .send(fs.readFileSync(indexFile));
-    }
+    if (wantsPage && webDir && serveWeb(webDir, req.url, reply)) return reply;
     if (wantsPage) {
       return reply
         .code(404)

@@ -1,0 +1,116 @@
+/** Helpers for the server's tests: a server on a temporary database with a fixed clock. */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { RunningServer, ServerOptions } from './app';
+import { startServer } from './app';
+
+/** Tuesday afternoon in the tests' time zone (Asia/Kolkata): inside the withdrawal window. */
+export const AFTERNOON = '2026-12-22T14:05:00+05:30';
+
+export interface Answer {
+  status: number;
+  body: any;
+}
+
+export interface TestServer {
+  server: RunningServer;
+  url: string;
+  api(
+    path: string,
+    init?: {
+      method?: string;
+      body?: unknown;
+      token?: string;
+      raw?: BodyInit;
+      headers?: Record<string, string>;
+    },
+  ): Promise<Answer>;
+  demoToken(): Promise<string>;
+  /** Registers a new player and answers its token. */
+  newPlayer(mobile: string, options?: { balance?: number }): Promise<string>;
+  setTime(iso: string): void;
+  count(table: string): number;
+  balanceOf(mobile: string): number;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-test-'));
+  const server = await startServer({
+    port: 0,
+    dbPath: path.join(dir, 'test.sqlite'),
+    clock: { fixed: AFTERNOON },
+    drawEveryMs: 0,
+    ...options,
+  });
+  const api: TestServer['api'] = async (target, init = {}) => {
+    const headers: Record<string, string> = { ...init.headers };
+    if (init.token) headers.Authorization = `Bearer ${init.token}`;
+    let body: BodyInit | undefined = init.raw;
+    if (init.body !== undefined) {
+      headers['Content-Type'] ??= 'application/json';
+      body = JSON.stringify(init.body);
+    }
+    const url = target.startsWith('/') ? server.url + target : `${server.url}/api/${target}`;
+    const method = init.method ?? (body === undefined ? 'GET' : 'POST');
+    const response = await fetch(url, { method, headers, body });
+    const text = await response.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // not JSON: kept as text
+    }
+    return { status: response.status, body: parsed };
+  };
+  const ts: TestServer = {
+    server,
+    url: server.url,
+    api,
+    async demoToken() {
+      const answer = await api('login', {
+        body: {
+          notification_token: '',
+          mobile_no: server.demo.mobile,
+          password: server.demo.password,
+        },
+      });
+      return answer.body.token;
+    },
+    async newPlayer(mobile, { balance = 0 } = {}) {
+      const answer = await api('registerWithOutOtp', {
+        body: {
+          notification_token: '',
+          fullname: 'New Player',
+          mobile_no: mobile,
+          password: 'secret12',
+        },
+      });
+      server.db
+        .prepare('UPDATE users SET balance_paise = ? WHERE mobile_no = ?')
+        .run(Math.round(balance * 100), mobile);
+      return answer.body.token;
+    },
+    setTime(iso) {
+      server.context.clock.set({ fixed: iso });
+    },
+    count(table) {
+      return (server.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    },
+    balanceOf(mobile) {
+      const row = server.db
+        .prepare('SELECT balance_paise FROM users WHERE mobile_no = ?')
+        .get(mobile) as {
+        balance_paise: number;
+      };
+      return row.balance_paise / 100;
+    },
+    async close() {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return ts;
+}
