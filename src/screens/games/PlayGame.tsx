@@ -1,5 +1,178 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function PlayGame() {
-  return <Placeholder name="Add Bid" leftBack={true} />;
+import { answerMessage, isAccepted, usePlayGameMutation, type BidEntry } from '@/api';
+import type { StackParamList } from '@/app/routes';
+import { debugLog } from '@/log';
+import type { PlayContext } from '@/rules/kinds';
+import { getJodiNumbersByKey, getPattiNumbersByKey, single } from '@/rules/numbers';
+import {
+  buildBidRequest,
+  checkSubmit,
+  FAILED_BID_MESSAGE,
+  limitsOf,
+  slipTotal,
+  withTypedAmount,
+} from '@/rules/slip';
+import { AppButton, AppHeader, COLORS, showToast, Wraper } from '@/ui';
+
+import { BidInputField } from './parts/BidInputField';
+import { CountdownBadge } from './parts/CountdownBadge';
+import { SelectNumber } from './parts/SelectNumber';
+import { SlipSummary } from './parts/SlipSummary';
+
+type Navigation = NativeStackNavigationProp<StackParamList, 'PlayGame'>;
+
+const NO_CONTEXT: Partial<PlayContext> = {};
+
+/** The numbers of the form for a kind's label and category; an unknown kind has no form. */
+export function numbersFor(label: unknown, category: string): readonly string[] {
+  if (label === 'Single') return single;
+  if (label === 'Jodi') return getJodiNumbersByKey(category);
+  if (label === 'Patti') return getPattiNumbersByKey(category);
+  return [];
 }
+
+const hasCategories = (label: unknown) => label === 'Jodi' || label === 'Patti';
+
+/** The bid slip for one round and one kind, with its countdown, summary and submission. */
+export function PlayGame() {
+  const navigation = useNavigation<Navigation>();
+  const { params } = useRoute<RouteProp<StackParamList, 'PlayGame'>>();
+  const context: Partial<PlayContext> = params?.itemData ?? NO_CONTEXT;
+  const kind = context.games_type;
+  const match = context.itemData;
+  const { min, max } = useMemo(() => limitsOf(match, kind?.id), [match, kind?.id]);
+
+  const [slip, setSlip] = useState<BidEntry[]>([]);
+  const [category, setCategory] = useState('0');
+  const [closed, setClosed] = useState(false);
+  const [playGame, { isLoading }] = usePlayGameMutation();
+  const sending = useRef(false);
+
+  const onAmountText = useCallback((digit: string, cleaned: string) => {
+    setSlip((current) => withTypedAmount(current, digit, cleaned));
+  }, []);
+
+  const numbers = numbersFor(kind?.label, category);
+  const amounts = useMemo(() => new Map(slip.map((entry) => [entry.digit, entry.amount])), [slip]);
+
+  const onSubmit = async () => {
+    if (sending.current) return;
+    const check = checkSubmit(slip, closed, limitsOf(match, kind?.id));
+    if (!check.ok) {
+      showToast('Error!', check.message, 'danger');
+      return;
+    }
+    sending.current = true;
+    try {
+      const answer = await playGame(buildBidRequest(context, slip)).unwrap();
+      if (isAccepted(answer)) {
+        showToast('Success!', answerMessage(answer), 'success');
+        navigation.popTo('Home');
+      } else {
+        showToast('Error!', answerMessage(answer), 'danger');
+      }
+    } catch (error) {
+      debugLog('onPlayGame error:', error);
+      showToast('Error!', FAILED_BID_MESSAGE, 'danger');
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <Wraper>
+      <AppHeader title="Add Bid" leftBack={true} />
+      <View style={styles.heading}>
+        <View style={styles.headingTexts}>
+          <Text style={styles.kind} testID="bid.kind">
+            {kind?.label ?? 'Game'}
+          </Text>
+          <Text style={styles.hint}>Enter your bid selections below</Text>
+        </View>
+        <CountdownBadge closeTime={context.item?.close_time} onClosedChange={setClosed} />
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <SlipSummary count={slip.length} total={slipTotal(slip)} />
+        {hasCategories(kind?.label) ? (
+          <>
+            <Text style={styles.section}>Select Category Number</Text>
+            <View style={styles.grid}>
+              {single.map((key) => (
+                <SelectNumber
+                  key={key}
+                  category={key}
+                  selected={key === category}
+                  onSelect={setCategory}
+                />
+              ))}
+            </View>
+            <Text style={styles.section}>Enter Bidding Amounts</Text>
+          </>
+        ) : null}
+        <View style={styles.grid}>
+          {numbers.map((digit) => (
+            <BidInputField
+              key={digit}
+              digit={digit}
+              amount={amounts.get(digit)}
+              min={min}
+              max={max}
+              onAmountText={onAmountText}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <AppButton
+          title="Submit Game Play"
+          onPress={onSubmit}
+          isLoading={isLoading}
+          disabled={closed}
+          style={closed ? styles.submitClosed : undefined}
+          testID="bid.submit"
+        />
+      </View>
+    </Wraper>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+  },
+  headingTexts: { flex: 1 },
+  kind: { color: COLORS.slate, fontSize: 22, fontWeight: 'bold' },
+  hint: { color: COLORS.muted, fontSize: 13, marginTop: 2 },
+  scroll: { paddingBottom: 120 },
+  section: {
+    color: COLORS.slate,
+    fontWeight: 'bold',
+    fontSize: 14,
+    textTransform: 'uppercase',
+    marginHorizontal: 16,
+    marginTop: 10,
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 14,
+    backgroundColor: COLORS.paper,
+  },
+  submitClosed: { backgroundColor: COLORS.gray },
+});

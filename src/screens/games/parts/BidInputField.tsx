@@ -1,0 +1,95 @@
+import { memo, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { checkOnLeave, cleanAmountText, MAX_AMOUNT_DIGITS } from '@/rules/slip';
+import { COLORS, moderateScale, showToast } from '@/ui';
+
+export interface BidInputFieldProps {
+  /** The number bid on, as the kind's table writes it ("7", "07", "990"). */
+  digit: string;
+  /** The slip's amount for this number, or undefined when it has no entry. */
+  amount: number | undefined;
+  min: number;
+  max: number;
+  /** Sets the number's entry from a cleaned text ("" removes it). Must be stable. */
+  onAmountText: (digit: string, cleaned: string) => void;
+}
+
+/**
+ * One amount field of the bid slip. It shows the slip's value for its number; typing writes the
+ * slip at once, and leaving the field drops an amount outside the kind's limits.
+ */
+export const BidInputField = memo(function BidInputField({
+  digit,
+  amount,
+  min,
+  max,
+  onAmountText,
+}: BidInputFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const text = amount === undefined ? '' : String(amount);
+
+  const onBlur = () => {
+    setFocused(false);
+    const verdict = checkOnLeave(text, { min, max });
+    if (verdict.keep) return;
+    if (verdict.message) showToast('Error!', verdict.message, 'danger');
+    onAmountText(digit, '');
+  };
+
+  return (
+    <View style={[styles.card, focused && styles.focused]} testID={`bid.field.${digit}`}>
+      <View style={styles.band}>
+        <View style={styles.circle}>
+          <Text style={styles.digit}>{digit}</Text>
+        </View>
+      </View>
+      <TextInput
+        value={text}
+        onChangeText={(typed) => onAmountText(digit, cleanAmountText(typed))}
+        onFocus={() => setFocused(true)}
+        onBlur={onBlur}
+        placeholder="0"
+        placeholderTextColor={COLORS.gray}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={MAX_AMOUNT_DIGITS}
+        style={styles.input}
+        accessibilityLabel={`Amount on ${digit}`}
+        testID={`bid.input.${digit}`}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    width: moderateScale(72),
+    margin: 5,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: COLORS.stripe,
+    backgroundColor: COLORS.white,
+    overflow: 'hidden',
+  },
+  focused: { borderColor: COLORS.primary, transform: [{ scale: 1.03 }] },
+  band: { backgroundColor: COLORS.primary, alignItems: 'center', paddingVertical: 5 },
+  circle: {
+    minWidth: 34,
+    height: 34,
+    borderRadius: 17,
+    paddingHorizontal: 4,
+    backgroundColor: COLORS.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: { color: COLORS.primary, fontWeight: 'bold', fontSize: 15 },
+  input: {
+    height: 38,
+    textAlign: 'center',
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: COLORS.slate,
+    paddingVertical: 0,
+  },
+});

@@ -1,0 +1,54 @@
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getRemainingTime } from '@/rules/clock';
+import { COLORS } from '@/ui';
+
+export const COUNTDOWN_TICK_MS = 1000;
+
+export interface CountdownBadgeProps {
+  closeTime: unknown;
+  /** Told on every tick whether the round has closed. Must be stable. */
+  onClosedChange: (closed: boolean) => void;
+}
+
+/**
+ * The bid slip's countdown. It owns its one-second timer, so a tick redraws only this badge;
+ * the screen hears only whether the round is closed.
+ */
+export const CountdownBadge = memo(function CountdownBadge({
+  closeTime,
+  onClosedChange,
+}: CountdownBadgeProps) {
+  const [countdown, setCountdown] = useState('');
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const next = getRemainingTime(closeTime);
+      setCountdown(next);
+      onClosedChange(next === 'Closed');
+    }, COUNTDOWN_TICK_MS);
+    return () => clearInterval(timer);
+  }, [closeTime, onClosedChange]);
+
+  const closed = countdown === 'Closed';
+  const fallback = typeof closeTime === 'string' && closeTime !== '' ? closeTime : '00:00';
+  return (
+    <View
+      style={[styles.badge, closed ? styles.closed : styles.open]}
+      accessibilityRole="timer"
+      testID="bid.countdown"
+    >
+      <Text style={styles.text} testID="bid.countdown.text">
+        {countdown || fallback}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  badge: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
+  open: { backgroundColor: COLORS.success },
+  closed: { backgroundColor: COLORS.danger },
+  text: { color: COLORS.white, fontWeight: 'bold', fontSize: 13 },
+});

@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { COLORS } from '@/ui';
+
+export interface SelectNumberProps {
+  category: string;
+  selected: boolean;
+  /** Must be stable. */
+  onSelect: (category: string) => void;
+}
+
+/** A category button of the Jodi and Patti slips. */
+export const SelectNumber = memo(function SelectNumber({
+  category,
+  selected,
+  onSelect,
+}: SelectNumberProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Category ${category}`}
+      accessibilityState={{ selected }}
+      testID={`bid.category.${category}`}
+      onPress={() => onSelect(category)}
+      style={[styles.button, selected && styles.selected]}
+    >
+      <Text style={[styles.text, selected && styles.selectedText]}>{category}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    width: 44,
+    height: 44,
+    margin: 4,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: COLORS.gray,
+    backgroundColor: COLORS.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { backgroundColor: COLORS.greeen, borderColor: COLORS.greeen },
+  text: { color: COLORS.slate, fontWeight: 'bold', fontSize: 16 },
+  selectedText: { color: COLORS.white },
+});

@@ -1,0 +1,37 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '@/ui';
+
+export interface SlipSummaryProps {
+  count: number;
+  total: number;
+}
+
+/** The count and total of the whole slip, every category included. */
+export const SlipSummary = memo(function SlipSummary({ count, total }: SlipSummaryProps) {
+  return (
+    <View style={styles.card} testID="bid.summary">
+      <View>
+        <Text style={styles.title}>Total Pool Summary</Text>
+        <Text style={styles.count} testID="bid.summary.count">{`Bids Placed: ${count}`}</Text>
+      </View>
+      <Text style={styles.total} testID="bid.summary.total">{`₹ ${total}`}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: COLORS.primary,
+    borderRadius: 14,
+    padding: 16,
+    margin: 14,
+  },
+  title: { color: COLORS.white, fontWeight: 'bold', fontSize: 16 },
+  count: { color: COLORS.iconIdle, fontSize: 13, marginTop: 4 },
+  total: { color: COLORS.white, fontWeight: 'bold', fontSize: 22 },
+});
