@@ -1,4 +1,4 @@
-import type { BalanceEntry, TransactionEntry } from '@/api/types';
+import type { BalanceEntry, PayoutDetails, TransactionEntry, UserProfile } from '@/api/types';
 
 import { isWithinWithdrawTime } from './clock';
 
@@ -242,4 +242,38 @@ export function totalPagesOf(answer: unknown): number {
 /** The balance history asks on while pages remain. */
 export function canAskNextBalancePage(inFlight: boolean, page: number, totalPages: number) {
   return !inFlight && page < totalPages;
+}
+
+// ---- Payout details --------------------------------------------------------------------
+
+/** The payout-details form; every field is a text as typed. */
+export interface PayoutForm {
+  BankName: string;
+  AccountNumber: string;
+  IFSCCode: string;
+  UPIID: string;
+  GpayPhonepePaytm: string;
+}
+
+/** The form filled from the stored details; absent, null or empty values give empty fields. */
+export function payoutFormOf(user: UserProfile): PayoutForm {
+  return {
+    BankName: asShown(user?.bank_name),
+    AccountNumber: asShown(user?.account_no),
+    IFSCCode: asShown(user?.ifsc_code),
+    UPIID: asShown(user?.upi_id),
+    GpayPhonepePaytm: asShown(user?.pay_tm),
+  };
+}
+
+/** The save body: the bank's name travels as `name`, and `mode` is always empty. */
+export function payoutDetailsOf(form: PayoutForm): PayoutDetails {
+  return {
+    mode: '',
+    name: form.BankName,
+    account_no: form.AccountNumber,
+    ifsc_code: form.IFSCCode,
+    pay_tm: form.GpayPhonepePaytm,
+    upi_id: form.UPIID,
+  };
 }

@@ -1,5 +1,184 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ReactNode } from 'react';
+import { Controller, useForm, type Control } from 'react-hook-form';
+import { ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-export function BankDetailsScreen() {
-  return <Placeholder name="Payout Methods" leftBack={true} />;
+import {
+  answerMessage,
+  failureMessage,
+  isAccepted,
+  readUser,
+  useGetProfileQuery,
+  useUpdateWithdrawDetailMutation,
+} from '@/api';
+import { debugLog } from '@/log';
+import { payoutDetailsOf, payoutFormOf, type PayoutForm } from '@/rules/wallet';
+import { AppButton, AppHeader, COLORS, CustomTextInput, showToast } from '@/ui';
+
+const EMPTY: PayoutForm = payoutFormOf({});
+
+/** Whether the profile answer holds a player record to fill the form from. */
+function holdsUser(profile: unknown): boolean {
+  const data = (profile as { data?: unknown } | undefined)?.data;
+  return Array.isArray(data) && typeof data[0] === 'object' && data[0] !== null;
 }
+
+/** Payout details: the bank account and the UPI or wallet number withdrawals are paid to. */
+export function BankDetailsScreen() {
+  const navigation = useNavigation();
+  const { data: profile } = useGetProfileQuery();
+  const { control, handleSubmit, reset } = useForm<PayoutForm>({ defaultValues: EMPTY });
+  const [save, { isLoading }] = useUpdateWithdrawDetailMutation();
+
+  // Every new profile answer refills the form with the stored values, over what was typed.
+  useEffect(() => {
+    if (holdsUser(profile)) reset(payoutFormOf(readUser(profile)));
+  }, [profile, reset]);
+
+  const submit = async (form: PayoutForm) => {
+    try {
+      const answer = await save(payoutDetailsOf(form)).unwrap();
+      if (isAccepted(answer)) {
+        showToast('Success!', answerMessage(answer, 'Details updated successfully'), 'success');
+        navigation.navigate('Home');
+      } else {
+        showToast('Error!', answerMessage(answer, 'Something went wrong'), 'danger');
+      }
+    } catch (error) {
+      debugLog('Error:', error);
+      showToast('Error!', failureMessage(error), 'danger');
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="dark" />
+      <AppHeader title="Payout Methods" leftBack />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>Payment Settings</Text>
+        <Text style={styles.intro}>
+          Configure where you would like your accumulated earnings and balance withdrawals to be
+          routed.
+        </Text>
+
+        <Card heading="Bank Account">
+          <Field
+            control={control}
+            name="BankName"
+            label="Bank Name"
+            placeholder="e.g., National Bank"
+            required="Bank Name is required"
+          />
+          <Field
+            control={control}
+            name="AccountNumber"
+            label="Account Number"
+            placeholder="e.g., 001122334455"
+            keyboardType="numeric"
+            required="Account Number is required"
+          />
+          <Field
+            control={control}
+            name="IFSCCode"
+            label="IFSC Code"
+            placeholder="e.g., NB0001234"
+            autoCapitalize="characters"
+          />
+        </Card>
+
+        <Card heading="Instant UPI / Digital Wallets">
+          <Field
+            control={control}
+            name="UPIID"
+            label="UPI ID"
+            placeholder="username@bank"
+            autoCapitalize="none"
+          />
+          <Field
+            control={control}
+            name="GpayPhonepePaytm"
+            label="GPay / PhonePe / Paytm Number"
+            placeholder="Associated mobile number"
+            keyboardType="numeric"
+          />
+        </Card>
+
+        <AppButton
+          title="Save Settlement Changes"
+          onPress={handleSubmit(submit)}
+          isLoading={isLoading}
+          testID="wallet.details.save"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+function Card({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardHeading}>{heading}</Text>
+      {children}
+    </View>
+  );
+}
+
+interface FieldProps {
+  control: Control<PayoutForm>;
+  name: keyof PayoutForm;
+  label: string;
+  placeholder: string;
+  required?: string;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+}
+
+function Field({ control, name, label, placeholder, required, ...input }: FieldProps) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={required ? { required } : undefined}
+      render={({ field: { value, onChange, onBlur }, fieldState: { error } }) => (
+        <CustomTextInput
+          label={label}
+          placeholder={placeholder}
+          value={value}
+          onChangeText={onChange}
+          onBlur={onBlur}
+          errorMessage={error?.message}
+          labelStyle={styles.label}
+          testID={`wallet.details.${name}`}
+          {...input}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.paper },
+  content: { padding: 16, paddingBottom: 40 },
+  title: { color: COLORS.slate, fontSize: 22, fontWeight: 'bold' },
+  intro: { color: COLORS.muted, fontSize: 14, lineHeight: 20, marginTop: 4, marginBottom: 16 },
+  card: {
+    backgroundColor: COLORS.white,
+    borderRadius: 14,
+    padding: 16,
+    marginBottom: 16,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  cardHeading: {
+    color: COLORS.primary,
+    fontSize: 13,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    marginBottom: 12,
+  },
+  label: { color: COLORS.slate },
+});
