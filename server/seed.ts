@@ -47,15 +47,15 @@ function everyHour(count: number, firstHour: number, name: (i: number) => string
   return Array.from({ length: count }, (_, i) => ({
     name: name(i),
     open: h(firstHour + i),
-    close: h(firstHour + i, 45),
-    result: h(firstHour + i, 50),
+    close: h(firstHour + i, 55),
+    result: h(firstHour + i, 58),
   }));
 }
 
 /**
- * Five games. "Velmora Hourly" runs a round every hour of the day, so at nearly every hour some
- * rounds are Close, one is Running and some are Coming; "Silver Moon" draws OPEN and CLOSE;
- * "Morning Pearl" is closed for bids.
+ * Five games. "Velmora Hourly" runs a round every hour of the day and "Night Falcon" has a round
+ * just after midnight and one just before, so at every hour some rounds are Close, one is
+ * Running and some are Coming; "Silver Moon" draws OPEN and CLOSE; "Morning Pearl" takes no bids.
  */
 export const GAME_PLANS: GamePlan[] = [
   {
@@ -96,12 +96,16 @@ export const GAME_PLANS: GamePlan[] = [
     status: '1',
     limits: [10, 3000, 10, 1500, 10, 800],
     rates: [90, 900, 1300],
-    rounds: Array.from({ length: 6 }, (_, i) => ({
-      name: `Falcon ${i + 1}`,
-      open: h(17 + i),
-      close: h(17 + i, 50),
-      result: h(17 + i, 55),
-    })),
+    rounds: [
+      { name: 'Falcon 1', open: h(0), close: h(0, 20), result: h(0, 25) },
+      ...Array.from({ length: 6 }, (_, i) => ({
+        name: `Falcon ${i + 2}`,
+        open: h(17 + i),
+        close: h(17 + i, 50),
+        result: h(17 + i, 55),
+      })),
+      { name: 'Falcon 8', open: h(23, 55), close: h(23, 59), result: h(23, 59) },
+    ],
   },
   {
     name: 'Morning Pearl',
