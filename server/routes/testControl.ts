@@ -13,11 +13,29 @@ export interface TestState {
   delays: Map<string, number>;
   /** Requests seen, by "METHOD path" with the path relative to "/api/", query dropped. */
   counts: Map<string, number>;
+  /** Answers of these paths are replaced by an HTML error page or by JSON cut off midway. */
+  garbled: Map<string, GarbleKind>;
 }
 
+export type GarbleKind = 'html' | 'cut';
+
 export function createTestState(): TestState {
-  return { delays: new Map(), counts: new Map() };
+  return { delays: new Map(), counts: new Map(), garbled: new Map() };
 }
+
+/** What a proxy in trouble sends: a 502 page, or a 200 whose JSON body stops short. */
+const GARBLED_ANSWERS: Record<GarbleKind, { status: number; type: string; body: string }> = {
+  html: {
+    status: 502,
+    type: 'text/html; charset=utf-8',
+    body: '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>',
+  },
+  cut: {
+    status: 200,
+    type: 'application/json; charset=utf-8',
+    body: '{"status":true,"msg":"ok","data":[{"id":1,"name":"Velm',
+  },
+};
 
 /** "GET /api/user?x=1" → "GET user"; other paths keep their leading slash. */
 export function requestKey(method: string, url: string): string {
@@ -28,6 +46,14 @@ export function requestKey(method: string, url: string): string {
 /** Routes that let tests and journeys steer the server; registered only with testControl on. */
 export function testControlRoutes(app: FastifyInstance, ctx: ServerContext, state: TestState) {
   const { db, clock, draws } = ctx;
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/__test/')) return;
+    const kind = state.garbled.get(requestKey(req.method, req.url));
+    if (!kind) return;
+    const answer = GARBLED_ANSWERS[kind];
+    return reply.code(answer.status).type(answer.type).send(answer.body);
+  });
 
   app.post('/__test/clock', async (req) => {
     const body = bodyRecord(req);
@@ -57,6 +83,16 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext, stat
       throw badRequest('Send path and ms');
     if (body.ms > 0) state.delays.set(body.path, body.ms);
     else state.delays.delete(body.path);
+    return { status: true };
+  });
+
+  /** `{ path: "GET user", kind: "html" | "cut" }` garbles that path; `kind: null` restores it. */
+  app.post('/__test/garble', async (req) => {
+    const body = bodyRecord(req);
+    if (typeof body.path !== 'string') throw badRequest('Send path and kind');
+    if (body.kind === 'html' || body.kind === 'cut') state.garbled.set(body.path, body.kind);
+    else if (body.kind === null) state.garbled.delete(body.path);
+    else throw badRequest('kind must be "html", "cut" or null');
     return { status: true };
   });
 
