@@ -71,6 +71,11 @@ export interface JourneyKit {
   resetRequestCounts(): Promise<void>;
   /** Delays the server's answers to one "METHOD path" key; 0 removes the delay. */
   delay(key: string, ms: number): Promise<void>;
+  /**
+   * Makes the server answer one "METHOD path" key with an HTML error page (502) or with JSON
+   * cut off midway (200); null gives the key its real answers back.
+   */
+  garble(key: string, kind: 'html' | 'cut' | null): Promise<void>;
   /** Changes operator settings (`min_deposit`, `apk_version`, `withdraw_from_time` …). */
   settings(values: Record<string, string | null>): Promise<void>;
   /** Draws every round whose result time has passed; optionally fixes one round's next draw. */
@@ -94,11 +99,16 @@ export function journey(name: string, run: (kit: JourneyKit) => Promise<void>): 
   return { name, run };
 }
 
+/**
+ * `secret` hears every token and password the kit hands out or uses, so that the run can check
+ * that none of them shows up in a log.
+ */
 export function makeKit(
   page: Page,
   context: BrowserContext,
   server: ServerHandle,
   demo: { mobile: string; password: string },
+  secret: (value: string) => void = () => undefined,
 ): JourneyKit {
   let clockInstalled = false;
   let serverOffsetMs: number | null = null;
@@ -180,10 +190,14 @@ export function makeKit(
       });
       if (!answer.body?.token)
         throw new Error(`Demo sign-in refused: ${JSON.stringify(answer.body)}`);
+      secret(demo.password);
+      secret(answer.body.token);
       return answer.body.token as string;
     },
     async player(options) {
+      if (options.password) secret(options.password);
       const body = (await control('player', options)) as { token: string };
+      secret(body.token);
       return body.token;
     },
     async requestCount(key) {
@@ -195,6 +209,9 @@ export function makeKit(
     },
     async delay(key, ms) {
       await control('delay', { path: key, ms });
+    },
+    async garble(key, kind) {
+      await control('garble', { path: key, kind });
     },
     async settings(values) {
       await control('settings', values);
