@@ -208,6 +208,10 @@ export function isDebit(entry: BalanceEntry): boolean {
   return typeof entry?.title === 'string' && entry.title.toLowerCase().includes('debited');
 }
 
+/** Debits show in red, everything else in green. */
+export const DEBIT_COLOUR = '#FF4D4F';
+export const CREDIT_COLOUR = '#52C41A';
+
 /** The amount of a balance row: debits as received, credits with "+"; nothing or zero is "0". */
 export function balanceAmountText(entry: BalanceEntry): string {
   const shown = asShown(entry?.amount);

@@ -1,5 +1,145 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { memo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { isRecord, readList, useGetBalanceHistoryQuery } from '@/api';
+import type { BalanceEntry } from '@/api/types';
+import { formatDateTime } from '@/rules/clock';
+import {
+  balanceAmountText,
+  canAskNextBalancePage,
+  CREDIT_COLOUR,
+  DEBIT_COLOUR,
+  HISTORY_PAGE_SIZE,
+  isDebit,
+  pointsBadge,
+  rowTitle,
+  totalPagesOf,
+} from '@/rules/wallet';
+import { AppHeader, COLORS } from '@/ui';
+
+/** Credits and debits of the balance, one page at a time: a later page replaces the one shown. */
 export function BalanceHistory() {
-  return <Placeholder name="Balance History" leftBack={true} />;
+  const [page, setPage] = useState(1);
+  // A page asked again (pull to refresh) goes to the server, not to the held answer.
+  const { data, isFetching, isLoading, refetch } = useGetBalanceHistoryQuery(
+    { page, limit: HISTORY_PAGE_SIZE },
+    { refetchOnMountOrArgChange: true },
+  );
+  const rows = readList<unknown>(data).map((row): BalanceEntry => (isRecord(row) ? row : {}));
+  const totalPages = totalPagesOf(data);
+
+  const onEndReached = () => {
+    if (canAskNextBalancePage(isFetching, page, totalPages)) setPage(page + 1);
+  };
+  const onRefresh = () => {
+    if (page === 1) refetch();
+    else setPage(1);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader title="Balance History" leftBack />
+      {isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={COLORS.primary} testID="balances.loading" />
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(row, index) => (row.id !== undefined ? String(row.id) : `row-${index}`)}
+          renderItem={({ item, index }) => (
+            <BalanceRow entry={item} testID={`balances.row.${index}`} />
+          )}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.3}
+          refreshControl={
+            <RefreshControl
+              refreshing={isFetching && page === 1}
+              onRefresh={onRefresh}
+              colors={[COLORS.primary]}
+              tintColor={COLORS.primary}
+            />
+          }
+          ListEmptyComponent={
+            <Text style={styles.empty} testID="balances.empty">
+              No history records found.
+            </Text>
+          }
+          ListFooterComponent={
+            isFetching && page < totalPages ? (
+              <ActivityIndicator
+                color={COLORS.primary}
+                style={styles.footer}
+                testID="balances.more"
+              />
+            ) : null
+          }
+          contentContainerStyle={styles.content}
+          testID="balances.list"
+        />
+      )}
+    </View>
+  );
 }
+
+const BalanceRow = memo(function BalanceRow({
+  entry,
+  testID,
+}: {
+  entry: BalanceEntry;
+  testID: string;
+}) {
+  const points = pointsBadge(entry.point);
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.left}>
+        <Text style={styles.title} numberOfLines={1}>
+          {rowTitle(entry.title)}
+        </Text>
+        <Text style={styles.date}>{formatDateTime(entry.created_at)}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text
+          style={[styles.amount, { color: isDebit(entry) ? DEBIT_COLOUR : CREDIT_COLOUR }]}
+          testID={`${testID}.amount`}
+        >
+          {balanceAmountText(entry)}
+        </Text>
+        {points ? (
+          <View style={styles.points}>
+            <Text style={styles.pointsText}>{points}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.paper },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 12, paddingBottom: 32, flexGrow: 1 },
+  footer: { marginVertical: 16 },
+  empty: { textAlign: 'center', color: COLORS.muted, fontSize: 15, marginTop: 60 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 10,
+  },
+  left: { flex: 1, marginRight: 12 },
+  title: { color: COLORS.slate, fontSize: 15, fontWeight: 'bold' },
+  date: { color: COLORS.muted, fontSize: 12, marginTop: 3 },
+  right: { alignItems: 'flex-end' },
+  amount: { fontSize: 16, fontWeight: 'bold' },
+  points: {
+    backgroundColor: COLORS.stripe,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginTop: 4,
+  },
+  pointsText: { color: COLORS.muted, fontSize: 10, fontWeight: 'bold' },
+});

@@ -1,5 +1,143 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { memo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-export function TransactionHistory() {
-  return <Placeholder name="Transactions" leftBack={true} />;
+import { isRecord, readList, useGetTransactionsQuery } from '@/api';
+import type { TransactionEntry } from '@/api/types';
+import { formatDateTransaction } from '@/rules/clock';
+import {
+  canAskNextTransactionPage,
+  gatherRows,
+  getStatusStyle,
+  HISTORY_PAGE_SIZE,
+  rowInitial,
+  rowTitle,
+} from '@/rules/wallet';
+import { AppHeader, COLORS } from '@/ui';
+
+function entriesOf(answer: unknown): TransactionEntry[] {
+  return readList<unknown>(answer).map((row) => (isRecord(row) ? row : {}));
 }
+
+/** Deposits and withdrawals; each page that comes back is added to the one growing list. */
+export function TransactionHistory() {
+  const [page, setPage] = useState(1);
+  const [rows, setRows] = useState<TransactionEntry[]>([]);
+  const [gathered, setGathered] = useState<unknown>(undefined);
+  const { currentData, isFetching, isLoading } = useGetTransactionsQuery({
+    page,
+    limit: HISTORY_PAGE_SIZE,
+  });
+
+  // Each answer is gathered once, as it arrives (a held page arrives at once).
+  if (currentData !== undefined && currentData !== gathered) {
+    setGathered(currentData);
+    setRows(gatherRows(rows, page, entriesOf(currentData)));
+  }
+
+  const currentRows = currentData === undefined ? null : entriesOf(currentData).length;
+  const onEndReached = () => {
+    if (canAskNextTransactionPage(isFetching, currentRows)) setPage(page + 1);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader title="Transactions" leftBack />
+      {isLoading && rows.length === 0 ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={COLORS.primary} testID="transactions.loading" />
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={(_row, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <TransactionRow entry={item} testID={`transactions.row.${index}`} />
+          )}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.3}
+          ListFooterComponent={
+            isFetching ? (
+              <ActivityIndicator
+                color={COLORS.primary}
+                style={styles.footer}
+                testID="transactions.more"
+              />
+            ) : null
+          }
+          contentContainerStyle={styles.content}
+          testID="transactions.list"
+        />
+      )}
+    </View>
+  );
+}
+
+const TransactionRow = memo(function TransactionRow({
+  entry,
+  testID,
+}: {
+  entry: TransactionEntry;
+  testID: string;
+}) {
+  const badge = getStatusStyle(entry);
+  const date =
+    entry.title === 'Recharge' ? shown(entry.created_at) : formatDateTransaction(entry.created_at);
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.initial}>
+        <Text style={styles.initialText}>{rowInitial(entry.title)}</Text>
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1}>
+          {rowTitle(entry.title)}
+        </Text>
+        <Text style={styles.date}>{date}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.amount}>{`₹${shown(entry.amount)}`}</Text>
+        <View style={[styles.badge, { backgroundColor: badge.background }]}>
+          <Text style={[styles.badgeText, { color: badge.color }]}>
+            {badge.label.toUpperCase()}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.paper },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 12, paddingBottom: 32 },
+  footer: { marginVertical: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 10,
+  },
+  initial: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initialText: { color: COLORS.white, fontSize: 18, fontWeight: 'bold' },
+  middle: { flex: 1, marginHorizontal: 12 },
+  title: { color: COLORS.slate, fontSize: 15, fontWeight: 'bold' },
+  date: { color: COLORS.muted, fontSize: 12, marginTop: 3 },
+  right: { alignItems: 'flex-end' },
+  amount: { color: COLORS.slate, fontSize: 16, fontWeight: 'bold' },
+  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginTop: 4 },
+  badgeText: { fontSize: 10, fontWeight: 'bold' },
+});

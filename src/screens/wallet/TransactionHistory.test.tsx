@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { FlatList } from 'react-native';
+
+import { formatDateTransaction } from '@/rules/clock';
+
+import {
+  installFakeServer,
+  type FakeAnswer,
+  type FakeRequest,
+  type FakeServer,
+} from '../../../jest/fakeServer';
+import { flush, renderScreen } from '../../../jest/render';
+import { TransactionHistory } from './TransactionHistory';
+
+let server: FakeServer;
+afterEach(() => server?.restore());
+
+const aTransaction = (n: number, fields: Record<string, unknown> = {}) => ({
+  title: 'Withdraw',
+  amount: 100 + n,
+  status: '1',
+  created_at: '2025-04-01T15:03:00Z',
+  ...fields,
+});
+const many = (count: number) => Array.from({ length: count }, (_, i) => aTransaction(i));
+
+/** Pages the rows as the server does; `failPage` answers that page with an error. */
+function serve(all: unknown[], extra: Partial<Record<number, FakeAnswer>> = {}) {
+  return (request: FakeRequest): FakeAnswer => {
+    const params = new URLSearchParams(request.path.split('?')[1]);
+    const page = Number(params.get('page'));
+    const limit = Number(params.get('limit'));
+    return extra[page] ?? { json: { data: all.slice((page - 1) * limit, page * limit) } };
+  };
+}
+
+async function start(route: FakeAnswer | ((r: FakeRequest) => FakeAnswer)) {
+  server = installFakeServer({
+    'GET user': { json: { status: true, data: [{ amount: 10 }], settings: {} } },
+    'GET transactions': route,
+  });
+  renderScreen(TransactionHistory);
+  await waitFor(() => expect(pages().length).toBeGreaterThan(0));
+  await flush();
+}
+
+const pages = () =>
+  server.requests.filter((r) => r.path.startsWith('transactions')).map((r) => r.path);
+/** The rows handed to the list (a virtualised list draws only the first ones in a test). */
+const listed = () => screen.UNSAFE_getByType(FlatList).props.data as { amount: unknown }[];
+const rowCount = () => listed().length;
+
+/** Scrolls to the end of the list and lets any page request finish. */
+async function scrollToEnd() {
+  await act(async () => {
+    fireEvent(screen.getByTestId('transactions.list'), 'onEndReached', { distanceFromEnd: 0 });
+  });
+  await flush();
+}
+
+describe('paging', () => {
+  test('25 transactions grow to 25 rows over three pages and no page 4 is asked', async () => {
+    await start(serve(many(25)));
+    expect(rowCount()).toBe(10);
+    await scrollToEnd();
+    await waitFor(() => expect(rowCount()).toBe(20));
+    await scrollToEnd();
+    await waitFor(() => expect(rowCount()).toBe(25));
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(pages()).toEqual([
+      'transactions?page=1&limit=10',
+      'transactions?page=2&limit=10',
+      'transactions?page=3&limit=10',
+    ]);
+    // The gathered list keeps the server's order across pages.
+    expect(listed().map((row) => row.amount)).toEqual(many(25).map((row) => row.amount));
+  });
+
+  test('exactly 20: page 3 is asked once, answers empty, and nothing changes', async () => {
+    await start(serve(many(20)));
+    await scrollToEnd();
+    await waitFor(() => expect(rowCount()).toBe(20));
+    await scrollToEnd();
+    await waitFor(() => expect(pages()).toHaveLength(3));
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(pages()).toHaveLength(3);
+    expect(rowCount()).toBe(20);
+  });
+
+  test('no next page while one is in flight', async () => {
+    await start(serve(many(30), { 2: { json: { data: many(10) }, delay: 40 } }));
+    await act(async () => {
+      const list = screen.getByTestId('transactions.list');
+      fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
+    });
+    expect(screen.getByTestId('transactions.more')).toBeTruthy();
+    await scrollToEnd();
+    await scrollToEnd();
+    await waitFor(() => expect(rowCount()).toBe(20));
+    expect(pages()).toEqual(['transactions?page=1&limit=10', 'transactions?page=2&limit=10']);
+  });
+
+  test('a failed page keeps the rows already shown and asks nothing further', async () => {
+    await start(serve(many(30), { 2: { status: 500, raw: '<h1>Oops</h1>' } }));
+    await scrollToEnd();
+    await waitFor(() => expect(pages()).toHaveLength(2));
+    await flush();
+    await scrollToEnd();
+    expect(rowCount()).toBe(10);
+    expect(pages()).toHaveLength(2);
+    expect(screen.queryByTestId('toast.danger')).toBeNull();
+  });
+
+  test('a first page of fewer than ten rows ends the paging; an empty history shows no rows', async () => {
+    await start(serve(many(3)));
+    await scrollToEnd();
+    expect(rowCount()).toBe(3);
+    expect(pages()).toHaveLength(1);
+    server.restore();
+
+    await start({ json: { data: [] } });
+    expect(rowCount()).toBe(0);
+    expect(screen.queryByTestId('transactions.loading')).toBeNull();
+  });
+});
+
+describe('rows', () => {
+  test('the spinner shows until the first answer; then title, date, amount and badge', async () => {
+    server = installFakeServer({
+      'GET user': { json: { status: true, data: [{}], settings: {} } },
+      'GET transactions': {
+        delay: 20,
+        json: {
+          data: [
+            aTransaction(0, { title: 'Recharge', status: '0', created_at: '01-04-2025 03:03 PM' }),
+            aTransaction(1, { title: 'withdraw', status: '0', amount: '250.50' }),
+            aTransaction(2, { title: '', status: 1, amount: undefined }),
+            aTransaction(3, { title: 'Recharge', status: '1' }),
+            aTransaction(4, { status: '2' }),
+          ],
+        },
+      },
+    });
+    renderScreen(TransactionHistory);
+    expect(screen.getByTestId('transactions.loading')).toBeTruthy();
+    await screen.findByTestId('transactions.row.4');
+    expect(screen.queryByTestId('transactions.loading')).toBeNull();
+    expect(screen.getByTestId('header.title')).toHaveTextContent('Transactions');
+
+    const row = (i: number) => within(screen.getByTestId(`transactions.row.${i}`));
+    const utc = formatDateTransaction('2025-04-01T15:03:00Z');
+    expect(utc).toBe('2025-04-01 03:03 PM');
+    const expected = [
+      ['R', 'Recharge', '01-04-2025 03:03 PM', '₹100', 'REJECTED'],
+      ['W', 'withdraw', utc, '₹250.50', 'PENDING'],
+      ['T', 'Transaction', utc, '₹', 'UNKNOWN'],
+      ['R', 'Recharge', '2025-04-01T15:03:00Z', '₹103', 'SUCCESS'],
+      ['W', 'Withdraw', utc, '₹104', 'REJECTED'],
+    ];
+    expected.forEach((texts, i) => {
+      for (const text of texts) expect(row(i).getByText(text)).toBeTruthy();
+    });
+  });
+});
