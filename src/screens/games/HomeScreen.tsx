@@ -1,5 +1,171 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-export function HomeScreen() {
-  return <Placeholder name="Home" leftBack={false} />;
+import {
+  readList,
+  readSettings,
+  useGetAllMatchQuery,
+  useGetAppVersionQuery,
+  useGetProfileQuery,
+  useGetSliderQuery,
+  type Banner,
+  type Match,
+} from '@/api';
+import { APP_DOWNLOAD_LINK } from '@/api/config';
+import type { StackParamList } from '@/app/routes';
+import { debugLog } from '@/log';
+import { AppHeader, COLORS, MarqueeText, Wraper } from '@/ui';
+import { shareMessage } from '@/ui/share';
+import { useAppResume } from '@/ui/useAppResume';
+
+import { BannerCarousel } from './parts/BannerCarousel';
+import { GameCard } from './parts/GameCard';
+import { QuickTiles, type TileKey } from './parts/QuickTiles';
+
+export const SHARE_TEXT =
+  '🔥 *Earn Up to ₹50,000/Day with Velmora* 🔥\n\nPlay exciting Tezkar games and win daily rewards.\n\n🎯 Fast Result\n💰 Instant Winning\n⚡ Smooth Experience\n\n📲 Download Now:\n';
+
+type Navigation = NativeStackNavigationProp<StackParamList>;
+
+const TILE_ROUTES = {
+  deposit: 'AddMoneyScreen',
+  withdraw: 'WithdrawScreen',
+  transaction: 'TransactionHistory',
+} as const;
+
+/** Waits for every reload, whether it succeeds or fails. */
+async function settleAll(reloads: PromiseLike<unknown>[]): Promise<void> {
+  await Promise.allSettled(reloads.map((reload) => Promise.resolve(reload)));
 }
+
+/** The home tab: notice, banners, quick tiles and one card per game of the day. */
+export function HomeScreen() {
+  const navigation = useNavigation<Navigation>();
+  const slider = useGetSliderQuery();
+  const games = useGetAllMatchQuery();
+  const profile = useGetProfileQuery();
+  const version = useGetAppVersionQuery();
+  const [refreshing, setRefreshing] = useState(false);
+  const [resuming, setResuming] = useState(false);
+
+  const banners = readList<Banner>(slider.data);
+  const matches = readList<Match>(games.data);
+  const settings = readSettings(profile.data);
+  const gamesOff = settings.game_status === 'off';
+  const group = settings.whatsaap_group;
+  const notice =
+    typeof settings.welcome_message_bengali === 'string' && settings.welcome_message_bengali
+      ? settings.welcome_message_bengali
+      : 'welcome';
+
+  useAppResume(() => {
+    setResuming(true);
+    void settleAll([slider.refetch(), games.refetch(), profile.refetch(), version.refetch()]).then(
+      () => setResuming(false),
+    );
+  });
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void settleAll([slider.refetch(), games.refetch(), profile.refetch()]).then(() =>
+      setRefreshing(false),
+    );
+  };
+
+  const onOpen = useCallback(
+    (match: Match) => navigation.navigate('GameList', { itemData: match }),
+    [navigation],
+  );
+
+  const onTile = useCallback(
+    (key: TileKey) => {
+      if (key !== 'share') {
+        navigation.navigate(TILE_ROUTES[key]);
+        return;
+      }
+      if (typeof group !== 'string' || group === '') return;
+      shareMessage(SHARE_TEXT + APP_DOWNLOAD_LINK).catch((error: unknown) =>
+        debugLog('Share Error:', error),
+      );
+    },
+    [navigation, group],
+  );
+
+  const busy = resuming || slider.isLoading || games.isLoading || profile.isLoading;
+
+  return (
+    <Wraper>
+      <AppHeader />
+      <View style={styles.body}>
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          accessibilityElementsHidden={busy}
+          importantForAccessibility={busy ? 'no-hide-descendants' : 'auto'}
+          testID="home.scroll"
+        >
+          <View style={styles.notice}>
+            <View style={styles.accent} />
+            <MarqueeText text={notice} />
+          </View>
+          <BannerCarousel banners={banners} />
+          <QuickTiles onTile={onTile} />
+          <View style={styles.games}>
+            {matches.map((match, index) => (
+              <GameCard
+                key={`${String(match?.id ?? '')}#${index}`}
+                match={match ?? {}}
+                gamesOff={gamesOff}
+                index={index}
+                onOpen={onOpen}
+              />
+            ))}
+          </View>
+        </ScrollView>
+        {/* Drawn over the content, so that the carousel keeps its position across a reload. */}
+        {busy ? (
+          <View style={styles.spinner} testID="home.spinner">
+            <ActivityIndicator size="large" color={COLORS.primary} />
+          </View>
+        ) : null}
+      </View>
+    </Wraper>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  scroll: { paddingBottom: 120 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.slateLight,
+    borderRadius: 12,
+    marginHorizontal: 14,
+    marginTop: 12,
+    paddingVertical: 8,
+    paddingRight: 10,
+  },
+  accent: {
+    width: 4,
+    height: 18,
+    borderRadius: 2,
+    backgroundColor: COLORS.amber,
+    marginHorizontal: 10,
+  },
+  games: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginHorizontal: 14,
+    marginTop: 8,
+  },
+  spinner: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.black,
+  },
+});

@@ -1,0 +1,99 @@
+import { memo, useRef } from 'react';
+import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
+
+import type { Match } from '@/api';
+import { AppButton, COLORS, images, moderateScale } from '@/ui';
+
+export interface GameCardProps {
+  match: Match;
+  /** The operator has switched every game off (`game_status` "off"). */
+  gamesOff: boolean;
+  index: number;
+  /** Must be stable. */
+  onOpen: (match: Match) => void;
+}
+
+/** Only the text "0" closes a game; the number 0 and a missing status leave it open. */
+export function isGameClosed(match: Match, gamesOff: boolean): boolean {
+  return gamesOff || match?.status === '0';
+}
+
+const textOf = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** One game of the day; an open card leads to its rounds. */
+export const GameCard = memo(function GameCard({ match, gamesOff, index, onOpen }: GameCardProps) {
+  const closed = isGameClosed(match, gamesOff);
+  const size = useRef(new Animated.Value(1)).current;
+  const spring = (toValue: number) =>
+    Animated.spring(size, { toValue, useNativeDriver: Platform.OS !== 'web' }).start();
+  const picture = typeof match.image === 'string' && match.image ? { uri: match.image } : null;
+
+  return (
+    <Animated.View
+      style={[styles.card, closed && styles.closed, { transform: [{ scale: size }] }]}
+      testID={`home.game.${index}`}
+    >
+      <View style={[styles.badge, closed ? styles.badgeClosed : styles.badgeLive]}>
+        <Text style={styles.badgeText}>{closed ? 'CLOSED' : 'LIVE'}</Text>
+      </View>
+      <Image source={picture ?? images.placeholder} style={styles.image} />
+      <Text style={styles.name} numberOfLines={1}>
+        {textOf(match.name)}
+      </Text>
+      <Text style={styles.subname} numberOfLines={1}>
+        {textOf(match.game_name_bengali)}
+      </Text>
+      <View
+        onTouchStart={closed ? undefined : () => spring(0.96)}
+        onTouchEnd={closed ? undefined : () => spring(1)}
+        onTouchCancel={closed ? undefined : () => spring(1)}
+      >
+        <AppButton
+          title={closed ? 'Unavailable' : '▶ PLAY NOW'}
+          disabled={closed}
+          onPress={() => onOpen(match)}
+          style={[styles.button, closed && styles.buttonClosed]}
+          textStyle={styles.buttonText}
+          testID={`home.game.${index}.play`}
+          accessibilityLabel={`${closed ? 'Unavailable' : 'Play now'} ${textOf(match.name)}`.trim()}
+        />
+      </View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    width: '47%',
+    backgroundColor: COLORS.slateLight,
+    borderRadius: 16,
+    padding: 12,
+    marginBottom: 14,
+    alignItems: 'center',
+  },
+  closed: { backgroundColor: COLORS.gray, opacity: 0.65 },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    zIndex: 1,
+  },
+  badgeLive: { backgroundColor: COLORS.success },
+  badgeClosed: { backgroundColor: COLORS.danger },
+  badgeText: { color: COLORS.white, fontSize: 10, fontWeight: 'bold' },
+  image: {
+    width: moderateScale(72),
+    height: moderateScale(72),
+    borderRadius: moderateScale(36),
+    marginTop: 8,
+  },
+  name: { color: COLORS.white, fontWeight: 'bold', fontSize: 15, marginTop: 8 },
+  subname: { color: COLORS.iconIdle, fontSize: 12, marginTop: 2 },
+  button: { height: 36, borderRadius: 18, marginTop: 10, paddingHorizontal: 14 },
+  buttonClosed: { backgroundColor: COLORS.muted },
+  buttonText: { fontSize: 13 },
+});
