@@ -15,6 +15,7 @@ import { startServer } from '../server/app';
 import { ensureWebBuild, ROOT } from '../server/webBuild';
 import type { Journey, ServerHandle } from './harness';
 import { makeKit } from './harness';
+import { LogWatch } from './secrets';
 
 const JOURNEY_TIMEOUT_MS = 90_000;
 export const PHONE = {
@@ -58,9 +59,10 @@ async function loadJourneys(filters: string[]): Promise<{ file: string; journey:
 async function serveOn(
   dbPath: string,
   webDir: string,
+  log?: (line: string) => void,
 ): Promise<ServerHandle & { close(): Promise<void> }> {
   const launch = (port: number) =>
-    startServer({ port, dbPath, webDir, testControl: true, drawEveryMs: 1000 });
+    startServer({ port, dbPath, webDir, testControl: true, drawEveryMs: 1000, log });
   let running: RunningServer | null = await launch(0);
   const port = running.port;
   const url = running.url;
@@ -105,7 +107,9 @@ async function main() {
   }
   const journeys = await loadJourneys(filters);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-e2e-'));
-  const server = await serveOn(path.join(dataDir, 'e2e.sqlite'), webDir);
+  // Every console line and server log line of the run, checked for secrets at the end.
+  const watch = new LogWatch();
+  const server = await serveOn(path.join(dataDir, 'e2e.sqlite'), webDir, watch.server);
   let browser: Browser | null = null;
   let passed = 0;
   let failed = 0;
@@ -127,10 +131,11 @@ async function main() {
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       const label = `${file.replace(/\.e2e\.ts$/, '')}: ${journey.name}`;
+      watch.attach(context, label);
       try {
         await server.start();
         await withTimeout(
-          journey.run(makeKit(page, context, server, demo)),
+          journey.run(makeKit(page, context, server, demo, watch.add)),
           JOURNEY_TIMEOUT_MS,
           label,
         );
@@ -154,6 +159,18 @@ async function main() {
     await browser?.close().catch(() => undefined);
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  const leaks = watch.leaks();
+  if (leaks.length > 0) {
+    failed++;
+    console.log(`  ✗ no token or password in the browser console or the server log`);
+    for (const { hint, line } of leaks.slice(0, 20))
+      console.log(`      ${hint} in ${line.source}: ${line.text.slice(0, 200)}`);
+  } else if (journeys.length > 0) {
+    passed++;
+    console.log(
+      `  ✓ no token or password in ${watch.lines.length} console and server log lines (${watch.secrets.size} secrets)`,
+    );
   }
   console.log(`${passed} passed, ${failed} failed`);
   process.exit(failed > 0 || journeys.length === 0 ? 1 : 0);
