@@ -68,6 +68,8 @@ export interface JourneyKit {
   player(options: PlayerOptions): Promise<string>;
   /** Requests the server has seen for "GET user", "POST playGame" … (query left out). */
   requestCount(key: string): Promise<number>;
+  /** Every count the server holds, by "METHOD path" (API paths without their "/api/"). */
+  requestCounts(): Promise<Record<string, number>>;
   resetRequestCounts(): Promise<void>;
   /** Delays the server's answers to one "METHOD path" key; 0 removes the delay. */
   delay(key: string, ms: number): Promise<void>;
@@ -203,6 +205,10 @@ export function makeKit(
     async requestCount(key) {
       const { counts } = (await control('requests')) as { counts: Record<string, number> };
       return counts[key] ?? 0;
+    },
+    async requestCounts() {
+      const { counts } = (await control('requests')) as { counts: Record<string, number> };
+      return counts;
     },
     async resetRequestCounts() {
       await control('requests/reset', {});
