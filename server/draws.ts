@@ -33,7 +33,7 @@ export interface ForcedResult {
 
 export interface Draws {
   /** Draws every round whose result time has passed and settles its bids. */
-  drawDue(now: Date): { drawn: number; settled: number };
+  drawDue(now: Date, options?: { always?: boolean }): { drawn: number; settled: number };
   /** Fixes the next draw of a round (test control). */
   force(baziId: number, result: ForcedResult): void;
 }
@@ -177,8 +177,15 @@ export function createDraws(db: Db): Draws {
     return { drawn, settled };
   });
 
+  // Results fall on whole minutes, so one pass per minute of the clock is enough.
+  let checkedMinute: number | null = null;
   return {
-    drawDue: (now) => drawDue(now),
+    drawDue(now, options = {}) {
+      const minute = Math.floor(now.getTime() / 60_000);
+      if (minute === checkedMinute && !options.always) return { drawn: 0, settled: 0 };
+      checkedMinute = minute;
+      return drawDue(now);
+    },
     force: (baziId, result) => forced.set(baziId, result),
   };
 }

@@ -380,7 +380,7 @@ describe('draws and settlement', () => {
     expect(t.balanceOf('9000000100')).toBe(940 + 190 + 1400 + 950);
 
     t.setTime(at('15:30'));
-    t.server.context.draws.drawDue(t.server.context.clock.now());
+    t.server.context.draws.drawDue(t.server.context.clock.now(), { always: true });
     await t.api('allMatch');
     expect(t.balanceOf('9000000100')).toBe(3480);
     const credits = (await t.api('balanceHistory?page=1&limit=20', { token })).body.data.filter(

@@ -210,6 +210,14 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
       .send(fs.readFileSync(file));
   });
 
+  // The update prompt's download link: this server publishes no Android package.
+  app.get('/public/apk/:name', async (_req, reply) =>
+    reply
+      .code(404)
+      .type('text/plain; charset=utf-8')
+      .send('No Android package is published on this local server.\n'),
+  );
+
   // Operations the app can call but no screen uses.
   const noOtp = async () => ({ status: false, msg: 'Sign-in with a one-time code is not offered' });
   app.post('/api/loginWithOtp', noOtp);

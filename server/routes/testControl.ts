@@ -46,6 +46,13 @@ export function requestKey(method: string, url: string): string {
 /** Routes that let tests and journeys steer the server; registered only with testControl on. */
 export function testControlRoutes(app: FastifyInstance, ctx: ServerContext, state: TestState) {
   const { db, clock, draws } = ctx;
+  const detailUpdates = {
+    bank_name: db.prepare('UPDATE users SET bank_name = ? WHERE mobile_no = ?'),
+    account_no: db.prepare('UPDATE users SET account_no = ? WHERE mobile_no = ?'),
+    ifsc_code: db.prepare('UPDATE users SET ifsc_code = ? WHERE mobile_no = ?'),
+    pay_tm: db.prepare('UPDATE users SET pay_tm = ? WHERE mobile_no = ?'),
+    upi_id: db.prepare('UPDATE users SET upi_id = ? WHERE mobile_no = ?'),
+  };
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/__test/')) return;
@@ -74,7 +81,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext, stat
         jodiDigit: typeof body.jodi_digit === 'string' ? body.jodi_digit : undefined,
       });
     }
-    return { status: true, ...draws.drawDue(clock.now()) };
+    return { status: true, ...draws.drawDue(clock.now(), { always: true }) };
   });
 
   app.post('/__test/delay', async (req) => {
@@ -130,14 +137,13 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext, stat
        ON CONFLICT(mobile_no) DO UPDATE SET balance_paise = excluded.balance_paise,
          password_hash = COALESCE(excluded.password_hash, users.password_hash)`,
     ).run(mobile, String(body.name ?? 'Test Player'), hash, balance, clock.now().toISOString());
-    const fields = ['bank_name', 'account_no', 'ifsc_code', 'pay_tm', 'upi_id'] as const;
-    for (const field of fields) {
+    for (const [field, update] of Object.entries(detailUpdates)) {
       if (field in body) {
         const value = body[field];
         if (value !== null && typeof value !== 'string')
           throw badRequest(`${field} must be a text or null`);
         if (field !== 'ifsc_code' && value === null) throw badRequest(`${field} must be a text`);
-        db.prepare(`UPDATE users SET ${field} = ? WHERE mobile_no = ?`).run(value, mobile);
+        update.run(value, mobile);
       }
     }
     const { id } = db.prepare('SELECT id FROM users WHERE mobile_no = ?').get(mobile) as {
