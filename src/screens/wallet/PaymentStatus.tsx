@@ -1,5 +1,60 @@
-import { Placeholder } from '@/ui/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-export function PaymentStatus() {
-  return <Placeholder name="Payment" leftBack={true} />;
+import { checkPaymentStatus, type PaymentResult } from '@/api';
+import type { StackParamList } from '@/app/routes';
+import { COLORS } from '@/ui';
+
+type Props = NativeStackScreenProps<StackParamList, 'PaymentStatus'>;
+
+type Shown = PaymentResult | 'Checking';
+
+/** Asks the payment-status service once, on first display, and shows its verdict. */
+export function PaymentStatus({ route }: Props) {
+  // Later parameter changes do not ask again.
+  const [orderId] = useState(() => {
+    const value = route.params?.order_id;
+    return typeof value === 'string' && value !== '' ? value : null;
+  });
+  // Without an order there is nothing to look up, and nothing may read as paid.
+  const [result, setResult] = useState<Shown>(orderId ? 'Checking' : 'FAILED');
+
+  useEffect(() => {
+    if (!orderId) return;
+    let shown = true;
+    void checkPaymentStatus(orderId).then((value) => {
+      if (shown) setResult(value);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [orderId]);
+
+  return (
+    <View style={styles.screen}>
+      {result === 'Checking' ? (
+        <ActivityIndicator size="large" color={COLORS.primary} testID="wallet.status.checking" />
+      ) : (
+        <>
+          <Text style={styles.title} testID="wallet.status.result">{`Payment ${result}`}</Text>
+          <Text style={styles.order} testID="wallet.status.order">
+            {`Order ID : ${orderId ?? 'Unknown'}`}
+          </Text>
+        </>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.paper,
+    padding: 20,
+  },
+  title: { color: COLORS.slate, fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
+  order: { color: COLORS.muted, fontSize: 15, marginTop: 12 },
+});

@@ -1,5 +1,61 @@
-import { Placeholder } from '@/ui/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
 
-export function PaymentWebviewScreen() {
-  return <Placeholder name="Secure Payment" leftBack={true} />;
+import type { StackParamList } from '@/app/routes';
+import { AppHeader, COLORS, Wraper } from '@/ui';
+
+import { CheckoutLoading } from './parts/CheckoutLoading';
+import { handleDownload, handleWebViewNavigation } from './parts/checkout';
+
+/** The checkout page claims a common phone browser, which some payment pages expect. */
+export const CHECKOUT_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/114.0.0.0 Mobile Safari/537.36';
+
+type Props = NativeStackScreenProps<StackParamList, 'PaymentWebview'>;
+
+/** Hosts the checkout page; links of payment apps leave the view for those apps. */
+export function PaymentWebviewScreen({ route }: Props) {
+  const paymentUrl = route.params?.paymentUrl;
+  // The address is loaded once; the page moves on by itself afterwards.
+  const [source] = useState(() => (paymentUrl ? { uri: paymentUrl } : null));
+  const [loading, setLoading] = useState(true);
+
+  return (
+    <Wraper>
+      <LinearGradient colors={[COLORS.primary, COLORS.black]} style={styles.ground}>
+        <AppHeader title="Secure Payment" leftBack />
+        <View style={styles.body}>
+          {source ? (
+            <WebView
+              source={source}
+              userAgent={CHECKOUT_USER_AGENT}
+              javaScriptEnabled
+              domStorageEnabled
+              thirdPartyCookiesEnabled
+              sharedCookiesEnabled
+              allowFileAccess={false}
+              mixedContentMode="never"
+              originWhitelist={['*']}
+              onShouldStartLoadWithRequest={(request) => handleWebViewNavigation(request.url)}
+              onFileDownload={({ nativeEvent }) => void handleDownload(nativeEvent.downloadUrl)}
+              onLoadStart={() => setLoading(true)}
+              onLoadEnd={() => setLoading(false)}
+              style={styles.view}
+              testID="wallet.checkout.view"
+            />
+          ) : null}
+          {loading || !source ? <CheckoutLoading /> : null}
+        </View>
+      </LinearGradient>
+    </Wraper>
+  );
 }
+
+const styles = StyleSheet.create({
+  ground: { flex: 1 },
+  body: { flex: 1 },
+  view: { flex: 1 },
+});

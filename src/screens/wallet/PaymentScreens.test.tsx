@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
+import { flush, renderScreen } from '../../../jest/render';
+import { PaymentCallbackHandler } from './PaymentCallbackHandler';
+import { PaymentStatus } from './PaymentStatus';
+import { CHECKOUT_USER_AGENT, PaymentWebviewScreen } from './PaymentWebviewScreen';
+import { PaymentWebviewScreen as BrowserCheckout } from './PaymentWebviewScreen.web';
+
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: (props: object) => <View {...props} /> };
+});
+
+let server: FakeServer;
+let openURL: jest.SpyInstance;
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL.mockClear();
+});
+afterEach(() => {
+  server?.restore();
+  openURL.mockRestore();
+});
+
+const profile = { 'GET user': { json: { status: true, data: [{}], settings: {} } } };
+
+describe('checkout in the app', () => {
+  const url = 'https://pay.test/checkout/9';
+
+  test('opens the page with the fixed settings and puts every navigation to the URL rule', async () => {
+    server = installFakeServer(profile);
+    renderScreen(PaymentWebviewScreen, { params: { paymentUrl: url } });
+    const view = screen.getByTestId('wallet.checkout.view');
+    expect(view.props).toMatchObject({
+      source: { uri: url },
+      userAgent: CHECKOUT_USER_AGENT,
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      thirdPartyCookiesEnabled: true,
+      sharedCookiesEnabled: true,
+      allowFileAccess: false,
+      mixedContentMode: 'never',
+    });
+    expect(CHECKOUT_USER_AGENT).toBe(
+      'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/114.0.0.0 Mobile Safari/537.36',
+    );
+    expect(screen.getByTestId('header.title')).toHaveTextContent('Secure Payment');
+
+    expect(view.props.onShouldStartLoadWithRequest({ url: 'https://pay.test/step2' })).toBe(true);
+    expect(
+      view.props.onShouldStartLoadWithRequest({ url: 'intent://pay?pa=m#Intent;scheme=upi;end' }),
+    ).toBe(false);
+    await flush();
+    expect(openURL).toHaveBeenCalledWith('upi://pay?pa=m');
+
+    expect(screen.getByTestId('wallet.checkout.loading')).toBeTruthy();
+    act(() => view.props.onLoadEnd());
+    expect(screen.queryByTestId('wallet.checkout.loading')).toBeNull();
+  });
+
+  test('without a paymentUrl only the spinner shows', async () => {
+    server = installFakeServer(profile);
+    renderScreen(PaymentWebviewScreen);
+    await flush();
+    expect(screen.getByTestId('wallet.checkout.loading')).toBeTruthy();
+    expect(screen.queryByTestId('wallet.checkout.view')).toBeNull();
+  });
+
+  test('in a browser the checkout opens once through the link opener, and again on request', async () => {
+    server = installFakeServer(profile);
+    renderScreen(BrowserCheckout, { params: { paymentUrl: url } });
+    await flush();
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(openURL).toHaveBeenCalledWith(url);
+    fireEvent.press(screen.getByTestId('wallet.checkout.open'));
+    expect(openURL).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('payment callback', () => {
+  test.each([
+    ['no parameters', undefined, 'Unknown', 'Unknown'],
+    ['empty texts', { status: '', order_id: '' }, 'Unknown', 'Unknown'],
+    ['both', { status: 'success', order_id: 'ORD-7' }, 'success', 'ORD-7'],
+  ])('%s', async (_label, params, status, order) => {
+    renderScreen(PaymentCallbackHandler, { params });
+    expect(screen.getByTestId('wallet.callback.status')).toHaveTextContent(
+      `Payment Status: ${status}`,
+    );
+    expect(screen.getByTestId('wallet.callback.order')).toHaveTextContent(`Order ID: ${order}`);
+  });
+});
+
+describe('payment status', () => {
+  const statusKey = (id: string) => `GET http://payments.test/api/check-payment-status/${id}`;
+
+  test.each<[string, FakeAnswer, string]>([
+    ['status 1', { json: { status: 1 } }, 'Payment SUCCESS'],
+    ['status 2', { json: { status: 2 } }, 'Payment FAILED'],
+    ['status 0', { json: { status: 0 } }, 'Payment PENDING'],
+    ['no network', { networkError: true }, 'Payment FAILED'],
+    ['a page that is not JSON', { status: 502, raw: '<h1>Bad gateway</h1>' }, 'Payment FAILED'],
+  ])('%s shows %s', async (_label, answer, title) => {
+    server = installFakeServer({ [statusKey('ORD-1')]: { ...answer, delay: 10 } });
+    renderScreen(PaymentStatus, { params: { order_id: 'ORD-1', status: 'SUCCESS' } });
+    expect(screen.getByTestId('wallet.status.checking')).toBeTruthy();
+    expect(await screen.findByTestId('wallet.status.result')).toHaveTextContent(title);
+    expect(screen.getByTestId('wallet.status.order')).toHaveTextContent('Order ID : ORD-1');
+  });
+
+  test('asks exactly once, even when the parameters change', async () => {
+    server = installFakeServer({
+      [statusKey('ORD-1')]: { json: { status: 0 } },
+      [statusKey('ORD-2')]: { json: { status: 1 } },
+    });
+    let setParams: ((params: object) => void) | undefined;
+    function Probe(props: Parameters<typeof PaymentStatus>[0]) {
+      setParams = (params) => props.navigation.setParams(params as never);
+      return <PaymentStatus {...props} />;
+    }
+    renderScreen(Probe, { params: { order_id: 'ORD-1' } });
+    await screen.findByTestId('wallet.status.result');
+    act(() => setParams?.({ order_id: 'ORD-2' }));
+    await flush();
+    expect(server.requests.map((r) => r.url)).toEqual([
+      'http://payments.test/api/check-payment-status/ORD-1',
+    ]);
+    expect(screen.getByTestId('wallet.status.result')).toHaveTextContent('Payment PENDING');
+  });
+
+  test('without an order id nothing is asked and nothing reads as paid', async () => {
+    server = installFakeServer({});
+    renderScreen(PaymentStatus);
+    await flush();
+    await waitFor(() =>
+      expect(screen.getByTestId('wallet.status.result')).toHaveTextContent('Payment FAILED'),
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,52 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { StackParamList } from '@/app/routes';
+import { AppButton, AppHeader, COLORS, Wraper } from '@/ui';
+import { openLinkQuietly } from '@/ui/links';
+
+import { CheckoutLoading } from './parts/CheckoutLoading';
+
+type Props = NativeStackScreenProps<StackParamList, 'PaymentWebview'>;
+
+/** A browser has no embedded web view: the checkout opens in its own tab instead. */
+export function PaymentWebviewScreen({ route }: Props) {
+  const [paymentUrl] = useState(route.params?.paymentUrl);
+
+  useEffect(() => {
+    if (paymentUrl) openLinkQuietly(paymentUrl, 'Checkout link error:');
+  }, [paymentUrl]);
+
+  return (
+    <Wraper>
+      <LinearGradient colors={[COLORS.primary, COLORS.black]} style={styles.ground}>
+        <AppHeader title="Secure Payment" leftBack />
+        <View style={styles.body}>
+          {paymentUrl ? (
+            <View style={styles.card}>
+              <Text style={styles.text}>
+                The secure checkout has opened in a new tab. Come back here once you have paid.
+              </Text>
+              <AppButton
+                title="Open Checkout Again"
+                onPress={() => openLinkQuietly(paymentUrl, 'Checkout link error:')}
+                testID="wallet.checkout.open"
+              />
+            </View>
+          ) : (
+            <CheckoutLoading />
+          )}
+        </View>
+      </LinearGradient>
+    </Wraper>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { flex: 1 },
+  body: { flex: 1, justifyContent: 'center', padding: 20 },
+  card: { backgroundColor: COLORS.slateLight, borderRadius: 16, padding: 20 },
+  text: { color: COLORS.white, fontSize: 15, lineHeight: 22, marginBottom: 16 },
+});
