@@ -8,6 +8,8 @@ export function shownText(value: unknown, fallback = ''): string {
   return fallback;
 }
 
+const hasKey = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -33,7 +35,7 @@ const PENDING: BidBadge = { label: 'Pending', tone: 'pending' };
 
 /** `result_status` is compared as sent: only the texts "1", "2" and "3" settle a bid. */
 export function bidBadge(resultStatus: unknown): BidBadge {
-  return typeof resultStatus === 'string' && Object.hasOwn(BADGES, resultStatus)
+  return typeof resultStatus === 'string' && hasKey(BADGES, resultStatus)
     ? BADGES[resultStatus]
     : PENDING;
 }
@@ -142,8 +144,7 @@ const RATE_LABELS: Record<string, string> = {
 /** "Single Patti  Payout Rs 10 --> 140"; an unknown kind starts with the two blanks. */
 export function rateLine(rate: GameRate | unknown): string {
   const { game, game_rate } = isRecord(rate) ? rate : {};
-  const label =
-    typeof game === 'string' && Object.hasOwn(RATE_LABELS, game) ? RATE_LABELS[game] : '';
+  const label = typeof game === 'string' && hasKey(RATE_LABELS, game) ? RATE_LABELS[game] : '';
   return `${label}  Payout Rs 10 --> ${shownText(game_rate)}`;
 }
 
