@@ -37,5 +37,30 @@ export const journeys = [
       'the sign-in screen is not shown',
     );
     t.expect((await t.requestCount('GET user')) >= 1, 'the app asked for the profile');
+    const pageNow = await t.page.evaluate(() => Date.now());
+    t.expect(
+      Math.abs(pageNow - Date.parse(AFTERNOON)) < 60_000,
+      'the page runs on the journey clock',
+    );
+  }),
+
+  journey('returning to the app asks again for the profile and the app version', async (t) => {
+    await t.setTime(AFTERNOON);
+    await t.storeToken(await t.signInDemo());
+    await t.open('/');
+    await t.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
+    await t.page.getByText('Home', { exact: true }).first().waitFor({ timeout: 15_000 });
+    await t.page.waitForLoadState('networkidle');
+    const profile = await t.requestCount('GET user');
+    const version = await t.requestCount('GET getAppVersion');
+    await t.toBackground();
+    await t.toForeground();
+    await t.page.waitForLoadState('networkidle');
+    await t.page.waitForTimeout(500);
+    t.expect((await t.requestCount('GET user')) > profile, 'the profile was asked for again');
+    t.expect(
+      (await t.requestCount('GET getAppVersion')) > version,
+      'the version was asked for again',
+    );
   }),
 ];
