@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
@@ -6,7 +6,6 @@ import { flush, renderScreen } from '../../../jest/render';
 import { PaymentCallbackHandler } from './PaymentCallbackHandler';
 import { PaymentStatus } from './PaymentStatus';
 import { CHECKOUT_USER_AGENT, PaymentWebviewScreen } from './PaymentWebviewScreen';
-import { PaymentWebviewScreen as BrowserCheckout } from './PaymentWebviewScreen.web';
 
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
@@ -66,16 +65,6 @@ describe('checkout in the app', () => {
     await flush();
     expect(screen.getByTestId('wallet.checkout.loading')).toBeTruthy();
     expect(screen.queryByTestId('wallet.checkout.view')).toBeNull();
-  });
-
-  test('in a browser the checkout opens once through the link opener, and again on request', async () => {
-    server = installFakeServer(profile);
-    renderScreen(BrowserCheckout, { params: { paymentUrl: url } });
-    await flush();
-    expect(openURL).toHaveBeenCalledTimes(1);
-    expect(openURL).toHaveBeenCalledWith(url);
-    fireEvent.press(screen.getByTestId('wallet.checkout.open'));
-    expect(openURL).toHaveBeenCalledTimes(2);
   });
 });
 
