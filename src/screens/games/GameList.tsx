@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { gamesApi, type Bazi, type Match } from '@/api';
@@ -32,6 +32,13 @@ export function GameList() {
   const [rounds, setRounds] = useState<Bazi[]>([]);
   const [shown, setShown] = useState<BaziWithStatus[]>([]);
   const [reloading, setReloading] = useState(true);
+  // The list last handed to setShown, so that a tick with no change sets nothing at all.
+  const lastShown = useRef<BaziWithStatus[]>([]);
+  const show = useCallback((next: BaziWithStatus[]) => {
+    if (next === lastShown.current) return;
+    lastShown.current = next;
+    setShown(next);
+  }, []);
 
   // Focus (the first display included) and each return to the foreground ask once each.
   const reload = useCallback(async () => {
@@ -41,14 +48,14 @@ export function GameList() {
       const data: unknown = (answer.data as { data?: unknown } | undefined)?.data;
       if (!answer.isError && Array.isArray(data)) {
         setRounds(data as Bazi[]);
-        setShown(getStatusArray(data));
+        show(getStatusArray(data));
       }
     } catch (error) {
       debugLog('getBazi error:', error);
     } finally {
       setReloading(false);
     }
-  }, [gameId, loadRounds]);
+  }, [gameId, loadRounds, show]);
 
   useFocusEffect(
     useCallback(() => {
@@ -60,10 +67,10 @@ export function GameList() {
   useEffect(() => {
     if (rounds.length === 0) return undefined;
     const timer = setInterval(() => {
-      setShown((prev) => keepUnchanged(prev, getStatusArray(rounds)));
+      show(keepUnchanged(lastShown.current, getStatusArray(rounds)));
     }, STATUS_TICK_MS);
     return () => clearInterval(timer);
-  }, [rounds]);
+  }, [rounds, show]);
 
   const onPlay = useCallback(
     (round: BaziWithStatus, isLast: boolean) => {
