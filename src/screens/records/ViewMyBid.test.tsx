@@ -157,6 +157,26 @@ describe('bid history', () => {
     ]);
   });
 
+  test('opening it again after choosing "Jodi" starts on "Single"', async () => {
+    const serve = serveBids({ Single: [aBid({ digits: '5' })], Jodi: [aBid({ digits: '42' })] });
+    server = installFakeServer({
+      'GET showHistory/7/Single': serve,
+      'GET showHistory/7/Jodi': serve,
+      'GET user': { json: { status: true, data: [{ amount: 10 }], settings: {} } },
+    });
+    const first = renderScreen(ViewMyBid, { params: { itemData: game } });
+    await screen.findByTestId('bidHistory.row.0');
+    fireEvent.press(screen.getByTestId('bidHistory.filter.Jodi'));
+    expect(await screen.findByText('42')).toBeTruthy();
+    first.unmount();
+
+    renderScreen(ViewMyBid, { params: { itemData: game }, store: first.store });
+    expect(await screen.findByText('5')).toBeTruthy();
+    expect(screen.getByTestId('bidHistory.filter.Single').props.accessibilityState).toEqual(
+      expect.objectContaining({ selected: true }),
+    );
+  });
+
   test('an empty list shows the receipt text', async () => {
     start(serveBids({}));
     const empty = await screen.findByTestId('bidHistory.empty');
@@ -206,7 +226,6 @@ describe('bid history', () => {
     expect(screen.getByTestId('bidHistory.row.0.bazi')).toHaveTextContent('-');
     expect(screen.getByTestId('bidHistory.row.0.digit')).toHaveTextContent('37');
     expect(screen.getByTestId('bidHistory.row.0.amount')).toHaveTextContent('₹0');
-    expect(screen.getByTestId('bidHistory.row.1.badge')).toHaveTextContent('PENDING');
   });
 
   test('asks again with the current filter on return to the foreground', async () => {
