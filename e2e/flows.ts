@@ -1,0 +1,78 @@
+/** Steps that the budget, fault and accessibility journeys share. */
+import type { JourneyKit } from './harness';
+
+/** Round 15 of "Velmora Hourly" runs 14:00–14:45: open for bids at this moment. */
+export const WHILE_RUNNING = '2026-12-22T14:05:00+05:30';
+export const WAIT = { timeout: 20_000 };
+
+/** Counts of API paths only (page loads and static files start with "/"). */
+export function apiCounts(counts: Record<string, number>): Record<string, number> {
+  return Object.fromEntries(
+    Object.entries(counts)
+      .filter(([key]) => !key.split(' ')[1]?.startsWith('/'))
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
+}
+
+/**
+ * Waits until the server has seen no new API request for `quietMs`, so that late reloads are
+ * counted too; answers the counts then.
+ */
+export async function settledCounts(
+  t: JourneyKit,
+  quietMs = 1500,
+): Promise<Record<string, number>> {
+  let last = JSON.stringify(apiCounts(await t.requestCounts()));
+  let stableSince = Date.now();
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    await t.page.waitForTimeout(250);
+    const now = JSON.stringify(apiCounts(await t.requestCounts()));
+    if (now !== last) {
+      last = now;
+      stableSince = Date.now();
+    } else if (Date.now() - stableSince >= quietMs) {
+      break;
+    }
+  }
+  return JSON.parse(last) as Record<string, number>;
+}
+
+/** Opens the app with a stored token and waits for the game cards of Home. */
+export async function openSignedIn(t: JourneyKit, token: string) {
+  await t.storeToken(token);
+  await t.open('/');
+  await t.page.getByTestId('home.game.0').waitFor(WAIT);
+}
+
+/** From Home to the Single bid slip of "Velmora Hourly", Round 15. */
+export async function openBidSlip(t: JourneyKit) {
+  await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
+  await t.page.getByRole('button', { name: 'Play Round 15' }).click(WAIT);
+  await t.page.getByRole('button', { name: 'Play Game Single' }).click(WAIT);
+  await t.page.getByTestId('bid.submit').waitFor(WAIT);
+}
+
+/** Types the sign-in form (the caller presses LOGIN). */
+export async function fillSignIn(t: JourneyKit, mobile: string, password: string) {
+  await t.page.getByPlaceholder('Enter mobile number').fill(mobile);
+  await t.page.getByPlaceholder('Enter password').fill(password);
+}
+
+/** Collects uncaught errors of the page; `check` throws when there were any. */
+export function watchPageErrors(t: JourneyKit) {
+  const errors: string[] = [];
+  t.page.on('pageerror', (error) => errors.push(error.message));
+  return {
+    errors,
+    check(when: string) {
+      t.expect(errors.length === 0, `uncaught page errors ${when}: ${errors.join(' | ')}`);
+    },
+  };
+}
+
+/** Presses a button several times in a row, even while it is disabled. */
+export async function pressRepeatedly(t: JourneyKit, testId: string, times: number) {
+  const button = t.page.getByTestId(testId);
+  for (let i = 0; i < times; i++) await button.click({ force: true, noWaitAfter: true });
+}
