@@ -45,17 +45,20 @@ async function openSignedOut(t: JourneyKit) {
 }
 
 export const journeys = [
-  journey('a cold start signed out asks once per profile entry and once for the app version', async (t) => {
-    await t.setTime(WHILE_RUNNING);
-    await t.resetRequestCounts();
-    await openSignedOut(t);
-    // One profile request per entry in use: the gate's (no argument) and, once the gate offers
-    // the sign-in screen, that screen's own entry (the empty-list argument).
-    checkBudget(t, 'cold start signed out', await settledCounts(t), {
-      'GET user': 2,
-      'GET getAppVersion': 1,
-    });
-  }),
+  journey(
+    'a cold start signed out asks once per profile entry and once for the app version',
+    async (t) => {
+      await t.setTime(WHILE_RUNNING);
+      await t.resetRequestCounts();
+      await openSignedOut(t);
+      // One profile request per entry in use: the gate's (no argument) and, once the gate offers
+      // the sign-in screen, that screen's own entry (the empty-list argument).
+      checkBudget(t, 'cold start signed out', await settledCounts(t), {
+        'GET user': 2,
+        'GET getAppVersion': 1,
+      });
+    },
+  ),
 
   journey('a cold start signed in asks once for each answer Home shows', async (t) => {
     await t.setTime(WHILE_RUNNING);
