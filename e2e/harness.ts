@@ -145,14 +145,15 @@ export function makeKit(
   };
 
   // A text, not a function: the runner's transpiler would wrap a function with helpers the page lacks.
-  const setVisibility = (hidden: boolean) =>
-    page.evaluate(`(() => {
+  const setVisibility = async (hidden: boolean) => {
+    await page.evaluate(`(() => {
       const hidden = ${hidden};
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
       document.dispatchEvent(new Event('visibilitychange'));
       window.dispatchEvent(new Event(hidden ? 'blur' : 'focus'));
     })()`);
+  };
 
   const kit: JourneyKit = {
     page,
