@@ -29,7 +29,7 @@ export interface ServerOptions {
   clock?: ClockSetting;
   /** Turns on the /__test routes (clock, draws, delays, request counts, players). */
   testControl?: boolean;
-  /** The version `getAppVersion` asks clients to run; stored on the first start. */
+  /** The version `getAppVersion` asks clients to run ("1.1" unless set). */
   apkVersion?: string;
   demoPassword?: string;
   /** Writes one line per request (method, path, status; never headers or bodies). */
@@ -65,8 +65,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const clock = createClock(options.clock);
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const apkVersion = options.apkVersion ?? '1.1';
-  const seeded = await seedIfEmpty(db, { demoPassword, apkVersion, now: clock.now() });
-  if (!seeded && options.apkVersion) writeSettings(db, { apk_version: options.apkVersion });
+  await seedIfEmpty(db, { demoPassword, apkVersion, now: clock.now() });
+  // The announced version follows the setting at every start, so an old trial does not linger.
+  writeSettings(db, { apk_version: apkVersion });
 
   const dataDir =
     options.dbPath === ':memory:'

@@ -94,7 +94,7 @@ export function checkoutRoutes(app: FastifyInstance, ctx: ServerContext) {
         reply,
         'Velmora checkout',
         `<h1>Order ${id}</h1><p class="amount">${amount}</p>
-<p data-testid="checkout.status">This order is ${STATUS_TEXT[order.status]}.</p><p>You can return to the app.</p>`,
+<p data-testid="checkout.status">This order is ${STATUS_TEXT[order.status]}.</p><p><a href="/" style="color:#F5B301">Back to Velmora</a></p>`,
       );
     }
     return page(
@@ -117,7 +117,7 @@ export function checkoutRoutes(app: FastifyInstance, ctx: ServerContext) {
           'Velmora checkout',
           `<h1>Payment ${order.status === '1' ? 'successful' : 'failed'}</h1>
 <p class="amount">₹${rupees(order.amount_paise).toFixed(2)}</p>
-<p data-testid="checkout.status">This order is ${STATUS_TEXT[order.status]}.</p><p>You can return to the app.</p>`,
+<p data-testid="checkout.status">This order is ${STATUS_TEXT[order.status]}.</p><p><a href="/" style="color:#F5B301">Back to Velmora</a></p>`,
         );
       },
     );

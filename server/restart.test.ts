@@ -1,0 +1,83 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer } from './app';
+import { AFTERNOON } from './testing';
+
+test('a second start on the same database keeps players, money and games, and seeds nothing twice', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-restart-'));
+  const dbPath = path.join(dir, 'kept.sqlite');
+  const options = { port: 0, dbPath, clock: { fixed: AFTERNOON }, drawEveryMs: 0 };
+  const post = (url: string, route: string, body: unknown, token?: string) =>
+    fetch(`${url}/api/${route}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  try {
+    const first = await startServer({ ...options, apkVersion: '1.2' });
+    const { token } = await post(first.url, 'registerWithOutOtp', {
+      notification_token: '',
+      fullname: 'Kept',
+      mobile_no: '9700000001',
+      password: 'secret12',
+    });
+    first.db.prepare("UPDATE users SET balance_paise = 50000 WHERE mobile_no = '9700000001'").run();
+    const round = (await (await fetch(`${first.url}/api/getbazi/1`)).json()).data.find(
+      (r: { name: string }) => r.name === 'Round 15',
+    );
+    const bid = await post(
+      first.url,
+      'playGame',
+      {
+        game_id: 1,
+        game_type: 'open_game',
+        bazi_id: round.id,
+        game: 'single',
+        bet_detail: [{ digit: '4', amount: 100 }],
+        noOfBet: 1,
+      },
+      token,
+    );
+    expect(bid.status).toBe(true);
+    const counts = ['games', 'bazis', 'draws', 'banners'].map(
+      (table) => (first.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+    );
+    await first.close();
+
+    const second = await startServer(options);
+    try {
+      const profile = await (
+        await fetch(`${second.url}/api/user`, { headers: { Authorization: `Bearer ${token}` } })
+      ).json();
+      expect(profile.data[0]).toMatchObject({ name: 'Kept', amount: 400 });
+      expect(
+        (
+          await post(second.url, 'login', {
+            notification_token: '',
+            mobile_no: '9700000001',
+            password: 'secret12',
+          })
+        ).status,
+      ).toBe(true);
+      expect(
+        ['games', 'bazis', 'draws', 'banners'].map(
+          (table) =>
+            (second.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n,
+        ),
+      ).toEqual(counts);
+      // The announced version follows the setting of each start.
+      expect((await (await fetch(`${second.url}/api/getAppVersion`)).json()).data.apk_version).toBe(
+        '1.1',
+      );
+    } finally {
+      await second.close();
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
