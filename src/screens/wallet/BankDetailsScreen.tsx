@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
@@ -12,6 +13,7 @@ import {
   useGetProfileQuery,
   useUpdateWithdrawDetailMutation,
 } from '@/api';
+import type { StackParamList } from '@/app/routes';
 import { debugLog } from '@/log';
 import { payoutDetailsOf, payoutFormOf, type PayoutForm } from '@/rules/wallet';
 import { AppButton, AppHeader, COLORS, CustomTextInput, showToast } from '@/ui';
@@ -26,7 +28,7 @@ function holdsUser(profile: unknown): boolean {
 
 /** Payout details: the bank account and the UPI or wallet number withdrawals are paid to. */
 export function BankDetailsScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   const { data: profile } = useGetProfileQuery();
   const { control, handleSubmit, reset } = useForm<PayoutForm>({ defaultValues: EMPTY });
   const [save, { isLoading }] = useUpdateWithdrawDetailMutation();
@@ -41,7 +43,8 @@ export function BankDetailsScreen() {
       const answer = await save(payoutDetailsOf(form)).unwrap();
       if (isAccepted(answer)) {
         showToast('Success!', answerMessage(answer, 'Details updated successfully'), 'success');
-        navigation.navigate('Home');
+        // Back to the existing Home, closing the screens above it.
+        navigation.popTo('Home');
       } else {
         showToast('Error!', answerMessage(answer, 'Something went wrong'), 'danger');
       }

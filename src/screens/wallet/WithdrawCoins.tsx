@@ -1,5 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +15,7 @@ import {
   useGetProfileQuery,
   useWithdrawAmountMutation,
 } from '@/api';
+import type { StackParamList } from '@/app/routes';
 import { convertTo12HourFormat } from '@/rules/clock';
 import { readAmount, summaryFigure, withdrawRefusal, type PayoutMethodKey } from '@/rules/wallet';
 import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, Wraper } from '@/ui';
@@ -26,7 +28,7 @@ interface WithdrawForm {
 
 /** Withdrawal request: inside the daily window, with a payout method and stored details. */
 export function WithdrawCoins() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   const { data: profile } = useGetProfileQuery();
   const user = readUser(profile);
   const settings = readSettings(profile);
@@ -54,7 +56,8 @@ export function WithdrawCoins() {
       }).unwrap();
       if (isAccepted(answer)) {
         showToast('Success!', answerMessage(answer), 'success');
-        navigation.navigate('Home');
+        // Back to the existing Home, closing the screens above it.
+        navigation.popTo('Home');
       } else {
         showToast('Error!', answerMessage(answer, 'Something went wrong'), 'danger');
       }
