@@ -130,6 +130,16 @@ class Catch extends Component<{ children: ReactNode; onError: (error: unknown) =
   }
 }
 
+/**
+ * Runs are reproducible: one fixed seed unless FUZZ_SEED names another (FUZZ_SEED=random draws a
+ * fresh one); a failure prints the seed and the path to replay it.
+ */
+export function fuzzSettings(): { seed?: number } {
+  const chosen = process.env.FUZZ_SEED;
+  if (chosen === 'random') return {};
+  return { seed: chosen ? Number(chosen) : 20261222 };
+}
+
 export interface FuzzOptions {
   Screen: ComponentType<any>;
   params?: object;
@@ -178,6 +188,6 @@ export async function fuzzScreen({
       }
       if (errors.length > 0) throw errors[0];
     }),
-    { numRuns: runs, verbose: 1 },
+    { numRuns: runs, ...fuzzSettings() },
   );
 }

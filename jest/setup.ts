@@ -57,3 +57,12 @@ afterEach(() => {
     );
   }
 });
+
+// The checkout's web view has no native module under Jest: a plain view that keeps its props,
+// so tests can call `onShouldStartLoadWithRequest` and read the settings.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  const WebView = (props: object) => createElement(View, { testID: 'webview', ...props });
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -23,10 +23,13 @@ export function readSettings(answer: ProfileAnswer | undefined | null): AppSetti
   return answer.settings as AppSettings;
 }
 
-/** The `data` list of a list answer; anything else reads as an empty list. */
+/**
+ * The records of a list answer's `data`; anything else reads as an empty list, and elements that
+ * are not records (null, texts, numbers) are left out, so no row is drawn from garbage.
+ */
 export function readList<T>(answer: unknown): T[] {
   if (!isRecord(answer) || !Array.isArray(answer.data)) return [];
-  return answer.data as T[];
+  return answer.data.filter(isRecord) as T[];
 }
 
 /** A true value of `status` means the server accepted the request. */
