@@ -228,7 +228,11 @@ export function makeKit(
     toBackground: () => setVisibility(true),
     toForeground: () => setVisibility(false),
     stopServer: () => server.stop(),
-    startServer: () => server.start(),
+    async startServer() {
+      await server.start();
+      // A started server reads the real time again: give it back the journey's clock.
+      if (serverOffsetMs !== null) await control('clock', { offsetMs: serverOffsetMs });
+    },
     expect(condition, message) {
       if (!condition) throw new Error(message);
     },
