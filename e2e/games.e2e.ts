@@ -1,0 +1,111 @@
+/**
+ * The betting flow in the browser: from Home through the rounds and the kind choice to the bid
+ * slip, against the local operator server's seed games.
+ */
+import type { JourneyKit } from './harness';
+import { journey } from './harness';
+import { openSignedIn, WAIT, WHILE_RUNNING } from './flows';
+
+/** At 23:05 Round 24, the last round of "Velmora Hourly", is running. */
+const LAST_ROUND_RUNNING = '2026-12-22T23:05:00+05:30';
+
+/** The header balance of Home, in whole rupees. */
+async function homeBalance(t: JourneyKit): Promise<number> {
+  const text = await t.page.getByTestId('header.balance').first().innerText();
+  return Number(text.replace(/[^0-9-]/g, ''));
+}
+
+async function waitForBalance(t: JourneyKit, expected: number): Promise<void> {
+  const deadline = Date.now() + WAIT.timeout;
+  let seen = await homeBalance(t);
+  while (seen !== expected && Date.now() < deadline) {
+    await t.page.waitForTimeout(200);
+    seen = await homeBalance(t);
+  }
+  t.expect(seen === expected, `the header balance reads ${expected} (it reads ${seen})`);
+}
+
+/** From Home to the round list of "Velmora Hourly", then the kind choice of a round. */
+async function openRound(t: JourneyKit, round: string): Promise<void> {
+  await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
+  await t.page.getByRole('button', { name: `Play ${round}` }).click(WAIT);
+  await t.page.getByRole('button', { name: 'Play Game Single' }).waitFor(WAIT);
+}
+
+async function enter(t: JourneyKit, digit: string, amount: string): Promise<void> {
+  const field = t.page.getByTestId(`bid.input.${digit}`);
+  await field.click();
+  await field.fill(amount);
+}
+
+/** Submits the slip and waits for the success toast and the game cards of Home. */
+async function submitAccepted(t: JourneyKit): Promise<void> {
+  await t.page.getByTestId('bid.submit').click();
+  await t.page.getByText('Success!').first().waitFor(WAIT);
+  await t.page.getByTestId('home.game.0').waitFor(WAIT);
+  t.expect((await t.page.getByTestId('bid.submit').count()) === 0, 'the bid slip has closed');
+}
+
+export const journeys = [
+  journey('a Single and a Patti bid lower the header balance by exactly their total', async (t) => {
+    await t.setTime(WHILE_RUNNING);
+    await openSignedIn(t, await t.signInDemo());
+    await t.page.waitForLoadState('networkidle');
+    const before = await homeBalance(t);
+
+    // Single on two numbers.
+    await openRound(t, 'Round 15');
+    t.expect(
+      (await t.page.getByRole('button', { name: 'Play Game Jodi' }).count()) === 1,
+      'a round other than the last offers Jodi',
+    );
+    await t.page.getByRole('button', { name: 'Play Game Single' }).click();
+    await enter(t, '3', '50');
+    await enter(t, '7', '20');
+    await t.page.getByText('Bids Placed: 2').waitFor(WAIT);
+    await t.page.getByText('₹ 70', { exact: true }).waitFor(WAIT);
+    const posts = await t.requestCount('POST playGame');
+    await submitAccepted(t);
+    t.expect((await t.requestCount('POST playGame')) === posts + 1, 'one press sends one bid');
+    await waitForBalance(t, before - 70);
+
+    // Patti across two categories: 128 in row 1, 159 in row 5.
+    await openRound(t, 'Round 15');
+    await t.page.getByRole('button', { name: 'Play Game Patti' }).click();
+    await t.page.getByRole('button', { name: 'Category 1' }).click(WAIT);
+    await enter(t, '128', '30');
+    await t.page.getByRole('button', { name: 'Category 5' }).click();
+    await enter(t, '159', '40');
+    await t.page.getByRole('button', { name: 'Category 1' }).click();
+    t.expect(
+      (await t.page.getByTestId('bid.input.128').inputValue()) === '30',
+      'the amount of the first category is kept',
+    );
+    await t.page.getByText('Bids Placed: 2').waitFor(WAIT);
+    await submitAccepted(t);
+    await waitForBalance(t, before - 70 - 70);
+  }),
+
+  journey('a closed game card cannot be opened', async (t) => {
+    await t.setTime(WHILE_RUNNING);
+    await openSignedIn(t, await t.signInDemo());
+    const closed = t.page.getByRole('button', { name: 'Unavailable Morning Pearl' });
+    await closed.waitFor(WAIT);
+    t.expect(await closed.isDisabled(), 'the closed card button is disabled');
+    await closed.click({ force: true });
+    await t.page.waitForTimeout(500);
+    t.expect((await t.page.getByText('Bazi list').count()) === 0, 'no round list opened');
+    t.expect((await t.page.getByText('CLOSED').count()) >= 1, 'the card reads CLOSED');
+  }),
+
+  journey('the last round of a game offers no Jodi', async (t) => {
+    await t.setTime(LAST_ROUND_RUNNING);
+    await openSignedIn(t, await t.signInDemo());
+    await openRound(t, 'Round 24');
+    await t.page.getByRole('button', { name: 'Play Game Patti' }).waitFor(WAIT);
+    t.expect(
+      (await t.page.getByRole('button', { name: 'Play Game Jodi' }).count()) === 0,
+      'Jodi is not offered',
+    );
+  }),
+];
