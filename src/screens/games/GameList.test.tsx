@@ -151,6 +151,7 @@ describe('reloads', () => {
 
 describe('bad answers', () => {
   test.each([
+    ['a game without rounds', { json: { data: [] } }],
     ['no data', { json: { status: true } }],
     ['data that is not a list', { json: { data: { id: 1 } } }],
     ['an HTML error page', { status: 500, raw: '<html>oops</html>' }],

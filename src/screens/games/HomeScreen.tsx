@@ -35,9 +35,9 @@ const TILE_ROUTES = {
   transaction: 'TransactionHistory',
 } as const;
 
-/** Waits for every reload, whether it succeeds or fails. */
-async function settleAll(reloads: PromiseLike<unknown>[]): Promise<void> {
-  await Promise.allSettled(reloads.map((reload) => Promise.resolve(reload)));
+/** Starts every reload and waits for all of them, whether they succeed, fail or cannot start. */
+async function settleAll(reloads: (() => PromiseLike<unknown>)[]): Promise<void> {
+  await Promise.allSettled(reloads.map(async (reload) => reload()));
 }
 
 /** The home tab: notice, banners, quick tiles and one card per game of the day. */
@@ -62,14 +62,14 @@ export function HomeScreen() {
 
   useAppResume(() => {
     setResuming(true);
-    void settleAll([slider.refetch(), games.refetch(), profile.refetch(), version.refetch()]).then(
-      () => setResuming(false),
+    void settleAll([slider.refetch, games.refetch, profile.refetch, version.refetch]).then(() =>
+      setResuming(false),
     );
   });
 
   const onRefresh = () => {
     setRefreshing(true);
-    void settleAll([slider.refetch(), games.refetch(), profile.refetch()]).then(() =>
+    void settleAll([slider.refetch, games.refetch, profile.refetch]).then(() =>
       setRefreshing(false),
     );
   };
