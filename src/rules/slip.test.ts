@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import type { BidEntry, Match } from '@/api/types';
 
 import { JODI, type PlayContext } from './kinds';
@@ -64,6 +66,26 @@ describe('typing into the slip', () => {
     expect(withoutEntry(start, '99')).toBe(start);
     expect(withoutEntry(start, '31')).toEqual([entry('58', 20)]);
   });
+});
+
+test('any sequence of typing gives the slip of an insertion-ordered map of the typed amounts', () => {
+  // A Map keeps its keys in first-insertion order; deleting and setting again appends.
+  const change = fc.tuple(
+    fc.constantFrom('0', '1', '07', '31', '990'),
+    fc.oneof(fc.constant(''), fc.stringMatching(/^[0-9a ]{1,7}$/)),
+  );
+  fc.assert(
+    fc.property(fc.array(change, { maxLength: 30 }), (changes) => {
+      const model = new Map<string, number>();
+      for (const [digit, text] of changes) {
+        const cleaned = cleanAmountText(text);
+        if (cleaned === '') model.delete(digit);
+        else model.set(digit, parseInt(cleaned, 10));
+      }
+      const expected = [...model].map(([digit, amount]) => entry(digit, amount));
+      expect(typeAll(changes)).toEqual(expected);
+    }),
+  );
 });
 
 describe('limits of a kind', () => {
