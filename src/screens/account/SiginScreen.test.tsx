@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { pushDouble, WEB_DEVICE_TOKEN } from '@/app/push/messaging.web';
+
+import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
+import { advance, flush, renderScreen } from '../../../jest/render';
+import { SiginScreen } from './SiginScreen';
+
+let server: FakeServer;
+beforeEach(() => pushDouble.reset());
+afterEach(() => {
+  server?.restore();
+  jest.useRealTimers();
+});
+
+const signedOut = { json: { status: false, msg: 'Unauthenticated' } };
+
+async function open(
+  login: FakeAnswer = { json: { status: true, msg: 'ok', token: 'tok-123456' } },
+) {
+  server = installFakeServer({ 'GET user': signedOut, 'POST login': login });
+  renderScreen(SiginScreen, { otherRoutes: ['Home', 'SignupScreen'] });
+  await screen.findByTestId('signIn.submit');
+}
+
+function fill(mobile: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('signIn.mobile'), mobile);
+  fireEvent.changeText(screen.getByTestId('signIn.password'), password);
+}
+
+async function submit() {
+  fireEvent.press(screen.getByTestId('signIn.submit'));
+  await flush();
+}
+
+function expectToast(kind: 'success' | 'danger', title: string, message?: string) {
+  const toast = within(screen.getByTestId(`toast.${kind}`));
+  expect(toast.getByText(title)).toBeTruthy();
+  if (message) expect(toast.getByText(message)).toBeTruthy();
+}
+
+describe('sign-in rules', () => {
+  test.each([
+    ['', 'secret1', ['Mobile number is required']],
+    ['987654321', 'secret1', ['Mobile number must be 10 digits']],
+    ['98765432101', 'secret1', ['Mobile number must be 10 digits']],
+    ['9876543210', '', ['Password is required']],
+    ['9876543210', 'abcde', ['Password must be minimum 6 characters']],
+    ['', '', ['Mobile number is required', 'Password is required']],
+  ])('mobile "%s", password "%s" shows %j and sends nothing', async (mobile, password, errors) => {
+    await open();
+    fill(mobile, password);
+    await submit();
+    for (const message of errors) expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryAllByRole('alert')).toHaveLength(errors.length);
+    expect(server.count('POST login')).toBe(0);
+  });
+
+  test.each([
+    ['ten digits and six characters', '9876543210', 'abcdef'],
+    ['ten characters that are not digits', 'abc-def+gh', 'abcdef'],
+  ])('%s pass', async (_l, mobile, password) => {
+    await open();
+    fill(mobile, password);
+    await submit();
+    await waitFor(() => expect(server.count('POST login')).toBe(1));
+  });
+});
+
+describe('sign-in request', () => {
+  test.each([
+    [
+      'a double press on LOGIN',
+      () => {
+        const button = screen.getByTestId('signIn.submit');
+        fireEvent.press(button);
+        fireEvent.press(button);
+      },
+    ],
+    [
+      '"done" twice in the password field',
+      () => {
+        const field = screen.getByTestId('signIn.password');
+        fireEvent(field, 'submitEditing');
+        fireEvent(field, 'submitEditing');
+      },
+    ],
+    [
+      'LOGIN then "done"',
+      () => {
+        fireEvent.press(screen.getByTestId('signIn.submit'));
+        fireEvent(screen.getByTestId('signIn.password'), 'submitEditing');
+      },
+    ],
+  ])('%s sends exactly one request with the stated body', async (_l, act1) => {
+    await open({ json: { status: false, msg: 'Wrong password' }, delay: 30 });
+    fill('9876543210', 'secret1');
+    act1();
+    await flush();
+    expect(await screen.findByTestId('signIn.submit.spinner')).toBeTruthy();
+    // A press while the spinner shows is ignored too.
+    fireEvent.press(screen.getByTestId('signIn.submit'));
+    await waitFor(() => expect(screen.queryByTestId('signIn.submit.spinner')).toBeNull());
+    expect(server.count('POST login')).toBe(1);
+    const sent = server.requests.find((r) => r.path === 'login');
+    expect(sent?.body).toEqual({
+      notification_token: WEB_DEVICE_TOKEN,
+      mobile_no: '9876543210',
+      password: 'secret1',
+    });
+  });
+
+  test.each([
+    [
+      'a refusal with msg',
+      { json: { status: false, msg: 'Invalid credentials' } },
+      'Invalid credentials',
+    ],
+    ['a refusal without msg', { json: { status: false } }, 'Login failed'],
+    ['an empty answer', { json: null }, 'Login failed'],
+    ['a 401 with msg', { status: 401, json: { msg: 'Account blocked' } }, 'Account blocked'],
+    ['a 500 without msg', { status: 500, raw: '<html>oops</html>' }, 'Something went wrong'],
+    ['no connection', { networkError: true }, 'Something went wrong'],
+  ])('%s shows the error toast and keeps the typed values', async (_l, answer, message) => {
+    await open(answer as FakeAnswer);
+    fill('9876543210', 'secret1');
+    await submit();
+    await waitFor(() => expectToast('danger', 'Error!', message));
+    expect(screen.getByTestId('signIn.mobile').props.value).toBe('9876543210');
+    expect(screen.getByTestId('signIn.password').props.value).toBe('secret1');
+    expect(screen.queryByTestId('route.Home')).toBeNull();
+  });
+
+  test('without a push token nothing is sent and "Something went wrong" shows', async () => {
+    await open();
+    pushDouble.token = null;
+    fill('9876543210', 'secret1');
+    await submit();
+    await waitFor(() => expectToast('danger', 'Error!', 'Something went wrong'));
+    expect(server.count('POST login')).toBe(0);
+  });
+});
+
+// Last in the file: the toast host keeps a timer from the fake clock.
+describe('sign-in screen', () => {
+  test('a spinner shows while the profile first loads; a signed-in profile leads to "Home"', async () => {
+    server = installFakeServer({ 'GET user': { json: { status: true, data: [{}] }, delay: 20 } });
+    renderScreen(SiginScreen, { otherRoutes: ['Home'] });
+    expect(screen.getByTestId('signIn.loading')).toBeTruthy();
+    expect(await screen.findByTestId('route.Home')).toBeTruthy();
+  });
+
+  test('"Create Account" opens the sign-up screen', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('link', { name: 'Create Account' }));
+    expect(await screen.findByTestId('route.SignupScreen')).toBeTruthy();
+    await act(async () => undefined);
+  });
+
+  test('success shows the toast and replaces the screen with "Home" 800 ms later', async () => {
+    await open();
+    jest.useFakeTimers();
+    fill('9876543210', 'secret1');
+    await submit();
+    await advance(0);
+    expectToast('success', 'Success!', 'Login successful');
+    await advance(700);
+    expect(screen.queryByTestId('route.Home')).toBeNull();
+    await advance(100);
+    expect(screen.getByTestId('route.Home')).toBeTruthy();
+  });
+});
