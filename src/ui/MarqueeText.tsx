@@ -5,6 +5,7 @@ import { COLORS } from './colors';
 
 const GAP = 20;
 const SPEED = 40; // layout units per second
+const TRACK_WIDTH = 20000;
 
 export interface MarqueeTextProps {
   text: string;
@@ -54,6 +55,7 @@ export const MarqueeText = memo(function MarqueeText({ text }: MarqueeTextProps)
 
 const styles = StyleSheet.create({
   window: { overflow: 'hidden', flex: 1 },
-  track: { flexDirection: 'row' },
-  text: { color: COLORS.white, fontWeight: 'bold', fontSize: 14 },
+  // The track is wider than any notice, so a line is never cut short; the window clips it.
+  track: { flexDirection: 'row', width: TRACK_WIDTH },
+  text: { color: COLORS.white, fontWeight: 'bold', fontSize: 14, flexShrink: 0 },
 });
