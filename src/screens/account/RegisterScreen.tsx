@@ -1,5 +1,134 @@
-import { Placeholder } from '@/ui/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Image, StyleSheet, View } from 'react-native';
 
-export function RegisterScreen() {
-  return <Placeholder name="Set profile" leftBack={false} />;
+import {
+  answerMessage,
+  failureMessage,
+  isAccepted,
+  useRegisterWithOutOtpMutation,
+  type RegisterBody,
+} from '@/api';
+import { askPushToken } from '@/app/push/registration';
+import type { StackParamList } from '@/app/routes';
+import { AppButton, COLORS, CustomTextInput, images, showToast, width, Wraper } from '@/ui';
+
+import { useSubmitOnce } from './parts/submitOnce';
+
+type Props = NativeStackScreenProps<StackParamList, 'SetProfile'>;
+
+interface NamesForm {
+  fname: string;
+  lname: string;
 }
+
+/** Pause between an accepted registration and "Home". */
+export const HOME_DELAY_MS = 1000;
+
+/** The server's name field: first name, a space, last name and two trailing spaces. */
+export function joinFullname(fname: string, lname: string): string {
+  return `${fname} ${lname}  `;
+}
+
+/** Completes a registration for the mobile number it is handed, with first and last name. */
+export function RegisterScreen({ navigation, route }: Props) {
+  const mobile = route.params?.mobile;
+  const [register, { isLoading }] = useRegisterWithOutOtpMutation();
+  const submitOnce = useSubmitOnce();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { control, handleSubmit } = useForm<NamesForm>({
+    defaultValues: { fname: '', lname: '' },
+  });
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const onFinalSubmit = handleSubmit((form) =>
+    submitOnce(async () => {
+      try {
+        const notification_token = await askPushToken();
+        const body: RegisterBody = {
+          notification_token,
+          fullname: joinFullname(form.fname, form.lname),
+        };
+        if (mobile !== undefined) body.mobile_no = mobile;
+        const answer = await register(body).unwrap();
+        if (isAccepted(answer)) {
+          timer.current = setTimeout(() => navigation.navigate('Home'), HOME_DELAY_MS);
+        } else {
+          showToast('Error!', answerMessage(answer), 'danger');
+        }
+      } catch (error) {
+        showToast('Error!', failureMessage(error), 'danger');
+      }
+    }),
+  );
+
+  return (
+    <Wraper imageBackground testID="setProfile">
+      <View style={styles.column}>
+        <View style={styles.logoFrame}>
+          <Image source={images.Logo} style={styles.logo} accessibilityLabel="Logo" />
+        </View>
+        <Controller
+          control={control}
+          name="fname"
+          rules={{ required: 'First name is required' }}
+          render={({ field, fieldState }) => (
+            <CustomTextInput
+              label="First First Name"
+              placeholder="Enter your first name"
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              errorMessage={fieldState.error?.message}
+              testID="setProfile.fname"
+            />
+          )}
+        />
+        <Controller
+          control={control}
+          name="lname"
+          rules={{ required: 'last name is required' }}
+          render={({ field, fieldState }) => (
+            <CustomTextInput
+              label="Last Name"
+              placeholder="Enter your last name"
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              errorMessage={fieldState.error?.message}
+              testID="setProfile.lname"
+            />
+          )}
+        />
+        <AppButton
+          title="Register"
+          onPress={() => void onFinalSubmit()}
+          isLoading={isLoading}
+          style={styles.button}
+          testID="setProfile.submit"
+        />
+      </View>
+    </Wraper>
+  );
+}
+
+const LOGO = width * 0.3;
+
+const styles = StyleSheet.create({
+  column: { flex: 1, width: '90%', alignSelf: 'center', justifyContent: 'center' },
+  logoFrame: {
+    width: LOGO,
+    height: LOGO,
+    borderRadius: LOGO / 2,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.white,
+    overflow: 'hidden',
+    marginBottom: 24,
+  },
+  logo: { width: LOGO * 0.85, height: LOGO * 0.85, resizeMode: 'contain' },
+  button: { marginTop: 12 },
+});

@@ -93,13 +93,19 @@ describe('sign-in request', () => {
       },
     ],
   ])('%s sends exactly one request with the stated body', async (_l, act1) => {
-    await open({ json: { status: false, msg: 'Wrong password' }, delay: 30 });
+    let release = () => {};
+    await open();
+    server.routes['POST login'] = () =>
+      new Promise((resolve) => {
+        release = () => resolve({ json: { status: false, msg: 'Wrong password' } });
+      });
     fill('9876543210', 'secret1');
     act1();
     await flush();
     expect(await screen.findByTestId('signIn.submit.spinner')).toBeTruthy();
     // A press while the spinner shows is ignored too.
     fireEvent.press(screen.getByTestId('signIn.submit'));
+    release();
     await waitFor(() => expect(screen.queryByTestId('signIn.submit.spinner')).toBeNull());
     expect(server.count('POST login')).toBe(1);
     const sent = server.requests.find((r) => r.path === 'login');

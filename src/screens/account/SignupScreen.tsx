@@ -1,5 +1,149 @@
-import { Placeholder } from '@/ui/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Controller, useForm } from 'react-hook-form';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-export function SignupScreen() {
-  return <Placeholder name="Sign up" leftBack={false} />;
+import {
+  answerMessage,
+  failureMessage,
+  useGetProfileQuery,
+  useRegisterWithOutOtpMutation,
+} from '@/api';
+import { askPushToken } from '@/app/push/registration';
+import type { StackParamList } from '@/app/routes';
+import { AppButton, COLORS, CustomTextInput, moderateScale, showToast, verticalScale } from '@/ui';
+
+import { AuthLayout, cardLabel } from './parts/AuthLayout';
+import { mobileRules, passwordRules } from './parts/rules';
+import { useSubmitOnce } from './parts/submitOnce';
+
+type Props = NativeStackScreenProps<StackParamList, 'SignupScreen'>;
+
+interface SignUpForm {
+  fullname: string;
+  mobileno: string;
+  password: string;
 }
+
+/** Opens an account; whatever the server answers, its message shows and sign-in follows. */
+export function SignupScreen({ navigation }: Props) {
+  // Subscribed like the sign-in screen; the answer itself is not used here.
+  useGetProfileQuery([]);
+  const [register, { isLoading }] = useRegisterWithOutOtpMutation();
+  const submitOnce = useSubmitOnce();
+  const { control, handleSubmit } = useForm<SignUpForm>({
+    defaultValues: { fullname: '', mobileno: '', password: '' },
+  });
+
+  const onSubmit = handleSubmit((form) =>
+    submitOnce(async () => {
+      try {
+        const notification_token = await askPushToken();
+        const answer = await register({
+          notification_token,
+          fullname: form.fullname,
+          mobile_no: form.mobileno,
+          password: form.password,
+        }).unwrap();
+        showToast('Success!', answerMessage(answer), 'success');
+        navigation.popTo('SiginScreen');
+      } catch (error) {
+        showToast('Error!', failureMessage(error), 'danger');
+      }
+    }),
+  );
+
+  return (
+    <AuthLayout heading="Create Account" line="Sign up and continue your journey" testID="signUp">
+      <Controller
+        control={control}
+        name="fullname"
+        rules={{ required: 'Full name is required' }}
+        render={({ field, fieldState }) => (
+          <CustomTextInput
+            label="Full Name"
+            labelStyle={cardLabel}
+            placeholder="Enter your full name"
+            returnKeyType="next"
+            submitBehavior="submit"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            errorMessage={fieldState.error?.message}
+            testID="signUp.fullname"
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="mobileno"
+        rules={mobileRules}
+        render={({ field, fieldState }) => (
+          <CustomTextInput
+            label="Mobile Number"
+            labelStyle={cardLabel}
+            placeholder="Enter mobile number"
+            keyboardType="number-pad"
+            returnKeyType="next"
+            submitBehavior="submit"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            errorMessage={fieldState.error?.message}
+            testID="signUp.mobile"
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="password"
+        rules={passwordRules}
+        render={({ field, fieldState }) => (
+          <CustomTextInput
+            label="Password"
+            labelStyle={cardLabel}
+            placeholder="Enter password"
+            secureTextEntry
+            returnKeyType="done"
+            onSubmitEditing={() => void onSubmit()}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            errorMessage={fieldState.error?.message}
+            testID="signUp.password"
+          />
+        )}
+      />
+      <AppButton
+        title="SIGN UP"
+        onPress={() => void onSubmit()}
+        isLoading={isLoading}
+        style={styles.button}
+        testID="signUp.submit"
+      />
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>Already have an account? </Text>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel="Login"
+          testID="signUp.signIn"
+          onPress={() => navigation.popTo('SiginScreen')}
+          hitSlop={8}
+        >
+          <Text style={styles.link}>Login</Text>
+        </Pressable>
+      </View>
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: verticalScale(56), marginTop: verticalScale(8), borderRadius: 12 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: verticalScale(18),
+  },
+  footerText: { color: COLORS.muted, fontSize: moderateScale(14) },
+  link: { color: COLORS.primary, fontWeight: 'bold', fontSize: moderateScale(14) },
+});
