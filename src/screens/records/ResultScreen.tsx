@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   refresh: {
     position: 'absolute',
     right: 20,
-    bottom: 100,
+    bottom: 112,
     width: REFRESH_SIZE,
     height: REFRESH_SIZE,
     borderRadius: REFRESH_SIZE / 2,
