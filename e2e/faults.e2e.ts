@@ -276,6 +276,14 @@ const SLOW: SlowCase[] = [
       await fillSignIn(t, '9811100090', 'slow-pass-90');
     },
   },
+  {
+    button: 'bid.submit',
+    key: 'POST playGame',
+    async prepare(t) {
+      await openBidSlip(t);
+      await t.page.getByTestId('bid.input.2').fill('10');
+    },
+  },
   { button: 'wallet.deposit.submit', key: 'POST createImbOrder', prepare: openDeposit },
   { button: 'wallet.withdraw.submit', key: 'POST withdraw', prepare: openWithdraw },
   {
