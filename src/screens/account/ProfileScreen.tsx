@@ -1,5 +1,235 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { useEffect, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ProfileScreen() {
-  return <Placeholder name="My Profile" leftBack={true} />;
+import {
+  answerMessage,
+  failureMessage,
+  isAccepted,
+  readUser,
+  useEditProfileMutation,
+  useGetProfileQuery,
+} from '@/api';
+import { askForRoute, type AnyNavigation } from '@/app/navigation';
+import type { TabParamList } from '@/app/routes';
+import { debugLog } from '@/log';
+import { AppButton, AppHeader, COLORS, CustomTextInput, images, showToast } from '@/ui';
+
+import { appendImage } from './imagePart';
+import { pickImage } from './mediaPicker';
+import { useSubmitOnce } from './parts/submitOnce';
+
+type Props = BottomTabScreenProps<TabParamList, 'Profile'>;
+
+interface ProfileForm {
+  fullname: string;
+  email: string;
+  mobileno: string;
 }
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+
+/** The Profile tab: name, e-mail and picture can be changed; the mobile number is shown. */
+export function ProfileScreen({ navigation }: Props) {
+  const { data } = useGetProfileQuery();
+  const [editProfile, { isLoading }] = useEditProfileMutation();
+  const submitOnce = useSubmitOnce();
+  const [picture, setPicture] = useState('');
+  const { control, handleSubmit, reset } = useForm<ProfileForm>({
+    defaultValues: { fullname: '', email: '', mobileno: '' },
+  });
+  const user = readUser(data);
+
+  // The cache hands out a new answer only when its content changed: each one overwrites the
+  // form, unsaved edits included.
+  useEffect(() => {
+    if (data === undefined) return;
+    const fresh = readUser(data);
+    reset({
+      fullname: text(fresh.name),
+      email: text(fresh.email),
+      mobileno: text(fresh.mobile_no),
+    });
+    const image = text(fresh.image);
+    if (image !== '') setPicture(image);
+  }, [data, reset]);
+
+  const choosePicture = () => {
+    pickImage().then(
+      (address) => {
+        if (address) setPicture(address);
+      },
+      (error: unknown) => debugLog('pickImage error:', error),
+    );
+  };
+
+  const onSave = handleSubmit((form) =>
+    submitOnce(async () => {
+      try {
+        const body = new FormData();
+        body.append('name', form.fullname);
+        body.append('email', form.email);
+        if (picture !== '') await appendImage(body, picture);
+        const answer = await editProfile(body).unwrap();
+        if (isAccepted(answer)) {
+          showToast('Success', answerMessage(answer), 'success');
+          askForRoute(navigation as unknown as AnyNavigation, 'Home');
+        } else {
+          showToast('Error', answerMessage(answer), 'danger');
+        }
+      } catch (error) {
+        debugLog('editProfile error:', error);
+        showToast('Error', failureMessage(error), 'danger');
+      }
+    }),
+  );
+
+  const shownName = text(user.name);
+  const shownEmail = text(user.email);
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader title="My Profile" leftBack />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change profile picture"
+          testID="profile.picture"
+          style={styles.pictureFrame}
+          onPress={choosePicture}
+        >
+          <Image
+            source={picture !== '' ? { uri: picture } : images.DefaultUser}
+            style={styles.picture}
+            testID="profile.picture.image"
+          />
+          <View style={styles.badge}>
+            <MaterialIcons name="camera-alt" size={18} color={COLORS.white} />
+          </View>
+        </Pressable>
+        <Text style={styles.name} testID="profile.name">
+          {shownName !== '' ? shownName : 'User Profile'}
+        </Text>
+        <Text style={styles.email} testID="profile.email">
+          {shownEmail !== '' ? shownEmail : 'Update your details below'}
+        </Text>
+
+        <View style={styles.card}>
+          <Text style={styles.section}>Personal Information</Text>
+          <Controller
+            control={control}
+            name="fullname"
+            rules={{ required: 'Fullname is required' }}
+            render={({ field, fieldState }) => (
+              <CustomTextInput
+                label="Fullname"
+                labelStyle={styles.label}
+                placeholder="Enter fullname"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                errorMessage={fieldState.error?.message}
+                testID="profile.fullname"
+              />
+            )}
+          />
+          <Controller
+            control={control}
+            name="email"
+            rules={{ required: 'Email is required' }}
+            render={({ field, fieldState }) => (
+              <CustomTextInput
+                label="Email"
+                labelStyle={styles.label}
+                placeholder="Enter email"
+                keyboardType="email-address"
+                autoCapitalize="none"
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                errorMessage={fieldState.error?.message}
+                testID="profile.email.field"
+              />
+            )}
+          />
+          <Controller
+            control={control}
+            name="mobileno"
+            render={({ field }) => (
+              <CustomTextInput
+                label="Mobile No"
+                labelStyle={styles.label}
+                value={field.value}
+                editable={false}
+                testID="profile.mobile"
+              />
+            )}
+          />
+          <AppButton
+            title="Save Changes"
+            onPress={() => void onSave()}
+            isLoading={isLoading}
+            style={styles.button}
+            testID="profile.save"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const PICTURE = 120;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.paper },
+  // Room at the end so the last field and the button clear the floating tab bar.
+  content: { alignItems: 'center', paddingTop: 24, paddingBottom: 130, paddingHorizontal: 16 },
+  pictureFrame: { width: PICTURE, height: PICTURE },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: PICTURE / 2,
+    borderWidth: 3,
+    borderColor: COLORS.white,
+    backgroundColor: COLORS.white,
+  },
+  badge: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: COLORS.primary,
+    borderWidth: 2,
+    borderColor: COLORS.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { fontSize: 20, fontWeight: 'bold', color: COLORS.slate, marginTop: 12 },
+  email: { fontSize: 14, color: COLORS.muted, marginTop: 4 },
+  card: {
+    alignSelf: 'stretch',
+    marginTop: 20,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: COLORS.white,
+    elevation: 3,
+    shadowColor: COLORS.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+  },
+  section: {
+    textTransform: 'uppercase',
+    color: COLORS.muted,
+    fontWeight: 'bold',
+    fontSize: 13,
+    letterSpacing: 1,
+    marginBottom: 12,
+  },
+  label: { color: COLORS.slateLight },
+  button: { marginTop: 8 },
+});

@@ -1,0 +1,254 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { Alert, PermissionsAndroid, Platform } from 'react-native';
+// The phone's own multipart body, which keeps file parts as { uri, name, type }.
+import NativeFormData from 'react-native/Libraries/Network/FormData';
+
+import { api } from '@/api';
+import { images } from '@/ui';
+
+import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
+import { flush, renderScreen } from '../../../jest/render';
+import { checkMediaPermissions as androidPermission } from './mediaPermission.android';
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+const mockAllowed = { value: true };
+jest.mock('./mediaPermission', () => ({
+  checkMediaPermissions: jest.fn(async () => mockAllowed.value),
+}));
+
+const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
+const realFormData = globalThis.FormData;
+beforeAll(() => {
+  globalThis.FormData = NativeFormData as unknown as typeof FormData;
+});
+afterAll(() => {
+  globalThis.FormData = realFormData;
+});
+
+let server: FakeServer;
+beforeEach(() => {
+  mockAllowed.value = true;
+  launch.mockReset();
+});
+afterEach(() => {
+  server?.restore();
+  jest.restoreAllMocks();
+});
+
+const aUser = (fields: Record<string, unknown> = {}) => ({
+  name: 'Asha Rao',
+  email: 'asha@example.test',
+  mobile_no: '9876543210',
+  amount: 50,
+  ...fields,
+});
+
+async function open(
+  user: Record<string, unknown> = aUser(),
+  save: FakeAnswer = { json: { status: true, msg: 'Profile updated' } },
+) {
+  server = installFakeServer({
+    'GET user': { json: { status: true, data: [user], settings: {} } },
+    'POST updateProfile': save,
+  });
+  const rendered = renderScreen(ProfileScreen, { otherRoutes: ['Home'] });
+  await waitFor(() => expect(screen.getByTestId('profile.mobile').props.value).not.toBe(''));
+  return rendered;
+}
+
+type Part = { fieldName: string; string?: string; uri?: string; name?: string; type?: string };
+function sentParts() {
+  const sent = server.requests.filter((r) => r.path === 'updateProfile');
+  expect(sent).toHaveLength(1);
+  return (sent[0].body as { getParts(): Part[] })
+    .getParts()
+    .map(({ fieldName, string, uri, name, type }) =>
+      string !== undefined ? { fieldName, string } : { fieldName, uri, name, type },
+    );
+}
+
+async function save() {
+  fireEvent.press(screen.getByTestId('profile.save'));
+  await flush();
+}
+
+function toastTexts(kind: 'success' | 'danger') {
+  return within(screen.getByTestId(`toast.${kind}`))
+    .queryAllByText(/./)
+    .map((node) => node.props.children)
+    .filter((value) => typeof value === 'string' && value !== '');
+}
+
+describe('profile form', () => {
+  test('prefills from the profile; the mobile number cannot be edited', async () => {
+    await open();
+    expect(screen.getByTestId('profile.fullname').props.value).toBe('Asha Rao');
+    expect(screen.getByTestId('profile.email.field').props.value).toBe('asha@example.test');
+    expect(screen.getByTestId('profile.mobile').props.editable).toBe(false);
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('Asha Rao');
+    expect(screen.getByTestId('profile.picture.image').props.source).toBe(images.DefaultUser);
+  });
+
+  test('a profile without name or e-mail shows the stand-in lines', async () => {
+    await open(aUser({ name: undefined, email: '' }));
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('User Profile');
+    expect(screen.getByTestId('profile.email')).toHaveTextContent('Update your details below');
+  });
+
+  test.each([
+    ['name', 'profile.fullname', 'Fullname is required'],
+    ['e-mail', 'profile.email.field', 'Email is required'],
+  ])('an empty %s shows its message and sends nothing', async (_l, field, message) => {
+    await open();
+    fireEvent.changeText(screen.getByTestId(field), '');
+    await save();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(server.count('POST updateProfile')).toBe(0);
+  });
+
+  test('a reload with new content discards unsaved edits', async () => {
+    const { store } = await open();
+    fireEvent.changeText(screen.getByTestId('profile.fullname'), 'Half typed');
+    server.routes['GET user'] = { json: { status: true, data: [aUser({ name: 'Asha R.' })] } };
+    act(() => {
+      store.dispatch(api.util.invalidateTags(['profile']));
+    });
+    await waitFor(() => expect(screen.getByTestId('profile.fullname').props.value).toBe('Asha R.'));
+  });
+});
+
+describe('saving', () => {
+  test('without any picture the body holds only name and e-mail, in order', async () => {
+    await open();
+    fireEvent.changeText(screen.getByTestId('profile.fullname'), 'Asha Devi');
+    await save();
+    await waitFor(() => expect(server.count('POST updateProfile')).toBe(1));
+    expect(sentParts()).toEqual([
+      { fieldName: 'name', string: 'Asha Devi' },
+      { fieldName: 'email', string: 'asha@example.test' },
+    ]);
+  });
+
+  test("the server's picture is sent again when none was picked", async () => {
+    await open(aUser({ image: 'http://img.test/pictures/asha.png' }));
+    expect(screen.getByTestId('profile.picture.image').props.source).toEqual({
+      uri: 'http://img.test/pictures/asha.png',
+    });
+    await save();
+    await waitFor(() => expect(server.count('POST updateProfile')).toBe(1));
+    expect(sentParts()[2]).toEqual({
+      fieldName: 'image',
+      uri: 'http://img.test/pictures/asha.png',
+      name: 'asha.png',
+      type: 'image/png',
+    });
+  });
+
+  test('a picked .jpg is shown at once and sent as image/jpg', async () => {
+    launch.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/ImagePicker/IMG_7.jpg' }],
+    });
+    await open(aUser({ image: 'http://img.test/pictures/asha.png' }));
+    fireEvent.press(screen.getByTestId('profile.picture'));
+    await flush();
+    expect(launch).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['images'], quality: 1, selectionLimit: 1 }),
+    );
+    expect(screen.getByTestId('profile.picture.image').props.source).toEqual({
+      uri: 'file:///cache/ImagePicker/IMG_7.jpg',
+    });
+    await save();
+    await waitFor(() => expect(server.count('POST updateProfile')).toBe(1));
+    expect(sentParts()).toEqual([
+      { fieldName: 'name', string: 'Asha Rao' },
+      { fieldName: 'email', string: 'asha@example.test' },
+      {
+        fieldName: 'image',
+        uri: 'file:///cache/ImagePicker/IMG_7.jpg',
+        name: 'IMG_7.jpg',
+        type: 'image/jpg',
+      },
+    ]);
+  });
+
+  test('success shows the server\'s msg and goes to "Home"; a double press saves once', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('profile.save'));
+    fireEvent.press(screen.getByTestId('profile.save'));
+    expect(await screen.findByTestId('route.Home')).toBeTruthy();
+    expect(server.count('POST updateProfile')).toBe(1);
+    expect(toastTexts('success')).toEqual(['Success', 'Profile updated']);
+  });
+
+  test.each([
+    ['a refusal', { json: { status: false, msg: 'Email taken' } }, ['Error', 'Email taken']],
+    [
+      'a failure with msg',
+      { status: 422, json: { msg: 'Image too large' } },
+      ['Error', 'Image too large'],
+    ],
+    ['a failure without msg', { status: 500, raw: 'oops' }, ['Error', 'Something went wrong']],
+  ])('%s shows its toast and keeps the entries', async (_l, answer, texts) => {
+    await open(aUser(), answer as FakeAnswer);
+    fireEvent.changeText(screen.getByTestId('profile.fullname'), 'Asha Devi');
+    await save();
+    await waitFor(() => expect(toastTexts('danger')).toEqual(texts));
+    expect(screen.getByTestId('profile.fullname').props.value).toBe('Asha Devi');
+    expect(screen.queryByTestId('route.Home')).toBeNull();
+  });
+});
+
+describe('choosing a picture', () => {
+  test('a refused permission shows the alert and opens no picker', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    mockAllowed.value = false;
+    await open();
+    fireEvent.press(screen.getByTestId('profile.picture'));
+    await flush();
+    expect(alert).toHaveBeenCalledWith('Permission Required', 'Please allow media permissions.');
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a cancelled picker', { canceled: true, assets: null }],
+    ['a result without pictures', { canceled: false, assets: [] }],
+    ['a failing picker', new Error('picker crashed')],
+  ])('%s leaves the picture as it was', async (_l, result) => {
+    if (result instanceof Error) launch.mockRejectedValue(result);
+    else launch.mockResolvedValue(result);
+    await open(aUser({ image: 'http://img.test/pictures/asha.png' }));
+    fireEvent.press(screen.getByTestId('profile.picture'));
+    await flush();
+    expect(screen.getByTestId('profile.picture.image').props.source).toEqual({
+      uri: 'http://img.test/pictures/asha.png',
+    });
+  });
+
+  describe('on Android', () => {
+    const rationale = {
+      title: 'Media Access Required',
+      message: 'App needs permission to access photos.',
+      buttonPositive: 'OK',
+    };
+
+    test.each([
+      [33, 'android.permission.READ_MEDIA_IMAGES'],
+      [32, 'android.permission.READ_EXTERNAL_STORAGE'],
+    ])('API %i asks %s with the rationale', async (version, permission) => {
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version as never);
+      const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+      expect(await androidPermission()).toBe(true);
+      expect(ask).toHaveBeenCalledWith(permission, rationale);
+    });
+
+    test('a refusal or a failing request yields no', async () => {
+      const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied');
+      expect(await androidPermission()).toBe(false);
+      ask.mockRejectedValue(new Error('no activity'));
+      expect(await androidPermission()).toBe(false);
+    });
+  });
+});
