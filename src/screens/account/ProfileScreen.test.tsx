@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, PermissionsAndroid, Platform } from 'react-native';
-// The phone's own multipart body, which keeps file parts as { uri, name, type }.
-import NativeFormData from 'react-native/Libraries/Network/FormData';
 
 import { api } from '@/api';
 import { images } from '@/ui';
@@ -19,9 +17,13 @@ jest.mock('./mediaPermission', () => ({
 }));
 
 const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
+// The phone's own multipart body, which keeps file parts as { uri, name, type }.
+const NativeFormData: typeof FormData = jest.requireActual(
+  'react-native/Libraries/Network/FormData',
+).default;
 const realFormData = globalThis.FormData;
 beforeAll(() => {
-  globalThis.FormData = NativeFormData as unknown as typeof FormData;
+  globalThis.FormData = NativeFormData;
 });
 afterAll(() => {
   globalThis.FormData = realFormData;
