@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { Journey, JourneyKit } from './harness';
 import { journey } from './harness';
-import { openBidSlip, openSignedIn, WAIT, WHILE_RUNNING } from './flows';
+import { openBidSlip, openSignedIn, placeABid, WAIT, WHILE_RUNNING } from './flows';
 
 const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 const BLOCKING = new Set(['critical', 'serious']);
@@ -176,31 +176,6 @@ function screenJourney(screen: Screen, index: number): Journey {
     await screen.open(t);
     await checkScreen(t, screen.name);
   });
-}
-
-async function placeABid(t: JourneyKit, token: string) {
-  const games = await t.api('allMatch', { token });
-  const game = (games.body.data as { id: number; name: string }[]).find(
-    (g) => g.name === 'Velmora Hourly',
-  );
-  if (!game) throw new Error('No game "Velmora Hourly" on the server');
-  const rounds = await t.api(`getbazi/${game.id}`, { token });
-  const round = (rounds.body.data as { id: number; name: string }[]).find(
-    (r) => r.name === 'Round 15',
-  );
-  if (!round) throw new Error('No "Round 15" in "Velmora Hourly"');
-  const { body } = await t.api('playGame', {
-    token,
-    body: {
-      game_id: game.id,
-      game_type: 'open_game',
-      bazi_id: round.id,
-      game: 'single',
-      bet_detail: [{ digit: '5', amount: 10 }],
-      noOfBet: 1,
-    },
-  });
-  t.expect(body?.status === true, `a bid for the history: ${JSON.stringify(body)}`);
 }
 
 export const journeys: Journey[] = SCREENS.map(screenJourney);

@@ -9,6 +9,7 @@ import {
   fillSignIn,
   openBidSlip,
   openSignedIn,
+  placeABid,
   pressRepeatedly,
   settledCounts,
   WAIT,
@@ -78,6 +79,15 @@ async function recordOpenedLinks(t: JourneyKit) {
     };
   });
 }
+
+/** Opens a drawer row by its id (8 "Games Timing", 9 "Games Rules"). */
+async function drawerRow(t: JourneyKit, id: number) {
+  await t.page.getByTestId('header.menu').filter({ visible: true }).first().click();
+  await t.page.getByTestId(`drawer.row.${id}`).click(WAIT);
+}
+
+const back = (t: JourneyKit) =>
+  t.page.getByTestId('header.back').filter({ visible: true }).first().click();
 
 const tile = (t: JourneyKit, key: string) => t.page.getByTestId(`home.tile.${key}`).click();
 
@@ -163,6 +173,26 @@ const STOPPED: StoppedCase[] = [
     },
   },
   {
+    screen: 'the bid history',
+    async before(t, token) {
+      await placeABid(t, token);
+      await t.page.getByRole('tab', { name: /My Bid/ }).click();
+      await t.page.getByTestId('myBid.game.0.open').waitFor(WAIT);
+    },
+    async fail(t) {
+      await t.page.getByTestId('myBid.game.0.open').click();
+      await spinnersGone(t, 'the bid history');
+      t.expect(
+        (await t.page.getByTestId('bidHistory.row.0').count()) === 0,
+        'the bid history shows no rows without an answer',
+      );
+    },
+    async recover(t) {
+      await returnToApp(t);
+      await t.page.getByTestId('bidHistory.row.0').waitFor(WAIT);
+    },
+  },
+  {
     screen: 'the transaction history',
     async before(t, token) {
       // A deposit order leaves a pending row in the history.
@@ -182,6 +212,42 @@ const STOPPED: StoppedCase[] = [
       await t.page.getByTestId('header.back').first().click();
       await tile(t, 'transaction');
       await t.page.getByTestId('transactions.row.0').waitFor(WAIT);
+    },
+  },
+  {
+    screen: 'Games Timing',
+    async fail(t) {
+      await drawerRow(t, 8);
+      await spinnersGone(t, 'the game timings');
+      await t.page
+        .getByTestId('timing.empty')
+        .getByText('No game timings available.')
+        .waitFor(WAIT);
+    },
+    async recover(t) {
+      // No reload of its own: leaving and opening it again asks anew.
+      await back(t);
+      await drawerRow(t, 8);
+      await t.page.getByTestId('timing.group.0').waitFor(WAIT);
+    },
+  },
+  {
+    screen: 'Games Rules',
+    async fail(t) {
+      await drawerRow(t, 9);
+      // Without rates the spinner stays below the header; the back arrow still leaves.
+      await t.page.getByTestId('rules.loading').waitFor(WAIT);
+      await t.page.waitForTimeout(2000);
+      t.expect(
+        await t.page.getByTestId('rules.loading').isVisible(),
+        'the rules screen keeps its spinner without rates',
+      );
+      await back(t);
+      await backOnHome(t);
+    },
+    async recover(t) {
+      await drawerRow(t, 9);
+      await t.page.getByTestId('rules.group.0.rate.0').waitFor(WAIT);
     },
   },
   {

@@ -76,3 +76,29 @@ export async function pressRepeatedly(t: JourneyKit, testId: string, times: numb
   const button = t.page.getByTestId(testId);
   for (let i = 0; i < times; i++) await button.click({ force: true, noWaitAfter: true });
 }
+
+/** Places a Single bid of ₹10 on 5 in "Velmora Hourly", Round 15, through the API. */
+export async function placeABid(t: JourneyKit, token: string) {
+  const games = await t.api('allMatch', { token });
+  const game = (games.body.data as { id: number; name: string }[]).find(
+    (g) => g.name === 'Velmora Hourly',
+  );
+  if (!game) throw new Error('No game "Velmora Hourly" on the server');
+  const rounds = await t.api(`getbazi/${game.id}`, { token });
+  const round = (rounds.body.data as { id: number; name: string }[]).find(
+    (r) => r.name === 'Round 15',
+  );
+  if (!round) throw new Error('No "Round 15" in "Velmora Hourly"');
+  const { body } = await t.api('playGame', {
+    token,
+    body: {
+      game_id: game.id,
+      game_type: 'open_game',
+      bazi_id: round.id,
+      game: 'single',
+      bet_detail: [{ digit: '5', amount: 10 }],
+      noOfBet: 1,
+    },
+  });
+  t.expect(body?.status === true, `a bid for the history: ${JSON.stringify(body)}`);
+}
