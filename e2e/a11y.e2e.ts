@@ -152,6 +152,14 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'the balance history',
+    async open(t) {
+      await t.page.getByTestId('header.menu').filter({ visible: true }).first().click();
+      await t.page.getByTestId('drawer.row.5').click(WAIT);
+      await t.page.getByTestId('balances.list').waitFor(WAIT);
+    },
+  },
+  {
     name: 'the bid history',
     async open(t) {
       await t.page.getByRole('tab', { name: /My Bid/ }).click();
