@@ -57,6 +57,8 @@ const TabButton = memo(function TabButton({
       accessibilityRole="tab"
       accessibilityLabel={name}
       accessibilityState={{ selected: current }}
+      // The web reads the ARIA form only.
+      aria-selected={current}
       testID={testIdOf(name)}
       style={styles.button}
       onPress={current ? undefined : onAsk}

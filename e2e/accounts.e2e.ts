@@ -1,0 +1,231 @@
+import type { JourneyKit } from './harness';
+import { journey } from './harness';
+import { fillSignIn, watchPageErrors, WAIT } from './flows';
+
+/** A mobile number no other journey of this run uses. */
+function freshMobile(): string {
+  return `7${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 1000)).padStart(3, '0')}`;
+}
+
+const visible = (t: JourneyKit, testId: string) =>
+  t.page.getByTestId(testId).filter({ visible: true }).first();
+
+const storedToken = (t: JourneyKit) =>
+  t.page.evaluate(() => window.localStorage.getItem('authtoken'));
+
+async function toast(t: JourneyKit, title: string, message?: string) {
+  const banner = t.page.getByRole('alert').filter({ hasText: title });
+  await banner.first().waitFor(WAIT);
+  if (message) await banner.filter({ hasText: message }).first().waitFor(WAIT);
+}
+
+async function signInShown(t: JourneyKit) {
+  await t.page.getByRole('button', { name: 'LOGIN' }).waitFor(WAIT);
+}
+
+async function homeShown(t: JourneyKit) {
+  await t.page.getByTestId('tabs.bar').waitFor(WAIT);
+  await t.page.getByRole('tab', { name: 'Home', selected: true }).waitFor(WAIT);
+}
+
+/**
+ * Presses a header button where it is drawn: tab screens kept alive under the current one
+ * have the same button at the same place, and the one on top takes the press.
+ */
+async function pressOnTop(t: JourneyKit, testId: string) {
+  const box = await visible(t, testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // A toast may lie over the header for a moment.
+  try {
+    await t.page.waitForFunction(
+      ([px, py, id]) => !!document.elementFromPoint(px, py)?.closest(`[data-testid="${id}"]`),
+      [x, y, testId] as const,
+      WAIT,
+    );
+  } catch (error) {
+    const top = await t.page.evaluate(
+      ([px, py]) => document.elementFromPoint(px, py)?.outerHTML.slice(0, 300),
+      [x, y] as const,
+    );
+    throw new Error(`${testId} stays covered by ${top}: ${String(error)}`);
+  }
+  await t.page.mouse.click(x, y);
+}
+
+/** Opens the drawer with the header's menu button (screens with a back arrow have none). */
+async function openDrawer(t: JourneyKit) {
+  await pressOnTop(t, 'header.menu');
+  await t.page.getByTestId('drawer.profile').waitFor(WAIT);
+  // The panel slides in; wait until its rows can take a press.
+  await t.page.waitForTimeout(400);
+}
+
+async function chooseRow(t: JourneyKit, label: string) {
+  await openDrawer(t);
+  await t.page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** Back to the tab host: the header's back arrow, or the drawer's "Home" row. */
+async function backToHost(t: JourneyKit) {
+  if (await visible(t, 'header.back').count()) await pressOnTop(t, 'header.back');
+  else await chooseRow(t, 'Home');
+  await t.page.getByTestId('tabs.bar').waitFor(WAIT);
+}
+
+async function shownTitle(t: JourneyKit, title: string) {
+  await t.page
+    .getByTestId('header.title')
+    .filter({ visible: true, hasText: title })
+    .first()
+    .waitFor(WAIT);
+}
+
+export const journeys = [
+  journey('a new player signs up, signs out and signs in again', async (t) => {
+    const errors = watchPageErrors(t);
+    const mobile = freshMobile();
+    const password = `pw-${mobile.slice(-6)}`;
+    await t.open('/');
+    await signInShown(t);
+    await t.page.getByRole('link', { name: 'Create Account' }).click();
+    await t.page.getByTestId('signUp.fullname').fill('Meera Journey');
+    await t.page.getByTestId('signUp.mobile').fill(mobile);
+    await t.page.getByTestId('signUp.password').fill(password);
+    await t.page.getByRole('button', { name: 'SIGN UP' }).click();
+    await toast(t, 'Success!', 'Registration successful');
+    // This server signs a new player in at once: the gate moves on to Home.
+    await homeShown(t);
+    t.expect((await storedToken(t)) !== null, 'the registration token is stored');
+
+    await chooseRow(t, 'Sign out');
+    await toast(t, 'Success', 'Logged out successfully');
+    await signInShown(t);
+    t.expect((await storedToken(t)) === null, 'the token is gone after sign-out');
+
+    await fillSignIn(t, mobile, password);
+    await t.page.getByRole('button', { name: 'LOGIN' }).click();
+    await toast(t, 'Success!', 'Login successful');
+    await homeShown(t);
+    await openDrawer(t);
+    t.expect(
+      (await t.page.getByTestId('drawer.name').textContent()) === 'Meera Journey',
+      'the drawer names the new player',
+    );
+    t.expect(
+      (await t.page.getByTestId('drawer.wallet').textContent())?.startsWith('Wallet '),
+      'the drawer shows the wallet line',
+    );
+    errors.check('while signing up, out and in');
+  }),
+
+  journey("a wrong password shows the server's message and keeps the form", async (t) => {
+    await t.open('/');
+    await signInShown(t);
+    await fillSignIn(t, t.demo.mobile, 'not-the-password');
+    await t.page.getByPlaceholder('Enter password').press('Enter');
+    await toast(t, 'Error!', 'Invalid mobile number or password');
+    await signInShown(t);
+    t.expect(
+      (await t.page.getByPlaceholder('Enter mobile number').inputValue()) === t.demo.mobile,
+      'the typed number stays',
+    );
+    t.expect((await storedToken(t)) === null, 'nothing is stored');
+  }),
+
+  journey('the drawer reaches every screen and tab of its menu', async (t) => {
+    const errors = watchPageErrors(t);
+    const token = await t.player({
+      mobile_no: '7000000101',
+      name: 'Drawer Walker',
+      amount: 250,
+      bank_name: 'State Bank',
+      account_no: '001122334455',
+      ifsc_code: 'SBIN0000001',
+      upi_id: 'walker@upi',
+    });
+    await t.storeToken(token);
+    await t.open('/');
+    await homeShown(t);
+
+    const stackRows: [string, RegExp][] = [
+      ['Add Balance', /Add Amount/],
+      ['Withdraw Money', /Withdraw/],
+      ['Balance History', /Balance History/],
+      ['Transaction History', /Transactions/],
+      ['Add Bank Details', /Payout Methods/],
+      ['Games Timing', /Game Timing/],
+      ['Games Rules', /Game Rules/],
+    ];
+    for (const [label, title] of stackRows) {
+      await chooseRow(t, label);
+      await t.page
+        .getByTestId('header.title')
+        .filter({ visible: true, hasText: title })
+        .first()
+        .waitFor(WAIT);
+      await backToHost(t);
+    }
+
+    // A tab asked for over a stack screen closes that screen; back then stays in the tab host.
+    await chooseRow(t, 'Add Balance');
+    await shownTitle(t, 'Add Amount');
+    await chooseRow(t, 'Update Account');
+    await t.page.getByRole('tab', { name: 'Profile', selected: true }).waitFor(WAIT);
+    await shownTitle(t, 'My Profile');
+    await pressOnTop(t, 'header.back');
+    await homeShown(t);
+    t.expect(
+      (await t.page
+        .getByTestId('header.title')
+        .filter({ visible: true, hasText: 'Add Amount' })
+        .count()) === 0,
+      'back does not return to the add-money screen',
+    );
+
+    await chooseRow(t, 'Withdraw Money');
+    await shownTitle(t, 'Withdraw');
+    await chooseRow(t, 'Contact Us');
+    await t.page.getByRole('tab', { name: 'Contact', selected: true }).waitFor(WAIT);
+
+    await chooseRow(t, 'Home');
+    await homeShown(t);
+
+    // The chat link and the share sheet leave the app as it was, whatever the browser does.
+    // Neither shows a screen of the app, so the drawer stays open for the next row.
+    await chooseRow(t, 'Live Chat');
+    await t.page.getByRole('button', { name: 'Share App', exact: true }).click();
+    await t.page.getByTestId('drawer.profile').waitFor(WAIT);
+    await t.page.getByTestId('tabs.bar').waitFor(WAIT);
+    t.expect(
+      (await t.page.getByRole('alert').filter({ hasText: 'Error' }).count()) === 0,
+      'no error toast after chat and share',
+    );
+    errors.check('while walking the drawer');
+  }),
+
+  journey('a new name saved on the Profile tab shows in the drawer', async (t) => {
+    const token = await t.player({ mobile_no: '7000000102', name: 'Old Name', amount: 80 });
+    await t.storeToken(token);
+    await t.open('/');
+    await homeShown(t);
+    await t.page.getByRole('tab', { name: 'Profile' }).click();
+    const field = visible(t, 'profile.fullname');
+    await field.waitFor(WAIT);
+    await t.page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="profile.fullname"]') as HTMLInputElement | null)
+          ?.value === 'Old Name',
+      undefined,
+      WAIT,
+    );
+    await field.fill('New Name');
+    await visible(t, 'profile.email.field').fill('new.name@example.test');
+    await t.page.getByRole('button', { name: 'Save Changes' }).click();
+    await toast(t, 'Success', 'Profile updated successfully');
+    await homeShown(t);
+    await openDrawer(t);
+    await t.page.getByTestId('drawer.name').filter({ hasText: 'New Name' }).waitFor(WAIT);
+  }),
+];
