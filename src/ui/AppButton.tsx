@@ -11,6 +11,12 @@ import {
 
 import { COLORS } from './colors';
 
+/**
+ * The smallest title size that counts as large bold text, so white on the blue button keeps the
+ * 3:1 contrast large text needs. A `textStyle` must not make a title on `greeen` smaller.
+ */
+export const BUTTON_TITLE_SIZE = 19;
+
 export interface AppButtonProps {
   title: string;
   onPress?: () => void;
@@ -69,5 +75,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.75 },
-  title: { color: COLORS.white, fontWeight: 'bold', fontSize: 16 },
+  // White on `greeen` is 3.3:1, enough only for large text: bold at 19 px (14 pt or more).
+  title: { color: COLORS.white, fontWeight: 'bold', fontSize: BUTTON_TITLE_SIZE },
 });

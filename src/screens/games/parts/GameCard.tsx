@@ -54,7 +54,6 @@ export const GameCard = memo(function GameCard({ match, gamesOff, index, onOpen 
           disabled={closed}
           onPress={() => onOpen(match)}
           style={[styles.button, closed && styles.buttonClosed]}
-          textStyle={styles.buttonText}
           testID={`home.game.${index}.play`}
           accessibilityLabel={`${closed ? 'Unavailable' : 'Play now'} ${textOf(match.name)}`.trim()}
         />
@@ -93,7 +92,6 @@ const styles = StyleSheet.create({
   },
   name: { color: COLORS.white, fontWeight: 'bold', fontSize: 15, marginTop: 8 },
   subname: { color: COLORS.iconIdle, fontSize: 12, marginTop: 2 },
-  button: { height: 36, borderRadius: 18, marginTop: 10, paddingHorizontal: 14 },
+  button: { height: 38, borderRadius: 19, marginTop: 10, paddingHorizontal: 8 },
   buttonClosed: { backgroundColor: COLORS.muted },
-  buttonText: { fontSize: 13 },
 });

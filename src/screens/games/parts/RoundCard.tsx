@@ -54,7 +54,6 @@ export const RoundCard = memo(function RoundCard({
         disabled={!button.enabled}
         onPress={() => onPlay(round, isLast)}
         style={[styles.button, { backgroundColor: button.color }]}
-        textStyle={styles.buttonText}
         testID={`gamelist.round.${index}.button`}
         accessibilityLabel={`${button.title} ${textOf(round.name)}`.trim()}
       />
@@ -78,5 +77,4 @@ const styles = StyleSheet.create({
   name: { color: COLORS.iconIdle, fontSize: 13, marginTop: 2 },
   times: { color: COLORS.amber, fontSize: 12, marginTop: 4 },
   button: { height: 38, minWidth: 84, borderRadius: 19, paddingHorizontal: 12 },
-  buttonText: { fontSize: 14 },
 });
