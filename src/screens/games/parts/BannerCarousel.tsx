@@ -60,6 +60,10 @@ export const BannerCarousel = memo(function BannerCarousel({ banners }: BannerCa
         onMomentumScrollEnd={onSwipeEnd}
         renderItem={({ item, index }) => <BannerPage banner={item} index={index} />}
         testID="home.carousel.list"
+        // A named region that takes focus, so the keyboard can scroll it on the web.
+        role="region"
+        accessibilityLabel="Banners"
+        focusable
       />
       {count >= 2 ? (
         <View style={styles.dots}>

@@ -12,6 +12,8 @@ const TILES: { key: TileKey; title: string; icon: ImageSourcePropType }[] = [
   { key: 'share', title: 'Share', icon: images.share },
 ];
 
+const TILE_HINT = 'Tap to Explore';
+
 export interface QuickTilesProps {
   /** Must be stable. */
   onTile: (key: TileKey) => void;
@@ -25,16 +27,19 @@ export const QuickTiles = memo(function QuickTiles({ onTile }: QuickTilesProps) 
         <Pressable
           key={tile.key}
           accessibilityRole="button"
-          accessibilityLabel={tile.title}
+          // The name holds the visible text, so speech control finds the tile by what it shows.
+          accessibilityLabel={`${tile.title} ${TILE_HINT}`}
           testID={`home.tile.${tile.key}`}
           onPress={() => onTile(tile.key)}
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
         >
           <Image source={tile.icon} style={styles.icon} />
-          <View style={styles.texts}>
-            <Text style={styles.title}>{tile.title}</Text>
-            <Text style={styles.subtitle}>Tap to Explore</Text>
-          </View>
+          {/* One text, two lines: the web then reads "Deposit Tap to Explore" with a break. */}
+          <Text style={[styles.texts, styles.title]}>
+            {tile.title}
+            {'\n'}
+            <Text style={styles.subtitle}>{TILE_HINT}</Text>
+          </Text>
           <Text style={styles.arrow}>➜</Text>
         </Pressable>
       ))}
@@ -63,6 +68,6 @@ const styles = StyleSheet.create({
   icon: { width: 34, height: 34, resizeMode: 'contain' },
   texts: { flex: 1, marginLeft: 8 },
   title: { color: COLORS.white, fontWeight: 'bold', fontSize: 14 },
-  subtitle: { color: COLORS.iconIdle, fontSize: 11, marginTop: 2 },
+  subtitle: { color: COLORS.iconIdle, fontSize: 11, fontWeight: 'normal', lineHeight: 16 },
   arrow: { color: COLORS.amber, fontSize: 16 },
 });
