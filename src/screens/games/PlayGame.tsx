@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   },
   headingTexts: { flex: 1 },
   kind: { color: COLORS.slate, fontSize: 22, fontWeight: 'bold' },
-  hint: { color: COLORS.muted, fontSize: 13, marginTop: 2 },
+  hint: { color: COLORS.mutedText, fontSize: 13, marginTop: 2 },
   scroll: { paddingBottom: 120 },
   section: {
     color: COLORS.slate,
