@@ -54,6 +54,8 @@ function MethodCard({
       accessibilityRole="radio"
       accessibilityLabel={method.label}
       accessibilityState={{ selected, checked: selected }}
+      // The web reads the ARIA form only; a radio without aria-checked is incomplete there.
+      aria-checked={selected}
       testID={`wallet.withdraw.method.${method.key}`}
       onPress={onPress}
       style={[styles.card, selected && styles.cardSelected]}
@@ -79,7 +81,7 @@ export function ModifyDetailsLink({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.link}
     >
-      <Ionicons name="card-outline" size={18} color={COLORS.greeen} />
+      <Ionicons name="card-outline" size={18} color={COLORS.greeenOnDark} />
       <Text style={styles.linkText}>Modify Settlements / Bank Details</Text>
     </Pressable>
   );
@@ -112,5 +114,5 @@ const styles = StyleSheet.create({
   labelSelected: { color: COLORS.primary },
   check: { position: 'absolute', top: 4, right: 4 },
   link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
-  linkText: { color: COLORS.greeen, fontSize: 14, fontWeight: 'bold', marginLeft: 6 },
+  linkText: { color: COLORS.greeenOnDark, fontSize: 14, fontWeight: 'bold', marginLeft: 6 },
 });
