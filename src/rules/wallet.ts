@@ -174,10 +174,11 @@ export interface StatusStyle {
   background: string;
 }
 
-const REJECTED: StatusStyle = { label: 'Rejected', color: '#EF4444', background: '#FEE2E2' };
-const PENDING: StatusStyle = { label: 'Pending', color: '#D97706', background: '#FEF3C7' };
-const SUCCESS: StatusStyle = { label: 'Success', color: '#10B981', background: '#DCFCE7' };
-const UNKNOWN: StatusStyle = { label: 'Unknown', color: '#6B7280', background: '#F3F4F6' };
+// Each text is a darker shade of its ground's hue, dark enough for 4.5:1 at the badge's small size.
+const REJECTED: StatusStyle = { label: 'Rejected', color: '#B91C1C', background: '#FEE2E2' };
+const PENDING: StatusStyle = { label: 'Pending', color: '#92400E', background: '#FEF3C7' };
+const SUCCESS: StatusStyle = { label: 'Success', color: '#047857', background: '#DCFCE7' };
+const UNKNOWN: StatusStyle = { label: 'Unknown', color: '#4B5563', background: '#F3F4F6' };
 
 /** The badge of a transaction; statuses are compared as texts, so a bare number is unknown. */
 export function getStatusStyle(entry: TransactionEntry): StatusStyle {
@@ -208,9 +209,12 @@ export function isDebit(entry: BalanceEntry): boolean {
   return typeof entry?.title === 'string' && entry.title.toLowerCase().includes('debited');
 }
 
-/** Debits show in red, everything else in green. */
-export const DEBIT_COLOUR = '#FF4D4F';
-export const CREDIT_COLOUR = '#52C41A';
+/**
+ * Debits show in red, everything else in green; both are darkened just enough for 4.5:1 on the
+ * white row.
+ */
+export const DEBIT_COLOUR = '#D54042';
+export const CREDIT_COLOUR = '#398712';
 
 /** The amount of a balance row: debits as received, credits with "+"; nothing or zero is "0". */
 export function balanceAmountText(entry: BalanceEntry): string {

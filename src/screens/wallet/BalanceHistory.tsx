@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 12, paddingBottom: 32, flexGrow: 1 },
   footer: { marginVertical: 16 },
-  empty: { textAlign: 'center', color: COLORS.muted, fontSize: 15, marginTop: 60 },
+  empty: { textAlign: 'center', color: COLORS.mutedText, fontSize: 15, marginTop: 60 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -141,5 +141,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginTop: 4,
   },
-  pointsText: { color: COLORS.muted, fontSize: 10, fontWeight: 'bold' },
+  pointsText: { color: COLORS.mutedText, fontSize: 10, fontWeight: 'bold' },
 });
