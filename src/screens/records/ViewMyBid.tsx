@@ -116,8 +116,8 @@ const styles = StyleSheet.create({
   },
   filter: { paddingHorizontal: 22, paddingVertical: 8, borderRadius: 18 },
   filterSelected: { backgroundColor: COLORS.primary },
-  filterText: { color: COLORS.gray, fontSize: 14 },
+  filterText: { color: COLORS.mutedText, fontSize: 14 },
   filterTextSelected: { color: COLORS.white, fontWeight: 'bold' },
   empty: { alignItems: 'center', marginTop: 60 },
-  emptyText: { marginTop: 10, color: COLORS.muted, fontSize: 15 },
+  emptyText: { marginTop: 10, color: COLORS.mutedText, fontSize: 15 },
 });

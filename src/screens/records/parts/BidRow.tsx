@@ -8,8 +8,8 @@ import { COLORS } from '@/ui';
 
 const TONES: Record<BadgeTone, { text: string; ground: string }> = {
   win: { text: COLORS.success, ground: COLORS.paleGreen },
-  loss: { text: COLORS.danger, ground: COLORS.paleRed },
-  pending: { text: COLORS.amber, ground: COLORS.paleYellow },
+  loss: { text: COLORS.dangerText, ground: COLORS.paleRed },
+  pending: { text: COLORS.amberText, ground: COLORS.paleYellow },
 };
 
 /** One placed bid: when, its mark, the round, the number and the amount. */
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
   columnEnd: { alignItems: 'flex-end' },
-  label: { color: COLORS.muted, fontSize: 10, letterSpacing: 0.5 },
+  label: { color: COLORS.mutedText, fontSize: 10, letterSpacing: 0.5 },
   value: { color: COLORS.slate, fontSize: 15, fontWeight: 'bold', marginTop: 2 },
 });
