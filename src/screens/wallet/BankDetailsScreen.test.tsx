@@ -121,6 +121,9 @@ describe('saving', () => {
     await start([stored], { json });
     await pressSave();
     expect(await screen.findByTestId('route.Home')).toBeTruthy();
+    // Home was reached by closing this screen, not by stacking a Home above it: back leads nowhere.
+    fireEvent.press(screen.getByTestId('route.Home.back'));
+    expect(screen.queryByTestId('wallet.details.save')).toBeNull();
     expect((await toast('success')).getByText(message)).toBeTruthy();
     await waitFor(() => expect(server.count('GET user')).toBe(2));
     expect(saves()[0].body).toEqual({ mode: '', name: 'National Bank', ...withoutBankName() });

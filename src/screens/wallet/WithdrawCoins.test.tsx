@@ -196,6 +196,9 @@ describe('the request', () => {
     await start({ answer: { json: { status: true, msg: 'Withdrawal requested' } } });
     await request('300', 'bank');
     expect(await screen.findByTestId('route.Home')).toBeTruthy();
+    // Home was reached by closing this screen, not by stacking a Home above it: back leads nowhere.
+    fireEvent.press(screen.getByTestId('route.Home.back'));
+    expect(screen.queryByTestId('wallet.withdraw.submit')).toBeNull();
     expect((await toast('success')).getByText('Withdrawal requested')).toBeTruthy();
     await waitFor(() => expect(server.count('GET user')).toBe(2));
   });
