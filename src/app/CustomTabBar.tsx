@@ -25,7 +25,7 @@ const testIdOf = (name: string) => `tabs.${name.replace(/\s+/g, '')}`;
 export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
   const { width } = useWindowDimensions();
   return (
-    <View style={[styles.bar, { width: width - 20 }]} testID="tabs.bar">
+    <View style={[styles.bar, { width: width - 20 }]} accessibilityRole="tablist" testID="tabs.bar">
       {state.routes.map((route, index) => (
         <TabButton
           key={route.key}
@@ -50,7 +50,8 @@ const TabButton = memo(function TabButton({
   current: boolean;
   onAsk: () => void;
 }) {
-  const tint = current ? COLORS.white : COLORS.muted;
+  // A light grey on the dark bar keeps the labels readable (contrast above 4.5:1).
+  const tint = current ? COLORS.white : COLORS.gray;
   const glyph = isTabName(name) ? TAB_GLYPHS[name] : 'circle-outline';
   return (
     <Pressable

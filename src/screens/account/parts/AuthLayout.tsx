@@ -3,10 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import {
   Image,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -36,8 +34,9 @@ export function AuthLayout({ heading, line, children, testID }: AuthLayoutProps)
           keyboardShouldPersistTaps="handled"
           bounces={false}
         >
-          {/* A tap outside the fields hides the keyboard; the fields and buttons still take theirs. */}
-          <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+          {/* "handled": a tap outside the fields hides the keyboard, taps on fields and buttons
+              still reach them. */}
+          <View style={styles.fill}>
             <LinearGradient colors={[COLORS.slate, COLORS.slateLight]} style={styles.header}>
               <View style={styles.ring}>
                 <View style={styles.logoFrame}>
@@ -50,7 +49,7 @@ export function AuthLayout({ heading, line, children, testID }: AuthLayoutProps)
               <Text style={styles.line}>{line}</Text>
             </LinearGradient>
             <View style={styles.card}>{children}</View>
-          </Pressable>
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </Wraper>
