@@ -83,7 +83,7 @@ async function shownTitle(t: JourneyKit, title: string) {
 }
 
 export const journeys = [
-  journey('a new player signs up, signs out and signs in again', async (t) => {
+  journey('a new player signs up, signs in, and signs out', async (t) => {
     const errors = watchPageErrors(t);
     const mobile = freshMobile();
     const password = `pw-${mobile.slice(-6)}`;
@@ -95,19 +95,14 @@ export const journeys = [
     await t.page.getByTestId('signUp.password').fill(password);
     await t.page.getByRole('button', { name: 'SIGN UP' }).click();
     await toast(t, 'Success!', 'Registration successful');
-    // This server signs a new player in at once: the gate moves on to Home.
-    await homeShown(t);
-    t.expect((await storedToken(t)) !== null, 'the registration token is stored');
-
-    await chooseRow(t, 'Sign out');
-    await toast(t, 'Success', 'Logged out successfully');
     await signInShown(t);
-    t.expect((await storedToken(t)) === null, 'the token is gone after sign-out');
+    t.expect((await storedToken(t)) === null, 'a sign-up stores no token: the player signs in');
 
     await fillSignIn(t, mobile, password);
     await t.page.getByRole('button', { name: 'LOGIN' }).click();
     await toast(t, 'Success!', 'Login successful');
     await homeShown(t);
+    t.expect((await storedToken(t)) !== null, 'the sign-in token is stored');
     await openDrawer(t);
     t.expect(
       (await t.page.getByTestId('drawer.name').textContent()) === 'Meera Journey',
@@ -117,6 +112,12 @@ export const journeys = [
       (await t.page.getByTestId('drawer.wallet').textContent())?.startsWith('Wallet '),
       'the drawer shows the wallet line',
     );
+
+    // The drawer is open already: sign out from it.
+    await t.page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await toast(t, 'Success', 'Logged out successfully');
+    await signInShown(t);
+    t.expect((await storedToken(t)) === null, 'the token is gone after sign-out');
     errors.check('while signing up, out and in');
   }),
 

@@ -12,17 +12,30 @@ afterAll(() => t.close());
 const register = (body: Record<string, unknown>) =>
   t.api('registerWithOutOtp', { body: { notification_token: 'push-1', ...body } });
 
+/** Registers with a password, then signs in as the app does; answers the sign-in. */
+async function signedUp(body: { fullname: string; mobile_no: string; password: string }) {
+  await register(body);
+  return t.api('login', {
+    body: { notification_token: '', mobile_no: body.mobile_no, password: body.password },
+  });
+}
+
 describe('sign-up and sign-in', () => {
-  test('a new player registers, gets a token that opens the profile, and can sign in again', async () => {
+  test('a new player registers with a password, then signs in and reads the profile', async () => {
     const signUp = await register({
       fullname: 'Asha Rao',
       mobile_no: '9000000001',
       password: 'secret12',
     });
-    expect(signUp.body).toMatchObject({ status: true, token: expect.any(String) });
-    expect(Buffer.from(signUp.body.token, 'base64url').length).toBeGreaterThanOrEqual(32);
+    expect(signUp.body).toEqual({ status: true, msg: 'Registration successful' });
 
-    const profile = await t.api('user', { token: signUp.body.token });
+    const signIn = await t.api('login', {
+      body: { notification_token: '', mobile_no: '9000000001', password: 'secret12' },
+    });
+    expect(signIn.body).toMatchObject({ status: true, msg: 'Login successful' });
+    expect(Buffer.from(signIn.body.token, 'base64url').length).toBeGreaterThanOrEqual(32);
+
+    const profile = await t.api('user', { token: signIn.body.token });
     expect(profile.body.status).toBe(true);
     expect(profile.body.data[0]).toMatchObject({
       name: 'Asha Rao',
@@ -30,12 +43,13 @@ describe('sign-up and sign-in', () => {
       amount: 0,
       ifsc_code: null,
     });
+  });
 
-    const signIn = await t.api('login', {
-      body: { notification_token: '', mobile_no: '9000000001', password: 'secret12' },
-    });
-    expect(signIn.body).toMatchObject({ status: true, msg: 'Login successful' });
-    expect(signIn.body.token).not.toBe(signUp.body.token);
+  test('completing a registration without a password signs the player in at once', async () => {
+    const done = await register({ fullname: 'Ravi K  ', mobile_no: '9000000009' });
+    expect(done.body).toMatchObject({ status: true, token: expect.any(String) });
+    const profile = await t.api('user', { token: done.body.token });
+    expect(profile.body.data[0]).toMatchObject({ mobile_no: '9000000009' });
   });
 
   test('a number registered twice is refused and no second player is stored', async () => {
@@ -72,7 +86,7 @@ describe('sign-up and sign-in', () => {
   });
 
   test('passwords and tokens are stored only as hashes', async () => {
-    const signUp = await register({
+    const signUp = await signedUp({
       fullname: 'Hash Check',
       mobile_no: '9000000004',
       password: 'plain-secret',

@@ -20,9 +20,14 @@ test('a second start on the same database keeps players, money and games, and se
     }).then((r) => r.json());
   try {
     const first = await startServer({ ...options, apkVersion: '1.2' });
-    const { token } = await post(first.url, 'registerWithOutOtp', {
+    await post(first.url, 'registerWithOutOtp', {
       notification_token: '',
       fullname: 'Kept',
+      mobile_no: '9700000001',
+      password: 'secret12',
+    });
+    const { token } = await post(first.url, 'login', {
+      notification_token: '',
       mobile_no: '9700000001',
       password: 'secret12',
     });

@@ -88,10 +88,15 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
           password: 'secret12',
         },
       });
+      if (answer.body.status !== true) throw new Error(`registration refused: ${answer.body.msg}`);
       server.db
         .prepare('UPDATE users SET balance_paise = ? WHERE mobile_no = ?')
         .run(Math.round(balance * 100), mobile);
-      return answer.body.token;
+      // A sign-up with a password brings no token: sign in as the app does.
+      const signIn = await api('login', {
+        body: { notification_token: '', mobile_no: mobile, password: 'secret12' },
+      });
+      return signIn.body.token;
     },
     setTime(iso) {
       server.context.clock.set({ fixed: iso });

@@ -151,6 +151,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
         notificationToken.slice(0, 512),
         clock.now().toISOString(),
       );
+    // A sign-up with a password signs in on the sign-in screen afterwards; completing a
+    // registration without one (the set-profile screen) signs the player in at once.
+    if (passwordHash) return { status: true, msg: 'Registration successful' };
     const token = issueToken(db, Number(lastInsertRowid), clock.now());
     return { status: true, msg: 'Registration successful', token };
   });
