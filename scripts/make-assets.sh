@@ -56,9 +56,9 @@ lettered() { # file colour letter
   $C -size 256x256 xc:none -fill "$2" -draw 'circle 128,128 128,8' \
     -fill white -font DejaVu-Sans-Bold -pointsize 120 -gravity center -annotate +0+0 "$3" "/tmp/$1.png"
 }
-for spec in won:#16A34A:W typeIcon:#7C3AED:T help:#0EA5E9:? result:#DC2626:R myBid:#2563EB:B helpLine:#0891B2:H phonepe:#5f259f:P; do
-  IFS=: read -r name colour letter <<<"$spec"; lettered "$name" "$colour" "$letter"; cp "/tmp/$name.png" "$name.png"
+for entry in won:#16A34A:W typeIcon:#7C3AED:T help:#0EA5E9:? result:#DC2626:R myBid:#2563EB:B helpLine:#0891B2:H phonepe:#5f259f:P; do
+  IFS=: read -r name colour letter <<<"$entry"; lettered "$name" "$colour" "$letter"; cp "/tmp/$name.png" "$name.png"
 done
-for spec in resultweb:#B91C1C:R paytm:#00baf2:P placeholder:#9CA3AF:- wgroup:#16A34A:G; do
-  IFS=: read -r name colour letter <<<"$spec"; lettered "$name" "$colour" "$letter"; cwebp -quiet -q 85 "/tmp/$name.png" -o "$name.webp"
+for entry in resultweb:#B91C1C:R paytm:#00baf2:P placeholder:#9CA3AF:- wgroup:#16A34A:G; do
+  IFS=: read -r name colour letter <<<"$entry"; lettered "$name" "$colour" "$letter"; cwebp -quiet -q 85 "/tmp/$name.png" -o "$name.webp"
 done
