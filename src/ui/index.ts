@@ -5,6 +5,7 @@ export { width, height, scale, verticalScale, moderateScale } from './metrics';
 export { Wraper } from './Wraper';
 export { AppButton } from './AppButton';
 export { CustomTextInput } from './CustomTextInput';
+export { FormField } from './FormField';
 export { AppHeader } from './AppHeader';
 export { MarqueeText } from './MarqueeText';
 export { showToast, toastConfig, type ToastKind } from './toast';

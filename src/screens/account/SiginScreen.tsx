@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -12,7 +12,7 @@ import {
 } from '@/api';
 import { askPushToken } from '@/app/push/registration';
 import type { StackParamList } from '@/app/routes';
-import { AppButton, COLORS, CustomTextInput, moderateScale, showToast, verticalScale } from '@/ui';
+import { AppButton, COLORS, FormField, moderateScale, showToast, verticalScale } from '@/ui';
 
 import { AuthLayout, cardLabel } from './parts/AuthLayout';
 import { mobileRules, passwordRules } from './parts/rules';
@@ -76,45 +76,29 @@ export function SiginScreen({ navigation }: Props) {
 
   return (
     <AuthLayout heading="Welcome Back" line="Login to continue your journey" testID="signIn">
-      <Controller
+      <FormField
         control={control}
         name="mobileno"
         rules={mobileRules}
-        render={({ field, fieldState }) => (
-          <CustomTextInput
-            label="Mobile Number"
-            labelStyle={cardLabel}
-            placeholder="Enter mobile number"
-            keyboardType="number-pad"
-            returnKeyType="next"
-            submitBehavior="submit"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorMessage={fieldState.error?.message}
-            testID="signIn.mobile"
-          />
-        )}
+        label="Mobile Number"
+        labelStyle={cardLabel}
+        placeholder="Enter mobile number"
+        keyboardType="number-pad"
+        returnKeyType="next"
+        submitBehavior="submit"
+        testID="signIn.mobile"
       />
-      <Controller
+      <FormField
         control={control}
         name="password"
         rules={passwordRules}
-        render={({ field, fieldState }) => (
-          <CustomTextInput
-            label="Password"
-            labelStyle={cardLabel}
-            placeholder="Enter password"
-            secureTextEntry
-            returnKeyType="done"
-            onSubmitEditing={() => void onSubmit()}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorMessage={fieldState.error?.message}
-            testID="signIn.password"
-          />
-        )}
+        label="Password"
+        labelStyle={cardLabel}
+        placeholder="Enter password"
+        secureTextEntry
+        returnKeyType="done"
+        onSubmitEditing={() => void onSubmit()}
+        testID="signIn.password"
       />
       <AppButton
         title="LOGIN"

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -10,7 +10,7 @@ import {
 } from '@/api';
 import { askPushToken } from '@/app/push/registration';
 import type { StackParamList } from '@/app/routes';
-import { AppButton, COLORS, CustomTextInput, moderateScale, showToast, verticalScale } from '@/ui';
+import { AppButton, COLORS, FormField, moderateScale, showToast, verticalScale } from '@/ui';
 
 import { AuthLayout, cardLabel } from './parts/AuthLayout';
 import { mobileRules, passwordRules } from './parts/rules';
@@ -54,64 +54,40 @@ export function SignupScreen({ navigation }: Props) {
 
   return (
     <AuthLayout heading="Create Account" line="Sign up and continue your journey" testID="signUp">
-      <Controller
+      <FormField
         control={control}
         name="fullname"
         rules={{ required: 'Full name is required' }}
-        render={({ field, fieldState }) => (
-          <CustomTextInput
-            label="Full Name"
-            labelStyle={cardLabel}
-            placeholder="Enter your full name"
-            returnKeyType="next"
-            submitBehavior="submit"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorMessage={fieldState.error?.message}
-            testID="signUp.fullname"
-          />
-        )}
+        label="Full Name"
+        labelStyle={cardLabel}
+        placeholder="Enter your full name"
+        returnKeyType="next"
+        submitBehavior="submit"
+        testID="signUp.fullname"
       />
-      <Controller
+      <FormField
         control={control}
         name="mobileno"
         rules={mobileRules}
-        render={({ field, fieldState }) => (
-          <CustomTextInput
-            label="Mobile Number"
-            labelStyle={cardLabel}
-            placeholder="Enter mobile number"
-            keyboardType="number-pad"
-            returnKeyType="next"
-            submitBehavior="submit"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorMessage={fieldState.error?.message}
-            testID="signUp.mobile"
-          />
-        )}
+        label="Mobile Number"
+        labelStyle={cardLabel}
+        placeholder="Enter mobile number"
+        keyboardType="number-pad"
+        returnKeyType="next"
+        submitBehavior="submit"
+        testID="signUp.mobile"
       />
-      <Controller
+      <FormField
         control={control}
         name="password"
         rules={passwordRules}
-        render={({ field, fieldState }) => (
-          <CustomTextInput
-            label="Password"
-            labelStyle={cardLabel}
-            placeholder="Enter password"
-            secureTextEntry
-            returnKeyType="done"
-            onSubmitEditing={() => void onSubmit()}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            errorMessage={fieldState.error?.message}
-            testID="signUp.password"
-          />
-        )}
+        label="Password"
+        labelStyle={cardLabel}
+        placeholder="Enter password"
+        secureTextEntry
+        returnKeyType="done"
+        onSubmitEditing={() => void onSubmit()}
+        testID="signUp.password"
       />
       <AppButton
         title="SIGN UP"

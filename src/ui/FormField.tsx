@@ -1,0 +1,43 @@
+import {
+  Controller,
+  type Control,
+  type FieldPath,
+  type FieldValues,
+  type RegisterOptions,
+} from 'react-hook-form';
+
+import { CustomTextInput, type CustomTextInputProps } from './CustomTextInput';
+
+export interface FormFieldProps<T extends FieldValues> extends Omit<
+  CustomTextInputProps,
+  'value' | 'onChangeText' | 'onBlur' | 'errorMessage'
+> {
+  control: Control<T>;
+  name: FieldPath<T>;
+  rules?: RegisterOptions<T, FieldPath<T>>;
+}
+
+/** A labelled text field bound to one field of a form, showing that field's rule message. */
+export function FormField<T extends FieldValues>({
+  control,
+  name,
+  rules,
+  ...input
+}: FormFieldProps<T>) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={rules}
+      render={({ field, fieldState }) => (
+        <CustomTextInput
+          {...input}
+          value={field.value}
+          onChangeText={field.onChange}
+          onBlur={field.onBlur}
+          errorMessage={fieldState.error?.message}
+        />
+      )}
+    />
+  );
+}
