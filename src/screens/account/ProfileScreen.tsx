@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -15,7 +15,7 @@ import {
 import { askForRoute, type AnyNavigation } from '@/app/navigation';
 import type { TabParamList } from '@/app/routes';
 import { debugLog } from '@/log';
-import { AppButton, AppHeader, COLORS, CustomTextInput, images, showToast } from '@/ui';
+import { AppButton, AppHeader, COLORS, FormField, images, showToast } from '@/ui';
 
 import { appendImage } from './imagePart';
 import { pickImage } from './mediaPicker';
@@ -119,54 +119,33 @@ export function ProfileScreen({ navigation }: Props) {
 
         <View style={styles.card}>
           <Text style={styles.section}>Personal Information</Text>
-          <Controller
+          <FormField
             control={control}
             name="fullname"
             rules={{ required: 'Fullname is required' }}
-            render={({ field, fieldState }) => (
-              <CustomTextInput
-                label="Fullname"
-                labelStyle={styles.label}
-                placeholder="Enter fullname"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                errorMessage={fieldState.error?.message}
-                testID="profile.fullname"
-              />
-            )}
+            label="Fullname"
+            labelStyle={styles.label}
+            placeholder="Enter fullname"
+            testID="profile.fullname"
           />
-          <Controller
+          <FormField
             control={control}
             name="email"
             rules={{ required: 'Email is required' }}
-            render={({ field, fieldState }) => (
-              <CustomTextInput
-                label="Email"
-                labelStyle={styles.label}
-                placeholder="Enter email"
-                keyboardType="email-address"
-                autoCapitalize="none"
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                errorMessage={fieldState.error?.message}
-                testID="profile.email.field"
-              />
-            )}
+            label="Email"
+            labelStyle={styles.label}
+            placeholder="Enter email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            testID="profile.email.field"
           />
-          <Controller
+          <FormField
             control={control}
             name="mobileno"
-            render={({ field }) => (
-              <CustomTextInput
-                label="Mobile No"
-                labelStyle={styles.label}
-                value={field.value}
-                editable={false}
-                testID="profile.mobile"
-              />
-            )}
+            label="Mobile No"
+            labelStyle={styles.label}
+            editable={false}
+            testID="profile.mobile"
           />
           <AppButton
             title="Save Changes"

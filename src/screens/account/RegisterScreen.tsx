@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { Image, StyleSheet, View } from 'react-native';
 
 import {
@@ -12,7 +12,7 @@ import {
 } from '@/api';
 import { askPushToken } from '@/app/push/registration';
 import type { StackParamList } from '@/app/routes';
-import { AppButton, COLORS, CustomTextInput, images, showToast, width, Wraper } from '@/ui';
+import { AppButton, COLORS, FormField, images, showToast, width, Wraper } from '@/ui';
 
 import { useSubmitOnce } from './parts/submitOnce';
 
@@ -70,37 +70,21 @@ export function RegisterScreen({ navigation, route }: Props) {
         <View style={styles.logoFrame}>
           <Image source={images.Logo} style={styles.logo} accessibilityLabel="Logo" />
         </View>
-        <Controller
+        <FormField
           control={control}
           name="fname"
           rules={{ required: 'First name is required' }}
-          render={({ field, fieldState }) => (
-            <CustomTextInput
-              label="First First Name"
-              placeholder="Enter your first name"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              errorMessage={fieldState.error?.message}
-              testID="setProfile.fname"
-            />
-          )}
+          label="First First Name"
+          placeholder="Enter your first name"
+          testID="setProfile.fname"
         />
-        <Controller
+        <FormField
           control={control}
           name="lname"
           rules={{ required: 'last name is required' }}
-          render={({ field, fieldState }) => (
-            <CustomTextInput
-              label="Last Name"
-              placeholder="Enter your last name"
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              errorMessage={fieldState.error?.message}
-              testID="setProfile.lname"
-            />
-          )}
+          label="Last Name"
+          placeholder="Enter your last name"
+          testID="setProfile.lname"
         />
         <AppButton
           title="Register"
