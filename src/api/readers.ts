@@ -32,9 +32,14 @@ export function readList<T>(answer: unknown): T[] {
   return answer.data.filter(isRecord) as T[];
 }
 
-/** A true value of `status` means the server accepted the request. */
+/**
+ * The server accepted the request only when `status` is true, 1, "1" or "true". PHP-style servers
+ * write refusals as "false", "0" or "", which are truthy texts, so truthiness is not enough.
+ */
 export function isAccepted(answer: unknown): boolean {
-  return isRecord(answer) && Boolean(answer.status);
+  if (!isRecord(answer)) return false;
+  const { status } = answer;
+  return status === true || status === 1 || status === '1' || status === 'true';
 }
 
 function nonEmptyText(value: unknown): string | undefined {
