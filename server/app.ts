@@ -100,6 +100,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     if (req.url.startsWith('/api/')) draws.drawDue(clock.now());
   });
+  // Clients take the server's time from this header (the clock can run shifted in trials).
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('date', clock.now().toUTCString());
+  });
   if (options.log) {
     const log = options.log;
     app.addHook('onResponse', async (req, reply) => {

@@ -112,6 +112,19 @@ export function openDatabase(dbPath: string): Db {
   return db;
 }
 
+/**
+ * Wraps `fn` in a transaction that takes the write lock when it begins (BEGIN IMMEDIATE), so a
+ * second process on the same file waits up to the busy timeout instead of failing half-way with
+ * "database is locked". Every transaction that writes money goes through here.
+ */
+export function writeTransaction<A extends unknown[], R>(
+  db: Db,
+  fn: (...args: A) => R,
+): (...args: A) => R {
+  const run = db.transaction(fn);
+  return (...args: A) => run.immediate(...args);
+}
+
 export function readSetting(db: Db, key: string): string | null {
   const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
     { value: string | null } | undefined;
