@@ -95,8 +95,9 @@ async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promi
 }
 
 async function main() {
-  // The server reads local times in the same zone as the browser (Node follows TZ changes).
-  process.env.TZ = 'Asia/Kolkata';
+  // The server reads its schedule in the operator's zone, not the process's: running it in UTC
+  // keeps that true (Node follows TZ changes).
+  process.env.TZ = 'UTC';
   const filters = process.argv.slice(2);
   const webDir = path.resolve(process.env.E2E_WEB_DIR ?? path.join(ROOT, 'dist/web'));
   if (process.env.E2E_WEB_DIR) {
