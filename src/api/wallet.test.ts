@@ -193,9 +193,16 @@ describe('payment status', () => {
   });
 
   test.each([
-    [{ status: ' 1 ' }, 'SUCCESS'],
-    [{ status: '' }, 'PENDING'],
     [{ status: '1.0' }, 'SUCCESS'],
+    [{ status: '2.00' }, 'FAILED'],
+    [{ status: ' 1 ' }, 'PENDING'],
+    [{ status: '0x1' }, 'PENDING'],
+    [{ status: '1e0' }, 'PENDING'],
+    [{ status: '+1' }, 'PENDING'],
+    [{ status: '1 ' }, 'PENDING'],
+    [{ status: ' 2' }, 'PENDING'],
+    [{ status: '0x2' }, 'PENDING'],
+    [{ status: '' }, 'PENDING'],
     [{ status: null }, 'PENDING'],
     [null, 'PENDING'],
   ])('the body %j reads as %s', (body, result) => {

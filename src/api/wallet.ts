@@ -84,10 +84,14 @@ export const {
   useGetTransactionsQuery,
 } = walletApi;
 
+// Numeric text in plain decimal only: "0x1", "1e0" or " 1 " never read as paid.
+const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;
+
 /** Reads a payment-status body: 1 paid, 2 failed, anything else not yet settled. */
 export function paymentResultOf(body: unknown): PaymentResult {
   const status = isRecord(body) ? body.status : undefined;
-  const value = typeof status === 'string' && status.trim() !== '' ? Number(status) : status;
+  const value =
+    typeof status === 'string' ? (PLAIN_DECIMAL.test(status) ? Number(status) : null) : status;
   if (value === 1) return 'SUCCESS';
   if (value === 2) return 'FAILED';
   return 'PENDING';

@@ -46,12 +46,23 @@ describe('reading an amount', () => {
     expect(readAmount(text)).toBe(value);
   });
 
-  test.each(['', ' ', 'abc', '12a', '1,000', '1.2.3', '1e3', '0x10', 'Infinity', '₹100', null])(
-    '%j does not read',
-    (text) => {
-      expect(readAmount(text)).toBeNull();
-    },
-  );
+  test.each([
+    '',
+    ' ',
+    'abc',
+    '12a',
+    '1,000',
+    '1.2.3',
+    '1e3',
+    '0x10',
+    'Infinity',
+    '₹100',
+    null,
+    '9'.repeat(400),
+    `-${'9'.repeat(400)}`,
+  ])('%j does not read', (text) => {
+    expect(readAmount(text)).toBeNull();
+  });
 });
 
 describe('deposit checks', () => {
@@ -72,6 +83,7 @@ describe('deposit checks', () => {
     ['abc', undefined, 'Please enter valid amount'],
     ['1,000', undefined, 'Please enter valid amount'],
     ['1.2.3', undefined, 'Please enter valid amount'],
+    ['9'.repeat(400), undefined, 'Please enter valid amount'],
     ['99', 100, 'Minimum deposit ₹100'],
     ['99.99', '100', 'Minimum deposit ₹100'],
     ['0.5', undefined, 'Minimum deposit ₹1'],

@@ -29,7 +29,10 @@ export function readAmount(text: unknown): number | null {
   if (typeof text === 'number') return Number.isFinite(text) ? text : null;
   if (typeof text !== 'string') return null;
   const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+  if (!DECIMAL.test(trimmed)) return null;
+  // Too many digits to be a number reads as Infinity, which JSON would send as null.
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
 }
 
 // ---- Deposit ---------------------------------------------------------------------------

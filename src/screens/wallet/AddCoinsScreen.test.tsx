@@ -114,6 +114,7 @@ describe('refused before sending', () => {
     ['1.2.3', {}, 'Please enter valid amount'],
     ['-50', {}, 'Please enter valid amount'],
     [' ', {}, 'Please enter valid amount'],
+    ['9'.repeat(400), {}, 'Please enter valid amount'],
     ['99', { min_deposit: 100 }, 'Minimum deposit ₹100'],
     ['0.5', {}, 'Minimum deposit ₹1'],
   ])('%j with %j: %s', async (text, settings, message) => {
