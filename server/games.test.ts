@@ -120,14 +120,23 @@ describe('game lists', () => {
       'jodi',
       'single_patti',
     ]);
-    const times = await t.api('gameTimes?page=2&limit=10');
-    expect(times.body.data).toHaveLength(10);
+    // The timing screen asks only the first ten rows: one per game, so every game is there.
+    const times = await t.api('gameTimes?page=1&limit=10');
+    expect(times.body.total_pages).toBe(1);
+    expect(times.body.data.map((r: { gameName: string }) => r.gameName)).toEqual([
+      'Velmora Hourly',
+      'Golden Lotus',
+      'Silver Moon',
+      'Night Falcon',
+      'Morning Pearl',
+    ]);
     expect(times.body.data[0]).toEqual({
       gameName: 'Velmora Hourly',
-      name: 'Round 11',
-      open_time: '10:00 AM',
-      result_time: '10:58 AM',
+      name: '24 rounds',
+      open_time: '12:00 AM',
+      result_time: '11:58 PM',
     });
+    expect(times.body.data[2]).toMatchObject({ open_time: '06:00 AM', result_time: '06:15 PM' });
   });
 
   test('the patti table holds 220 numbers whose digits never fall, 0 counting as ten', () => {

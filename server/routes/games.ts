@@ -154,17 +154,21 @@ export function gameRoutes(app: FastifyInstance, ctx: ServerContext) {
     };
   });
 
+  // One row per game: its daily window, from the first round's start to the last result.
   app.get('/api/gameTimes', async (req) => {
     const { limit, offset, page } = pageArgs(req.query);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM bazis').get() as { n: number }).n;
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM games').get() as { n: number }).n;
     const rows = db
       .prepare(
-        `SELECT g.name AS gameName, b.name, b.open_min, b.result_min FROM bazis b
-           JOIN games g ON g.id = b.game_id ORDER BY g.position, b.position LIMIT ? OFFSET ?`,
+        `SELECT g.name AS gameName, COUNT(b.id) AS rounds, MIN(b.name) AS onlyName,
+                MIN(b.open_min) AS open_min, MAX(b.result_min) AS result_min
+           FROM games g JOIN bazis b ON b.game_id = g.id
+          GROUP BY g.id ORDER BY g.position LIMIT ? OFFSET ?`,
       )
       .all(limit, offset) as {
       gameName: string;
-      name: string;
+      rounds: number;
+      onlyName: string;
       open_min: number;
       result_min: number;
     }[];
@@ -174,7 +178,7 @@ export function gameRoutes(app: FastifyInstance, ctx: ServerContext) {
       total_pages: totalPages(total, limit),
       data: rows.map((r) => ({
         gameName: r.gameName,
-        name: r.name,
+        name: r.rounds === 1 ? r.onlyName : `${r.rounds} rounds`,
         open_time: clockText(r.open_min),
         result_time: clockText(r.result_min),
       })),
