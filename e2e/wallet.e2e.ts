@@ -218,9 +218,9 @@ export const journeys = [
       `three pages were asked, got ${await t.requestCount('GET transactions')}`,
     );
     t.expect(
-      (await t.page.getByText('PENDING', { exact: true }).count()) === 0,
-      'an unpaid deposit reads as rejected, never as pending',
+      (await t.page.getByText('REJECTED', { exact: true }).count()) === 0,
+      'a deposit waiting for payment reads as pending, never as rejected',
     );
-    await t.page.getByText('REJECTED', { exact: true }).first().waitFor(WAIT);
+    await t.page.getByText('PENDING', { exact: true }).first().waitFor(WAIT);
   }),
 ];

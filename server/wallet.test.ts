@@ -1,3 +1,6 @@
+import type { TransactionEntry } from '@/api/types';
+import { getStatusStyle } from '@/rules/wallet';
+
 import type { TestServer } from './testing';
 import { startTestServer } from './testing';
 
@@ -58,6 +61,29 @@ describe('deposits through the hosted checkout', () => {
     });
     const credits = (await t.api('balanceHistory?page=1&limit=10', { token })).body.data;
     expect(credits.filter((r: { amount: number }) => r.amount === 250.5)).toHaveLength(1);
+  });
+
+  test('the history badges an order waiting for payment Pending, then Success or Rejected', async () => {
+    const token = await t.newPlayer('9100000009', { balance: 0 });
+    const paid = (await order(token, 300)).body.data;
+    const failed = (await order(token, 200)).body.data;
+    await order(token, 100);
+    const badges = async () =>
+      (
+        (await t.api('transactions?page=1&limit=10', { token })).body.data as TransactionEntry[]
+      ).map((row) => [row.amount, getStatusStyle(row).label]);
+    expect(await badges()).toEqual([
+      [100, 'Pending'],
+      [200, 'Pending'],
+      [300, 'Pending'],
+    ]);
+    await press(paid.payment_url, 'pay');
+    await press(failed.payment_url, 'fail');
+    expect(await badges()).toEqual([
+      [100, 'Pending'],
+      [200, 'Rejected'],
+      [300, 'Success'],
+    ]);
   });
 
   test('Fail settles the order as failed, and a later Pay credits nothing', async () => {

@@ -24,6 +24,9 @@ function settingPaise(value: string | null): number {
   return Number.isFinite(n) && n > 0 ? Math.round(n * 100) : 0;
 }
 
+/** How the history names a deposit order whose payment has not come in yet. */
+export const WAITING_DEPOSIT_TITLE = 'Deposit';
+
 export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
   const { db, clock } = ctx;
   const addLedger = db.prepare(
@@ -159,16 +162,22 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
       status: true,
       page,
       total_pages: totalPages(total, limit),
-      data: rows.map((r) => ({
-        id: r.id,
-        title: r.title,
-        amount: rupees(r.amount_paise),
-        status: r.status,
-        transfer_mode: r.transfer_mode,
-        order_id: r.order_id,
-        // A deposit's time comes ready for display, the others as ISO timestamps.
-        created_at: r.title === 'Recharge' ? displayDateTime(new Date(r.created_at)) : r.created_at,
-      })),
+      data: rows.map((r) => {
+        // The app reads a "Recharge" at "0" as a deposit that never went through, so an order
+        // still waiting for its payment is listed under its own title, which reads as pending.
+        const waiting = r.title === 'Recharge' && r.status === '0';
+        const title = waiting ? WAITING_DEPOSIT_TITLE : r.title;
+        return {
+          id: r.id,
+          title,
+          amount: rupees(r.amount_paise),
+          status: r.status,
+          transfer_mode: r.transfer_mode,
+          order_id: r.order_id,
+          // A deposit's time comes ready for display, the others as ISO timestamps.
+          created_at: title === 'Recharge' ? displayDateTime(new Date(r.created_at)) : r.created_at,
+        };
+      }),
     };
   });
 
