@@ -1,4 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,7 +16,10 @@ import { checkoutRoutes } from './routes/checkout';
 import { gameRoutes } from './routes/games';
 import { createTestState, requestKey, testControlRoutes } from './routes/testControl';
 import { walletRoutes } from './routes/wallet';
+import type { Limits } from './limits';
+import { DEFAULT_LIMITS } from './limits';
 import { DEMO_MOBILE, seedIfEmpty } from './seed';
+import { createSignInGuard } from './signInGuard';
 import { serveWeb } from './web';
 
 export interface ServerOptions {
@@ -36,6 +40,13 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** How often due rounds are drawn in the background; 0 turns it off (draws still run per request). */
   drawEveryMs?: number;
+  /** Guessing and flooding limits; unset fields keep their defaults. */
+  limits?: Partial<Limits>;
+  /**
+   * The address players reach this server at, e.g. "https://pay.example.net": checkout links
+   * are built on it. Default: the listening address.
+   */
+  publicUrl?: string;
 }
 
 export interface RunningServer {
@@ -44,6 +55,8 @@ export interface RunningServer {
   db: Db;
   context: ServerContext;
   demo: { mobile: string; password: string };
+  /** True when this start created the database (and the demo player with its password). */
+  created: boolean;
   close(): Promise<void>;
 }
 
@@ -65,7 +78,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const clock = createClock(options.clock);
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const apkVersion = options.apkVersion ?? '1.1';
-  await seedIfEmpty(db, { demoPassword, apkVersion, now: clock.now() });
+  const created = await seedIfEmpty(db, { demoPassword, apkVersion, now: clock.now() });
   // The announced version follows the setting at every start, so an old trial does not linger.
   writeSettings(db, { apk_version: apkVersion });
 
@@ -74,7 +87,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       ? fs.mkdtempSync('/tmp/orvanta-')
       : path.dirname(path.resolve(options.dbPath));
   const draws = createDraws(db);
-  const ctx: ServerContext = { db, clock, draws, uploadsDir: path.join(dataDir, 'uploads') };
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const ctx: ServerContext = {
+    db,
+    clock,
+    draws,
+    uploadsDir: path.join(dataDir, 'uploads'),
+    limits,
+    signInGuard: createSignInGuard(db, limits),
+    publicUrl: options.publicUrl?.replace(/\/+$/, '') ?? '',
+  };
   draws.drawDue(clock.now());
 
   const app = Fastify({ bodyLimit: BODY_LIMIT_BYTES, logger: false, forceCloseConnections: true });
@@ -86,6 +108,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     { parseAs: 'string' },
     (_req, _body, done) => done(null, {}),
   );
+  // Per-address limits, turned on route by route (sign-in, registration).
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, context) => ({
+      statusCode: 429,
+      code: 'ORVANTA_RATE_LIMITED',
+      message: `Too many attempts from this address. Try again in ${context.after}`,
+    }),
+  });
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
     throwFileSizeLimit: true,
@@ -172,18 +203,23 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 
+  const url = `http://${shownHost}:${port}`;
+  if (!ctx.publicUrl) ctx.publicUrl = url;
+
   let closed = false;
   return {
-    url: `http://${shownHost}:${port}`,
+    url,
     port,
     db,
     context: ctx,
     demo: { mobile: DEMO_MOBILE, password: demoPassword },
+    created,
     async close() {
       if (closed) return;
       closed = true;
       if (timer) clearInterval(timer);
       await app.close();
+      draws.stop();
       db.close();
     },
   };

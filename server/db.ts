@@ -100,16 +100,163 @@ CREATE TABLE IF NOT EXISTS banners (
   id INTEGER PRIMARY KEY,
   picture TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id);
+CREATE INDEX IF NOT EXISTS tokens_by_expiry ON tokens (expires_at);
+CREATE TABLE IF NOT EXISTS login_failures (
+  mobile_no TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_failed_at TEXT NOT NULL,
+  locked_until TEXT
+);
+CREATE TABLE IF NOT EXISTS checkout_secrets (
+  order_id TEXT PRIMARY KEY,
+  secret TEXT NOT NULL
+);
+-- Which process draws rounds and settles bids: the owner renews its row, the others wait it out.
+CREATE TABLE IF NOT EXISTS leases (
+  name TEXT PRIMARY KEY,
+  owner TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
 `;
 
-export function openDatabase(dbPath: string): Db {
-  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
+/** How long a write waits for another process's write before giving up (SQLite busy handler). */
+export const BUSY_TIMEOUT_MS = 5000;
+
+/** The database file cannot be used; the message names the file and what to do about it. */
+export class DatabaseOpenError extends Error {
+  constructor(
+    readonly file: string,
+    problem: string,
+    advice: string,
+  ) {
+    super(`Cannot open the database ${file}: ${problem}. ${advice}`);
+    this.name = 'DatabaseOpenError';
+  }
+}
+
+const ELSEWHERE = 'or set ORVANTA_DB to a file in a writable folder';
+
+/** Read-only by its mode bits or to this process (root passes access() whatever the bits say). */
+function isReadOnly(target: string): boolean {
+  try {
+    fs.accessSync(target, fs.constants.W_OK);
+  } catch {
+    return true;
+  }
+  return (fs.statSync(target).mode & 0o222) === 0;
+}
+
+/** Finds what keeps the file from being used before SQLite answers with a bare code. */
+function checkPath(file: string): void {
+  const folder = path.dirname(file);
+  try {
+    fs.mkdirSync(folder, { recursive: true });
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? 'error';
+    throw new DatabaseOpenError(
+      file,
+      `its folder ${folder} cannot be created (${code})`,
+      `Create the folder, ${ELSEWHERE}.`,
+    );
+  }
+  if (!fs.statSync(folder).isDirectory()) {
+    throw new DatabaseOpenError(
+      file,
+      `${folder} is not a folder`,
+      `Set ORVANTA_DB to a file path.`,
+    );
+  }
+  const stat = fs.statSync(file, { throwIfNoEntry: false });
+  if (stat?.isDirectory()) {
+    throw new DatabaseOpenError(
+      file,
+      'it is a folder, not a database file',
+      `Set ORVANTA_DB to a file, for example ${path.join(file, 'orvanta.sqlite')}.`,
+    );
+  }
+  if (stat && !stat.isFile()) {
+    throw new DatabaseOpenError(file, 'it is not a regular file', `Set ORVANTA_DB to a file path.`);
+  }
+  if (stat && isReadOnly(file)) {
+    throw new DatabaseOpenError(
+      file,
+      'the file is read-only',
+      `Make it writable (chmod u+w), ${ELSEWHERE}.`,
+    );
+  }
+  if (isReadOnly(folder)) {
+    throw new DatabaseOpenError(
+      file,
+      `its folder ${folder} is read-only (SQLite writes its journal beside the file)`,
+      `Make the folder writable, ${ELSEWHERE}.`,
+    );
+  }
+}
+
+function explain(file: string, error: unknown): DatabaseOpenError {
+  const code = (error as { code?: string }).code ?? '';
+  const message = (error as Error).message;
+  if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
+    return new DatabaseOpenError(
+      file,
+      `the file is not a SQLite database or is damaged (${message})`,
+      'Restore it from a backup, or move it away and start again: a missing file is created and seeded.',
+    );
+  }
+  if (code.startsWith('SQLITE_READONLY') || code === 'SQLITE_PERM') {
+    return new DatabaseOpenError(
+      file,
+      `it cannot be written (${message})`,
+      `Make the file and its folder writable, ${ELSEWHERE}.`,
+    );
+  }
+  if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
+    return new DatabaseOpenError(
+      file,
+      `another program holds it locked (${message})`,
+      'Close the program that has it open and start again.',
+    );
+  }
+  return new DatabaseOpenError(file, message, `Check the file and its folder, ${ELSEWHERE}.`);
+}
+
+function configure(db: Db): void {
   db.pragma('journal_mode = WAL');
+  // An answered write is on the disk: NORMAL would let a power cut undo the last bids.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 2000');
-  db.exec(SCHEMA);
-  return db;
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+}
+
+/**
+ * Opens (creating and shaping when new) the server's database. Throws `DatabaseOpenError` when the
+ * path cannot serve: a missing folder that cannot be made, a folder, a read-only file or folder, a
+ * file that is not a database or is damaged.
+ */
+export function openDatabase(dbPath: string): Db {
+  if (dbPath === ':memory:') {
+    const db = new Database(dbPath);
+    configure(db);
+    db.exec(SCHEMA);
+    return db;
+  }
+  const file = path.resolve(dbPath);
+  checkPath(file);
+  let db: Db | undefined;
+  try {
+    db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
+    configure(db);
+    const check = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') {
+      throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' });
+    }
+    db.exec(SCHEMA);
+    return db;
+  } catch (error) {
+    db?.close();
+    throw explain(file, error);
+  }
 }
 
 /**
@@ -135,7 +282,7 @@ export function writeSettings(db: Db, values: Record<string, string | null>): vo
   const put = db.prepare(
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   );
-  db.transaction(() => {
+  writeTransaction(db, () => {
     for (const [key, value] of Object.entries(values)) put.run(key, value);
   })();
 }

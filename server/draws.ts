@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
+import os from 'node:os';
 
 import type { Db } from './db';
+import { writeTransaction } from './db';
 import type { Kind } from './numbers';
 import { PATTIS, singleOf } from './numbers';
 import { addDays, atMinutes, dayKey, dayStart } from './schedule';
@@ -32,13 +34,59 @@ export interface ForcedResult {
 }
 
 export interface Draws {
-  /** Draws every round whose result time has passed and settles its bids. */
+  /**
+   * Draws every round whose result time has passed and settles its bids: the first batch at
+   * once, the rest in batches between requests. Does nothing while another process holds the
+   * draw lease. Answers what this call did itself.
+   */
   drawDue(now: Date, options?: { always?: boolean }): { drawn: number; settled: number };
   /** Fixes the next draw of a round (test control). */
   force(baziId: number, result: ForcedResult): void;
+  /** Resolves once no settlement is queued. */
+  idle(): Promise<void>;
+  /** Stops settling and hands the lease back; call before the database closes. */
+  stop(): void;
 }
 
-export function createDraws(db: Db): Draws {
+export interface DrawsOptions {
+  /** Bids settled in one transaction; requests are served between batches. */
+  batchSize?: number;
+  /** How long the draw lease lasts unless its owner renews it. */
+  leaseMs?: number;
+}
+
+export const SETTLE_BATCH = 250;
+export const LEASE_MS = 15_000;
+const LEASE = 'draws';
+
+interface PendingBid {
+  id: number;
+  user_id: number;
+  kind: Kind;
+  digit: string;
+  amount_paise: number;
+}
+
+interface Lease {
+  owner: string;
+  expires_at: number;
+}
+
+/** Lease owners are "host:pid:nonce"; an owner on this host whose process is gone holds nothing. */
+function ownerAlive(owner: string): boolean {
+  const [host, pid] = owner.split(':');
+  if (host !== os.hostname() || Number(pid) === process.pid) return true;
+  try {
+    process.kill(Number(pid), 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code !== 'ESRCH';
+  }
+}
+
+export function createDraws(db: Db, options: DrawsOptions = {}): Draws {
+  const batchSize = options.batchSize ?? SETTLE_BATCH;
+  const leaseMs = options.leaseMs ?? LEASE_MS;
   const forced = new Map<number, ForcedResult>();
 
   const rounds = db.prepare(
@@ -49,7 +97,8 @@ export function createDraws(db: Db): Draws {
   );
   const drawnKeys = db.prepare('SELECT bazi_id, day FROM draws WHERE day >= ?');
   const insertDraw = db.prepare(
-    'INSERT INTO draws (bazi_id, day, patti, single, jodi, drawn_at) VALUES (?, ?, ?, ?, ?, ?)',
+    `INSERT INTO draws (bazi_id, day, patti, single, jodi, drawn_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (bazi_id, day) DO NOTHING`,
   );
   const openDraw = db.prepare(
     `SELECT d.id, d.single FROM draws d JOIN bazis b ON b.id = d.bazi_id
@@ -60,10 +109,18 @@ export function createDraws(db: Db): Draws {
   const drawOf = db.prepare('SELECT patti, single, jodi FROM draws WHERE bazi_id = ? AND day = ?');
   const pendingBids = db.prepare(
     `SELECT id, user_id, kind, digit, amount_paise FROM bids
-      WHERE bazi_id = ? AND day = ? AND result_status = '0'`,
+      WHERE bazi_id = ? AND day = ? AND result_status = '0' LIMIT ?`,
+  );
+  // An OPEN round's jodi bids wait for the CLOSE draw.
+  const pendingBidsButJodi = db.prepare(
+    `SELECT id, user_id, kind, digit, amount_paise FROM bids
+      WHERE bazi_id = ? AND day = ? AND result_status = '0' AND kind <> 'jodi' LIMIT ?`,
+  );
+  const pendingRounds = db.prepare(
+    "SELECT DISTINCT bazi_id, day FROM bids WHERE result_status = '0'",
   );
   const markBid = db.prepare(
-    'UPDATE bids SET result_status = ?, win_paise = ?, updated_at = ? WHERE id = ? AND result_status = ?',
+    "UPDATE bids SET result_status = ?, win_paise = ?, updated_at = ? WHERE id = ? AND result_status = '0'",
   );
   const credit = db.prepare(
     'UPDATE users SET balance_paise = balance_paise + ? WHERE id = ? RETURNING balance_paise',
@@ -71,6 +128,40 @@ export function createDraws(db: Db): Draws {
   const addLedger = db.prepare(
     'INSERT INTO ledger (user_id, title, amount_paise, balance_after_paise, created_at) VALUES (?, ?, ?, ?, ?)',
   );
+  const leaseOf = db.prepare('SELECT owner, expires_at FROM leases WHERE name = ?');
+  const takeLease = db.prepare(
+    `INSERT INTO leases (name, owner, expires_at) VALUES (@name, @me, @until)
+     ON CONFLICT (name) DO UPDATE SET owner = excluded.owner, expires_at = excluded.expires_at
+      WHERE leases.owner = excluded.owner OR leases.expires_at <= @now OR leases.owner = @gone`,
+  );
+  const dropLease = db.prepare('DELETE FROM leases WHERE name = ? AND owner = ?');
+
+  // Results fall on whole minutes, so one pass per minute of the clock is enough.
+  let checkedMinute: number | null = null;
+
+  const me = `${os.hostname()}:${process.pid}:${crypto.randomBytes(6).toString('hex')}`;
+  let ownedUntil = 0;
+  let stopped = false;
+
+  /** True while this process owns the draw lease; renews it when half of it has run out. */
+  function holdLease(): boolean {
+    if (stopped || !db.open) return false;
+    const nowMs = Date.now();
+    if (ownedUntil - nowMs > leaseMs / 2) return true;
+    const lease = leaseOf.get(LEASE) as Lease | undefined;
+    let gone = '';
+    if (lease && lease.owner !== me && lease.expires_at > nowMs) {
+      if (ownerAlive(lease.owner)) {
+        ownedUntil = 0;
+        return false;
+      }
+      gone = lease.owner;
+    }
+    const until = nowMs + leaseMs;
+    const taken = takeLease.run({ name: LEASE, me, until, now: nowMs, gone }).changes === 1;
+    ownedUntil = taken ? until : 0;
+    return taken;
+  }
 
   function pick(baziId: number, isOpenClose: boolean): DrawRow {
     const chosen = forced.get(baziId);
@@ -86,75 +177,106 @@ export function createDraws(db: Db): Draws {
     addLedger.run(userId, title, paise, row.balance_paise, at);
   }
 
-  /** Settles the pending bids of one round and day against its draw. */
-  function settle(round: DueRound, day: string, nowIso: string): number {
-    const draw = drawOf.get(round.bazi_id, day) as DrawRow | undefined;
-    let settled = 0;
-    for (const bid of pendingBids.all(round.bazi_id, day) as {
-      id: number;
-      user_id: number;
-      kind: Kind;
-      digit: string;
-      amount_paise: number;
-    }[]) {
-      if (round.game_status === '0') {
-        if (markBid.run('3', 0, nowIso, bid.id, '0').changes === 1) {
-          creditUser(
-            bid.user_id,
-            bid.amount_paise,
-            `Bid refunded (${round.name}) credited`,
-            nowIso,
-          );
-          settled++;
-        }
-        continue;
+  /** Settles one bid against its round's draw (or refunds it when the game is closed). */
+  function settleBid(round: DueRound, draw: DrawRow | undefined, bid: PendingBid, at: string) {
+    if (round.game_status === '0') {
+      if (markBid.run('3', 0, at, bid.id).changes === 1) {
+        creditUser(bid.user_id, bid.amount_paise, `Bid refunded (${round.name}) credited`, at);
       }
-      if (!draw) continue;
-      const result =
-        bid.kind === 'single' ? draw.single : bid.kind === 'jodi' ? draw.jodi : draw.patti;
-      if (result === null) continue; // an OPEN round's jodi waits for the CLOSE draw
-      const rate =
-        bid.kind === 'single'
-          ? round.rate_single
-          : bid.kind === 'jodi'
-            ? round.rate_jodi
-            : round.rate_patti;
-      const won = result === bid.digit;
-      const win = won ? (bid.amount_paise * rate) / 10 : 0;
-      if (markBid.run(won ? '1' : '2', win, nowIso, bid.id, '0').changes !== 1) continue;
-      settled++;
-      if (won) creditUser(bid.user_id, win, `Winning ${round.name} ${bid.digit} credited`, nowIso);
+      return;
     }
+    if (!draw) return;
+    const result =
+      bid.kind === 'single' ? draw.single : bid.kind === 'jodi' ? draw.jodi : draw.patti;
+    const rate =
+      bid.kind === 'single'
+        ? round.rate_single
+        : bid.kind === 'jodi'
+          ? round.rate_jodi
+          : round.rate_patti;
+    const won = result === bid.digit;
+    const win = won ? (bid.amount_paise * rate) / 10 : 0;
+    if (markBid.run(won ? '1' : '2', win, at, bid.id).changes !== 1) return;
+    if (won) creditUser(bid.user_id, win, `Winning ${round.name} ${bid.digit} credited`, at);
+  }
+
+  /** Rounds and days whose bids are still to be settled, oldest result first. */
+  let queue: { round: DueRound; day: string }[] = [];
+  let settledAt = '';
+
+  /**
+   * Settles up to one batch of the queue's bids in one transaction: a bid's mark and its credit
+   * commit together, and a marked bid is never picked again, so a crash at any point leaves each
+   * bid either wholly settled or still pending.
+   */
+  const settleBatch = writeTransaction(db, (): { settled: number; finished: number } => {
+    let left = batchSize;
+    let finished = 0;
+    for (const { round, day } of queue) {
+      const draw = drawOf.get(round.bazi_id, day) as DrawRow | undefined;
+      let bids: PendingBid[] = [];
+      if (round.game_status === '0')
+        bids = pendingBids.all(round.bazi_id, day, left) as PendingBid[];
+      else if (draw) {
+        const source = draw.jodi === null ? pendingBidsButJodi : pendingBids;
+        bids = source.all(round.bazi_id, day, left) as PendingBid[];
+      }
+      for (const bid of bids) settleBid(round, draw, bid, settledAt);
+      left -= bids.length;
+      if (left === 0) break;
+      finished++;
+    }
+    return { settled: batchSize - left, finished };
+  });
+
+  let scheduled = false;
+  let waiters: (() => void)[] = [];
+  const wake = () => {
+    const waiting = waiters;
+    waiters = [];
+    for (const resolve of waiting) resolve();
+  };
+
+  function settleNow(): number {
+    const { settled, finished } = settleBatch();
+    queue.splice(0, finished);
     return settled;
   }
 
-  const pendingRounds = db.prepare(
-    "SELECT DISTINCT bazi_id, day FROM bids WHERE result_status = '0'",
-  );
+  // One batch per turn of the event loop: requests that arrived meanwhile are answered first.
+  function pump() {
+    scheduled = false;
+    try {
+      if (queue.length && holdLease()) settleNow();
+      else queue = [];
+    } catch (error) {
+      queue = [];
+      checkedMinute = null; // the next call tries again
+      console.error('Settlement error:', (error as Error).message);
+    }
+    if (queue.length) schedule();
+    else wake();
+  }
 
-  const drawDue = db.transaction((now: Date) => {
-    const nowIso = now.toISOString();
-    const firstDay = dayKey(addDays(now, -DAYS_KEPT));
-    const done = new Set(
-      (drawnKeys.all(firstDay) as { bazi_id: number; day: string }[]).map(
-        (r) => `${r.bazi_id}|${r.day}`,
-      ),
-    );
-    const all = rounds.all() as DueRound[];
-    const byId = new Map(all.map((r) => [r.bazi_id, r]));
-    const openCloseGames = new Set(all.filter((r) => r.name === 'CLOSE').map((r) => r.game_id));
-    const isDue = (round: DueRound, day: string) =>
-      atMinutes(dayStart(day), round.result_min).getTime() <= now.getTime();
+  function schedule() {
+    if (scheduled || stopped) return;
+    scheduled = true;
+    setImmediate(pump);
+  }
 
-    let drawn = 0;
-    for (let back = DAYS_KEPT; back >= 0; back--) {
-      const day = dayKey(addDays(now, -back));
-      for (const round of all) {
-        if (!isDue(round, day) || done.has(`${round.bazi_id}|${day}`)) continue;
-        const isOpenClose = openCloseGames.has(round.game_id);
+  const drawRounds = writeTransaction(
+    db,
+    (due: { round: DueRound; day: string }[], openClose: Set<number>) => {
+      let drawn = 0;
+      for (const { round, day } of due) {
+        const isOpenClose = openClose.has(round.game_id);
         const draw = pick(round.bazi_id, isOpenClose);
         const resultAt = atMinutes(dayStart(day), round.result_min).toISOString();
-        insertDraw.run(round.bazi_id, day, draw.patti, draw.single, draw.jodi, resultAt);
+        if (
+          insertDraw.run(round.bazi_id, day, draw.patti, draw.single, draw.jodi, resultAt)
+            .changes === 0
+        )
+          continue; // drawn meanwhile by another process
         drawn++;
         if (isOpenClose && round.name === 'CLOSE') {
           // The day's jodi is the OPEN single followed by the CLOSE single.
@@ -167,25 +289,74 @@ export function createDraws(db: Db): Draws {
           }
         }
       }
-    }
+      return drawn;
+    },
+  );
 
-    let settled = 0;
+  function pass(now: Date): { drawn: number; settled: number } {
+    const firstDay = dayKey(addDays(now, -DAYS_KEPT));
+    const done = new Set(
+      (drawnKeys.all(firstDay) as { bazi_id: number; day: string }[]).map(
+        (r) => `${r.bazi_id}|${r.day}`,
+      ),
+    );
+    const all = rounds.all() as DueRound[];
+    const byId = new Map(all.map((r) => [r.bazi_id, r]));
+    const openClose = new Set(all.filter((r) => r.name === 'CLOSE').map((r) => r.game_id));
+    const isDue = (round: DueRound, day: string) =>
+      atMinutes(dayStart(day), round.result_min).getTime() <= now.getTime();
+
+    const due: { round: DueRound; day: string }[] = [];
+    for (let back = DAYS_KEPT; back >= 0; back--) {
+      const day = dayKey(addDays(now, -back));
+      for (const round of all) {
+        if (isDue(round, day) && !done.has(`${round.bazi_id}|${day}`)) due.push({ round, day });
+      }
+    }
+    const drawn = due.length ? drawRounds(due, openClose) : 0;
+
+    queue = [];
     for (const { bazi_id, day } of pendingRounds.all() as { bazi_id: number; day: string }[]) {
       const round = byId.get(bazi_id);
-      if (round && isDue(round, day)) settled += settle(round, day, nowIso);
+      if (round && isDue(round, day)) queue.push({ round, day });
     }
+    queue.sort((a, b) => a.day.localeCompare(b.day) || a.round.result_min - b.round.result_min);
+    settledAt = now.toISOString();
+    const settled = queue.length ? settleNow() : 0;
+    if (queue.length) schedule();
+    else wake();
     return { drawn, settled };
-  });
+  }
 
-  // Results fall on whole minutes, so one pass per minute of the clock is enough.
-  let checkedMinute: number | null = null;
+  let owner = false;
   return {
     drawDue(now, options = {}) {
+      const owning = holdLease();
+      if (owning !== owner) checkedMinute = null; // a new owner looks at once
+      owner = owning;
+      if (!owning) return { drawn: 0, settled: 0 };
       const minute = Math.floor(now.getTime() / 60_000);
       if (minute === checkedMinute && !options.always) return { drawn: 0, settled: 0 };
       checkedMinute = minute;
-      return drawDue(now);
+      try {
+        return pass(now);
+      } catch (error) {
+        checkedMinute = null;
+        throw error;
+      }
     },
     force: (baziId, result) => forced.set(baziId, result),
+    idle: () =>
+      queue.length || scheduled
+        ? new Promise<void>((resolve) => waiters.push(resolve))
+        : Promise.resolve(),
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      queue = [];
+      wake();
+      if (db.open && ownedUntil > 0) dropLease.run(LEASE, me);
+      ownedUntil = 0;
+    },
   };
 }

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { writeSettings } from './db';
+import { writeSettings, writeTransaction } from './db';
 import { hashPassword } from './auth';
 
 export const DEMO_MOBILE = '9876543210';
@@ -129,7 +129,11 @@ export async function seedIfEmpty(
   const passwordHash = await hashPassword(options.demoPassword);
   const created = options.now.toISOString();
 
-  db.transaction(() => {
+  // Two processes starting on a new file both get here: the one that takes the lock second finds
+  // the games in place and leaves them.
+  return writeTransaction(db, () => {
+    const again = db.prepare('SELECT COUNT(*) AS n FROM games').get() as { n: number };
+    if (again.n > 0) return false;
     writeSettings(db, { ...DEFAULT_SETTINGS, apk_version: options.apkVersion });
     const addGame = db.prepare(
       `INSERT INTO games (name, name_bengali, status, position, min_single, max_single, min_jodi,
@@ -180,6 +184,6 @@ export async function seedIfEmpty(
       `INSERT INTO ledger (user_id, title, amount_paise, balance_after_paise, created_at)
        VALUES (?, 'Welcome bonus credited', ?, ?, ?)`,
     ).run(userId, DEMO_BALANCE_PAISE, DEMO_BALANCE_PAISE, created);
+    return true;
   })();
-  return true;
 }
