@@ -10,12 +10,33 @@ import {
   isWithinWithdrawTime,
   readScheduleTime,
   setClock,
+  setOperatorTimeZone,
+  setServerOffset,
 } from './clock';
 import { convertHtmlToText } from './text';
+import { resetZoneCache } from './timeZone';
 
-// Tests run in Asia/Kolkata (jest/env.ts): local 10:00 is 04:30 UTC.
+// Times are the operator's (India, +05:30). The phone is in Asia/Kolkata by default
+// (jest/globalSetup.js); phoneZones.test.ts runs this file again with the phone elsewhere.
 const at = (hms: string, day = '2025-04-01') => setClock(new Date(`${day}T${hms}+05:30`));
-afterEach(() => setClock(null));
+afterEach(() => {
+  setClock(null);
+  setServerOffset(0);
+  setOperatorTimeZone(undefined);
+});
+
+/** getTimezoneOffset() of the phone zones these rules are run in, on 15 January. */
+const PHONE_ZONES: Record<string, number> = {
+  'Asia/Kolkata': -330,
+  'America/New_York': 300,
+  'Asia/Dhaka': -360,
+};
+
+test('the phone is in the zone this run was started in', () => {
+  const zone = process.env.TZ ?? '';
+  expect(Object.keys(PHONE_ZONES)).toContain(zone);
+  expect(new Date('2025-01-15T12:00:00Z').getTimezoneOffset()).toBe(PHONE_ZONES[zone]);
+});
 
 describe('round status', () => {
   const round = { id: 1, name: 'R1', open_time: '02:00 PM', close_time: '03:00 PM' };
@@ -40,6 +61,18 @@ describe('round status', () => {
     expect(getStatusArray([{ open_time: '11:00 PM', close_time: '12:30 AM' }])[0].statusKey).toBe(
       status,
     );
+  });
+
+  // At 23:30 in India the phone's date is the next day in Dhaka; at 00:10 the day before in
+  // New York. The round's day is the operator's either way.
+  test.each([
+    ['23:30:00', '11:00 PM', '11:45 PM', 'Running'],
+    ['23:50:00', '11:00 PM', '11:45 PM', 'Close'],
+    ['00:10:00', '12:00 AM', '01:00 AM', 'Running'],
+    ['00:10:00', '12:30 AM', '01:00 AM', 'Coming'],
+  ])('at %s a round from %s to %s is %s', (time, open_time, close_time, status) => {
+    at(time);
+    expect(getStatusArray([{ open_time, close_time }])[0].statusKey).toBe(status);
   });
 
   test.each([
@@ -88,6 +121,15 @@ describe('countdown', () => {
     expect(getRemainingTime(close)).toBe(text);
   });
 
+  test.each([
+    ['23:30:00', '11:45 PM', '00:15:00 left'],
+    ['00:10:00', '01:00 AM', '00:50:00 left'],
+    ['00:10:00', '11:45 PM', '23:35:00 left'],
+  ])('near midnight, at %s with close %s: %s', (time, close, text) => {
+    at(time);
+    expect(getRemainingTime(close)).toBe(text);
+  });
+
   test('half a second before the close reads 00:00:00 left', () => {
     setClock(new Date('2025-04-01T14:29:59.500+05:30'));
     expect(getRemainingTime('02:30 PM')).toBe('00:00:00 left');
@@ -124,14 +166,21 @@ describe('withdrawal window', () => {
 });
 
 describe('timestamps', () => {
-  // 2025-04-01 15:03:15 UTC is 20:33:15 in Kolkata.
+  // 2025-04-01 15:03:15 UTC. The display forms show an instant on the phone's own clock; only
+  // the transaction form is UTC.
   const stamp = '2025-04-01T15:03:15Z';
+  const ON_THE_PHONE: Record<string, [string, string, string]> = {
+    'Asia/Kolkata': ['01/04/2025 08:33 PM', 'Apr 01 | 2025, 08:33:15 PM', '8:05 PM'],
+    'America/New_York': ['01/04/2025 11:03 AM', 'Apr 01 | 2025, 11:03:15 AM', '10:35 AM'],
+    'Asia/Dhaka': ['01/04/2025 09:03 PM', 'Apr 01 | 2025, 09:03:15 PM', '8:35 PM'],
+  };
 
   test('the four display forms', () => {
-    expect(formatDateTime(stamp)).toBe('01/04/2025 08:33 PM');
+    const [dateTime, date, time] = ON_THE_PHONE[process.env.TZ ?? ''];
+    expect(formatDateTime(stamp)).toBe(dateTime);
     expect(formatDateTransaction(stamp)).toBe('2025-04-01 03:03 PM');
-    expect(formatDate(stamp)).toBe('Apr 01 | 2025, 08:33:15 PM');
-    expect(formatTime('2025-04-01T14:35:00Z')).toBe('8:05 PM');
+    expect(formatDate(stamp)).toBe(date);
+    expect(formatTime('2025-04-01T14:35:00Z')).toBe(time);
     expect(formatDateTransaction('2025-04-01T00:07:00Z')).toBe('2025-04-01 12:07 AM');
   });
 
@@ -150,6 +199,82 @@ describe('timestamps', () => {
   ])('%i seconds old reads %s', (age, text) => {
     setClock(new Date(Date.parse(stamp) + age * 1000));
     expect(getTimeAgo(stamp)).toBe(text);
+  });
+});
+
+describe("the operator's clock", () => {
+  const round = { open_time: '02:00 PM', close_time: '03:00 PM' };
+  const MINUTE = 60_000;
+
+  // The phone reads `phone`; the server's clock is `offset` ahead of it.
+  test.each([
+    ['in step', 0, '13:59:30', 'Coming', '01:00:30 left'],
+    ['5 minutes behind', 5 * MINUTE, '13:57:00', 'Running', '00:58:00 left'],
+    ['5 minutes ahead', -5 * MINUTE, '15:04:00', 'Running', '00:01:00 left'],
+    ['a minute ahead, after the close', -MINUTE, '16:01:00', 'Close', 'Closed'],
+  ])('a phone %s the server', (_label, offset, phone, status, countdown) => {
+    at(phone);
+    setServerOffset(offset);
+    expect(getStatusArray([round])[0].statusKey).toBe(status);
+    expect(getRemainingTime(round.close_time)).toBe(countdown);
+  });
+
+  test.each([
+    [2 * MINUTE, '17:59:00', '10:00', '18:00', false],
+    [-2 * MINUTE, '18:02:30', '10:00', '18:00', true],
+    [-2 * MINUTE, '10:01:00', '10:00', '18:00', false],
+  ])(
+    'the window follows the server: offset %p at %s, %s – %s open: %p',
+    (offset, phone, from, to, open) => {
+      at(phone);
+      setServerOffset(offset);
+      expect(isWithinWithdrawTime(from, to)).toBe(open);
+    },
+  );
+
+  test.each([
+    ['Asia/Dhaka', '13:29:59', 'Coming'],
+    ['Asia/Dhaka', '13:30:00', 'Running'],
+    ['UTC+06:00', '13:30:00', 'Running'],
+    ['+05:30', '14:00:00', 'Running'],
+    ['+05:30', '13:59:59', 'Coming'],
+    ['Nowhere/Unknown', '14:00:00', 'Running'],
+    ['Nowhere/Unknown', '13:59:59', 'Coming'],
+  ])('an operator in %s: at %s (India) the round is %s', (zone, time, status) => {
+    setOperatorTimeZone(zone);
+    at(time);
+    expect(getStatusArray([round])[0].statusKey).toBe(status);
+  });
+
+  // 9 March 2025: New York moves to daylight saving at 02:00; 02:00 PM is 19:00 UTC the day
+  // before and 18:00 UTC that day.
+  test.each([
+    ['2025-03-08T18:59:59Z', 'Coming'],
+    ['2025-03-08T19:00:00Z', 'Running'],
+    ['2025-03-09T17:59:59Z', 'Coming'],
+    ['2025-03-09T18:00:00Z', 'Running'],
+    ['2025-03-09T19:00:01Z', 'Close'],
+  ])('an operator on daylight saving time: at %s the round is %s', (instant, status) => {
+    setOperatorTimeZone('America/New_York');
+    setClock(new Date(instant));
+    expect(getStatusArray([round])[0].statusKey).toBe(status);
+  });
+
+  test('without Intl the default zone still reads as India', () => {
+    const intl = globalThis.Intl;
+    try {
+      // @ts-expect-error an engine without Intl
+      globalThis.Intl = undefined;
+      resetZoneCache();
+      at('14:00:00');
+      expect(getStatusArray([round])[0].statusKey).toBe('Running');
+      expect(getRemainingTime('02:30 PM')).toBe('00:30:00 left');
+      at('18:01:00');
+      expect(isWithinWithdrawTime('10:00', '18:00')).toBe(false);
+    } finally {
+      globalThis.Intl = intl;
+      resetZoneCache();
+    }
   });
 });
 

@@ -1,16 +1,52 @@
 import type { Bazi } from '@/api/types';
 
 import type { BaziWithStatus, StatusKey } from './kinds';
+import { FIXED_OFFSET_ZONES, instantOfWallClock, wallClockAt, type WallClock } from './timeZone';
 
-let clockOverride: Date | null = null;
+/**
+ * The operator runs its rounds and its withdrawal window on its own wall clock: every schedule
+ * text ("02:30 PM", "18:00") and "today" mean that zone's, whatever zone the phone is set to.
+ */
+export const DEFAULT_OPERATOR_TIME_ZONE = 'Asia/Kolkata';
 
-/** The phone's clock; tests set it with `setClock`. */
-export function now(): Date {
-  return clockOverride ? new Date(clockOverride.getTime()) : new Date();
+let operatorZone = DEFAULT_OPERATOR_TIME_ZONE;
+
+/** Used for a zone setting that cannot be read, so that the answers stay those of the default. */
+const FALLBACK_OFFSET_MINUTES = FIXED_OFFSET_ZONES[DEFAULT_OPERATOR_TIME_ZONE];
+
+export function setOperatorTimeZone(zone: string | undefined): void {
+  operatorZone = zone?.trim() || DEFAULT_OPERATOR_TIME_ZONE;
 }
 
+export function operatorTimeZone(): string {
+  return operatorZone;
+}
+
+let clockOverride: Date | null = null;
+let serverOffsetMs = 0;
+
+/**
+ * The true time: the phone's clock corrected by the server's (server minus phone, kept by the
+ * API layer from its answers). Tests set the phone's clock with `setClock`.
+ */
+export function now(): Date {
+  const phone = clockOverride ? clockOverride.getTime() : Date.now();
+  return new Date(phone + serverOffsetMs);
+}
+
+/** Sets the phone's clock (tests); null gives the real one back. */
 export function setClock(date: Date | null): void {
   clockOverride = date;
+}
+
+/** How far the server's clock is ahead of the phone's, in milliseconds (behind if negative). */
+export function setServerOffset(ms: number): void {
+  serverOffsetMs = Number.isFinite(ms) ? ms : 0;
+}
+
+/** The operator's wall clock at the instant. */
+export function operatorWallClock(at: Date): WallClock {
+  return wallClockAt(operatorZone, at.getTime(), FALLBACK_OFFSET_MINUTES);
 }
 
 interface HourMinute {
@@ -31,8 +67,8 @@ function readNumber(text: string | undefined): number {
 }
 
 /**
- * Reads a schedule clock text such as "02:30 PM" or "9:05 am" (meaning today). A text that
- * cannot be read gives null.
+ * Reads a schedule clock text such as "02:30 PM" or "9:05 am" (meaning today on the operator's
+ * clock). A text that cannot be read gives null.
  */
 export function readScheduleTime(text: unknown): HourMinute | null {
   if (typeof text !== 'string' || text.trim() === '') return null;
@@ -60,20 +96,27 @@ export function readWindowTime(text: unknown): HourMinute | null {
   return validClock(readNumber(h), readNumber(m));
 }
 
-function todayAt({ hour, minute }: HourMinute, reference: Date): number {
-  const instant = new Date(reference.getTime());
-  instant.setHours(hour, minute, 0, 0);
-  return instant.getTime();
+/** The instant of a time of the operator's day whose wall clock is `today`. */
+function todayAt({ hour, minute }: HourMinute, today: WallClock): number {
+  return instantOfWallClock(
+    operatorZone,
+    { ...today, hour, minute, second: 0 },
+    FALLBACK_OFFSET_MINUTES,
+  );
 }
 
 /** The status of one round at the given instant; unreadable times count as "Close". */
-export function statusAt(round: Bazi, at: Date): StatusKey {
+export function statusAt(
+  round: Bazi,
+  at: Date,
+  today: WallClock = operatorWallClock(at),
+): StatusKey {
   const open = readScheduleTime(round?.open_time);
   const close = readScheduleTime(round?.close_time);
   if (!open || !close) return 'Close';
   const t = at.getTime();
-  if (t < todayAt(open, at)) return 'Coming';
-  if (t <= todayAt(close, at)) return 'Running';
+  if (t < todayAt(open, today)) return 'Coming';
+  if (t <= todayAt(close, today)) return 'Running';
   return 'Close';
 }
 
@@ -81,9 +124,10 @@ export function statusAt(round: Bazi, at: Date): StatusKey {
 export function getStatusArray(rounds: unknown): BaziWithStatus[] {
   if (!Array.isArray(rounds)) return [];
   const at = now();
+  const today = operatorWallClock(at);
   return rounds.map((round: Bazi) => {
     const record = typeof round === 'object' && round !== null ? round : {};
-    return { ...record, statusKey: statusAt(record, at) };
+    return { ...record, statusKey: statusAt(record, at, today) };
   });
 }
 
@@ -92,7 +136,7 @@ export function getRemainingTime(closeTime: unknown): string {
   const close = readScheduleTime(closeTime);
   if (!close) return 'Closed';
   const at = now();
-  const remaining = todayAt(close, at) - at.getTime();
+  const remaining = todayAt(close, operatorWallClock(at)) - at.getTime();
   if (remaining <= 0) return 'Closed';
   const seconds = Math.floor(remaining / 1000);
   const hours = Math.floor(seconds / 3600);
@@ -100,13 +144,16 @@ export function getRemainingTime(closeTime: unknown): string {
   return `${pad2(hours)}:${pad2(minutes)}:${pad2(seconds % 60)} left`;
 }
 
-/** Whether now lies in the daily window, in whole minutes, both ends inclusive, no wrap. */
+/**
+ * Whether now lies in the operator's daily window, in whole minutes of its wall clock, both ends
+ * inclusive, no wrap past midnight.
+ */
 export function isWithinWithdrawTime(from: unknown, to: unknown): boolean {
   const start = readWindowTime(from);
   const end = readWindowTime(to);
   if (!start || !end) return false;
-  const at = now();
-  const minutes = at.getHours() * 60 + at.getMinutes();
+  const wall = operatorWallClock(now());
+  const minutes = wall.hour * 60 + wall.minute;
   return start.hour * 60 + start.minute <= minutes && minutes <= end.hour * 60 + end.minute;
 }
 
