@@ -1,0 +1,84 @@
+/**
+ * Runs the server as a process of its own, as an operator starts it, for the tests and the bench
+ * that need a second process on one file or a kill -9.
+ */
+import type { ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+export const MAIN = path.join(ROOT, 'server/main.ts');
+/** main.ts that kills itself with SIGKILL once `ORVANTA_CRASH_AFTER_SETTLED` bids are settled. */
+export const CRASHING_MAIN = path.join(ROOT, 'server/crashingMain.ts');
+
+export interface ChildServer {
+  url: string;
+  pid: number;
+  process: ChildProcess;
+  /** What the process wrote to stderr so far. */
+  errors(): string;
+  /** Resolves with the exit code, or the signal's name, once the process has ended. */
+  exited: Promise<number | string>;
+  kill(signal?: NodeJS.Signals): Promise<number | string>;
+}
+
+function run(script: string, env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, [require.resolve('tsx/cli'), script], {
+    cwd: ROOT,
+    env: { ...process.env, ORVANTA_LOG: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+/** Starts a server process and resolves once it prints its address. */
+export function spawnServer(env: Record<string, string>, script = MAIN): Promise<ChildServer> {
+  const child = run(script, { ORVANTA_PORT: '0', ...env });
+  let stderr = '';
+  let stdout = '';
+  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = new Promise<number | string>((resolve) =>
+    child.on('exit', (code, signal) => resolve(code ?? signal ?? 'unknown')),
+  );
+  return new Promise((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      const url = /operator server: (http:\/\/[^\s/]+)/.exec(stdout)?.[1];
+      if (!url) return;
+      child.stdout?.removeAllListeners('data');
+      child.stdout?.resume();
+      resolve({
+        url,
+        pid: child.pid ?? 0,
+        process: child,
+        errors: () => stderr,
+        exited,
+        kill(signal = 'SIGTERM') {
+          if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+          return exited;
+        },
+      });
+    });
+    void exited.then((how) =>
+      reject(new Error(`the server process ended (${how}) before listening: ${stderr}`)),
+    );
+  });
+}
+
+/** Runs a server process that is expected to stop by itself; answers how it ended. */
+export function runToExit(
+  env: Record<string, string>,
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const child = run(MAIN, { ORVANTA_PORT: '0', ...env });
+  let stdout = '';
+  let stderr = '';
+  child.stdout?.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((resolve) => {
+    // A server that did start is stopped, so a case that opens after all cannot hang the run.
+    const guard = setTimeout(() => child.kill('SIGKILL'), 20_000);
+    child.on('exit', (code) => {
+      clearTimeout(guard);
+      resolve({ code, stdout, stderr });
+    });
+  });
+}

@@ -1,0 +1,121 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { runToExit } from './childServer';
+import { openDatabase } from './db';
+
+let dir: string;
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-dbfile-'));
+});
+afterAll(() => {
+  // Hand the write bits back so the folder can go.
+  for (const entry of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    fs.chmodSync(path.join(entry.parentPath, entry.name), 0o755);
+  }
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** A database file the server made and closed, with its games and players in it. */
+function madeDatabase(name: string): string {
+  fs.mkdirSync(path.join(dir, name));
+  const file = path.join(dir, name, 'orvanta.sqlite');
+  const db = openDatabase(file);
+  db.prepare("INSERT INTO settings (key, value) VALUES ('kept', 'yes')").run();
+  db.close();
+  return file;
+}
+
+test('the connection writes money at full sync in WAL mode and waits for another process', () => {
+  const db = openDatabase(path.join(dir, 'pragmas.sqlite'));
+  try {
+    expect(db.pragma('synchronous', { simple: true })).toBe(2); // FULL
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('busy_timeout', { simple: true })).toBeGreaterThanOrEqual(2000);
+  } finally {
+    db.close();
+  }
+});
+
+describe('a database path that cannot serve stops the server with a message naming the file', () => {
+  const cases: [string, () => string, RegExp][] = [
+    [
+      'a read-only file',
+      () => {
+        const file = madeDatabase('read-only-file');
+        fs.chmodSync(file, 0o444);
+        return file;
+      },
+      /the file is read-only\. Make it writable/,
+    ],
+    [
+      'a file in a read-only folder',
+      () => {
+        const file = madeDatabase('read-only-folder');
+        fs.chmodSync(path.dirname(file), 0o555);
+        return file;
+      },
+      /folder .* is read-only .*Make the folder writable/,
+    ],
+    [
+      'a folder',
+      () => {
+        const folder = path.join(dir, 'a-folder.sqlite');
+        fs.mkdirSync(folder);
+        return folder;
+      },
+      /it is a folder, not a database file\. Set ORVANTA_DB to a file/,
+    ],
+    [
+      'a file that is not a database',
+      () => {
+        const file = path.join(dir, 'notes.sqlite');
+        fs.writeFileSync(file, 'shopping list: rice, dal, tea\n'.repeat(200));
+        return file;
+      },
+      /not a SQLite database or is damaged .*Restore it from a backup/,
+    ],
+    [
+      'a database whose pages are overwritten',
+      () => {
+        const file = madeDatabase('damaged');
+        const size = fs.statSync(file).size;
+        const fd = fs.openSync(file, 'r+');
+        fs.writeSync(fd, Buffer.alloc(size - 8192, 0x5a), 0, size - 8192, 8192);
+        fs.closeSync(fd);
+        return file;
+      },
+      /not a SQLite database or is damaged .*Restore it from a backup/,
+    ],
+    [
+      'a missing folder under a plain file',
+      () => {
+        fs.writeFileSync(path.join(dir, 'plain'), '');
+        return path.join(dir, 'plain', 'data', 'orvanta.sqlite');
+      },
+      /its folder .*plain\/data cannot be created \(ENOTDIR\)\. Create the folder/,
+    ],
+  ];
+
+  test.concurrent.each(cases)('%s', async (_name, make, advice) => {
+    const file = make();
+    const { code, stdout, stderr } = await runToExit({ ORVANTA_DB: file });
+    expect(code).toBe(1);
+    expect(stderr).toContain(`Cannot open the database ${file}: `);
+    expect(stderr).toMatch(advice);
+    expect(stdout).not.toMatch(/operator server/);
+  });
+});
+
+test('a readable database still opens after the checks, with what it held', () => {
+  const file = madeDatabase('fine');
+  const db = openDatabase(file);
+  try {
+    expect(db.prepare("SELECT value FROM settings WHERE key = 'kept'").get()).toEqual({
+      value: 'yes',
+    });
+  } finally {
+    db.close();
+  }
+});
