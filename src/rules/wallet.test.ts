@@ -9,7 +9,7 @@ import {
   CREDIT_COLOUR,
   DEBIT_COLOUR,
   depositMinimum,
-  gatherRows,
+  gatherPage,
   getStatusStyle,
   isDebit,
   pointsBadge,
@@ -316,12 +316,21 @@ describe('paging', () => {
   const ten = Array.from({ length: 10 }, (_, i) => i);
 
   test('page 1 replaces, later pages append, an empty page changes nothing', () => {
-    const first = gatherRows([99], 1, ten);
-    expect(first).toEqual(ten);
-    const second = gatherRows(first, 2, [10, 11]);
-    expect(second).toEqual([...ten, 10, 11]);
-    expect(gatherRows(second, 3, [])).toBe(second);
-    expect(gatherRows(second, 1, [])).toBe(second);
+    const first = gatherPage([[99]], 1, ten);
+    expect(first.flat()).toEqual(ten);
+    const second = gatherPage(first, 2, [10, 11]);
+    expect(second.flat()).toEqual([...ten, 10, 11]);
+    expect(gatherPage(second, 3, [])).toBe(second);
+    expect(gatherPage(second, 1, [])).toBe(second);
+  });
+
+  test('a page that arrives again (held, then fresh) takes its own place once', () => {
+    const two = gatherPage(gatherPage([], 1, ten), 2, [10, 11]);
+    expect(gatherPage(two, 2, [12, 10]).flat()).toEqual([...ten, 12, 10]);
+    // A fresh page 1 on opening starts again, whatever was gathered before.
+    expect(gatherPage(two, 1, [7]).flat()).toEqual([7]);
+    // A page that does not follow the ones held is not put after them.
+    expect(gatherPage([ten], 3, [30])).toEqual([ten]);
   });
 
   test.each([

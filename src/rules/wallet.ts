@@ -233,10 +233,18 @@ export function pointsBadge(point: unknown): string | null {
   return `${shown} pts`;
 }
 
-/** The transaction rows after an answer for `page`: page 1 replaces, later pages append. */
-export function gatherRows<T>(rows: readonly T[], page: number, answerRows: readonly T[]): T[] {
-  if (answerRows.length === 0) return rows as T[];
-  return page === 1 ? [...answerRows] : [...rows, ...answerRows];
+/**
+ * The transaction pages after an answer for `page`: page 1 starts the list afresh, a later page
+ * takes its place after the pages before it, and an empty answer changes nothing. A page that
+ * arrives twice (held, then fresh from the server) is therefore shown once.
+ */
+export function gatherPage<T>(
+  pages: readonly (readonly T[])[],
+  page: number,
+  answerRows: readonly T[],
+): (readonly T[])[] {
+  if (answerRows.length === 0 || page < 1 || page > pages.length + 1) return pages as T[][];
+  return page === 1 ? [answerRows] : [...pages.slice(0, page - 1), answerRows];
 }
 
 /** The transaction history asks on while the current page came back full. */

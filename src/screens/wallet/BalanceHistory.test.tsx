@@ -52,14 +52,61 @@ const asked = () =>
 const shownIds = () =>
   (screen.UNSAFE_getByType(FlatList).props.data as { id: number }[]).map((row) => row.id);
 
+let scrolled = 0;
+/** The player scrolls on, to the end of the list (each scroll a little further down). */
+function scrollEvent() {
+  scrolled += 100;
+  return {
+    nativeEvent: {
+      contentOffset: { x: 0, y: scrolled },
+      contentSize: { width: 390, height: scrolled + 600 },
+      layoutMeasurement: { width: 390, height: 600 },
+    },
+  };
+}
+
 async function scrollToEnd() {
   await act(async () => {
-    fireEvent(screen.getByTestId('balances.list'), 'onEndReached', { distanceFromEnd: 0 });
+    fireEvent.scroll(screen.getByTestId('balances.list'), scrollEvent());
   });
   await flush();
 }
 
 describe('paging', () => {
+  test('opening asks page 1 only, even when the list reports its end before any scroll', async () => {
+    await start(serve(3));
+    const list = screen.getByTestId('balances.list');
+    await act(async () => {
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
+      });
+      fireEvent(list, 'contentSizeChange', 412, 760);
+      fireEvent(list, 'onEndReached', { distanceFromEnd: 40 });
+    });
+    await flush();
+    expect(asked()).toEqual(['balanceHistory?page=1&limit=10']);
+    expect(shownIds()[0]).toBe(10);
+    expect(screen.queryByTestId('balances.newest')).toBeNull();
+  });
+
+  test('"Back to newest" shows on a later page and brings page 1 back', async () => {
+    await start(serve(3));
+    await scrollToEnd();
+    await waitFor(() => expect(shownIds()[0]).toBe(20));
+    expect(screen.getByText('Page 2 of 3')).toBeTruthy();
+    const newest = screen.getByRole('button', { name: 'Back to newest' });
+    expect(newest.props.testID).toBe('balances.newest');
+
+    fireEvent.press(newest);
+    await waitFor(() => expect(shownIds()[0]).toBe(10));
+    expect(asked()).toEqual([
+      'balanceHistory?page=1&limit=10',
+      'balanceHistory?page=2&limit=10',
+      'balanceHistory?page=1&limit=10',
+    ]);
+    expect(screen.queryByTestId('balances.newest')).toBeNull();
+  });
+
   test('page 2 replaces page 1; pulling down asks page 1 again and shows it', async () => {
     await start(serve(3));
     expect(shownIds()[0]).toBe(10);
@@ -101,7 +148,7 @@ describe('paging', () => {
   test('no next page while one is in flight; the foot spinner shows meanwhile', async () => {
     await start(serve(5, { 2: { json: { data: [aMovement(20)], total_pages: 5 }, delay: 40 } }));
     await act(async () => {
-      fireEvent(screen.getByTestId('balances.list'), 'onEndReached', { distanceFromEnd: 0 });
+      fireEvent.scroll(screen.getByTestId('balances.list'), scrollEvent());
     });
     expect(screen.getByTestId('balances.more')).toBeTruthy();
     await scrollToEnd();

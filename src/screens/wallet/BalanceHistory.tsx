@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord, readList, useGetBalanceHistoryQuery } from '@/api';
@@ -15,7 +15,9 @@ import {
   rowTitle,
   totalPagesOf,
 } from '@/rules/wallet';
-import { AppHeader, COLORS } from '@/ui';
+import { AppButton, AppHeader, COLORS } from '@/ui';
+
+import { useScrollPaging } from './parts/useScrollPaging';
 
 /** Credits and debits of the balance, one page at a time: a later page replaces the one shown. */
 export function BalanceHistory() {
@@ -28,13 +30,21 @@ export function BalanceHistory() {
   const rows = readList<unknown>(data).map((row): BalanceEntry => (isRecord(row) ? row : {}));
   const totalPages = totalPagesOf(data);
 
-  const onEndReached = () => {
+  const paging = useScrollPaging(() => {
     if (canAskNextBalancePage(isFetching, page, totalPages)) setPage(page + 1);
-  };
+  });
   const onRefresh = () => {
     if (page === 1) refetch();
     else setPage(1);
   };
+
+  // Each page that arrives is read from its first row.
+  const list = useRef<FlatList<BalanceEntry>>(null);
+  const { atTop } = paging;
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+    atTop();
+  }, [data, atTop]);
 
   return (
     <View style={styles.screen}>
@@ -45,13 +55,13 @@ export function BalanceHistory() {
         </View>
       ) : (
         <FlatList
+          ref={list}
           data={rows}
           keyExtractor={(row, index) => (row.id !== undefined ? String(row.id) : `row-${index}`)}
           renderItem={({ item, index }) => (
             <BalanceRow entry={item} testID={`balances.row.${index}`} />
           )}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.3}
+          {...paging.props}
           refreshControl={
             <RefreshControl
               refreshing={isFetching && page === 1}
@@ -59,6 +69,20 @@ export function BalanceHistory() {
               colors={[COLORS.primary]}
               tintColor={COLORS.primary}
             />
+          }
+          ListHeaderComponent={
+            page > 1 ? (
+              // Pull to refresh does nothing on the web; this is the way back there.
+              <View style={styles.pager}>
+                <Text style={styles.pageText}>{`Page ${page} of ${totalPages}`}</Text>
+                <AppButton
+                  title="Back to newest"
+                  onPress={onRefresh}
+                  style={styles.newest}
+                  testID="balances.newest"
+                />
+              </View>
+            ) : null
           }
           ListEmptyComponent={
             <Text style={styles.empty} testID="balances.empty">
@@ -120,6 +144,14 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 12, paddingBottom: 32, flexGrow: 1 },
   footer: { marginVertical: 16 },
+  pager: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+  },
+  pageText: { color: COLORS.mutedText, fontSize: 14, fontWeight: 'bold' },
+  newest: { height: 44 },
   empty: { textAlign: 'center', color: COLORS.mutedText, fontSize: 15, marginTop: 60 },
   row: {
     flexDirection: 'row',

@@ -14,6 +14,7 @@ import { flush, renderScreen } from '../../../jest/render';
 import { TransactionHistory } from './TransactionHistory';
 
 let server: FakeServer;
+let lastRender: ReturnType<typeof renderScreen>;
 afterEach(() => server?.restore());
 
 const aTransaction = (n: number, fields: Record<string, unknown> = {}) => ({
@@ -40,7 +41,7 @@ async function start(route: FakeAnswer | ((r: FakeRequest) => FakeAnswer)) {
     'GET user': { json: { status: true, data: [{ amount: 10 }], settings: {} } },
     'GET transactions': route,
   });
-  renderScreen(TransactionHistory);
+  lastRender = renderScreen(TransactionHistory);
   await waitFor(() => expect(pages().length).toBeGreaterThan(0));
   await flush();
 }
@@ -51,15 +52,57 @@ const pages = () =>
 const listed = () => screen.UNSAFE_getByType(FlatList).props.data as { amount: unknown }[];
 const rowCount = () => listed().length;
 
+let scrolled = 0;
+/** The player scrolls on, to the end of the list (each scroll a little further down). */
+function scrollEvent() {
+  scrolled += 100;
+  return {
+    nativeEvent: {
+      contentOffset: { x: 0, y: scrolled },
+      contentSize: { width: 390, height: scrolled + 600 },
+      layoutMeasurement: { width: 390, height: 600 },
+    },
+  };
+}
+
 /** Scrolls to the end of the list and lets any page request finish. */
 async function scrollToEnd() {
   await act(async () => {
-    fireEvent(screen.getByTestId('transactions.list'), 'onEndReached', { distanceFromEnd: 0 });
+    fireEvent.scroll(screen.getByTestId('transactions.list'), scrollEvent());
   });
   await flush();
 }
 
 describe('paging', () => {
+  test('opening asks page 1 only, even when the list reports its end before any scroll', async () => {
+    await start(serve(many(30)));
+    await act(async () => {
+      fireEvent(screen.getByTestId('transactions.list'), 'onEndReached', { distanceFromEnd: 40 });
+    });
+    await flush();
+    expect(pages()).toEqual(['transactions?page=1&limit=10']);
+    expect(rowCount()).toBe(10);
+  });
+
+  test('each opening asks page 1 afresh: a new deposit shows first, pages are not doubled', async () => {
+    const all = many(30);
+    await start(serve(all));
+    await scrollToEnd();
+    await waitFor(() => expect(rowCount()).toBe(20));
+    const { store } = lastRender;
+    screen.unmount();
+
+    // A deposit made meanwhile, then the same screen opened again on the same cache.
+    all.unshift(aTransaction(99, { title: 'Recharge', amount: 500 }));
+    renderScreen(TransactionHistory, { store });
+    await waitFor(() => expect(listed()[0]?.amount).toBe(500));
+    await scrollToEnd();
+    await waitFor(() => expect(pages()).toHaveLength(4));
+    await flush();
+    expect(pages().filter((p) => p.includes('page=1&'))).toHaveLength(2);
+    expect(listed().map((row) => row.amount)).toEqual(all.slice(0, 20).map((row) => row.amount));
+  });
+
   test('25 transactions grow to 25 rows over three pages and no page 4 is asked', async () => {
     await start(serve(many(25)));
     expect(rowCount()).toBe(10);
@@ -93,8 +136,7 @@ describe('paging', () => {
   test('no next page while one is in flight', async () => {
     await start(serve(many(30), { 2: { json: { data: many(10) }, delay: 40 } }));
     await act(async () => {
-      const list = screen.getByTestId('transactions.list');
-      fireEvent(list, 'onEndReached', { distanceFromEnd: 0 });
+      fireEvent.scroll(screen.getByTestId('transactions.list'), scrollEvent());
     });
     expect(screen.getByTestId('transactions.more')).toBeTruthy();
     await scrollToEnd();

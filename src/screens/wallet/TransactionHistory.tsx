@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord, readList, useGetTransactionsQuery } from '@/api';
@@ -6,13 +6,15 @@ import type { TransactionEntry } from '@/api/types';
 import { formatDateTransaction } from '@/rules/clock';
 import {
   canAskNextTransactionPage,
-  gatherRows,
+  gatherPage,
   getStatusStyle,
   HISTORY_PAGE_SIZE,
   rowInitial,
   rowTitle,
 } from '@/rules/wallet';
 import { AppHeader, COLORS } from '@/ui';
+
+import { useScrollPaging } from './parts/useScrollPaging';
 
 function entriesOf(answer: unknown): TransactionEntry[] {
   return readList<unknown>(answer).map((row) => (isRecord(row) ? row : {}));
@@ -21,23 +23,26 @@ function entriesOf(answer: unknown): TransactionEntry[] {
 /** Deposits and withdrawals; each page that comes back is added to the one growing list. */
 export function TransactionHistory() {
   const [page, setPage] = useState(1);
-  const [rows, setRows] = useState<TransactionEntry[]>([]);
+  const [pages, setPages] = useState<readonly (readonly TransactionEntry[])[]>([]);
   const [gathered, setGathered] = useState<unknown>(undefined);
-  const { currentData, isFetching, isLoading } = useGetTransactionsQuery({
-    page,
-    limit: HISTORY_PAGE_SIZE,
-  });
+  // Every opening asks afresh, so a deposit paid a moment ago is listed.
+  const { currentData, isFetching, isLoading } = useGetTransactionsQuery(
+    { page, limit: HISTORY_PAGE_SIZE },
+    { refetchOnMountOrArgChange: true },
+  );
 
-  // Each answer is gathered once, as it arrives (a held page arrives at once).
+  // Each answer is gathered once, as it arrives; a held page and then the fresh one take the
+  // same place.
   if (currentData !== undefined && currentData !== gathered) {
     setGathered(currentData);
-    setRows(gatherRows(rows, page, entriesOf(currentData)));
+    setPages(gatherPage(pages, page, entriesOf(currentData)));
   }
+  const rows = useMemo(() => pages.flat(), [pages]);
 
   const currentRows = currentData === undefined ? null : entriesOf(currentData).length;
-  const onEndReached = () => {
+  const paging = useScrollPaging(() => {
     if (canAskNextTransactionPage(isFetching, currentRows)) setPage(page + 1);
-  };
+  });
 
   return (
     <View style={styles.screen}>
@@ -53,8 +58,7 @@ export function TransactionHistory() {
           renderItem={({ item, index }) => (
             <TransactionRow entry={item} testID={`transactions.row.${index}`} />
           )}
-          onEndReached={onEndReached}
-          onEndReachedThreshold={0.3}
+          {...paging.props}
           ListFooterComponent={
             isFetching ? (
               <ActivityIndicator
