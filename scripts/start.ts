@@ -4,6 +4,7 @@
  * Settings are those of server/main.ts (ORVANTA_PORT, ORVANTA_DB, ORVANTA_WEB_DIR, …).
  */
 import { startServer } from '../server/app';
+import { demoPlayerLine } from '../server/banner';
 import { optionsFromEnv } from '../server/main';
 import { ensureWebBuild } from '../server/webBuild';
 
@@ -13,7 +14,7 @@ async function run() {
   const server = await startServer(options);
   console.log('');
   console.log(`  Velmora is running: open ${server.url}/`);
-  console.log(`  Demo player: mobile ${server.demo.mobile}, password ${server.demo.password}`);
+  console.log(`  ${demoPlayerLine(server)}`);
   console.log('  Press Ctrl-C to stop.');
   console.log('');
 

@@ -17,7 +17,7 @@ import { gameRoutes } from './routes/games';
 import { createTestState, requestKey, testControlRoutes } from './routes/testControl';
 import { walletRoutes } from './routes/wallet';
 import type { Limits } from './limits';
-import { DEFAULT_LIMITS } from './limits';
+import { DEFAULT_LIMITS, TRIAL_ADDRESS_LIMITS } from './limits';
 import { DEMO_MOBILE, seedIfEmpty } from './seed';
 import { createSignInGuard } from './signInGuard';
 import { serveWeb } from './web';
@@ -73,7 +73,19 @@ const MESSAGES: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send the profile as a multipart form',
 };
 
+/** Whether `host` can only be reached from this machine. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  // The test routes move the clock and make players with money: never on a reachable address.
+  if (options.testControl && !isLoopbackHost(host)) {
+    throw new Error(
+      `The test routes are only served on a loopback address (127.0.0.1), not on ${host}`,
+    );
+  }
   const db = openDatabase(options.dbPath);
   const clock = createClock(options.clock);
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
@@ -87,7 +99,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       ? fs.mkdtempSync('/tmp/orvanta-')
       : path.dirname(path.resolve(options.dbPath));
   const draws = createDraws(db);
-  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  // A trial server (journeys) signs in from one address all day; the per-number lock stays.
+  const limits: Limits = {
+    ...DEFAULT_LIMITS,
+    ...(options.testControl ? TRIAL_ADDRESS_LIMITS : {}),
+    ...options.limits,
+  };
   const ctx: ServerContext = {
     db,
     clock,
@@ -197,7 +214,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         }, options.drawEveryMs ?? 5000);
   timer?.unref();
 
-  const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 
 import type { Db } from './db';
+import { writeTransaction } from './db';
 
 const scrypt = promisify(crypto.scrypt) as (
   password: string,
@@ -12,7 +13,12 @@ const scrypt = promisify(crypto.scrypt) as (
 
 const SCRYPT = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 32;
-export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+/** A token lasts this long after its last use: each use moves its end on. */
+export const TOKEN_IDLE_MS = 30 * 24 * 3600 * 1000;
+/** Its end is written again only once it has aged this much, so reads do not all write. */
+const TOKEN_RENEW_AFTER_MS = 3600 * 1000;
+/** Live tokens a player keeps (one per phone or browser); a new sign-in revokes the oldest. */
+export const MAX_TOKENS_PER_PLAYER = 5;
 
 /** "scrypt$N$r$p$salt$key", salt and key in base64. */
 export async function hashPassword(password: string): Promise<string> {
@@ -45,25 +51,47 @@ function tokenHash(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-/** A fresh bearer token; only its hash is stored. */
+/**
+ * A fresh bearer token; only its hash is stored. Expired rows go, and the player keeps at most
+ * `MAX_TOKENS_PER_PLAYER` live ones: the oldest are revoked.
+ */
 export function issueToken(db: Db, userId: number, now: Date): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  const expires = new Date(now.getTime() + TOKEN_LIFETIME_MS).toISOString();
-  db.prepare('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    userId,
-    expires,
-  );
+  const expires = new Date(now.getTime() + TOKEN_IDLE_MS).toISOString();
+  writeTransaction(db, () => {
+    db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now.toISOString());
+    db.prepare('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      tokenHash(token),
+      userId,
+      expires,
+    );
+    db.prepare(
+      `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN
+         (SELECT rowid FROM tokens WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
+    ).run(userId, userId, MAX_TOKENS_PER_PLAYER);
+  })();
   return token;
 }
 
-/** The user id behind an "Authorization: Bearer …" header, or null when unknown or expired. */
+/**
+ * The user id behind an "Authorization: Bearer …" header, or null when unknown or expired. A
+ * token in use has its end moved on (sliding expiry).
+ */
 export function userIdOfHeader(db: Db, header: string | undefined, now: Date): number | null {
   const match = /^Bearer\s+(\S+)$/i.exec(header ?? '');
   if (!match) return null;
-  const row = db
-    .prepare('SELECT user_id, expires_at FROM tokens WHERE hash = ?')
-    .get(tokenHash(match[1])) as { user_id: number; expires_at: string } | undefined;
-  if (!row || Date.parse(row.expires_at) <= now.getTime()) return null;
+  const hash = tokenHash(match[1]);
+  const row = db.prepare('SELECT user_id, expires_at FROM tokens WHERE hash = ?').get(hash) as
+    { user_id: number; expires_at: string } | undefined;
+  if (!row) return null;
+  const ends = Date.parse(row.expires_at);
+  if (ends <= now.getTime()) return null;
+  const renewed = now.getTime() + TOKEN_IDLE_MS;
+  if (renewed - ends >= TOKEN_RENEW_AFTER_MS) {
+    db.prepare('UPDATE tokens SET expires_at = ? WHERE hash = ?').run(
+      new Date(renewed).toISOString(),
+      hash,
+    );
+  }
   return row.user_id;
 }

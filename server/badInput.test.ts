@@ -29,7 +29,8 @@ const form = (parts: [string, string | Blob, string?][]) => {
   return body;
 };
 
-const cases: [string, () => Parameters<TestServer['api']>, number, RegExp][] = [
+type Case = [string, () => Parameters<TestServer['api']>, number, RegExp];
+const cases: Case[] = [
   [
     'invalid JSON',
     () => ['playGame', { token, raw: '{"game_id": 1,', headers: json }],
@@ -175,6 +176,34 @@ const cases: [string, () => Parameters<TestServer['api']>, number, RegExp][] = [
     /flag/,
   ],
   ['a page that is not a number', () => ['gameTimes?page=two&limit=10', {}], 400, /page/],
+  ...['__proto__', 'constructor', 'toString'].map((flag): Case => [
+    `the history flag ${flag}`,
+    () => [`showHistory/1/${flag}?page=1&limit=10`, { token }],
+    400,
+    /flag/,
+  ]),
+  [
+    'a multipart profile without a boundary',
+    () => [
+      'updateProfile',
+      { token, raw: 'name=x', headers: { 'Content-Type': 'multipart/form-data' } },
+    ],
+    400,
+    /multipart|incomplete/,
+  ],
+  [
+    'a multipart profile cut short',
+    () => [
+      'updateProfile',
+      {
+        token,
+        raw: '--XYZ\r\nContent-Disposition: form-data; name="name"\r\n\r\nDemo Pl',
+        headers: { 'Content-Type': 'multipart/form-data; boundary=XYZ' },
+      },
+    ],
+    400,
+    /incomplete/,
+  ],
 ];
 
 test.each(cases)(

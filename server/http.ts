@@ -4,6 +4,8 @@ import { userIdOfHeader } from './auth';
 import type { Clock } from './clock';
 import type { Db } from './db';
 import type { Draws } from './draws';
+import type { Limits } from './limits';
+import type { SignInGuard } from './signInGuard';
 
 /** What every route module is given. */
 export interface ServerContext {
@@ -11,6 +13,10 @@ export interface ServerContext {
   clock: Clock;
   draws: Draws;
   uploadsDir: string;
+  limits: Limits;
+  signInGuard: SignInGuard;
+  /** Where players reach this server (checkout links are built on it, never on a Host header). */
+  publicUrl: string;
 }
 
 /** A client error that answers `{ status: false, msg }` with an HTTP status. */

@@ -3,12 +3,14 @@
  *   ORVANTA_PORT (8080), ORVANTA_HOST (127.0.0.1), ORVANTA_DB (server/data/orvanta.sqlite),
  *   ORVANTA_WEB_DIR (dist/web), ORVANTA_CLOCK_OFFSET_MS or ORVANTA_FIXED_NOW (an ISO instant),
  *   ORVANTA_APK_VERSION (1.1), ORVANTA_DEMO_PASSWORD (velmora123), ORVANTA_TEST_CONTROL (off),
- *   ORVANTA_LOG (on; "0" silences the request lines). The time zone is the process's TZ.
+ *   ORVANTA_LOG (on; "0" silences the request lines), ORVANTA_PUBLIC_URL (the listening address),
+ *   ORVANTA_TIME_ZONE (Asia/Kolkata; the schedule's zone, whatever the process's TZ).
  */
 import path from 'node:path';
 
 import type { ServerOptions } from './app';
 import { startServer } from './app';
+import { demoPlayerLine } from './banner';
 import type { ClockSetting } from './clock';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -26,6 +28,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     apkVersion: env.ORVANTA_APK_VERSION,
     demoPassword: env.ORVANTA_DEMO_PASSWORD,
     testControl: env.ORVANTA_TEST_CONTROL === '1',
+    publicUrl: env.ORVANTA_PUBLIC_URL || undefined,
     log: env.ORVANTA_LOG === '0' ? undefined : (line) => console.log(line),
   };
 }
@@ -33,7 +36,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
 export async function main(): Promise<void> {
   const server = await startServer(optionsFromEnv());
   console.log(`Velmora operator server: ${server.url}/`);
-  console.log(`Demo player: mobile ${server.demo.mobile}, password ${server.demo.password}`);
+  console.log(demoPlayerLine(server));
   let stopping = false;
   const stop = async () => {
     if (stopping) return;

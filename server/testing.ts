@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { RunningServer, ServerOptions } from './app';
 import { startServer } from './app';
+import { TRIAL_ADDRESS_LIMITS } from './limits';
 
 /** Tuesday afternoon in the tests' time zone (Asia/Kolkata): inside the withdrawal window. */
 export const AFTERNOON = '2026-12-22T14:05:00+05:30';
@@ -44,6 +45,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     clock: { fixed: AFTERNOON },
     drawEveryMs: 0,
     ...options,
+    limits: { ...TRIAL_ADDRESS_LIMITS, ...options.limits },
   });
   const api: TestServer['api'] = async (target, init = {}) => {
     const headers: Record<string, string> = { ...init.headers };

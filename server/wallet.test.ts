@@ -34,7 +34,7 @@ describe('deposits through the hosted checkout', () => {
       data: {
         status: true,
         order_id: expect.stringMatching(/^VLM/),
-        payment_url: `${t.url}/checkout/${answer.body.data.order_id}`,
+        payment_url: `${t.url}/checkout/${answer.body.data.order_id}/${answer.body.data.payment_url.split('/').pop()}`,
       },
       message: 'Order created',
     });

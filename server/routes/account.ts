@@ -4,10 +4,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { hashPassword, issueToken, userIdOfHeader, verifyPassword } from '../auth';
-import { allSettings, readSetting } from '../db';
+import { allSettings, readSetting, writeTransaction } from '../db';
 import type { ServerContext } from '../http';
 import { absoluteUrl, badRequest, bodyRecord, Refusal, requireUserId, text } from '../http';
+import { signInDelayMs } from '../limits';
 import { rupees } from '../money';
+import { lockedMessage } from '../signInGuard';
 
 export interface UserRow {
   id: number;
@@ -45,6 +47,12 @@ const PICTURE_TYPES: { ext: string; test: (b: Buffer) => boolean }[] = [
 ];
 
 const MOBILE = /^\d{10}$/;
+
+/** Bytes this process may still write on the disk that holds `folder`. */
+export function freeDiskBytes(folder: string): number {
+  const stat = fs.statfsSync(folder);
+  return stat.bavail * stat.bsize;
+}
 
 export function loadUser(ctx: ServerContext, id: number): UserRow {
   const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
@@ -111,25 +119,46 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     data: { apk_version: readSetting(db, 'apk_version') ?? '1.1' },
   }));
 
-  app.post('/api/login', async (req) => {
-    const body = bodyRecord(req);
-    const mobileNo = mobile(body);
-    const secret = password(body, false);
-    const notificationToken = text(body, 'notification_token', { optional: true });
-    const user = db
-      .prepare('SELECT id, password_hash FROM users WHERE mobile_no = ?')
-      .get(mobileNo) as { id: number; password_hash: string | null } | undefined;
-    // The same work and the same answer whether the number is unknown or the password wrong.
-    const ok = await verifyPassword(secret, user?.password_hash ?? DUMMY_HASH);
-    if (!user || !ok) return { status: false, msg: 'Invalid mobile number or password' };
-    db.prepare('UPDATE users SET notification_token = ? WHERE id = ?').run(
-      notificationToken.slice(0, 512),
-      user.id,
-    );
-    return { status: true, msg: 'Login successful', token: issueToken(db, user.id, clock.now()) };
-  });
+  const { limits, signInGuard } = ctx;
+  app.post(
+    '/api/login',
+    { config: { rateLimit: { max: limits.signInsPerAddressPerMinute, timeWindow: 60_000 } } },
+    async (req) => {
+      const body = bodyRecord(req);
+      const mobileNo = mobile(body);
+      const secret = password(body, false);
+      const notificationToken = text(body, 'notification_token', { optional: true });
+      const started = clock.now();
+      const guard = signInGuard.state(mobileNo, started);
+      if (guard.lockedUntil) {
+        return { status: false, msg: lockedMessage(guard.lockedUntil, started.getTime()) };
+      }
+      const wait = signInDelayMs(guard.failures, limits);
+      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+      const user = db
+        .prepare('SELECT id, password_hash FROM users WHERE mobile_no = ?')
+        .get(mobileNo) as { id: number; password_hash: string | null } | undefined;
+      // The same work and the same answer whether the number is unknown or the password wrong.
+      const ok = await verifyPassword(secret, user?.password_hash ?? DUMMY_HASH);
+      const now = clock.now();
+      if (!user || !ok) {
+        const lockedUntil = signInGuard.fail(mobileNo, now);
+        if (lockedUntil) return { status: false, msg: lockedMessage(lockedUntil, now.getTime()) };
+        return { status: false, msg: 'Invalid mobile number or password' };
+      }
+      signInGuard.succeed(mobileNo);
+      db.prepare('UPDATE users SET notification_token = ? WHERE id = ?').run(
+        notificationToken.slice(0, 512),
+        user.id,
+      );
+      return { status: true, msg: 'Login successful', token: issueToken(db, user.id, now) };
+    },
+  );
 
-  app.post('/api/registerWithOutOtp', async (req) => {
+  const registrationLimit = {
+    config: { rateLimit: { max: limits.registrationsPerAddressPerHour, timeWindow: 3_600_000 } },
+  };
+  app.post('/api/registerWithOutOtp', registrationLimit, async (req) => {
     const body = bodyRecord(req);
     const fullname = text(body, 'fullname').trim();
     if (fullname === '' || fullname.length > 80) throw badRequest('Enter your full name');
@@ -158,26 +187,49 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     return { status: true, msg: 'Registration successful', token };
   });
 
+  const replacePicture = writeTransaction(
+    db,
+    (userId: number, name: string, email: string, image: string): string => {
+      const { image: old } = db.prepare('SELECT image FROM users WHERE id = ?').get(userId) as {
+        image: string;
+      };
+      db.prepare('UPDATE users SET name = ?, email = ?, image = ? WHERE id = ?').run(
+        name,
+        email,
+        image,
+        userId,
+      );
+      return old;
+    },
+  );
+
   app.post('/api/updateProfile', async (req) => {
     const userId = requireUserId(ctx, req);
     if (!req.isMultipart()) throw badRequest('Send the profile as a multipart form');
     const fields: Record<string, string> = {};
     let picture: { data: Buffer; ext: string } | null = null;
-    for await (const part of req.parts()) {
-      if (part.type === 'field') {
-        if (typeof part.value === 'string') fields[part.fieldname] = part.value;
-        continue;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'field') {
+          if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+          continue;
+        }
+        if (part.fieldname !== 'image') {
+          await part.toBuffer();
+          continue;
+        }
+        const data = await part.toBuffer();
+        if (part.file.truncated) throw new Refusal(413, 'The picture is larger than 2 MB');
+        if (data.length === 0) continue;
+        const type = PICTURE_TYPES.find((t) => t.test(data));
+        if (!type) throw new Refusal(415, 'The picture must be a PNG, JPEG, GIF or WebP image');
+        picture = { data, ext: type.ext };
       }
-      if (part.fieldname !== 'image') {
-        await part.toBuffer();
-        continue;
-      }
-      const data = await part.toBuffer();
-      if (part.file.truncated) throw new Refusal(413, 'The picture is larger than 2 MB');
-      if (data.length === 0) continue;
-      const type = PICTURE_TYPES.find((t) => t.test(data));
-      if (!type) throw new Refusal(415, 'The picture must be a PNG, JPEG, GIF or WebP image');
-      picture = { data, ext: type.ext };
+    } catch (error) {
+      // A form without a boundary or cut short breaks inside the parser, with no status of its own.
+      const known = error instanceof Refusal || (error as { statusCode?: number }).statusCode;
+      if (known) throw error;
+      throw badRequest('The profile form is incomplete, please send it again');
     }
     const name = (fields.name ?? '').trim();
     const email = (fields.email ?? '').trim();
@@ -185,19 +237,28 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (email.length > 120 || (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))) {
       throw badRequest('Enter a valid e-mail address');
     }
-    let image: string | undefined;
-    if (picture) {
-      const fileName = `${crypto.randomBytes(16).toString('hex')}.${picture.ext}`;
-      fs.mkdirSync(ctx.uploadsDir, { recursive: true });
-      fs.writeFileSync(path.join(ctx.uploadsDir, fileName), picture.data);
-      image = `/uploads/${fileName}`;
+    if (!picture) {
+      db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(name, email, userId);
+      return { status: true, msg: 'Profile updated successfully' };
     }
-    db.prepare('UPDATE users SET name = ?, email = ?, image = COALESCE(?, image) WHERE id = ?').run(
-      name,
-      email,
-      image ?? null,
-      userId,
-    );
+    fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+    if (freeDiskBytes(ctx.uploadsDir) - picture.data.length < ctx.limits.minFreeDiskBytes) {
+      throw new Refusal(507, 'The server has no room for pictures now, please try again later');
+    }
+    const fileName = `${crypto.randomBytes(16).toString('hex')}.${picture.ext}`;
+    const file = path.join(ctx.uploadsDir, fileName);
+    fs.writeFileSync(file, picture.data);
+    let old: string;
+    try {
+      old = replacePicture(userId, name, email, `/uploads/${fileName}`);
+    } catch (error) {
+      fs.rmSync(file, { force: true });
+      throw error;
+    }
+    // The old picture goes with the update that replaced it; only files this server wrote.
+    const oldName = /^\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(old)?.[1];
+    if (oldName && oldName !== fileName)
+      fs.rmSync(path.join(ctx.uploadsDir, oldName), { force: true });
     return { status: true, msg: 'Profile updated successfully' };
   });
 

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import crypto from 'node:crypto';
 
+import { writeTransaction } from '../db';
 import type { ServerContext } from '../http';
 import { Refusal } from '../http';
 import { rupees } from '../money';
@@ -53,6 +55,8 @@ export function checkoutRoutes(app: FastifyInstance, ctx: ServerContext) {
     "SELECT id, user_id, amount_paise, status, order_id FROM transactions WHERE order_id = ? AND title = 'Recharge'",
   );
 
+  const secretOf = db.prepare('SELECT secret FROM checkout_secrets WHERE order_id = ?');
+
   function findOrder(orderId: string): OrderRow {
     const order = ORDER_ID.test(orderId)
       ? (orderOf.get(orderId) as OrderRow | undefined)
@@ -61,8 +65,21 @@ export function checkoutRoutes(app: FastifyInstance, ctx: ServerContext) {
     return order;
   }
 
-  const settle = db.transaction((orderId: string, paid: boolean) => {
+  /** The order when `secret` is its link's; a wrong secret reads as an unknown order. */
+  function orderWithSecret(orderId: string, secret: string): OrderRow {
     const order = findOrder(orderId);
+    const stored = (secretOf.get(order.order_id) as { secret: string } | undefined)?.secret;
+    const given = Buffer.from(secret);
+    const match =
+      stored !== undefined &&
+      given.length === Buffer.byteLength(stored) &&
+      crypto.timingSafeEqual(given, Buffer.from(stored));
+    if (!match) throw new Refusal(404, 'Unknown order');
+    return order;
+  }
+
+  const settle = writeTransaction(db, (orderId: string, secret: string, paid: boolean) => {
+    const order = orderWithSecret(orderId, secret);
     const changed = db
       .prepare("UPDATE transactions SET status = ? WHERE id = ? AND status = '0'")
       .run(paid ? '1' : '2', order.id).changes;
@@ -85,9 +102,11 @@ export function checkoutRoutes(app: FastifyInstance, ctx: ServerContext) {
     return findOrder(orderId);
   });
 
-  app.get<{ Params: { orderId: string } }>('/checkout/:orderId', async (req, reply) => {
-    const order = findOrder(req.params.orderId);
+  type CheckoutParams = { Params: { orderId: string; secret: string } };
+  app.get<CheckoutParams>('/checkout/:orderId/:secret', async (req, reply) => {
+    const order = orderWithSecret(req.params.orderId, req.params.secret);
     const id = escapeHtml(order.order_id);
+    const action = `/checkout/${id}/${escapeHtml(encodeURIComponent(req.params.secret))}`;
     const amount = `₹${rupees(order.amount_paise).toFixed(2)}`;
     if (order.status !== '0') {
       return page(
@@ -102,25 +121,22 @@ export function checkoutRoutes(app: FastifyInstance, ctx: ServerContext) {
       'Velmora checkout',
       `<h1>Velmora secure checkout</h1><p>Order ${id}</p>
 <p class="amount">${amount}</p>
-<form method="post" action="/checkout/${id}/pay"><button class="pay" type="submit">Pay</button></form>
-<form method="post" action="/checkout/${id}/fail"><button class="fail" type="submit">Fail</button></form>`,
+<form method="post" action="${action}/pay"><button class="pay" type="submit">Pay</button></form>
+<form method="post" action="${action}/fail"><button class="fail" type="submit">Fail</button></form>`,
     );
   });
 
   for (const outcome of ['pay', 'fail'] as const) {
-    app.post<{ Params: { orderId: string } }>(
-      `/checkout/:orderId/${outcome}`,
-      async (req, reply) => {
-        const order = settle(req.params.orderId, outcome === 'pay');
-        return page(
-          reply,
-          'Velmora checkout',
-          `<h1>Payment ${order.status === '1' ? 'successful' : 'failed'}</h1>
+    app.post<CheckoutParams>(`/checkout/:orderId/:secret/${outcome}`, async (req, reply) => {
+      const order = settle(req.params.orderId, req.params.secret, outcome === 'pay');
+      return page(
+        reply,
+        'Velmora checkout',
+        `<h1>Payment ${order.status === '1' ? 'successful' : 'failed'}</h1>
 <p class="amount">₹${rupees(order.amount_paise).toFixed(2)}</p>
 <p data-testid="checkout.status">This order is ${STATUS_TEXT[order.status]}.</p><p><a href="/" style="color:#F5B301">Back to Velmora</a></p>`,
-        );
-      },
-    );
+      );
+    });
   }
 
   app.get<{ Params: { orderId: string } }>(

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { readSetting } from '../db';
+import { readSetting, writeTransaction } from '../db';
 import type { ServerContext } from '../http';
 import {
   absoluteUrl,
@@ -219,7 +219,9 @@ export function gameRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.get<{ Params: { id: string; flag: string } }>('/api/showHistory/:id/:flag', async (req) => {
     const userId = requireUserId(ctx, req);
     const gameId = idOf(req.params.id, 'id');
-    const kind = KIND_BY_FLAG[req.params.flag];
+    // An own key only: "__proto__" or "constructor" would find the object's inherited members.
+    const flag = req.params.flag;
+    const kind = Object.hasOwn(KIND_BY_FLAG, flag) ? KIND_BY_FLAG[flag] : undefined;
     if (!kind) throw badRequest('flag must be Single, Patti or Jodi');
     const { limit, offset, page } = pageArgs(req.query);
     const where =
@@ -273,7 +275,7 @@ export function gameRoutes(app: FastifyInstance, ctx: ServerContext) {
   );
 
   /** Every check and the debit in one transaction: a refusal leaves everything as it was. */
-  const placeBid = db.transaction((userId: number, bid: ReturnType<typeof readBid>) => {
+  const placeBid = writeTransaction(db, (userId: number, bid: ReturnType<typeof readBid>) => {
     const now = clock.now();
     const game = gameById.get(bid.gameId) as GameRow | undefined;
     if (!game) throw new Refusal(200, 'This game does not exist');

@@ -1,17 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 
-import { readSetting } from '../db';
+import { readSetting, writeTransaction } from '../db';
 import type { ServerContext } from '../http';
-import {
-  badRequest,
-  bodyRecord,
-  originOf,
-  pageArgs,
-  requireUserId,
-  text,
-  totalPages,
-} from '../http';
+import { badRequest, bodyRecord, pageArgs, requireUserId, text, totalPages } from '../http';
 import { rupees, toPaise } from '../money';
 import { displayDateTime, minutesOfDay, minutesOfWindowText } from '../schedule';
 import { loadUser } from './account';
@@ -33,6 +25,20 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     'INSERT INTO ledger (user_id, title, amount_paise, balance_after_paise, created_at) VALUES (?, ?, ?, ?, ?)',
   );
 
+  const addOrder = writeTransaction(
+    db,
+    (userId: number, paise: number, orderId: string, secret: string, at: string) => {
+      db.prepare(
+        `INSERT INTO transactions (user_id, title, amount_paise, status, order_id, created_at)
+         VALUES (?, 'Recharge', ?, '0', ?, ?)`,
+      ).run(userId, paise, orderId, at);
+      db.prepare('INSERT INTO checkout_secrets (order_id, secret) VALUES (?, ?)').run(
+        orderId,
+        secret,
+      );
+    },
+  );
+
   app.post('/api/createImbOrder', async (req) => {
     const userId = requireUserId(ctx, req);
     const body = bodyRecord(req);
@@ -50,11 +56,10 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     const minimum = settingPaise(readSetting(db, 'min_deposit'));
     if (paise < minimum) return refuse(`Minimum deposit is ₹${rupees(minimum)}`);
     const orderId = `VLM${crypto.randomBytes(8).toString('hex').toUpperCase()}`;
-    db.prepare(
-      `INSERT INTO transactions (user_id, title, amount_paise, status, order_id, created_at)
-       VALUES (?, 'Recharge', ?, '0', ?, ?)`,
-    ).run(userId, paise, orderId, clock.now().toISOString());
-    const paymentUrl = `${originOf(req)}/checkout/${orderId}`;
+    // Only the holder of the link can pay or fail the order: the id alone is not enough.
+    const secret = crypto.randomBytes(24).toString('base64url');
+    addOrder(userId, paise, orderId, secret, clock.now().toISOString());
+    const paymentUrl = `${ctx.publicUrl}/checkout/${orderId}/${secret}`;
     return {
       data: { status: true, order_id: orderId, payment_url: paymentUrl },
       message: 'Order created',
@@ -71,7 +76,7 @@ export function walletRoutes(app: FastifyInstance, ctx: ServerContext) {
     return { status: false, msg: 'Use the deposit checkout' };
   });
 
-  const withdraw = db.transaction((userId: number, paise: number, mode: string) => {
+  const withdraw = writeTransaction(db, (userId: number, paise: number, mode: string) => {
     const after = db
       .prepare(
         'UPDATE users SET balance_paise = balance_paise - ? WHERE id = ? AND balance_paise >= ? RETURNING balance_paise',

@@ -1,0 +1,38 @@
+/** How hard the server pushes back on guessing and flooding; every field has a safe default. */
+export interface Limits {
+  /** Wrong passwords for one mobile number answered at once; later ones wait longer each time. */
+  signInFreeFailures: number;
+  /** Wrong passwords in a row after which the number is locked. */
+  signInLockAfter: number;
+  signInLockMs: number;
+  /** Sign-in attempts one client address may make per minute. */
+  signInsPerAddressPerMinute: number;
+  /** Registrations one client address may make per hour. */
+  registrationsPerAddressPerHour: number;
+  /** A picture is refused when the data folder's disk would keep less than this free. */
+  minFreeDiskBytes: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  signInFreeFailures: 3,
+  signInLockAfter: 10,
+  signInLockMs: 15 * 60 * 1000,
+  signInsPerAddressPerMinute: 30,
+  registrationsPerAddressPerHour: 10,
+  minFreeDiskBytes: 64 * 1024 * 1024,
+};
+
+/**
+ * The address limits of a trial server (browser journeys sign in and register hundreds of times
+ * from one address). The per-number lock stays as it is.
+ */
+export const TRIAL_ADDRESS_LIMITS: Partial<Limits> = {
+  signInsPerAddressPerMinute: 100_000,
+  registrationsPerAddressPerHour: 100_000,
+};
+
+/** The wait before answering a sign-in for a number with this many failures in a row. */
+export function signInDelayMs(failures: number, limits: Limits): number {
+  const over = failures - limits.signInFreeFailures;
+  return over < 0 ? 0 : Math.min(250 * 2 ** over, 8000);
+}
