@@ -18,6 +18,13 @@ export const BASE_URL: string = withTrailingSlash(
   process.env.EXPO_PUBLIC_API_URL || (origin ? `${origin}/api/` : 'https://orvanta.app/api/'),
 );
 
+/**
+ * The operator's time zone (an IANA name such as "Asia/Kolkata", or an offset such as "+05:30"):
+ * round times, the withdrawal window and "today" are read on its clock.
+ */
+export const OPERATOR_TIME_ZONE: string =
+  process.env.EXPO_PUBLIC_OPERATOR_TIME_ZONE || 'Asia/Kolkata';
+
 /** The server's root, the base address without its "api/" tail. */
 export const SITE_URL: string = BASE_URL.replace(/api\/$/, '');
 

@@ -30,8 +30,12 @@ let serverOffsetMs = 0;
  * API layer from its answers). Tests set the phone's clock with `setClock`.
  */
 export function now(): Date {
-  const phone = clockOverride ? clockOverride.getTime() : Date.now();
-  return new Date(phone + serverOffsetMs);
+  return new Date(phoneTime() + serverOffsetMs);
+}
+
+/** The phone's own clock, in milliseconds, uncorrected. */
+export function phoneTime(): number {
+  return clockOverride ? clockOverride.getTime() : Date.now();
 }
 
 /** Sets the phone's clock (tests); null gives the real one back. */
@@ -42,6 +46,10 @@ export function setClock(date: Date | null): void {
 /** How far the server's clock is ahead of the phone's, in milliseconds (behind if negative). */
 export function setServerOffset(ms: number): void {
   serverOffsetMs = Number.isFinite(ms) ? ms : 0;
+}
+
+export function serverOffset(): number {
+  return serverOffsetMs;
 }
 
 /** The operator's wall clock at the instant. */
