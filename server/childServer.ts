@@ -23,7 +23,9 @@ export interface ChildServer {
 }
 
 function run(script: string, env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, [require.resolve('tsx/cli'), script], {
+  // In this process, not under tsx's command, which runs the script in a child of its own: a
+  // kill -9 must reach the server itself.
+  return spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: ROOT,
     env: { ...process.env, ORVANTA_LOG: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -67,18 +69,19 @@ export function spawnServer(env: Record<string, string>, script = MAIN): Promise
 /** Runs a server process that is expected to stop by itself; answers how it ended. */
 export function runToExit(
   env: Record<string, string>,
-): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  const child = run(MAIN, { ORVANTA_PORT: '0', ...env });
+  script = MAIN,
+): Promise<{ code: number | null; signal: string | null; stdout: string; stderr: string }> {
+  const child = run(script, { ORVANTA_PORT: '0', ...env });
   let stdout = '';
   let stderr = '';
   child.stdout?.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   return new Promise((resolve) => {
-    // A server that did start is stopped, so a case that opens after all cannot hang the run.
-    const guard = setTimeout(() => child.kill('SIGKILL'), 20_000);
-    child.on('exit', (code) => {
+    // A server that did start is stopped, so a case that runs on after all cannot hang the run.
+    const guard = setTimeout(() => child.kill('SIGTERM'), 20_000);
+    child.on('exit', (code, signal) => {
       clearTimeout(guard);
-      resolve({ code, stdout, stderr });
+      resolve({ code, signal, stdout, stderr });
     });
   });
 }
