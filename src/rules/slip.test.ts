@@ -8,6 +8,7 @@ import {
   checkOnLeave,
   checkSubmit,
   cleanAmountText,
+  limitsLine,
   limitsOf,
   readWhole,
   slipTotal,
@@ -105,6 +106,14 @@ describe('limits of a kind', () => {
     [undefined, { min: 0, max: 0 }],
   ])('kind %p reads %p', (kind, limits) => {
     expect(limitsOf(match, kind)).toEqual(limits);
+  });
+
+  test.each([
+    [{ min: 10, max: 5000 }, 9930, 'Min ₹10 · Max ₹5,000 · Balance ₹9,930'],
+    [{ min: 1000, max: 100000 }, '250000.5', 'Min ₹1,000 · Max ₹100,000 · Balance ₹250,001'],
+    [{ min: 0, max: 0 }, undefined, 'Min ₹0 · Max ₹0 · Balance ₹0'],
+  ])('limits %p with balance %p read %p', (limits, balance, line) => {
+    expect(limitsLine(limits, balance)).toBe(line);
   });
 
   test('no match reads 0 and 0', () => {

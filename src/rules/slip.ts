@@ -2,6 +2,7 @@
 import type { BidEntry, BidRequest, Match } from '@/api/types';
 
 import type { PlayContext } from './kinds';
+import { formatBalance, groupThousands } from './money';
 
 /** An amount has at most five digits. */
 export const MAX_AMOUNT_DIGITS = 5;
@@ -33,6 +34,14 @@ export function limitsOf(match: Match | null | undefined, kindId: unknown): Limi
   const fields = typeof kindId === 'string' ? LIMIT_FIELDS[kindId] : undefined;
   if (!fields || !match || typeof match !== 'object') return { min: 0, max: 0 };
   return { min: readWhole(match[fields[0]]), max: readWhole(match[fields[1]]) };
+}
+
+/**
+ * The line under the slip's heading: the kind's limits and the wallet balance, grouped by
+ * thousands as the header bar writes money ("Min ₹10 · Max ₹5,000 · Balance ₹9,930").
+ */
+export function limitsLine({ min, max }: Limits, balance: unknown): string {
+  return `Min ₹${groupThousands(min)} · Max ₹${groupThousands(max)} · Balance ₹${formatBalance(balance)}`;
 }
 
 /** Both limits are inclusive. */

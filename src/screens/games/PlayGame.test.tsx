@@ -40,11 +40,12 @@ const aContext = (kind: GameType | undefined, over: Partial<PlayContext> = {}): 
 function open(
   context: Partial<PlayContext> | undefined,
   bid: FakeAnswer | ((body: unknown) => FakeAnswer) = { json: { status: true, msg: 'Bid placed' } },
+  balance: unknown = 500,
 ) {
   jest.useFakeTimers({ now: at('13:00:00') });
   server = installFakeServer({
     'POST playGame': typeof bid === 'function' ? (request) => bid(request.body) : bid,
-    'GET user': { json: { status: true, data: [{ amount: 500 }], settings: {} } },
+    'GET user': { json: { status: true, data: [{ amount: balance }], settings: {} } },
   });
   return renderScreen(PlayGame, {
     params: context === undefined ? undefined : { itemData: context },
@@ -63,6 +64,15 @@ const summary = () => [
 const submit = async () => {
   fireEvent.press(screen.getByTestId('bid.submit'));
   await advance(20);
+};
+/**
+ * A press as the browser makes it: the touch on Submit takes the focus off the field being
+ * typed in, whose blur runs before the press.
+ */
+const pressFromField = async (digit: string) => {
+  fireEvent(screen.getByTestId('bid.submit'), 'startShouldSetResponderCapture');
+  leave(digit);
+  await submit();
 };
 const sentBodies = () => server.requests.filter((r) => r.path === 'playGame').map((r) => r.body);
 const toastShows = (title: string, message: string) => {
@@ -142,6 +152,67 @@ describe('leaving a field', () => {
     type('2', '0');
     leave('2');
     expect(summary()).toEqual(['Bids Placed: 1', '₹ 0']);
+  });
+});
+
+describe('a press of Submit from a focused field', () => {
+  test.each([
+    ['Single', SINGLE, undefined, '1', '2'],
+    ['Patti', PATTI, '1', '128', '137'],
+  ])(
+    '%s: an amount above the limit is refused and nothing is sent',
+    async (_l, kind, row, a, b) => {
+      open(aContext(kind));
+      if (row) fireEvent.press(screen.getByTestId(`bid.category.${row}`));
+      type(a, '50');
+      type(b, '6000');
+      await pressFromField(b);
+      toastShows('Error!', 'Bet amount must be between 10 and 5000');
+      expect(screen.queryByText('Amount should be between ₹10 and ₹5000')).toBeNull();
+      expect(sentBodies()).toHaveLength(0);
+      // the slip stays as it was typed, so the player sees which amount is wrong
+      expect(input(b).props.value).toBe('6000');
+      expect(summary()).toEqual(['Bids Placed: 2', '₹ 6050']);
+    },
+  );
+
+  test('a slip within the limits sends exactly the typed entries', async () => {
+    open(aContext(SINGLE));
+    type('3', '50');
+    type('7', '20');
+    await pressFromField('7');
+    expect(sentBodies()).toEqual([
+      expect.objectContaining({
+        bet_detail: [
+          { digit: '3', amount: 50 },
+          { digit: '7', amount: 20 },
+        ],
+        noOfBet: 2,
+      }),
+    ]);
+  });
+
+  test('after the press, leaving a field that was entered again drops an amount as before', async () => {
+    open(aContext(SINGLE));
+    type('2', '6000');
+    await pressFromField('2');
+    act(() => fireEvent(input('2'), 'focus'));
+    type('2', '7000');
+    leave('2');
+    toastShows('Error!', 'Amount should be between ₹10 and ₹5000');
+    expect(summary()).toEqual(['Bids Placed: 0', '₹ 0']);
+  });
+});
+
+describe('limits line', () => {
+  test.each([
+    ['Single', SINGLE, 9930, 'Min ₹10 · Max ₹5,000 · Balance ₹9,930'],
+    ['Patti', PATTI, '12345.5', 'Min ₹10 · Max ₹5,000 · Balance ₹12,346'],
+    ['no kind', undefined, 0, 'Min ₹0 · Max ₹0 · Balance ₹0'],
+  ])('%s shows %p', async (_label, kind, balance, line) => {
+    open(aContext(kind), undefined, balance);
+    await advance(20);
+    expect(screen.getByTestId('bid.limits').props.children).toBe(line);
   });
 });
 

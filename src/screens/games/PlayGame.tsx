@@ -10,10 +10,12 @@ import type { PlayContext } from '@/rules/kinds';
 import { getJodiNumbersByKey, getPattiNumbersByKey, single } from '@/rules/numbers';
 import {
   buildBidRequest,
+  checkOnLeave,
   checkSubmit,
   FAILED_BID_MESSAGE,
   limitsOf,
   slipTotal,
+  withoutEntry,
   withTypedAmount,
 } from '@/rules/slip';
 import { AppButton, AppHeader, COLORS, showToast, Wraper } from '@/ui';
@@ -21,6 +23,7 @@ import { AppButton, AppHeader, COLORS, showToast, Wraper } from '@/ui';
 import { BidInputField } from './parts/BidInputField';
 import { CountdownBadge } from './parts/CountdownBadge';
 import { SelectNumber } from './parts/SelectNumber';
+import { SlipLimits } from './parts/SlipLimits';
 import { SlipSummary } from './parts/SlipSummary';
 
 type Navigation = NativeStackNavigationProp<StackParamList, 'PlayGame'>;
@@ -56,10 +59,34 @@ export function PlayGame() {
     setSlip((current) => withTypedAmount(current, digit, cleaned));
   }, []);
 
+  // In the browser a touch on Submit takes the focus off the field being typed in before the
+  // press arrives, so the leaving rule would drop an amount above the limit and the press would
+  // send what was left. From a touch on Submit until a field is entered again or the press
+  // arrives, leaving a field changes nothing: the press judges the slip as it was typed.
+  const submitTouched = useRef(false);
+  const onSubmitTouch = useCallback(() => {
+    submitTouched.current = true;
+    return false; // only watches the touch; the button still takes it
+  }, []);
+  const onEnter = useCallback(() => {
+    submitTouched.current = false;
+  }, []);
+  const onLeave = useCallback(
+    (digit: string, text: string) => {
+      if (submitTouched.current) return;
+      const verdict = checkOnLeave(text, { min, max });
+      if (verdict.keep) return;
+      if (verdict.message) showToast('Error!', verdict.message, 'danger');
+      setSlip((current) => withoutEntry(current, digit));
+    },
+    [min, max],
+  );
+
   const numbers = numbersFor(kind?.label, category);
   const amounts = useMemo(() => new Map(slip.map((entry) => [entry.digit, entry.amount])), [slip]);
 
   const onSubmit = async () => {
+    submitTouched.current = false;
     if (sending.current) return;
     const check = checkSubmit(slip, closed, limitsOf(match, kind?.id));
     if (!check.ok) {
@@ -95,6 +122,7 @@ export function PlayGame() {
         </View>
         <CountdownBadge closeTime={context.item?.close_time} onClosedChange={setClosed} />
       </View>
+      <SlipLimits min={min} max={max} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <SlipSummary count={slip.length} total={slipTotal(slip)} />
         {hasCategories(kind?.label) ? (
@@ -119,22 +147,24 @@ export function PlayGame() {
               key={digit}
               digit={digit}
               amount={amounts.get(digit)}
-              min={min}
-              max={max}
               onAmountText={onAmountText}
+              onEnter={onEnter}
+              onLeave={onLeave}
             />
           ))}
         </View>
       </ScrollView>
       <View style={styles.footer}>
-        <AppButton
-          title="Submit Game Play"
-          onPress={onSubmit}
-          isLoading={isLoading}
-          disabled={closed}
-          style={closed ? styles.submitClosed : undefined}
-          testID="bid.submit"
-        />
+        <View onStartShouldSetResponderCapture={onSubmitTouch}>
+          <AppButton
+            title="Submit Game Play"
+            onPress={onSubmit}
+            isLoading={isLoading}
+            disabled={closed}
+            style={closed ? styles.submitClosed : undefined}
+            testID="bid.submit"
+          />
+        </View>
       </View>
     </Wraper>
   );

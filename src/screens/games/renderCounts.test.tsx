@@ -23,6 +23,11 @@ jest.mock('./parts/SlipSummary', () =>
     .requireActual('./renderTally')
     .counted(jest.requireActual('./parts/SlipSummary'), 'SlipSummary'),
 );
+jest.mock('./parts/SlipLimits', () =>
+  jest
+    .requireActual('./renderTally')
+    .counted(jest.requireActual('./parts/SlipLimits'), 'SlipLimits'),
+);
 jest.mock('./parts/CountdownBadge', () =>
   jest
     .requireActual('./renderTally')
@@ -61,6 +66,8 @@ describe('Patti bid slip', () => {
     await openPattiSlip();
     expect(tally('BidInputField').renders).toBe(22);
     expect(tally('SlipSummary').renders).toBe(1);
+    // once empty, once with the profile's balance
+    expect(tally('SlipLimits').renders).toBeLessThanOrEqual(2);
   });
 
   test('a countdown tick redraws the badge only', async () => {
@@ -71,6 +78,7 @@ describe('Patti bid slip', () => {
     expect(tally('CountdownBadge').renders).toBe(1);
     expect(tally('BidInputField').renders).toBe(0);
     expect(tally('SlipSummary').renders).toBe(0);
+    expect(tally('SlipLimits').renders).toBe(0);
   });
 
   test('typing into one field redraws that field and the summary, not the 21 others', async () => {
@@ -80,6 +88,7 @@ describe('Patti bid slip', () => {
     typeAmount('118', '25');
     expect(tally('BidInputField').renders).toBe(1);
     expect(tally('SlipSummary').renders).toBe(1);
+    expect(tally('SlipLimits').renders).toBe(0);
     expect(tally('CountdownBadge').renders).toBe(0);
   });
 });

@@ -5,7 +5,8 @@
  */
 import { memo, Profiler, type ComponentType, type NamedExoticComponent } from 'react';
 
-export type PartName = 'RoundCard' | 'BidInputField' | 'SlipSummary' | 'CountdownBadge' | 'Screen';
+export type PartName =
+  'RoundCard' | 'BidInputField' | 'SlipSummary' | 'SlipLimits' | 'CountdownBadge' | 'Screen';
 
 interface Tally {
   renders: number;

@@ -1,40 +1,43 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { checkOnLeave, cleanAmountText, MAX_AMOUNT_DIGITS } from '@/rules/slip';
-import { COLORS, moderateScale, showToast } from '@/ui';
+import { cleanAmountText, MAX_AMOUNT_DIGITS } from '@/rules/slip';
+import { COLORS, moderateScale } from '@/ui';
 
 export interface BidInputFieldProps {
   /** The number bid on, as the kind's table writes it ("7", "07", "990"). */
   digit: string;
   /** The slip's amount for this number, or undefined when it has no entry. */
   amount: number | undefined;
-  min: number;
-  max: number;
   /** Sets the number's entry from a cleaned text ("" removes it). Must be stable. */
   onAmountText: (digit: string, cleaned: string) => void;
+  /** The field took the focus. Must be stable. */
+  onEnter: (digit: string) => void;
+  /** The field lost the focus holding `text`; the slip applies its leaving rule. Must be stable. */
+  onLeave: (digit: string, text: string) => void;
 }
 
 /**
  * One amount field of the bid slip. It shows the slip's value for its number; typing writes the
- * slip at once, and leaving the field drops an amount outside the kind's limits.
+ * slip at once, and leaving the field hands its text to the slip's leaving rule.
  */
 export const BidInputField = memo(function BidInputField({
   digit,
   amount,
-  min,
-  max,
   onAmountText,
+  onEnter,
+  onLeave,
 }: BidInputFieldProps) {
   const [focused, setFocused] = useState(false);
   const text = amount === undefined ? '' : String(amount);
 
+  const onFocus = () => {
+    setFocused(true);
+    onEnter(digit);
+  };
   const onBlur = () => {
     setFocused(false);
-    const verdict = checkOnLeave(text, { min, max });
-    if (verdict.keep) return;
-    if (verdict.message) showToast('Error!', verdict.message, 'danger');
-    onAmountText(digit, '');
+    onLeave(digit, text);
   };
 
   return (
@@ -47,7 +50,7 @@ export const BidInputField = memo(function BidInputField({
       <TextInput
         value={text}
         onChangeText={(typed) => onAmountText(digit, cleanAmountText(typed))}
-        onFocus={() => setFocused(true)}
+        onFocus={onFocus}
         onBlur={onBlur}
         placeholder="0"
         placeholderTextColor={COLORS.gray}

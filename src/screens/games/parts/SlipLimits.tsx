@@ -1,0 +1,37 @@
+import { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { readUser, useGetProfileQuery, type ProfileAnswer } from '@/api';
+import { limitsLine } from '@/rules/slip';
+import { COLORS } from '@/ui';
+
+export interface SlipLimitsProps {
+  min: number;
+  max: number;
+}
+
+// Only the balance: the request's own state changes do not redraw the line.
+const pickBalance = ({ data }: { data?: ProfileAnswer }) => ({ amount: readUser(data).amount });
+
+/**
+ * The kind's limits and the wallet balance, so they are known before the first refusal. It
+ * reads the shared profile itself, so a balance change redraws this line alone.
+ */
+export const SlipLimits = memo(function SlipLimits({ min, max }: SlipLimitsProps) {
+  const { amount } = useGetProfileQuery(undefined, { selectFromResult: pickBalance });
+  return (
+    <Text style={styles.line} testID="bid.limits">
+      {limitsLine({ min, max }, amount)}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  line: {
+    color: COLORS.mutedText,
+    fontSize: 13,
+    fontWeight: 'bold',
+    paddingHorizontal: 16,
+    marginTop: 6,
+  },
+});
