@@ -5,6 +5,7 @@ import { hasPlayer, useGetAppVersionQuery, useGetProfileQuery } from '@/api';
 import { updateVerdict } from '@/rules/version';
 import { useAppResume } from '@/ui/useAppResume';
 
+import { inFirstLoad } from './firstLoad';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type StackParamList } from './routes';
 import { stackScreens } from './screens';
 import { Splash } from './Splash';
@@ -31,11 +32,10 @@ export function StackNavigation() {
   });
 
   // The entry's own answer: after a sign-out has emptied the cache the hook would still hand
-  // back its last answer while the first request runs again.
+  // back its last answer while the first request runs again. A reload after a failure is no
+  // first load: the splash would unmount the sign-in form and lose what was typed.
   const held = profile.currentData;
-  if (held === undefined && !profile.isError && (profile.isFetching || profile.isUninitialized)) {
-    return <Splash />;
-  }
+  if (inFirstLoad(profile)) return <Splash />;
 
   const signedIn = hasPlayer(held);
   const routes = signedIn ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES;

@@ -9,10 +9,12 @@ import { installFakeServer, type FakeAnswer, type FakeServer } from '../../jest/
 import { memoryStore } from '../../jest/memoryStore';
 import { renderApp } from '../../jest/render';
 
+// Stubs with a counter: its value shows whether a screen was kept or created anew.
 jest.mock('./screens', () => {
-  const { stubScreens } = jest.requireActual('../../jest/stubScreens');
+  const { mockStub } = jest.requireActual('./shell.stubs');
   const { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } = jest.requireActual('./routes');
-  return { stackScreens: stubScreens([...new Set([...SIGNED_IN_ROUTES, ...SIGNED_OUT_ROUTES])]) };
+  const names: string[] = [...new Set([...SIGNED_IN_ROUTES, ...SIGNED_OUT_ROUTES])] as string[];
+  return { stackScreens: Object.fromEntries(names.map((name) => [name, mockStub(name)])) };
 });
 
 let server: FakeServer;
@@ -84,6 +86,26 @@ describe('gate decision', () => {
     expect(server.count('GET user')).toBe(2);
     expect(screen.getByTestId('route.Home')).toBeTruthy();
   });
+
+  test.each([
+    ['a 401', { status: 401, json: { msg: 'Unauthenticated' } }],
+    ['no connection', { networkError: true }],
+  ])(
+    'after a failed profile (%s) a reload keeps the sign-in screen as it was, without the splash',
+    async (_l, failure) => {
+      const appState = captureAppState();
+      start(failure as FakeAnswer);
+      await signInShown();
+      fireEvent.press(screen.getByTestId('SiginScreen.count'));
+      server.routes['GET user'] = { ...(failure as FakeAnswer), delay: 20 };
+      appState.resume();
+      await waitFor(() => expect(server.count('GET user')).toBe(2));
+      expect(screen.queryByTestId('splash')).toBeNull();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+      expect(screen.queryByTestId('splash')).toBeNull();
+      expect(screen.getByTestId('SiginScreen.count')).toHaveTextContent('1');
+    },
+  );
 
   test('sign-out shows the splash, then the sign-in screen, asking without a token', async () => {
     memoryStore.values.set('authtoken', 'secret-token');

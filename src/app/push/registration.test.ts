@@ -151,9 +151,18 @@ describe('key-value helpers', () => {
 });
 
 describe('askPushToken', () => {
-  test('yields the current token, and rejects when the service gives none', async () => {
+  test('yields the current token without logging it', async () => {
     await expect(askPushToken()).resolves.toBe(WEB_DEVICE_TOKEN);
-    pushDouble.token = null;
-    await expect(askPushToken()).rejects.toThrow();
+    expect(logged().some((line) => line.includes(WEB_DEVICE_TOKEN))).toBe(false);
+  });
+
+  test.each([
+    ['no token', () => (pushDouble.token = null)],
+    ['an empty token', () => (pushDouble.token = '')],
+    ['a failing service', () => (pushDouble.tokenError = new Error('SERVICE_NOT_AVAILABLE'))],
+  ])('%s yields "" with one prefixed line in the debug log', async (_l, set) => {
+    set();
+    await expect(askPushToken()).resolves.toBe('');
+    expect(logged()).toEqual([expect.stringMatching(/^Push token unavailable: /)]);
   });
 });

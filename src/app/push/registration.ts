@@ -75,11 +75,18 @@ export function startPushRegistration(): () => void {
 }
 
 /**
- * The device's current push token, asked of the service when a form is submitted. Rejects when
- * the service gives none: such a device cannot sign in or register.
+ * The device's current push token, asked of the service when a form is submitted. A phone
+ * without the messaging service (no Google services, a build without the Firebase file) still
+ * signs in and registers: it gets "" and one line in the debug log, and push registration tries
+ * again at the next start of the app.
  */
 export async function askPushToken(): Promise<string> {
-  const token = await messaging.getToken();
-  if (!token) throw new Error('No push token');
-  return token;
+  try {
+    const token = await messaging.getToken();
+    if (token) return token;
+    debugLog('Push token unavailable:', 'the messaging service gave none');
+  } catch (error) {
+    debugLog('Push token unavailable:', error);
+  }
+  return '';
 }

@@ -1,0 +1,20 @@
+/** The parts of a cache entry's state that tell a first load from a reload. */
+export interface EntryState {
+  currentData?: unknown;
+  error?: unknown;
+  isFetching: boolean;
+  isUninitialized: boolean;
+}
+
+/**
+ * An entry is in its first load while it holds neither an answer nor a failure: at the first
+ * start and after a sign-out has emptied the cache. A reload keeps the last outcome (answer or
+ * failure) until the new one arrives, so screens shown for it stay mounted, typed text and all.
+ */
+export function inFirstLoad(entry: EntryState): boolean {
+  return (
+    entry.currentData === undefined &&
+    entry.error === undefined &&
+    (entry.isFetching || entry.isUninitialized)
+  );
+}
