@@ -11,6 +11,15 @@ import { checkMediaPermissions as androidPermission } from './mediaPermission.an
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+// The scaled copy of a picked photo, as the image adapter writes it.
+jest.mock('./imageScale', () => ({
+  scalePicture: jest.fn(async () => ({
+    uri: 'file:///cache/ImageManipulator/scaled-1.jpg',
+    width: 1080,
+    height: 810,
+  })),
+}));
+const scale = jest.requireMock('./imageScale').scalePicture as jest.Mock;
 const mockAllowed = { value: true };
 jest.mock('./mediaPermission', () => ({
   checkMediaPermissions: jest.fn(async () => mockAllowed.value),
@@ -47,13 +56,17 @@ const aUser = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
+const PICTURE = 'http://img.test/pictures/asha.png';
+
 async function open(
   user: Record<string, unknown> = aUser(),
   save: FakeAnswer = { json: { status: true, msg: 'Profile updated' } },
+  picture: FakeAnswer = { raw: 'png-bytes' },
 ) {
   server = installFakeServer({
     'GET user': { json: { status: true, data: [user], settings: {} } },
     'POST updateProfile': save,
+    [`GET ${PICTURE}`]: picture,
   });
   const rendered = renderScreen(ProfileScreen, { otherRoutes: ['Home'] });
   await waitFor(() => expect(screen.getByTestId('profile.mobile').props.value).not.toBe(''));
@@ -148,19 +161,20 @@ describe('saving', () => {
     });
   });
 
-  test('a picked .jpg is shown at once and sent as image/jpg', async () => {
+  test('a picked photo is scaled, shown at once and sent as the scaled image/jpg', async () => {
     launch.mockResolvedValue({
       canceled: false,
-      assets: [{ uri: 'file:///cache/ImagePicker/IMG_7.jpg' }],
+      assets: [{ uri: 'file:///cache/ImagePicker/IMG_7.png', width: 4000, height: 3000 }],
     });
-    await open(aUser({ image: 'http://img.test/pictures/asha.png' }));
+    await open(aUser({ image: PICTURE }));
     fireEvent.press(screen.getByTestId('profile.picture'));
     await flush();
     expect(launch).toHaveBeenCalledWith(
       expect.objectContaining({ mediaTypes: ['images'], quality: 1, selectionLimit: 1 }),
     );
+    expect(scale).toHaveBeenCalledWith('file:///cache/ImagePicker/IMG_7.png');
     expect(screen.getByTestId('profile.picture.image').props.source).toEqual({
-      uri: 'file:///cache/ImagePicker/IMG_7.jpg',
+      uri: 'file:///cache/ImageManipulator/scaled-1.jpg',
     });
     await save();
     await waitFor(() => expect(server.count('POST updateProfile')).toBe(1));
@@ -169,11 +183,62 @@ describe('saving', () => {
       { fieldName: 'email', string: 'asha@example.test' },
       {
         fieldName: 'image',
-        uri: 'file:///cache/ImagePicker/IMG_7.jpg',
-        name: 'IMG_7.jpg',
+        uri: 'file:///cache/ImageManipulator/scaled-1.jpg',
+        name: 'scaled-1.jpg',
         type: 'image/jpg',
       },
     ]);
+    // The picked file is sent as it is, without asking for it first.
+    expect(server.requests.filter((r) => r.method === 'GET' && r.url.startsWith('file:'))).toEqual(
+      [],
+    );
+  });
+
+  test('a photo that cannot be scaled is sent as picked', async () => {
+    scale.mockRejectedValueOnce(new Error('decoder missing'));
+    launch.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/ImagePicker/IMG_8.jpg' }],
+    });
+    await open();
+    fireEvent.press(screen.getByTestId('profile.picture'));
+    await flush();
+    await save();
+    await waitFor(() => expect(server.count('POST updateProfile')).toBe(1));
+    expect(sentParts()[2]).toMatchObject({ uri: 'file:///cache/ImagePicker/IMG_8.jpg' });
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['is missing on the server', { status: 404, raw: 'Not Found' }],
+    ['cannot be reached', { networkError: true }],
+  ])(
+    'when the current picture %s, the save goes without it and the name still changes',
+    async (_label, picture) => {
+      await open(aUser({ image: PICTURE }), undefined, picture);
+      fireEvent.changeText(screen.getByTestId('profile.fullname'), 'Asha Devi');
+      await save();
+      await waitFor(() => expect(server.count('POST updateProfile')).toBe(1));
+      expect(sentParts()).toEqual([
+        { fieldName: 'name', string: 'Asha Devi' },
+        { fieldName: 'email', string: 'asha@example.test' },
+      ]);
+      expect(await screen.findByTestId('route.Home')).toBeTruthy();
+    },
+  );
+
+  test('a picture that fails to load shows the default picture until another is picked', async () => {
+    launch.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/ImagePicker/IMG_9.jpg' }],
+    });
+    await open(aUser({ image: PICTURE }));
+    const image = () => screen.getByTestId('profile.picture.image');
+    act(() => image().props.onError({ nativeEvent: { error: 'not found' } }));
+    expect(image().props.source).toBe(images.DefaultUser);
+
+    fireEvent.press(screen.getByTestId('profile.picture'));
+    await flush();
+    expect(image().props.source).toEqual({ uri: 'file:///cache/ImageManipulator/scaled-1.jpg' });
   });
 
   test('success shows the server\'s msg and goes to "Home"; a double press saves once', async () => {

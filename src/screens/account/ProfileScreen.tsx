@@ -17,7 +17,7 @@ import type { TabParamList } from '@/app/routes';
 import { debugLog } from '@/log';
 import { AppButton, AppHeader, COLORS, FormField, images, showToast } from '@/ui';
 
-import { appendImage } from './imagePart';
+import { appendCurrentImage, appendImage } from './imagePart';
 import { pickImage } from './mediaPicker';
 import { useSubmitOnce } from './parts/submitOnce';
 
@@ -38,6 +38,9 @@ export function ProfileScreen({ navigation }: Props) {
   const [editProfile, { isLoading }] = useEditProfileMutation();
   const submitOnce = useSubmitOnce();
   const [picture, setPicture] = useState('');
+  // Only a picture picked here is sent as it is; the server's own is sent again only if it loads.
+  const [picked, setPicked] = useState(false);
+  const [broken, setBroken] = useState('');
   const { control, handleSubmit, reset } = useForm<ProfileForm>({
     defaultValues: { fullname: '', email: '', mobileno: '' },
   });
@@ -54,13 +57,18 @@ export function ProfileScreen({ navigation }: Props) {
       mobileno: text(fresh.mobile_no),
     });
     const image = text(fresh.image);
-    if (image !== '') setPicture(image);
+    if (image !== '') {
+      setPicture(image);
+      setPicked(false);
+    }
   }, [data, reset]);
 
   const choosePicture = () => {
     pickImage().then(
       (address) => {
-        if (address) setPicture(address);
+        if (!address) return;
+        setPicture(address);
+        setPicked(true);
       },
       (error: unknown) => debugLog('pickImage error:', error),
     );
@@ -72,7 +80,8 @@ export function ProfileScreen({ navigation }: Props) {
         const body = new FormData();
         body.append('name', form.fullname);
         body.append('email', form.email);
-        if (picture !== '') await appendImage(body, picture);
+        if (picked) await appendImage(body, picture);
+        else if (picture !== '') await appendCurrentImage(body, picture);
         const answer = await editProfile(body).unwrap();
         if (isAccepted(answer)) {
           showToast('Success', answerMessage(answer), 'success');
@@ -102,7 +111,8 @@ export function ProfileScreen({ navigation }: Props) {
           onPress={choosePicture}
         >
           <Image
-            source={picture !== '' ? { uri: picture } : images.DefaultUser}
+            source={picture !== '' && picture !== broken ? { uri: picture } : images.DefaultUser}
+            onError={() => setBroken(picture)}
             style={styles.picture}
             testID="profile.picture.image"
           />

@@ -1,6 +1,17 @@
 import { fileNameOf, imageTypeOf } from './imageName';
-import { appendImage } from './imagePart.web';
-import { pickedNames } from './mediaPicker';
+import { appendCurrentImage, appendImage } from './imagePart.web';
+import { pickedNames, pickImage } from './mediaPicker';
+
+jest.mock('./mediaPermission', () => ({ checkMediaPermissions: async () => true }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: async () => ({
+    canceled: false,
+    assets: [{ uri: 'blob:http://app.test/picked', fileName: 'holiday.beach.png' }],
+  }),
+}));
+jest.mock('./imageScale', () => ({
+  scalePicture: async () => ({ uri: 'blob:http://app.test/scaled', width: 1080, height: 720 }),
+}));
 
 describe('picture file parts', () => {
   test.each([
@@ -48,9 +59,39 @@ describe('picture file parts', () => {
       expect((form.get('image') as File).type).toBe('image/webp');
     });
 
-    test('a picture that cannot be fetched fails the save', async () => {
+    test('a picked picture that cannot be fetched fails the save', async () => {
       serve(404);
       await expect(appendImage(new FormData(), 'http://img.test/gone.png')).rejects.toThrow();
+    });
+
+    test('a scaled pick is named after the picked file, as the JPEG it became', async () => {
+      serve();
+      await expect(pickImage()).resolves.toBe('blob:http://app.test/scaled');
+      const form = new FormData();
+      await appendImage(form, 'blob:http://app.test/scaled');
+      expect((form.get('image') as File).name).toBe('holiday.beach.jpg');
+      expect((form.get('image') as File).type).toBe('image/jpg');
+    });
+
+    test("the server's current picture goes again when it loads, and is left out when not", async () => {
+      serve();
+      const present = new FormData();
+      await expect(appendCurrentImage(present, 'http://img.test/pictures/asha.png')).resolves.toBe(
+        true,
+      );
+      expect((present.get('image') as File).name).toBe('asha.png');
+
+      serve(404);
+      const missing = new FormData();
+      await expect(appendCurrentImage(missing, 'http://img.test/gone.png')).resolves.toBe(false);
+      expect(missing.has('image')).toBe(false);
+
+      globalThis.fetch = (async () => {
+        throw new TypeError('Failed to fetch');
+      }) as unknown as typeof fetch;
+      await expect(appendCurrentImage(new FormData(), 'http://img.test/x.png')).resolves.toBe(
+        false,
+      );
     });
   });
 });

@@ -1,11 +1,34 @@
+import { debugLog } from '@/log';
+
 import { fileNameOf, imageTypeOf } from './imageName';
 import { pickedNames } from './mediaPicker';
 
-/** The browser sends files, not addresses: the picture is fetched and sent as a file part. */
-export async function appendImage(form: FormData, address: string): Promise<void> {
+async function fetchFile(address: string): Promise<File> {
   const name = pickedNames.get(address) ?? fileNameOf(address);
   const response = await fetch(address);
   if (!response.ok) throw new Error(`Picture not available (${response.status})`);
   const blob = await response.blob();
-  form.append('image', new File([blob], name, { type: imageTypeOf(name) }), name);
+  return new File([blob], name, { type: imageTypeOf(name) });
+}
+
+/** The browser sends files, not addresses: the picture is fetched and sent as a file part. */
+export async function appendImage(form: FormData, address: string): Promise<void> {
+  const file = await fetchFile(address);
+  form.append('image', file, file.name);
+}
+
+/**
+ * Adds the server's current picture again, if it can still be fetched; answers whether it did.
+ * Without it the server keeps the picture it has.
+ */
+export async function appendCurrentImage(form: FormData, address: string): Promise<boolean> {
+  let file: File;
+  try {
+    file = await fetchFile(address);
+  } catch (error) {
+    debugLog('Current picture not available:', error);
+    return false;
+  }
+  form.append('image', file, file.name);
+  return true;
 }

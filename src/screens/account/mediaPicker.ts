@@ -1,7 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { debugLog } from '@/log';
 import { showAlert } from '@/ui';
 
+import { scalePicture } from './imageScale';
 import { checkMediaPermissions } from './mediaPermission';
 
 export { checkMediaPermissions };
@@ -9,7 +11,17 @@ export { checkMediaPermissions };
 /** Names the web picker gives its pictures, whose addresses carry none (data: and blob: URLs). */
 export const pickedNames = new Map<string, string>();
 
-/** Lets the player pick one photo; yields its address, or undefined when none was picked. */
+/** The picker's name with the extension of the JPEG it became ("beach.png" → "beach.jpg"). */
+function jpegName(fileName: string | null | undefined): string | undefined {
+  if (!fileName) return undefined;
+  const dot = fileName.lastIndexOf('.');
+  return `${dot > 0 ? fileName.slice(0, dot) : fileName}.jpg`;
+}
+
+/**
+ * Lets the player pick one photo; yields the address of the picture to send (scaled down to a
+ * JPEG), or undefined when none was picked.
+ */
 export async function pickImage(): Promise<string | undefined> {
   if (!(await checkMediaPermissions())) {
     showAlert('Permission Required', 'Please allow media permissions.');
@@ -23,6 +35,15 @@ export async function pickImage(): Promise<string | undefined> {
   });
   const picked = result.canceled ? undefined : result.assets?.[0];
   if (!picked?.uri) return undefined;
-  if (picked.fileName) pickedNames.set(picked.uri, picked.fileName);
-  return picked.uri;
+  try {
+    const scaled = await scalePicture(picked.uri);
+    const name = jpegName(picked.fileName);
+    if (name) pickedNames.set(scaled.uri, name);
+    return scaled.uri;
+  } catch (error) {
+    // The photo as picked; the server says so if it is too large.
+    debugLog('Picture scaling error:', error);
+    if (picked.fileName) pickedNames.set(picked.uri, picked.fileName);
+    return picked.uri;
+  }
 }
