@@ -8,6 +8,8 @@ import { openSignedIn, WAIT, WHILE_RUNNING } from './flows';
 
 /** At 23:05 Round 24, the last round of "Velmora Hourly", is running. */
 const LAST_ROUND_RUNNING = '2026-12-22T23:05:00+05:30';
+/** At 20:05 Rounds 1 to 20 are closed and Round 21 is running. */
+const ROUND_21_RUNNING = '2026-12-22T20:05:00+05:30';
 
 /** The header balance of Home, in whole rupees. */
 async function homeBalance(t: JourneyKit): Promise<number> {
@@ -96,6 +98,33 @@ export const journeys = [
     await t.page.waitForTimeout(500);
     t.expect((await t.page.getByText('Bazi list').count()) === 0, 'no round list opened');
     t.expect((await t.page.getByText('CLOSED').count()) >= 1, 'the card reads CLOSED');
+  }),
+
+  journey('the round list opens at the running round, past twenty closed ones', async (t) => {
+    await t.setTime(ROUND_21_RUNNING);
+    await openSignedIn(t, await t.signInDemo());
+    await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
+    const play = t.page.getByRole('button', { name: 'Play Round 21' });
+    await play.waitFor(WAIT);
+    // Give the list its first layout; nothing here scrolls it.
+    await t.page.waitForTimeout(500);
+    const box = await play.boundingBox();
+    const viewport = t.page.viewportSize();
+    t.expect(
+      box && viewport && box.y >= 0 && box.y + box.height <= viewport.height,
+      `the Play button of Round 21 is in view without scrolling (${JSON.stringify(box)})`,
+    );
+    const onTop = await play.evaluate((button) => {
+      const { x, y, width, height } = button.getBoundingClientRect();
+      return button.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+    });
+    t.expect(onTop, 'nothing covers the Play button of Round 21');
+    // A few ticks later it is still there: the list does not jump back or on.
+    const y = box?.y;
+    await t.fastForward(3000);
+    await t.page.waitForTimeout(300);
+    const later = await play.boundingBox();
+    t.expect(later?.y === y, `the list stays where it opened (${y} then ${later?.y})`);
   }),
 
   journey('the last round of a game offers no Jodi', async (t) => {

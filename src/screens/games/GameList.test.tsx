@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import type { Bazi, Match } from '@/api/types';
 
@@ -92,6 +93,57 @@ describe('play', () => {
       game_name: 'Kolkata Day',
       itemData: match,
     });
+  });
+});
+
+describe('where the list opens', () => {
+  /** The hourly game: round n runs from (n-1):00 to (n-1):55. */
+  const hourly = Array.from({ length: 24 }, (_, i) => {
+    const clock = (hour: number, minute: string) =>
+      `${String(hour % 12 || 12).padStart(2, '0')}:${minute} ${hour < 12 ? 'AM' : 'PM'}`;
+    return aRound({
+      id: i + 1,
+      name: `Round ${i + 1}`,
+      open_time: clock(i, '00'),
+      close_time: clock(i, '55'),
+    });
+  });
+  let scrolls: jest.SpyInstance;
+  beforeEach(() => {
+    scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+  });
+  afterEach(() => scrolls.mockRestore());
+
+  /** The list's first layout, as the platform reports it. */
+  const layOut = () =>
+    fireEvent(screen.getByTestId('gamelist.list'), 'contentSizeChange', 390, 2400);
+
+  test.each([
+    ['twenty closed rounds', '20:05:00', [20]],
+    ['a coming round after the closed ones', '20:57:00', [21]],
+    ['the first round running', '00:10:00', []],
+    ['every round over', '23:57:00', []],
+  ])('with %s (at %s) it scrolls to the rounds %p, once', async (_label, clock, expected) => {
+    jest.useFakeTimers({ now: at(clock) });
+    open({ json: { data: hourly } });
+    await flush();
+    layOut();
+    await advance(3000);
+    layOut();
+    expect(scrolls.mock.calls).toEqual(expected.map((index) => [{ index, animated: false }]));
+  });
+
+  test('a list shown again after a reload opens again at the round then open', async () => {
+    jest.useFakeTimers({ now: at('20:05:00') });
+    const appState = captureAppState();
+    open({ json: { data: hourly } });
+    await flush();
+    layOut();
+    jest.setSystemTime(at('21:10:00'));
+    appState.resume();
+    await flush();
+    layOut();
+    expect(scrolls.mock.calls.map(([{ index }]) => index)).toEqual([20, 21]);
   });
 });
 

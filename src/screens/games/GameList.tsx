@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import type { FlatListProps } from 'react-native';
 
 import { gamesApi, type Bazi, type Match } from '@/api';
 import type { StackParamList } from '@/app/routes';
@@ -12,9 +13,14 @@ import { AppHeader, COLORS, Wraper } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { RoundCard } from './parts/RoundCard';
-import { keepUnchanged } from './parts/rounds';
+import { firstOpenIndex, keepUnchanged } from './parts/rounds';
 
 export const STATUS_TICK_MS = 1000;
+/** Tries to reach the first open round while its cards are not yet measured. */
+const OPEN_AT_RETRIES = 3;
+const OPEN_AT_RETRY_MS = 60;
+
+type ScrollToIndexFailed = NonNullable<FlatListProps<BaziWithStatus>['onScrollToIndexFailed']>;
 
 type Navigation = NativeStackNavigationProp<StackParamList, 'GameList'>;
 
@@ -40,8 +46,35 @@ export function GameList() {
     setShown(next);
   }, []);
 
+  // Each list shown (after its spinner) opens once at the first round still running or to come,
+  // when its first layout is known; the ticks and the player's own scrolling are left alone.
+  const listRef = useRef<FlatList<BaziWithStatus>>(null);
+  const opened = useRef(false);
+  const retries = useRef(0);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(retryTimer.current), []);
+
+  const openAtFirstOpen = useCallback(() => {
+    if (opened.current || lastShown.current.length === 0) return;
+    opened.current = true;
+    const index = firstOpenIndex(lastShown.current);
+    if (index > 0) listRef.current?.scrollToIndex({ index, animated: false });
+  }, []);
+  const onScrollToIndexFailed = useCallback<ScrollToIndexFailed>(({ index, averageItemLength }) => {
+    // Cards up to the target not measured yet: go near it, then again once they are drawn.
+    listRef.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+    if (retries.current >= OPEN_AT_RETRIES) return;
+    retries.current += 1;
+    retryTimer.current = setTimeout(
+      () => listRef.current?.scrollToIndex({ index, animated: false }),
+      OPEN_AT_RETRY_MS,
+    );
+  }, []);
+
   // Focus (the first display included) and each return to the foreground ask once each.
   const reload = useCallback(async () => {
+    opened.current = false;
+    retries.current = 0;
     setReloading(true);
     try {
       const answer = await loadRounds(gameId);
@@ -99,6 +132,7 @@ export function GameList() {
         </View>
       ) : (
         <FlatList
+          ref={listRef}
           data={shown}
           keyExtractor={(round, index) => `${String(round.id ?? '')}#${index}`}
           initialNumToRender={24}
@@ -111,6 +145,8 @@ export function GameList() {
               onPlay={onPlay}
             />
           )}
+          onContentSizeChange={openAtFirstOpen}
+          onScrollToIndexFailed={onScrollToIndexFailed}
           contentContainerStyle={styles.list}
           testID="gamelist.list"
         />

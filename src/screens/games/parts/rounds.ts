@@ -15,3 +15,8 @@ export function keepUnchanged(prev: BaziWithStatus[], next: BaziWithStatus[]): B
   });
   return changed ? merged : prev;
 }
+
+/** Where the list opens: the first round still running or to come; -1 when every one is over. */
+export function firstOpenIndex(rounds: readonly BaziWithStatus[]): number {
+  return rounds.findIndex((round) => round.statusKey === 'Running' || round.statusKey === 'Coming');
+}
