@@ -3,9 +3,18 @@ import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } 
 
 import { COLORS } from './colors';
 
-const GAP = 20;
+export const MARQUEE_GAP = 20;
 const SPEED = 40; // layout units per second
 const TRACK_WIDTH = 20000;
+
+/**
+ * How many copies fill a line `lineWidth` wide at every moment of the loop: the track moves by
+ * one copy and its gap, so the copies must reach past the line's end by that much.
+ */
+export function marqueeCopies(lineWidth: number, textWidth: number): number {
+  if (!(textWidth > 0) || !(lineWidth > 0)) return 2;
+  return Math.max(2, Math.ceil(lineWidth / (textWidth + MARQUEE_GAP)) + 1);
+}
 
 export interface MarqueeTextProps {
   text: string;
@@ -15,10 +24,11 @@ export interface MarqueeTextProps {
 export const MarqueeText = memo(function MarqueeText({ text }: MarqueeTextProps) {
   const offset = useRef(new Animated.Value(0)).current;
   const [textWidth, setTextWidth] = useState(0);
+  const [lineWidth, setLineWidth] = useState(0);
 
   useEffect(() => {
     if (textWidth <= 0) return undefined;
-    const span = textWidth + GAP;
+    const span = textWidth + MARQUEE_GAP;
     offset.setValue(0);
     const loop = Animated.loop(
       Animated.timing(offset, {
@@ -32,22 +42,39 @@ export const MarqueeText = memo(function MarqueeText({ text }: MarqueeTextProps)
     return () => loop.stop();
   }, [offset, textWidth]);
 
-  const onLayout = (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width);
+  const onTextLayout = (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width);
+  const onLineLayout = (event: LayoutChangeEvent) => setLineWidth(event.nativeEvent.layout.width);
+  const copies = marqueeCopies(lineWidth, textWidth);
 
   return (
-    <View style={styles.window} accessible accessibilityLabel={text}>
+    <View
+      style={styles.window}
+      onLayout={onLineLayout}
+      accessible
+      accessibilityLabel={text}
+      testID="marquee"
+    >
       <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
         <Animated.Text
           style={styles.text}
           numberOfLines={1}
-          onLayout={onLayout}
+          onLayout={onTextLayout}
           testID="marquee.text"
         >
           {text}
         </Animated.Text>
-        <Animated.Text style={[styles.text, { marginLeft: GAP }]} numberOfLines={1}>
-          {text}
-        </Animated.Text>
+        {Array.from({ length: copies - 1 }, (_, i) => (
+          <Animated.Text
+            key={i}
+            style={styles.text}
+            numberOfLines={1}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            testID="marquee.copy"
+          >
+            {text}
+          </Animated.Text>
+        ))}
       </Animated.View>
     </View>
   );
@@ -57,5 +84,12 @@ const styles = StyleSheet.create({
   window: { overflow: 'hidden', flex: 1 },
   // The track is wider than any notice, so a line is never cut short; the window clips it.
   track: { flexDirection: 'row', width: TRACK_WIDTH },
-  text: { color: COLORS.white, fontWeight: 'bold', fontSize: 14, flexShrink: 0 },
+  // Every copy keeps the gap after it, so the loop's step is one copy and one gap.
+  text: {
+    color: COLORS.white,
+    fontWeight: 'bold',
+    fontSize: 14,
+    flexShrink: 0,
+    marginRight: MARQUEE_GAP,
+  },
 });
