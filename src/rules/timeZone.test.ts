@@ -110,6 +110,13 @@ describe('engines whose Intl is partial', () => {
     expect(zoneOffsetMinutes('America/New_York', instant, 330)).toBe(330);
   });
 
+  test('a stray part labelled as a second year is passed over', () => {
+    engineWith((real) => [...real, { type: 'year', value: '10' }]);
+    expect(wallClockAt('America/New_York', Date.parse('2025-04-01T18:15:30Z'))).toEqual(
+      wall('2025-04-01T14:15:30'),
+    );
+  });
+
   test('parts that do not read as numbers count as no Intl', () => {
     engineWith((real) => real.map((part) => (part.type === 'day' ? { ...part, value: '' } : part)));
     expect(zoneOffsetMinutes('Asia/Kolkata', Date.parse('2025-07-15T12:00:00Z'))).toBe(330);

@@ -50,10 +50,11 @@ const NUMERIC_PARTS = ['year', 'month', 'day', 'hour', 'minute', 'second'] as co
 /** The wall clock that Intl gives for an instant, or null when its parts do not read. */
 function intlWallClock(format: Intl.DateTimeFormat, instant: number): WallClock | null {
   const found: Partial<Record<(typeof NUMERIC_PARTS)[number] | 'dayPeriod', string>> = {};
+  // The first part of each type counts: some engines label stray pieces as another "year".
   for (const part of format.formatToParts(instant)) {
-    if ((NUMERIC_PARTS as readonly string[]).includes(part.type) || part.type === 'dayPeriod') {
-      found[part.type as keyof typeof found] = part.value;
-    }
+    const type = part.type as keyof typeof found;
+    const wanted = (NUMERIC_PARTS as readonly string[]).includes(type) || type === 'dayPeriod';
+    if (wanted && found[type] === undefined) found[type] = part.value;
   }
   const wall = {} as WallClock;
   for (const key of NUMERIC_PARTS) {
