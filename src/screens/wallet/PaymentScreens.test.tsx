@@ -1,8 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
 import { flush, renderScreen } from '../../../jest/render';
+import { DOWNLOAD_BRIDGE_SCRIPT, DOWNLOAD_MESSAGE } from './parts/downloadBridge';
 import { PaymentCallbackHandler } from './PaymentCallbackHandler';
 import { PaymentStatus } from './PaymentStatus';
 import { CHECKOUT_USER_AGENT, PaymentWebviewScreen } from './PaymentWebviewScreen';
@@ -57,6 +58,55 @@ describe('checkout in the app', () => {
     expect(screen.getByTestId('wallet.checkout.loading')).toBeTruthy();
     act(() => view.props.onLoadEnd());
     expect(screen.queryByTestId('wallet.checkout.loading')).toBeNull();
+  });
+
+  describe('downloads posted by the page (Android reports none itself)', () => {
+    const post = (data: unknown) =>
+      act(() =>
+        screen.getByTestId('wallet.checkout.view').props.onMessage({ nativeEvent: { data } }),
+      );
+    const download = (url: unknown) => JSON.stringify({ type: DOWNLOAD_MESSAGE, url });
+    let alert: jest.SpyInstance;
+    beforeEach(() => {
+      server = installFakeServer(profile);
+      alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      renderScreen(PaymentWebviewScreen, { params: { paymentUrl: url } });
+    });
+    afterEach(() => alert.mockRestore());
+
+    test('the page gets the script that catches download links', () => {
+      expect(screen.getByTestId('wallet.checkout.view').props.injectedJavaScript).toBe(
+        DOWNLOAD_BRIDGE_SCRIPT,
+      );
+    });
+
+    test('a posted QR code runs the download handler: the alert, and nothing opened', async () => {
+      post(download('data:image/png;base64,iVBORw0KGgo='));
+      await flush();
+      expect(alert).toHaveBeenCalledWith('Download Started', 'Saving QR Code to device storage...');
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    test('a posted file address goes to the phone', async () => {
+      post(download('https://pay.test/receipt.pdf'));
+      await flush();
+      expect(openURL).toHaveBeenCalledWith('https://pay.test/receipt.pdf');
+    });
+
+    test.each([
+      ['text that is not JSON', 'hello'],
+      ['another kind of message', JSON.stringify({ type: 'pay', url: 'https://pay.test/x' })],
+      ['an app link', download('upi://pay?pa=m')],
+      ['a dialler link', download('tel:1234567890')],
+      ['a file on the phone', download('file:///data/user/0/app/files/token')],
+      ['no address', download(undefined)],
+    ])('%s from the page makes the app do nothing', async (_label, data) => {
+      post(data);
+      await flush();
+      expect(alert).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
+    });
   });
 
   test('without a paymentUrl only the spinner shows', async () => {

@@ -9,6 +9,13 @@ import { AppHeader, COLORS, Wraper } from '@/ui';
 
 import { CheckoutLoading } from './parts/CheckoutLoading';
 import { handleDownload, handleWebViewNavigation } from './parts/checkout';
+import { DOWNLOAD_BRIDGE_SCRIPT, readDownloadMessage } from './parts/downloadBridge';
+
+/** Only download addresses are taken from the page; every other message is dropped. */
+function onPageMessage(data: string) {
+  const url = readDownloadMessage(data);
+  if (url !== null) void handleDownload(url);
+}
 
 /** The checkout page claims a common phone browser, which some payment pages expect. */
 export const CHECKOUT_USER_AGENT =
@@ -40,7 +47,10 @@ export function PaymentWebviewScreen({ route }: Props) {
               mixedContentMode="never"
               originWhitelist={['*']}
               onShouldStartLoadWithRequest={(request) => handleWebViewNavigation(request.url)}
+              // iOS reports downloads itself; on Android the page's script posts them.
               onFileDownload={({ nativeEvent }) => void handleDownload(nativeEvent.downloadUrl)}
+              injectedJavaScript={DOWNLOAD_BRIDGE_SCRIPT}
+              onMessage={({ nativeEvent }) => onPageMessage(nativeEvent.data)}
               onLoadStart={() => setLoading(true)}
               onLoadEnd={() => setLoading(false)}
               style={styles.view}
