@@ -18,7 +18,11 @@ function aPicture(width: number, height: number) {
       return { uri: 'file:///cache/ImageManipulator/out.jpg', ...size };
     }),
   });
-  const context = {
+  interface Context {
+    renderAsync: () => Promise<ReturnType<typeof ref>>;
+    resize: (to: { width: number; height: number }) => Context;
+  }
+  const context: Context = {
     renderAsync: jest.fn(async () => ref()),
     resize: jest.fn((to: { width: number; height: number }) => {
       asked.push(['resize', to]);
