@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerContentScrollView } from '@react-navigation/drawer';
 import { StatusBar } from 'expo-status-bar';
@@ -16,13 +15,14 @@ import {
 import { APP_DOWNLOAD_LINK, FALLBACK_WHATSAPP_NUMBER } from '@/api/config';
 import { debugLog } from '@/log';
 import { COLORS, images, showToast } from '@/ui';
+import { Icon, type IconName } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 import { shareMessage } from '@/ui/share';
 
 import { askForRoute, type AnyNavigation } from './navigation';
 import type { RouteName } from './routes';
 
-type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
+type Glyph = IconName;
 
 export interface MenuRow {
   id: number;
@@ -163,11 +163,9 @@ const DrawerRow = memo(function DrawerRow({
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={tint} />
+      <Icon name={icon} size={22} color={tint} />
       <Text style={[styles.label, danger && styles.danger]}>{label}</Text>
-      {danger ? null : (
-        <MaterialCommunityIcons name="chevron-right" size={22} color={COLORS.gray} />
-      )}
+      {danger ? null : <Icon name="chevron-right" size={22} color={COLORS.gray} />}
     </Pressable>
   );
 });

@@ -1,15 +1,15 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { COLORS } from '@/ui';
+import { Icon, type IconName } from '@/ui/Icon';
 
 import { askForRoute, isTabName, type AnyNavigation } from './navigation';
 import type { TabName } from './routes';
 
-type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
+type Glyph = IconName;
 
 export const TAB_GLYPHS: Record<TabName, Glyph> = {
   Home: 'view-dashboard',
@@ -73,7 +73,7 @@ const TabButton = memo(function TabButton({
         />
       ) : null}
       <View style={[styles.glyphBox, current && styles.raised]}>
-        <MaterialCommunityIcons name={glyph} size={24} color={tint} />
+        <Icon name={glyph} size={24} color={tint} />
       </View>
       <Text
         numberOfLines={1}

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { readUser, useGetProfileQuery } from '@/api';
 import { formatBalance } from '@/rules/money';
 
+import { Icon } from './Icon';
 import { appName } from './brand';
 import { COLORS } from './colors';
 
@@ -28,7 +28,7 @@ export const AppHeader = memo(function AppHeader({ title, leftBack = false }: Ap
           leftBack ? navigation.goBack() : navigation.dispatch(DrawerActions.openDrawer())
         }
       >
-        <Ionicons name={leftBack ? 'arrow-back' : 'menu'} size={22} color={COLORS.white} />
+        <Icon name={leftBack ? 'arrow-back' : 'menu'} size={22} color={COLORS.white} />
       </Pressable>
       <Text style={styles.title} numberOfLines={1} testID="header.title">
         {title ? title : appName}
@@ -44,7 +44,7 @@ function BalanceBox() {
   const balance = formatBalance(readUser(data).amount);
   return (
     <View style={styles.balanceBox} accessible accessibilityLabel={`Balance ₹ ${balance}`}>
-      <Ionicons name="wallet-outline" size={20} color={COLORS.white} />
+      <Icon name="wallet-outline" size={20} color={COLORS.white} />
       <View style={styles.balanceText}>
         <Text style={styles.balanceLabel}>Balance</Text>
         <Text style={styles.balanceValue} testID="header.balance">

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo, useState, type Ref } from 'react';
 import {
   Image,
@@ -13,6 +12,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { Icon } from './Icon';
 import { COLORS } from './colors';
 
 export interface CustomTextInputProps extends TextInputProps {
@@ -85,11 +85,7 @@ export const CustomTextInput = memo(function CustomTextInput({
             hitSlop={8}
             testID={testID ? `${testID}.eye` : undefined}
           >
-            <Ionicons
-              name={shown ? 'eye-outline' : 'eye-off-outline'}
-              size={20}
-              color={COLORS.gray}
-            />
+            <Icon name={shown ? 'eye-outline' : 'eye-off-outline'} size={20} color={COLORS.gray} />
           </Pressable>
         ) : null}
       </View>

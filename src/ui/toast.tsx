@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { Icon } from './Icon';
 import { COLORS } from './colors';
 
 export type ToastKind = 'success' | 'danger';
@@ -36,7 +36,7 @@ function Banner({
       accessibilityLiveRegion="polite"
       testID={`toast.${kind}`}
     >
-      <Ionicons
+      <Icon
         name={kind === 'success' ? 'checkmark-circle' : 'alert-circle'}
         size={24}
         color={tone}

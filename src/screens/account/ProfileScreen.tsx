@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -16,6 +15,7 @@ import { askForRoute, type AnyNavigation } from '@/app/navigation';
 import type { TabParamList } from '@/app/routes';
 import { debugLog } from '@/log';
 import { AppButton, AppHeader, COLORS, FormField, images, showToast } from '@/ui';
+import { Icon } from '@/ui/Icon';
 
 import { appendCurrentImage, appendImage } from './imagePart';
 import { pickImage } from './mediaPicker';
@@ -117,7 +117,7 @@ export function ProfileScreen({ navigation }: Props) {
             testID="profile.picture.image"
           />
           <View style={styles.badge}>
-            <MaterialIcons name="camera-alt" size={18} color={COLORS.white} />
+            <Icon name="camera-alt" size={18} color={COLORS.white} />
           </View>
         </Pressable>
         <Text style={styles.name} testID="profile.name">

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -6,6 +5,7 @@ import { readSettings, useGetProfileQuery } from '@/api';
 import { WHATSAPP_CHAT_PREFIX } from '@/api/config';
 import { callLink, supportNumber } from '@/rules/records';
 import { AppHeader, COLORS, images } from '@/ui';
+import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 
 import { Loading } from './parts/Loading';
@@ -38,7 +38,7 @@ export function ContactScreen() {
           title="Call Support"
           number={callNumber}
           tone={COLORS.greeen}
-          icon={<Ionicons name="call" size={22} color={COLORS.greeen} />}
+          icon={<Icon name="call" size={22} color={COLORS.greeen} />}
           onPress={() => callSupport(callNumber)}
           testID="contact.call"
         />
@@ -90,7 +90,7 @@ function ContactButton({
           {number}
         </Text>
       </View>
-      <Ionicons name="chevron-forward" size={22} color={COLORS.white} />
+      <Icon name="chevron-forward" size={22} color={COLORS.white} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import type { BidHistoryEntry } from '@/api/types';
 import type { StackParamList } from '@/app/routes';
 import { BID_FILTERS, shownText } from '@/rules/records';
 import { AppHeader, COLORS } from '@/ui';
+import { Icon } from '@/ui/Icon';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { BidRow } from './parts/BidRow';
@@ -56,7 +56,7 @@ export function ViewMyBid({ route }: Props) {
           }
           ListEmptyComponent={
             <View style={styles.empty} testID="bidHistory.empty">
-              <Ionicons name="receipt-outline" size={48} color={COLORS.gray} />
+              <Icon name="receipt-outline" size={48} color={COLORS.gray} />
               <Text style={styles.emptyText}>No bid history available</Text>
             </View>
           }

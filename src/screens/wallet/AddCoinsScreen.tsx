@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
@@ -13,6 +12,7 @@ import {
   readDepositAnswer,
 } from '@/rules/wallet';
 import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, Wraper } from '@/ui';
+import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 
 interface DepositForm {
@@ -126,7 +126,7 @@ export function AddCoinsScreen() {
           />
 
           <View style={styles.secure}>
-            <Ionicons name="lock-closed" size={14} color={COLORS.gray} />
+            <Icon name="lock-closed" size={14} color={COLORS.gray} />
             <Text style={styles.secureText}>256-Bit Encrypted Secure Gateway</Text>
           </View>
         </ScrollView>

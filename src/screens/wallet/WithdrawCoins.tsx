@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
@@ -19,6 +18,7 @@ import type { StackParamList } from '@/app/routes';
 import { convertTo12HourFormat } from '@/rules/clock';
 import { readAmount, summaryFigure, withdrawRefusal, type PayoutMethodKey } from '@/rules/wallet';
 import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, Wraper } from '@/ui';
+import { Icon } from '@/ui/Icon';
 
 import { ModifyDetailsLink, PayoutMethodGrid } from './parts/PayoutMethodGrid';
 
@@ -120,7 +120,7 @@ export function WithdrawCoins() {
 
           <View style={styles.card}>
             <View style={styles.infoHead}>
-              <Ionicons name="time-outline" size={18} color={COLORS.amber} />
+              <Icon name="time-outline" size={18} color={COLORS.amber} />
               <Text style={styles.infoTitle}>Processing Hours & Policy</Text>
             </View>
             <Text style={styles.infoText} testID="wallet.withdraw.hours">

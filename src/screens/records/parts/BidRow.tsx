@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BidHistoryEntry } from '@/api/types';
 import { bidAmount, bidBadge, bidDate, bidTime, shownText, type BadgeTone } from '@/rules/records';
 import { COLORS } from '@/ui';
+import { Icon } from '@/ui/Icon';
 
 const TONES: Record<BadgeTone, { text: string; ground: string }> = {
   win: { text: COLORS.success, ground: COLORS.paleGreen },
@@ -25,7 +25,7 @@ export const BidRow = memo(function BidRow({
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.top}>
-        <Ionicons name="calendar-outline" size={16} color={COLORS.muted} />
+        <Icon name="calendar-outline" size={16} color={COLORS.muted} />
         <Text style={styles.when} testID={`${testID}.when`}>
           {`${bidDate(bid.updated_at)} ${bidTime(bid.updated_at)}`.trim()}
         </Text>

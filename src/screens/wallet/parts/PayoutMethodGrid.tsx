@@ -1,9 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PAYOUT_METHODS, type PayoutMethod, type PayoutMethodKey } from '@/rules/wallet';
 import { COLORS, images } from '@/ui';
+import { Icon } from '@/ui/Icon';
 
 interface GridProps {
   chosen: PayoutMethodKey | '';
@@ -34,9 +34,9 @@ function MethodIcon({ method, selected }: { method: PayoutMethod; selected: bool
     case 'paytm':
       return <Image source={images.paytm} style={styles.picture} />;
     case 'gpay':
-      return <Ionicons name="logo-google" size={20} color={tint} />;
+      return <Icon name="logo-google" size={20} color={tint} />;
     case 'bank':
-      return <Ionicons name="business-outline" size={20} color={tint} />;
+      return <Icon name="business-outline" size={20} color={tint} />;
   }
 }
 
@@ -65,7 +65,7 @@ function MethodCard({
       </View>
       <Text style={[styles.label, selected && styles.labelSelected]}>{method.label}</Text>
       {selected ? (
-        <Ionicons name="checkmark-circle" size={18} color={COLORS.primary} style={styles.check} />
+        <Icon name="checkmark-circle" size={18} color={COLORS.primary} style={styles.check} />
       ) : null}
     </Pressable>
   );
@@ -81,7 +81,7 @@ export function ModifyDetailsLink({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.link}
     >
-      <Ionicons name="card-outline" size={18} color={COLORS.greeenOnDark} />
+      <Icon name="card-outline" size={18} color={COLORS.greeenOnDark} />
       <Text style={styles.linkText}>Modify Settlements / Bank Details</Text>
     </Pressable>
   );
