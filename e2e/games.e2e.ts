@@ -4,6 +4,7 @@
  */
 import type { JourneyKit } from './harness';
 import { journey } from './harness';
+import { DEFAULT_SETTINGS } from '../server/seed';
 import { openSignedIn, WAIT, WHILE_RUNNING } from './flows';
 
 /** At 23:05 Round 24, the last round of "Velmora Hourly", is running. */
@@ -46,6 +47,28 @@ async function submitAccepted(t: JourneyKit): Promise<void> {
   await t.page.getByText('Success!').first().waitFor(WAIT);
   await t.page.getByTestId('home.game.0').waitFor(WAIT);
   t.expect((await t.page.getByTestId('bid.submit').count()) === 0, 'the bid slip has closed');
+}
+
+/** Home's notice, a short text: its copies reach the end of its line. */
+async function noticeFillsItsLine(t: JourneyKit): Promise<void> {
+  await openSignedIn(t, await t.signInDemo());
+  const line = t.page.getByTestId('marquee');
+  await line.waitFor(WAIT);
+  await t.page.waitForTimeout(500);
+  const reach = await line.evaluate((element) => {
+    const copies = Array.from(element.querySelectorAll('[data-testid^="marquee."]'));
+    const rights = copies.map((copy) => copy.getBoundingClientRect().right);
+    return {
+      copies: copies.length,
+      lineRight: element.getBoundingClientRect().right,
+      copiesRight: Math.max(...rights),
+    };
+  });
+  t.expect(
+    // the last copy's gap may be what shows at the line's end
+    reach.copiesRight + 20 >= reach.lineRight,
+    `the copies reach the line's end (${JSON.stringify(reach)})`,
+  );
 }
 
 export const journeys = [
@@ -125,6 +148,15 @@ export const journeys = [
     await t.page.waitForTimeout(300);
     const later = await play.boundingBox();
     t.expect(later?.y === y, `the list stays where it opened (${y} then ${later?.y})`);
+  }),
+
+  journey('the scrolling notice fills its line however short it is', async (t) => {
+    await t.settings({ welcome_message_bengali: 'Hi' });
+    try {
+      await noticeFillsItsLine(t);
+    } finally {
+      await t.settings({ welcome_message_bengali: DEFAULT_SETTINGS.welcome_message_bengali });
+    }
   }),
 
   journey('the last round of a game offers no Jodi', async (t) => {
