@@ -69,12 +69,16 @@ async function openWithdraw(page: Page) {
   await page.getByText('Processing Hours & Policy').filter({ visible: true }).first().waitFor(WAIT);
 }
 
-/** Asks for a ₹300 payout to the bank and waits for the toast with `outcome`. */
-async function requestWithdrawal(page: Page, outcome: string) {
+const OUTCOMES = /Withdrawal request submitted|Withdrawal window is currently closed/;
+
+/** Asks for a ₹300 payout to the bank; answers the outcome the toast names. */
+async function requestWithdrawal(page: Page): Promise<string> {
   await page.getByTestId('wallet.withdraw.amount').filter({ visible: true }).fill('300');
   await page.getByRole('radio', { name: 'Bank' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Request Withdrawal' }).filter({ visible: true }).click();
-  await page.getByText(outcome).first().waitFor(WAIT);
+  const toast = page.getByText(OUTCOMES).first();
+  await toast.waitFor(WAIT);
+  return toast.innerText();
 }
 
 const withDetails = {
@@ -98,10 +102,14 @@ export const journeys = [
         const phones = [t.page, ny.page];
         for (const page of phones) {
           await page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
-          await page.getByRole('button', { name: 'Play Round 15' }).waitFor(WAIT);
+          await page.getByTestId('gamelist.round.14.button').waitFor(WAIT);
         }
+        await t.page.getByRole('button', { name: 'Play Round 15' }).waitFor(WAIT);
+        // A tick or two on both, so that each list shows its status of the moment.
+        await t.page.waitForTimeout(1500);
         const [india, newYork] = await Promise.all(phones.map(roundButtons));
         const shared = Object.keys(india).filter((key) => key in newYork);
+        t.expect(shared.includes('gamelist.round.14.button'), 'both lists show Round 15');
         const seen = new Set(shared.map((key) => india[key]));
         t.expect(
           ['Close', 'Play', 'Coming'].every((title) => seen.has(title)),
@@ -147,11 +155,14 @@ export const journeys = [
     const ny = await slowPhoneInNewYork(t, Date.parse(IN_WINDOW) + (Date.now() - setAt));
     try {
       await openSignedInOn(ny, t, nyToken);
-      const phones = [t.page, ny.page];
       // 14:05 in India, 03:28 AM on the New York phone: open on both.
-      for (const page of phones) {
+      for (const [page, where] of [
+        [t.page, 'India'],
+        [ny.page, 'New York'],
+      ] as const) {
         await openWithdraw(page);
-        await requestWithdrawal(page, 'Withdrawal request submitted');
+        const outcome = await requestWithdrawal(page);
+        t.expect(outcome === 'Withdrawal request submitted', `at 14:05 ${where} reads: ${outcome}`);
         await page.getByTestId('home.game.0').filter({ visible: true }).first().waitFor(WAIT);
       }
       t.expect(
@@ -163,9 +174,16 @@ export const journeys = [
       await t.setTime(JUST_AFTER_WINDOW);
       await ny.page.clock.setSystemTime(new Date(Date.parse(JUST_AFTER_WINDOW) - SLOW_MS));
       await t.resetRequestCounts();
-      for (const page of phones) {
+      for (const [page, where] of [
+        [t.page, 'India'],
+        [ny.page, 'New York'],
+      ] as const) {
         await openWithdraw(page);
-        await requestWithdrawal(page, 'Withdrawal window is currently closed');
+        const outcome = await requestWithdrawal(page);
+        t.expect(
+          outcome === 'Withdrawal window is currently closed',
+          `at 18:03 ${where} reads: ${outcome}`,
+        );
       }
       t.expect((await t.requestCount('POST withdraw')) === 0, 'no withdrawal was sent');
     } finally {
