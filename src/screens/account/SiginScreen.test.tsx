@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { pushDouble, WEB_DEVICE_TOKEN } from '@/app/push/messaging.web';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
 import { advance, flush, renderScreen } from '../../../jest/render';
-import { SiginScreen } from './SiginScreen';
+import { HOME_DELAY_MS, SiginScreen } from './SiginScreen';
 
 let server: FakeServer;
 beforeEach(() => pushDouble.reset());
@@ -31,6 +32,12 @@ function fill(mobile: string, password: string) {
 async function submit() {
   fireEvent.press(screen.getByTestId('signIn.submit'));
   await flush();
+}
+
+/** The fields that were asked to take the focus, by test id, oldest first. */
+function focused(): string[] {
+  const focus = TextInput.prototype.focus as unknown as jest.Mock;
+  return focus.mock.contexts.map((field: { props: { testID?: string } }) => field.props.testID!);
 }
 
 function expectToast(kind: 'success' | 'danger', title: string, message?: string) {
@@ -123,6 +130,13 @@ describe('sign-in request', () => {
       'Invalid credentials',
     ],
     ['a refusal without msg', { json: { status: false } }, 'Login failed'],
+    [
+      'a text status "false"',
+      { json: { status: 'false', msg: 'Blocked', token: 't-1' } },
+      'Blocked',
+    ],
+    ['a text status "0"', { json: { status: '0', msg: 'Blocked', token: 't-1' } }, 'Blocked'],
+    ['an empty text status', { json: { status: '', token: 't-1' } }, 'Login failed'],
     ['an empty answer', { json: null }, 'Login failed'],
     ['a 401 with msg', { status: 401, json: { msg: 'Account blocked' } }, 'Account blocked'],
     ['a 500 without msg', { status: 500, raw: '<html>oops</html>' }, 'Something went wrong'],
@@ -137,13 +151,79 @@ describe('sign-in request', () => {
     expect(screen.queryByTestId('route.Home')).toBeNull();
   });
 
-  test('without a push token nothing is sent and "Something went wrong" shows', async () => {
+  test.each([
+    ['gives no token', () => (pushDouble.token = null)],
+    ['fails', () => (pushDouble.tokenError = new Error('SERVICE_NOT_AVAILABLE'))],
+  ])(
+    'when the messaging service %s the sign-in goes ahead with an empty token',
+    async (_l, set) => {
+      await open();
+      set();
+      fill('9876543210', 'secret1');
+      await submit();
+      await waitFor(() => expectToast('success', 'Success!', 'Login successful'));
+      expect(server.requests.find((r) => r.path === 'login')?.body).toEqual({
+        notification_token: '',
+        mobile_no: '9876543210',
+        password: 'secret1',
+      });
+    },
+  );
+});
+
+describe('sign-in form', () => {
+  test('"next" in the number field moves to the password field; sending waits for "done"', async () => {
     await open();
-    pushDouble.token = null;
+    (TextInput.prototype.focus as unknown as jest.Mock).mockClear();
+    fill('9876543210', 'secret1');
+    fireEvent(screen.getByTestId('signIn.mobile'), 'submitEditing');
+    await flush();
+    expect(focused()).toEqual(['signIn.password']);
+    expect(server.count('POST login')).toBe(0);
+    fireEvent(screen.getByTestId('signIn.password'), 'submitEditing');
+    await waitFor(() => expect(server.count('POST login')).toBe(1));
+  });
+
+  test('leaving for the sign-up screen and coming back shows an empty form', async () => {
+    await open();
+    fill('9876543210', 'secret1');
+    fireEvent.press(screen.getByRole('link', { name: 'Create Account' }));
+    fireEvent.press(await screen.findByTestId('route.SignupScreen.back'));
+    await flush();
+    expect(screen.getByTestId('signIn.mobile').props.value).toBe('');
+    expect(screen.getByTestId('signIn.password').props.value).toBe('');
+  });
+});
+
+describe('profile reload after an accepted sign-in', () => {
+  test('a cut reload shows the error with a retry, not Home; the retry reaches Home', async () => {
+    await open();
+    fill('9876543210', 'secret1');
+    server.routes['GET user'] = { networkError: true };
+    await submit();
+    await waitFor(() => expectToast('success', 'Success!', 'Login successful'));
+    expect(await screen.findByTestId('signIn.reloadFailed', {}, { timeout: 2000 })).toBeTruthy();
+    expect(screen.queryByTestId('route.Home')).toBeNull();
+
+    // A retry that fails again keeps the panel and says so.
+    fireEvent.press(screen.getByTestId('signIn.retry'));
+    await waitFor(() => expectToast('danger', 'Error!', 'Something went wrong'));
+    expect(screen.getByTestId('signIn.reloadFailed')).toBeTruthy();
+    expect(screen.queryByTestId('route.Home')).toBeNull();
+
+    server.routes['GET user'] = { json: { status: true, data: [{ name: 'Asha' }] } };
+    fireEvent.press(screen.getByTestId('signIn.retry'));
+    expect(await screen.findByTestId('route.Home')).toBeTruthy();
+    expect(server.count('POST login')).toBe(1);
+  });
+
+  test('a reload that still finds no player keeps the form with an error', async () => {
+    await open();
     fill('9876543210', 'secret1');
     await submit();
-    await waitFor(() => expectToast('danger', 'Error!', 'Something went wrong'));
-    expect(server.count('POST login')).toBe(0);
+    await waitFor(() => expectToast('danger', 'Error!', 'Unauthenticated'), { timeout: 2000 });
+    expect(screen.queryByTestId('route.Home')).toBeNull();
+    expect(screen.getByTestId('signIn.mobile').props.value).toBe('9876543210');
   });
 });
 
@@ -163,16 +243,24 @@ describe('sign-in screen', () => {
     await act(async () => undefined);
   });
 
-  test('success shows the toast and replaces the screen with "Home" 800 ms later', async () => {
+  test('success shows the toast; Home waits for the reloaded player, also past the pause', async () => {
     await open();
+    server.routes['GET user'] = (request) =>
+      request.headers.authorization
+        ? { json: { status: true, data: [{ name: 'Asha' }] }, delay: 2 * HOME_DELAY_MS }
+        : signedOut;
     jest.useFakeTimers();
     fill('9876543210', 'secret1');
     await submit();
     await advance(0);
     expectToast('success', 'Success!', 'Login successful');
-    await advance(700);
+    await advance(HOME_DELAY_MS + 100);
     expect(screen.queryByTestId('route.Home')).toBeNull();
-    await advance(100);
+    expect(screen.queryByTestId('signIn.reloadFailed')).toBeNull();
+    // Still waiting: a second press sends nothing.
+    fireEvent.press(screen.getByTestId('signIn.submit'));
+    await advance(HOME_DELAY_MS);
     expect(screen.getByTestId('route.Home')).toBeTruthy();
+    expect(server.count('POST login')).toBe(1);
   });
 });

@@ -1,15 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useDispatch } from 'react-redux';
 
 import {
+  api,
   answerMessage,
   failureMessage,
   isAccepted,
+  PROFILE_TAG,
   useGetProfileQuery,
   useLoginMutation,
 } from '@/api';
+import { inFirstLoad } from '@/app/firstLoad';
 import { askPushToken } from '@/app/push/registration';
 import type { StackParamList } from '@/app/routes';
 import { AppButton, COLORS, FormField, moderateScale, showToast, verticalScale } from '@/ui';
@@ -28,25 +32,73 @@ interface SignInForm {
 /** Pause between the success toast and "Home". */
 export const HOME_DELAY_MS = 800;
 
+const EMPTY: SignInForm = { mobileno: '', password: '' };
+
+/**
+ * The profile reload an accepted sign-in waits for: it is done once the entry has been asked
+ * again after `from` (the request held before the sign-in) and that request has ended, and,
+ * after a sign-in, once the pause is over.
+ */
+interface AwaitedReload {
+  from: string | undefined;
+  paused: boolean;
+}
+
 /** Sign-in with the mobile number and password; already signed-in players go on to "Home". */
 export function SiginScreen({ navigation }: Props) {
   const profile = useGetProfileQuery([]);
+  const dispatch = useDispatch();
   const [login, { isLoading }] = useLoginMutation();
   const submitOnce = useSubmitOnce();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const { control, handleSubmit } = useForm<SignInForm>({
-    defaultValues: { mobileno: '', password: '' },
-  });
+  const passwordField = useRef<TextInput>(null);
+  const { control, handleSubmit, reset } = useForm<SignInForm>({ defaultValues: EMPTY });
+  const [awaited, setAwaited] = useState<AwaitedReload | null>(null);
+  const [reloadFailed, setReloadFailed] = useState(false);
+  const heldRequest = useRef(profile.requestId);
+  heldRequest.current = profile.requestId;
 
-  const signedIn = isAccepted(profile.data);
+  const signedIn = isAccepted(profile.currentData);
   useEffect(() => {
     if (signedIn) navigation.replace('Home');
-  }, [signedIn, profile.data, navigation]);
+  }, [signedIn, profile.currentData, navigation]);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  // Typed text does not outlive the screen: a return from the sign-up screen starts afresh.
+  useEffect(() => navigation.addListener('blur', () => reset(EMPTY)), [navigation, reset]);
+
+  // Home comes only with a player: a reload that failed shows a retry instead of the tab host
+  // (with no player in it) or a blank form, and the stored token waits for the next reload.
+  const reloadDone =
+    awaited !== null &&
+    !awaited.paused &&
+    profile.requestId !== awaited.from &&
+    !profile.isFetching;
+  const { currentData, isError, error } = profile;
+  useEffect(() => {
+    if (!reloadDone) return;
+    setAwaited(null);
+    if (isAccepted(currentData)) {
+      navigation.replace('Home');
+    } else if (isError) {
+      if (reloadFailed) showToast('Error!', failureMessage(error), 'danger');
+      setReloadFailed(true);
+    } else {
+      setReloadFailed(false);
+      showToast('Error!', answerMessage(currentData, 'Login failed'), 'danger');
+    }
+  }, [reloadDone, currentData, isError, error, reloadFailed, navigation]);
+
+  const retry = () => {
+    setAwaited({ from: heldRequest.current, paused: false });
+    dispatch(api.util.invalidateTags([PROFILE_TAG]));
+  };
+
   const onSubmit = handleSubmit((form) =>
     submitOnce(async () => {
+      if (awaited) return;
+      const from = heldRequest.current;
       try {
         const notification_token = await askPushToken();
         const answer = await login({
@@ -59,14 +111,18 @@ export function SiginScreen({ navigation }: Props) {
           return;
         }
         showToast('Success!', 'Login successful', 'success');
-        timer.current = setTimeout(() => navigation.replace('Home'), HOME_DELAY_MS);
-      } catch (error) {
-        showToast('Error!', failureMessage(error), 'danger');
+        setAwaited({ from, paused: true });
+        timer.current = setTimeout(
+          () => setAwaited((wait) => wait && { ...wait, paused: false }),
+          HOME_DELAY_MS,
+        );
+      } catch (failure) {
+        showToast('Error!', failureMessage(failure), 'danger');
       }
     }),
   );
 
-  if (profile.isLoading) {
+  if (inFirstLoad(profile)) {
     return (
       <View style={styles.loading} testID="signIn.loading">
         <ActivityIndicator size="large" color={COLORS.primary} />
@@ -76,49 +132,71 @@ export function SiginScreen({ navigation }: Props) {
 
   return (
     <AuthLayout heading="Welcome Back" line="Login to continue your journey" testID="signIn">
-      <FormField
-        control={control}
-        name="mobileno"
-        rules={mobileRules}
-        label="Mobile Number"
-        labelStyle={cardLabel}
-        placeholder="Enter mobile number"
-        keyboardType="number-pad"
-        returnKeyType="next"
-        submitBehavior="submit"
-        testID="signIn.mobile"
-      />
-      <FormField
-        control={control}
-        name="password"
-        rules={passwordRules}
-        label="Password"
-        labelStyle={cardLabel}
-        placeholder="Enter password"
-        secureTextEntry
-        returnKeyType="done"
-        onSubmitEditing={() => void onSubmit()}
-        testID="signIn.password"
-      />
-      <AppButton
-        title="LOGIN"
-        onPress={() => void onSubmit()}
-        isLoading={isLoading}
-        style={styles.button}
-        testID="signIn.submit"
-      />
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>Don&apos;t have an account? </Text>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Create Account"
-          testID="signIn.signUp"
-          onPress={() => navigation.navigate('SignupScreen')}
-          hitSlop={8}
-        >
-          <Text style={styles.link}>Create Account</Text>
-        </Pressable>
-      </View>
+      {reloadFailed ? (
+        <View testID="signIn.reloadFailed">
+          <Text style={styles.failedTitle} accessibilityRole="alert">
+            Your account could not be loaded
+          </Text>
+          <Text style={styles.failedLine}>
+            You are signed in. Check your connection and try again.
+          </Text>
+          <AppButton
+            title="RETRY"
+            onPress={retry}
+            isLoading={awaited !== null}
+            style={styles.button}
+            testID="signIn.retry"
+          />
+        </View>
+      ) : (
+        <>
+          <FormField
+            control={control}
+            name="mobileno"
+            rules={mobileRules}
+            label="Mobile Number"
+            labelStyle={cardLabel}
+            placeholder="Enter mobile number"
+            keyboardType="number-pad"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+            testID="signIn.mobile"
+          />
+          <FormField
+            ref={passwordField}
+            control={control}
+            name="password"
+            rules={passwordRules}
+            label="Password"
+            labelStyle={cardLabel}
+            placeholder="Enter password"
+            secureTextEntry
+            returnKeyType="done"
+            onSubmitEditing={() => void onSubmit()}
+            testID="signIn.password"
+          />
+          <AppButton
+            title="LOGIN"
+            onPress={() => void onSubmit()}
+            isLoading={isLoading || awaited !== null}
+            style={styles.button}
+            testID="signIn.submit"
+          />
+          <View style={styles.footer}>
+            <Text style={styles.footerText}>Don&apos;t have an account? </Text>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="Create Account"
+              testID="signIn.signUp"
+              onPress={() => navigation.navigate('SignupScreen')}
+              hitSlop={8}
+            >
+              <Text style={styles.link}>Create Account</Text>
+            </Pressable>
+          </View>
+        </>
+      )}
     </AuthLayout>
   );
 }
@@ -139,4 +217,17 @@ const styles = StyleSheet.create({
   },
   footerText: { color: COLORS.muted, fontSize: moderateScale(14) },
   link: { color: COLORS.primary, fontWeight: 'bold', fontSize: moderateScale(14) },
+  failedTitle: {
+    color: COLORS.slateLight,
+    fontWeight: 'bold',
+    fontSize: moderateScale(17),
+    textAlign: 'center',
+  },
+  failedLine: {
+    color: COLORS.muted,
+    fontSize: moderateScale(14),
+    textAlign: 'center',
+    marginTop: verticalScale(6),
+    marginBottom: verticalScale(8),
+  },
 });
