@@ -1,6 +1,6 @@
 import { fileNameOf, imageTypeOf } from './imageName';
 import { appendCurrentImage, appendImage } from './imagePart.web';
-import { pickedNames, pickImage } from './mediaPicker';
+import { pickedFiles, pickImage } from './mediaPicker';
 
 jest.mock('./mediaPermission', () => ({ checkMediaPermissions: async () => true }));
 jest.mock('expo-image-picker', () => ({
@@ -10,7 +10,12 @@ jest.mock('expo-image-picker', () => ({
   }),
 }));
 jest.mock('./imageScale', () => ({
-  scalePicture: async () => ({ uri: 'blob:http://app.test/scaled', width: 1080, height: 720 }),
+  scalePicture: async () => ({
+    uri: 'blob:http://app.test/scaled',
+    width: 1080,
+    height: 720,
+    file: new Blob(['jpeg-bytes']),
+  }),
 }));
 
 describe('picture file parts', () => {
@@ -27,7 +32,7 @@ describe('picture file parts', () => {
     const realFetch = globalThis.fetch;
     afterEach(() => {
       globalThis.fetch = realFetch;
-      pickedNames.clear();
+      pickedFiles.clear();
     });
 
     function serve(status = 200) {
@@ -52,7 +57,7 @@ describe('picture file parts', () => {
 
     test('a picked picture keeps the name the picker gave it', async () => {
       serve();
-      pickedNames.set('blob:http://app.test/5f1c', 'holiday.webp');
+      pickedFiles.set('blob:http://app.test/5f1c', { name: 'holiday.webp' });
       const form = new FormData();
       await appendImage(form, 'blob:http://app.test/5f1c');
       expect((form.get('image') as File).name).toBe('holiday.webp');
@@ -64,13 +69,17 @@ describe('picture file parts', () => {
       await expect(appendImage(new FormData(), 'http://img.test/gone.png')).rejects.toThrow();
     });
 
-    test('a scaled pick is named after the picked file, as the JPEG it became', async () => {
-      serve();
+    test('a scaled pick is sent from the JPEG at hand, named after the picked file', async () => {
+      // The page's content policy refuses a fetch of its own blob: addresses.
+      const fetched = serve(404);
       await expect(pickImage()).resolves.toBe('blob:http://app.test/scaled');
       const form = new FormData();
       await appendImage(form, 'blob:http://app.test/scaled');
-      expect((form.get('image') as File).name).toBe('holiday.beach.jpg');
-      expect((form.get('image') as File).type).toBe('image/jpg');
+      const file = form.get('image') as File;
+      expect(fetched).toEqual([]);
+      expect(file.name).toBe('holiday.beach.jpg');
+      expect(file.type).toBe('image/jpg');
+      expect(await file.text()).toBe('jpeg-bytes');
     });
 
     test("the server's current picture goes again when it loads, and is left out when not", async () => {

@@ -1,10 +1,13 @@
 import { debugLog } from '@/log';
 
 import { fileNameOf, imageTypeOf } from './imageName';
-import { pickedNames } from './mediaPicker';
+import { pickedFiles } from './mediaPicker';
 
 async function fetchFile(address: string): Promise<File> {
-  const name = pickedNames.get(address) ?? fileNameOf(address);
+  const picked = pickedFiles.get(address);
+  const name = picked?.name ?? fileNameOf(address);
+  // A picked picture is at hand; the page may not fetch its own blob: addresses.
+  if (picked?.file) return new File([picked.file], name, { type: imageTypeOf(name) });
   const response = await fetch(address);
   if (!response.ok) throw new Error(`Picture not available (${response.status})`);
   const blob = await response.blob();

@@ -71,3 +71,28 @@ describe('scaling a picked photo', () => {
     expect(asked).toEqual([['save', expect.objectContaining({ format: SaveFormat.JPEG })]]);
   });
 });
+
+describe('scaling in the browser', () => {
+  test('the JPEG comes back as a file as well, since the page cannot fetch its blob: address', async () => {
+    const { scalePicture: scaleOnWeb } =
+      jest.requireActual<typeof import('./imageScale.web')>('./imageScale.web');
+    const save = jest.fn(async () => ({
+      uri: 'blob:http://app.test/out',
+      width: 1080,
+      height: 810,
+      base64: Buffer.from('jpeg-bytes').toString('base64'),
+    }));
+    const context = {
+      renderAsync: jest.fn(async () => ({ width: 1080, height: 810, saveAsync: save })),
+      resize: jest.fn(),
+    };
+    (ImageManipulator.manipulate as jest.Mock).mockReturnValue(context);
+    const scaled = await scaleOnWeb('blob:http://app.test/picked');
+    expect(save).toHaveBeenCalledWith(
+      expect.objectContaining({ format: SaveFormat.JPEG, base64: true }),
+    );
+    expect(scaled.uri).toBe('blob:http://app.test/out');
+    expect(await scaled.file?.text()).toBe('jpeg-bytes');
+    expect(scaled.file?.type).toBe('image/jpeg');
+  });
+});

@@ -20,8 +20,14 @@ export function fittedSize({ width, height }: PictureSize): PictureSize {
   };
 }
 
+export interface ScaledPicture extends PictureSize {
+  uri: string;
+  /** The JPEG itself, where the address alone cannot be read back (the web). */
+  file?: Blob;
+}
+
 /** A picked photo made ready to send: a JPEG whose longest side is at most 1080 px. */
-export async function scalePicture(uri: string): Promise<{ uri: string } & PictureSize> {
+export async function scalePicture(uri: string): Promise<ScaledPicture> {
   const context = ImageManipulator.manipulate(uri);
   const original = await context.renderAsync();
   const size = fittedSize(original);

@@ -8,12 +8,18 @@ import { checkMediaPermissions } from './mediaPermission';
 
 export { checkMediaPermissions };
 
-/** Names the web picker gives its pictures, whose addresses carry none (data: and blob: URLs). */
-export const pickedNames = new Map<string, string>();
+export interface PickedFile {
+  name?: string;
+  /** The content, on the web, where the page may not fetch its own blob: addresses. */
+  file?: Blob;
+}
+
+/** What the web picker gives its pictures, whose addresses carry no name (blob: URLs). */
+export const pickedFiles = new Map<string, PickedFile>();
 
 /** The picker's name with the extension of the JPEG it became ("beach.png" → "beach.jpg"). */
-function jpegName(fileName: string | null | undefined): string | undefined {
-  if (!fileName) return undefined;
+function jpegName(fileName: string | null | undefined): string {
+  if (!fileName) return 'picture.jpg';
   const dot = fileName.lastIndexOf('.');
   return `${dot > 0 ? fileName.slice(0, dot) : fileName}.jpg`;
 }
@@ -37,13 +43,12 @@ export async function pickImage(): Promise<string | undefined> {
   if (!picked?.uri) return undefined;
   try {
     const scaled = await scalePicture(picked.uri);
-    const name = jpegName(picked.fileName);
-    if (name) pickedNames.set(scaled.uri, name);
+    pickedFiles.set(scaled.uri, { name: jpegName(picked.fileName), file: scaled.file });
     return scaled.uri;
   } catch (error) {
     // The photo as picked; the server says so if it is too large.
     debugLog('Picture scaling error:', error);
-    if (picked.fileName) pickedNames.set(picked.uri, picked.fileName);
+    pickedFiles.set(picked.uri, { name: picked.fileName ?? undefined, file: picked.file });
     return picked.uri;
   }
 }
