@@ -1,6 +1,9 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { setOffline } from '@/api/connection';
+
 import { memoryStore } from './memoryStore';
+import { resetNetwork } from './netInfo';
 import { forgetSecrets, leakedSecrets } from './secrets';
 
 jest.mock('@/api/tokenStore', () => {
@@ -21,7 +24,14 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
+jest.mock('@react-native-community/netinfo', () => {
+  const { netInfoFake } = jest.requireActual('./netInfo');
+  return { __esModule: true, default: netInfoFake, ...netInfoFake };
+});
+
 beforeEach(() => {
+  resetNetwork();
+  setOffline(false);
   memoryStore.values.clear();
   memoryStore.failNextWrite = false;
 });

@@ -11,6 +11,8 @@ export const api = createApi({
   reducerPath: 'api',
   baseQuery: apiBaseQuery,
   tagTypes: [PROFILE_TAG],
+  // The entries in use reload once when the phone comes back online (see connection.ts).
+  refetchOnReconnect: true,
   endpoints: () => ({}),
 });
 

@@ -1,6 +1,7 @@
 import type { BaseQueryFn } from '@reduxjs/toolkit/query';
 
 import { BASE_URL } from './config';
+import { isOffline, OFFLINE_MESSAGE } from './connection';
 import { noteServerDate } from './serverClock';
 import { AUTH_TOKEN_KEY, tokenStore } from './tokenStore';
 
@@ -55,6 +56,8 @@ export const apiBaseQuery: BaseQueryFn<RequestArgs | string, unknown, FailureRec
   args,
   { signal },
 ) => {
+  // Offline, a request would only wait for the timeout: it fails at once and says why.
+  if (isOffline()) return { error: { status: 'OFFLINE_ERROR', data: { msg: OFFLINE_MESSAGE } } };
   const { url, method = 'GET', body } = typeof args === 'string' ? { url: args } : args;
   const headers: Record<string, string> = { Accept: 'application/json' };
   const token = await readToken();

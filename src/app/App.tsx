@@ -2,16 +2,19 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { api, apiClient } from '@/api';
+import { followConnection } from '@/api/connection';
 import type { AppStore } from '@/api/store';
+import { documentTitle, linking } from '@/navigation/linking';
 import { COLORS, toastConfig } from '@/ui';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 
 import { DrawerNavigator } from './DrawerNavigator';
+import { GestureRoot } from './GestureRoot';
 import { setNavigationBarBlack } from './navigationBar';
 import { startPushRegistration } from './push/registration';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -22,6 +25,7 @@ export function App({ store = apiClient.store }: { store?: AppStore }) {
     setNavigationBarBlack();
     return startPushRegistration();
   }, []);
+  useEffect(() => followConnection(store.dispatch), [store]);
 
   // A restart after a crash starts from an empty cache and a new tree.
   const [generation, setGeneration] = useState(0);
@@ -33,11 +37,11 @@ export function App({ store = apiClient.store }: { store?: AppStore }) {
   return (
     <Provider store={store}>
       <RootErrorBoundary onRestart={restart}>
-        <GestureHandlerRootView style={styles.fill} key={generation}>
+        <GestureRoot style={styles.fill} key={generation}>
           <SafeAreaProvider>
             <Frame />
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </RootErrorBoundary>
     </Provider>
   );
@@ -49,7 +53,8 @@ function Frame() {
     <View style={styles.fill}>
       <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
         <StatusBar style="light" />
-        <NavigationContainer>
+        <OfflineBanner />
+        <NavigationContainer linking={linking} documentTitle={documentTitle}>
           <DrawerNavigator />
         </NavigationContainer>
       </SafeAreaView>

@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 
 import { hasPlayer, useGetAppVersionQuery, useGetProfileQuery } from '@/api';
 import { updateVerdict } from '@/rules/version';
+import { addressable } from '@/navigation/addressedGame';
+import { signedOutRouter, useAddressAfterSignIn } from '@/navigation/heldAddress';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { inFirstLoad } from './firstLoad';
@@ -35,7 +37,9 @@ export function StackNavigation() {
   // back its last answer while the first request runs again. A reload after a failure is no
   // first load: the splash would unmount the sign-in form and lose what was typed.
   const held = profile.currentData;
-  if (inFirstLoad(profile)) return <Splash />;
+  const loading = inFirstLoad(profile);
+  useAddressAfterSignIn(loading ? undefined : hasPlayer(held));
+  if (loading) return <Splash />;
 
   const signedIn = hasPlayer(held);
   const routes = signedIn ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES;
@@ -45,9 +49,10 @@ export function StackNavigation() {
       <Stack.Navigator
         key={signedIn ? 'signed-in' : 'signed-out'}
         screenOptions={{ headerShown: false }}
+        UNSTABLE_router={signedIn ? undefined : signedOutRouter}
       >
         {routes.map((name) => (
-          <Stack.Screen key={name} name={name} component={stackScreens[name]} />
+          <Stack.Screen key={name} name={name} component={addressable(name, stackScreens[name])} />
         ))}
       </Stack.Navigator>
       <UpdatePrompt visible={updateDue} />

@@ -1,0 +1,76 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { readList, useGetAllMatchQuery, useGetAllMatchResultQuery, type Match } from '@/api';
+import type { StackRouteName } from '@/app/routes';
+import { AppHeader, COLORS, Wraper } from '@/ui';
+
+type Screen = ComponentType<any>;
+type Lookup = () => { data?: unknown; isError: boolean; isFetching: boolean };
+
+/**
+ * Screens of one game that an address can open: the address carries the game's id, the screen
+ * needs the game's record, which the list the player would have tapped it in holds (the same
+ * cache entry as that list's screen, so no extra request when that screen is open too).
+ */
+const GAME_LISTS: Partial<Record<StackRouteName, Lookup>> = {
+  GameList: () => useGetAllMatchQuery(),
+  ViewMyBid: () => useGetAllMatchResultQuery(),
+  ViewResult: () => useGetAllMatchResultQuery(),
+};
+
+type Navigation = {
+  setParams(params: object): void;
+  popTo(name: string, params?: object): void;
+};
+
+function FindGame({ gameId, lookup }: { gameId: unknown; lookup: Lookup }) {
+  const navigation = useNavigation<Navigation>();
+  const list = lookup();
+  const games = readList<Match>(list.data);
+  const game = games.find((item) => String(item.id) === String(gameId));
+  const settled = !list.isFetching && (list.isError || list.data !== undefined);
+
+  useEffect(() => {
+    if (game) navigation.setParams({ itemData: game });
+    else if (settled) navigation.popTo('Home');
+  }, [game, settled, navigation]);
+
+  return (
+    <Wraper>
+      <AppHeader leftBack={true} />
+      <View style={styles.box} testID="address.finding">
+        <ActivityIndicator size="large" color={COLORS.primary} />
+      </View>
+    </Wraper>
+  );
+}
+
+const wrapped = new Map<StackRouteName, Screen>();
+
+/**
+ * The registered screen for a route, so that a game's screens can also be opened by address: until
+ * the route carries the game's record, the record is looked up by the id in the address; an id no
+ * list holds goes back to the tab host.
+ */
+export function addressable(name: StackRouteName, Screen: Screen): Screen {
+  const lookup = GAME_LISTS[name];
+  if (!lookup) return Screen;
+  const known = wrapped.get(name);
+  if (known) return known;
+  function Addressed(props: object) {
+    const { params } = useRoute() as { params?: { itemData?: unknown; gameId?: unknown } };
+    if (params?.itemData !== undefined || params?.gameId === undefined) {
+      return <Screen {...props} />;
+    }
+    return <FindGame gameId={params.gameId} lookup={lookup!} />;
+  }
+  Addressed.displayName = `Addressed(${name})`;
+  wrapped.set(name, Addressed);
+  return Addressed;
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.black },
+});

@@ -1,0 +1,107 @@
+import {
+  getActionFromState,
+  useNavigation,
+  useRoute,
+  type NavigationAction,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  type Router,
+} from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
+import { SIGNED_OUT_ROUTES } from '@/app/routes';
+import { debugLog } from '@/log';
+
+import { focusedTab, linkingConfig } from './linking';
+
+type Route = { name: string; state?: PartialState<NavigationState> | NavigationState };
+type StackState = { routes: Route[]; index?: number };
+
+/** What a signed-out player may be shown by address; the sign-in screen stands first. */
+const OPEN_ROUTES: readonly string[] = SIGNED_OUT_ROUTES.filter((name) => name !== 'Home');
+
+/** True when a stack names a screen that only a signed-in player sees (a tab other than Home too). */
+export function needsSignIn(stack: StackState | undefined): boolean {
+  if (!stack) return false;
+  return stack.routes.some((route) =>
+    route.name === 'Home'
+      ? focusedTab(route as never) !== 'Home'
+      : !OPEN_ROUTES.includes(route.name),
+  );
+}
+
+/** The signed-out stack an address is shown as: its open screens over the sign-in screen. */
+export function signedOutRoutes(stack: StackState): Route[] {
+  const open = stack.routes.filter((route) => OPEN_ROUTES.includes(route.name));
+  if (open.length === 0) return [];
+  return open[0].name === 'SiginScreen' ? open : [{ name: 'SiginScreen' }, ...open];
+}
+
+/**
+ * The signed-out stack starts from an address only with the screens a signed-out player may see;
+ * anything else (the tab host, a wallet screen) starts it at the sign-in screen.
+ */
+export function signedOutRouter<S extends NavigationState, A extends NavigationAction>(
+  original: Router<S, A>,
+): Partial<Router<S, A>> {
+  return {
+    getRehydratedState(partial, options) {
+      const routes = signedOutRoutes(partial as StackState);
+      if (routes.length === 0) return original.getInitialState(options);
+      return original.getRehydratedState(
+        { routes, index: routes.length - 1, stale: true } as unknown as PartialState<S>,
+        options,
+      );
+    },
+  };
+}
+
+type AddressedRoute = {
+  state?: StackState;
+  params?: { screen?: unknown; params?: object; initial?: boolean; state?: StackState };
+};
+
+/**
+ * The stack an address asked the gate's route for: the state it started with (a web address) or
+ * the screen a later link navigated to (an Android link), over the tab host.
+ */
+function addressOf(route: AddressedRoute): StackState | undefined {
+  if (route.state) return route.state;
+  const params = route.params;
+  if (params?.state) return params.state;
+  if (typeof params?.screen !== 'string') return undefined;
+  const top = { name: params.screen, params: params.params } as Route;
+  return { routes: params.initial === false ? [{ name: 'Home' }, top] : [top] };
+}
+
+/**
+ * The gate keeps an address that needs a signed-in player while it offers the sign-in screen,
+ * and opens it once the player is signed in. `signedIn` is undefined while the splash shows.
+ */
+export function useAddressAfterSignIn(signedIn: boolean | undefined): void {
+  const route = useRoute();
+  const navigation = useNavigation<{ dispatch(action: object): void } & ParamListBase>();
+  const held = useRef<StackState | undefined>(undefined);
+  const incoming = addressOf(route as AddressedRoute);
+
+  useEffect(() => {
+    if (signedIn === false && needsSignIn(incoming)) held.current = incoming;
+  }, [signedIn, incoming]);
+
+  useEffect(() => {
+    const stack = held.current;
+    if (signedIn !== true || !stack) return;
+    held.current = undefined;
+    const action = getActionFromState(
+      { routes: [{ name: 'MainStack', state: stack as PartialState<NavigationState> }] },
+      linkingConfig as never,
+    );
+    if (!action) return;
+    try {
+      navigation.dispatch(action);
+    } catch (error) {
+      debugLog('Held address error:', error);
+    }
+  }, [signedIn, navigation]);
+}

@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from './colors';
+import { useOffline } from './offline';
+
+export const OFFLINE_BANNER_TEXT = 'You are offline';
+
+/** A thin line over every screen while the phone is offline; nothing at all otherwise. */
+export function OfflineBanner() {
+  const offline = useOffline();
+  if (!offline) return null;
+  return (
+    <View
+      style={styles.bar}
+      testID="offline.banner"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.text}>{OFFLINE_BANNER_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: COLORS.slateLight, paddingVertical: 4, alignItems: 'center' },
+  text: { color: COLORS.white, fontSize: 13, fontWeight: '600' },
+});
