@@ -264,6 +264,34 @@ describe('the hosted checkout', () => {
   });
 });
 
+describe('the checkout page under the security headers', () => {
+  test('keeps its own strict policy, which lets its forms post here and runs no script', async () => {
+    const t = await startTestServer();
+    try {
+      const token = await t.newPlayer('9350000001');
+      const { payment_url } = (await t.api('createImbOrder', { token, body: { amount: 100 } })).body
+        .data;
+      const answer = await fetch(payment_url);
+      expect(answer.headers.get('content-security-policy')).toBe(
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+      );
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      const html = await answer.text();
+      expect(html).not.toContain('<script');
+      const action = /<form method="post" action="([^"]+\/pay)"/.exec(html)?.[1];
+      expect(action?.startsWith('/checkout/')).toBe(true);
+      const paid = await fetch(`${t.url}${action}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: '',
+      });
+      expect(await paid.text()).toContain('This order is paid.');
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('starting', () => {
   test('the test routes refuse to start on an address others can reach', async () => {
     const { dir, dbPath } = tempDb();

@@ -1,5 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
+import type { FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,17 +11,25 @@ import type { Db } from './db';
 import { openDatabase, writeSettings } from './db';
 import { createDraws } from './draws';
 import type { ServerContext } from './http';
-import { Refusal, sendRefusal } from './http';
-import { accountRoutes, MAX_PICTURE_BYTES } from './routes/account';
-import { checkoutRoutes } from './routes/checkout';
-import { gameRoutes } from './routes/games';
-import { createTestState, requestKey, testControlRoutes } from './routes/testControl';
-import { walletRoutes } from './routes/wallet';
 import type { Limits } from './limits';
 import { DEFAULT_LIMITS, TRIAL_ADDRESS_LIMITS } from './limits';
+import errorsPlugin from './plugins/errors';
+import securityPlugin from './plugins/security';
+import servicesPlugin from './plugins/services';
+import { AJV_OPTIONS } from './plugins/validation';
+import webPlugin from './plugins/web';
+import accountsRepository from './repositories/accounts';
+import gamesRepository from './repositories/games';
+import ordersRepository from './repositories/orders';
+import walletRepository from './repositories/wallet';
+import accountRoutes, { MAX_PICTURE_BYTES } from './routes/api/account';
+import gameRoutes from './routes/api/games';
+import walletRoutes from './routes/api/wallet';
+import checkoutRoutes from './routes/checkout';
+import type { TestState } from './routes/testControl';
+import testControlRoutes, { createTestState, requestKey } from './routes/testControl';
 import { DEMO_MOBILE, seedIfEmpty } from './seed';
 import { createSignInGuard } from './signInGuard';
-import { serveWeb } from './web';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -50,6 +59,8 @@ export interface ServerOptions {
 }
 
 export interface RunningServer {
+  /** The app itself, for `inject` in tests. */
+  app: FastifyInstance;
   url: string;
   port: number;
   db: Db;
@@ -63,22 +74,30 @@ export interface RunningServer {
 export const DEFAULT_DEMO_PASSWORD = 'velmora123';
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
-const MESSAGES: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty',
-  FST_REQ_FILE_TOO_LARGE: 'The picture is larger than 2 MB',
-  FST_FILES_LIMIT: 'Send one picture at most',
-  FST_PARTS_LIMIT: 'Too many form parts',
-  FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send the profile as a multipart form',
-};
-
 /** Whether `host` can only be reached from this machine. */
 export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-export async function startServer(options: ServerOptions): Promise<RunningServer> {
+/** The app built on its database, ready for `inject` or `listen`. */
+export interface BuiltApp {
+  app: FastifyInstance;
+  db: Db;
+  context: ServerContext;
+  created: boolean;
+  demo: { mobile: string; password: string };
+  testState: TestState;
+  /** Closes the app, the draws and the database. */
+  close(): Promise<void>;
+}
+
+/**
+ * Opens (and on a new file seeds) the database and builds the app: the shared services and the
+ * repositories decorated onto the instance, then the outside plugins (limits, forms, security
+ * headers, files), then the route plugins by folder: `routes/api` for the app's API,
+ * `routes/checkout.ts` for the hosted checkout, `routes/testControl.ts` for trials.
+ */
+export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
   const host = options.host ?? '127.0.0.1';
   // The test routes move the clock and make players with money: never on a reachable address.
   if (options.testControl && !isLoopbackHost(host)) {
@@ -105,7 +124,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     ...(options.testControl ? TRIAL_ADDRESS_LIMITS : {}),
     ...options.limits,
   };
-  const ctx: ServerContext = {
+  const context: ServerContext = {
     db,
     clock,
     draws,
@@ -116,8 +135,37 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
   draws.drawDue(clock.now());
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT_BYTES, logger: false, forceCloseConnections: true });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    logger: false,
+    forceCloseConnections: true,
+    ajv: AJV_OPTIONS,
+  });
   const testState = createTestState();
+
+  // Shared services and the SQL of each family.
+  await app.register(servicesPlugin, { services: context });
+  await app.register(accountsRepository);
+  await app.register(gamesRepository);
+  await app.register(walletRepository);
+  await app.register(ordersRepository);
+
+  // Outside plugins. Per-address limits are turned on route by route (sign-in, registration).
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: (_req, limit) => ({
+      statusCode: 429,
+      code: 'ORVANTA_RATE_LIMITED',
+      message: `Too many attempts from this address. Try again in ${limit.after}`,
+    }),
+  });
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
+    throwFileSizeLimit: true,
+  });
+  await app.register(securityPlugin);
+  await app.register(webPlugin, { webDir: options.webDir, uploadsDir: context.uploadsDir });
+  await app.register(errorsPlugin, { log: options.log });
 
   // The checkout page's buttons post plain forms; their bodies carry nothing the server reads.
   app.addContentTypeParser(
@@ -125,19 +173,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     { parseAs: 'string' },
     (_req, _body, done) => done(null, {}),
   );
-  // Per-address limits, turned on route by route (sign-in, registration).
-  await app.register(fastifyRateLimit, {
-    global: false,
-    errorResponseBuilder: (_req, context) => ({
-      statusCode: 429,
-      code: 'ORVANTA_RATE_LIMITED',
-      message: `Too many attempts from this address. Try again in ${context.after}`,
-    }),
-  });
-  await app.register(fastifyMultipart, {
-    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
-    throwFileSizeLimit: true,
-  });
 
   app.addHook('onRequest', async (req) => {
     const key = requestKey(req.method, req.url);
@@ -161,82 +196,74 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
   }
 
-  app.setErrorHandler((error, req, reply) => {
-    if (error instanceof Refusal) return sendRefusal(reply, error);
-    const err = error as { statusCode?: number; code?: string; message?: string };
-    const status =
-      err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) {
-      options.log?.(`error ${req.method} ${req.url.split('?')[0]}: ${err.message ?? 'unknown'}`);
-      return reply.code(500).send({ status: false, msg: 'Something went wrong on the server' });
-    }
-    const msg =
-      MESSAGES[err.code ?? ''] ??
-      (err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
-        ? 'The request body is not valid JSON'
-        : (err.message ?? 'Bad request'));
-    return reply.code(status).send({ status: false, msg });
-  });
+  await app.register(accountRoutes);
+  await app.register(gameRoutes);
+  await app.register(walletRoutes);
+  await app.register(checkoutRoutes);
+  if (options.testControl) await app.register(testControlRoutes, { state: testState });
 
-  accountRoutes(app, ctx);
-  gameRoutes(app, ctx);
-  walletRoutes(app, ctx);
-  checkoutRoutes(app, ctx);
-  if (options.testControl) testControlRoutes(app, ctx, testState);
+  await app.ready();
 
-  const webDir = options.webDir;
-  app.setNotFoundHandler((req, reply) => {
-    const wantsPage =
-      req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/__test/');
-    if (wantsPage && webDir && serveWeb(webDir, req.url, reply)) return reply;
-    if (wantsPage) {
-      return reply
-        .code(404)
-        .type('text/html; charset=utf-8')
-        .send(
-          '<!doctype html><title>orvanta</title><p>The web app is not built yet: run <code>npm start</code>.</p>',
-        );
-    }
-    return reply
-      .code(404)
-      .send({ status: false, msg: `No such endpoint: ${req.method} ${req.url.split('?')[0]}` });
-  });
+  let closed = false;
+  return {
+    app,
+    db,
+    context,
+    created,
+    demo: { mobile: DEMO_MOBILE, password: demoPassword },
+    testState,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      draws.stop();
+      db.close();
+    },
+  };
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const built = await buildApp(options);
+  const { app, context } = built;
 
   const timer =
     options.drawEveryMs === 0
       ? undefined
       : setInterval(() => {
           try {
-            draws.drawDue(clock.now());
+            context.draws.drawDue(context.clock.now());
           } catch (error) {
             options.log?.(`draw error: ${(error as Error).message}`);
           }
         }, options.drawEveryMs ?? 5000);
   timer?.unref();
 
-  await app.listen({ port: options.port ?? 0, host });
+  const host = options.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port: options.port ?? 0, host });
+  } catch (error) {
+    if (timer) clearInterval(timer);
+    await built.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
 
   const url = `http://${shownHost}:${port}`;
-  if (!ctx.publicUrl) ctx.publicUrl = url;
+  if (!context.publicUrl) context.publicUrl = url;
 
-  let closed = false;
   return {
+    app,
     url,
     port,
-    db,
-    context: ctx,
-    demo: { mobile: DEMO_MOBILE, password: demoPassword },
-    created,
+    db: built.db,
+    context,
+    demo: built.demo,
+    created: built.created,
     async close() {
-      if (closed) return;
-      closed = true;
       if (timer) clearInterval(timer);
-      await app.close();
-      draws.stop();
-      db.close();
+      await built.close();
     },
   };
 }

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { RunningServer, ServerOptions } from './app';
-import { startServer } from './app';
+import type { BuiltApp, RunningServer, ServerOptions } from './app';
+import { buildApp, startServer } from './app';
 import { TRIAL_ADDRESS_LIMITS } from './limits';
 
 /** Tuesday afternoon in the tests' time zone (Asia/Kolkata): inside the withdrawal window. */
@@ -47,25 +47,28 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     ...options,
     limits: { ...TRIAL_ADDRESS_LIMITS, ...options.limits },
   });
+  // Requests go through `inject`: no socket, the same routing, hooks and serialisation.
   const api: TestServer['api'] = async (target, init = {}) => {
-    const headers: Record<string, string> = { ...init.headers };
+    // The Host a client of the listening server would send (picture links are built on it).
+    const headers: Record<string, string> = { Host: new URL(server.url).host, ...init.headers };
     if (init.token) headers.Authorization = `Bearer ${init.token}`;
-    let body: BodyInit | undefined = init.raw;
+    let payload: string | FormData | undefined =
+      init.raw === undefined ? undefined : (init.raw as string | FormData);
     if (init.body !== undefined) {
       headers['Content-Type'] ??= 'application/json';
-      body = JSON.stringify(init.body);
+      payload = JSON.stringify(init.body);
     }
-    const url = target.startsWith('/') ? server.url + target : `${server.url}/api/${target}`;
-    const method = init.method ?? (body === undefined ? 'GET' : 'POST');
-    const response = await fetch(url, { method, headers, body });
-    const text = await response.text();
+    const url = target.startsWith('/') ? target : `/api/${target}`;
+    const method = (init.method ?? (payload === undefined ? 'GET' : 'POST')) as 'GET';
+    const response = await server.app.inject({ method, url, headers, payload });
+    const text = response.body;
     let parsed: unknown = text;
     try {
       parsed = JSON.parse(text);
     } catch {
       // not JSON: kept as text
     }
-    return { status: response.status, body: parsed };
+    return { status: response.statusCode, body: parsed };
   };
   const ts: TestServer = {
     server,
@@ -120,4 +123,28 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     },
   };
   return ts;
+}
+
+/**
+ * The app built on a temporary database without a socket, for tests that only need `inject`
+ * (the load, restart and two-process tests keep real sockets).
+ */
+export async function buildTestApp(
+  options: Partial<ServerOptions> = {},
+): Promise<BuiltApp & { dispose(): Promise<void> }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-app-'));
+  const built = await buildApp({
+    dbPath: path.join(dir, 'test.sqlite'),
+    clock: { fixed: AFTERNOON },
+    publicUrl: 'http://127.0.0.1:8080',
+    ...options,
+    limits: { ...TRIAL_ADDRESS_LIMITS, ...options.limits },
+  });
+  return {
+    ...built,
+    async dispose() {
+      await built.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }

@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { compressWebBuild } from '../scripts/compress-web';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 /** What the web build is made from; a change in any of these makes it stale. */
@@ -27,8 +29,13 @@ export function webBuildStaleness(dir: string): string | null {
   return newest > built ? 'the sources changed since the last web build' : null;
 }
 
-/** Runs `expo export` for the web into `dir`; resolves when it has finished. */
-export function buildWeb(dir: string): Promise<void> {
+/** Runs `expo export` for the web into `dir`, then writes the compressed copies of its files. */
+export async function buildWeb(dir: string): Promise<void> {
+  await exportWeb(dir);
+  compressWebBuild(dir);
+}
+
+function exportWeb(dir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
       cwd: ROOT,
@@ -42,10 +49,24 @@ export function buildWeb(dir: string): Promise<void> {
   });
 }
 
+/** Whether the scripts of the build in `dir` have their compressed copies beside them. */
+function isCompressed(dir: string): boolean {
+  const scripts = path.join(dir, '_expo/static/js/web');
+  if (!fs.existsSync(scripts)) return true;
+  return fs
+    .readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .every((name) => fs.existsSync(path.join(scripts, `${name}.br`)));
+}
+
 /** Builds the web app into `dir` unless a current build is there already. */
 export async function ensureWebBuild(dir: string, log: (line: string) => void = console.log) {
   const reason = webBuildStaleness(dir);
-  if (!reason) return;
+  if (!reason) {
+    // A build made by a bare `expo export` gets its compressed copies now.
+    if (!isCompressed(dir)) compressWebBuild(dir);
+    return;
+  }
   log(`Building the web app into ${path.relative(ROOT, dir) || dir} (${reason})…`);
   await buildWeb(dir);
 }

@@ -1,20 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import crypto from 'node:crypto';
+import { Type } from 'typebox';
 
-import { writeTransaction } from '../db';
-import type { ServerContext } from '../http';
 import { Refusal } from '../http';
 import { rupees } from '../money';
+import type { OrderRow } from '../repositories/orders';
+import { Answer } from '../schemas';
 
-interface OrderRow {
-  id: number;
-  user_id: number;
-  amount_paise: number;
-  status: string;
-  order_id: string;
-}
-
-const ORDER_ID = /^VLM[0-9A-F]{16}$/;
 const STATUS_TEXT: Record<string, string> = {
   '0': 'waiting for payment',
   '1': 'paid',
@@ -48,106 +39,79 @@ button{border:0;border-radius:10px;padding:14px 26px;margin:8px 6px;font-size:16
 /**
  * The hosted checkout the deposit order links to, and the payment-status service. A "Pay" on a
  * waiting order credits the wallet; an order is settled once, whatever is pressed afterwards.
+ * The page and its buttons need the secret of the order's link, not a sign-in.
  */
-export function checkoutRoutes(app: FastifyInstance, ctx: ServerContext) {
-  const { db, clock } = ctx;
-  const orderOf = db.prepare(
-    "SELECT id, user_id, amount_paise, status, order_id FROM transactions WHERE order_id = ? AND title = 'Recharge'",
-  );
+export default async function checkoutRoutes(app: FastifyInstance) {
+  const { orders } = app;
+  const { clock } = app.services;
+  const unknown = () => new Refusal(404, 'Unknown order');
 
-  const secretOf = db.prepare('SELECT secret FROM checkout_secrets WHERE order_id = ?');
+  const CheckoutParams = Type.Object({ orderId: Type.String(), secret: Type.String() });
+  type Params = { orderId: string; secret: string };
 
-  function findOrder(orderId: string): OrderRow {
-    const order = ORDER_ID.test(orderId)
-      ? (orderOf.get(orderId) as OrderRow | undefined)
-      : undefined;
-    if (!order) throw new Refusal(404, 'Unknown order');
-    return order;
-  }
-
-  /** The order when `secret` is its link's; a wrong secret reads as an unknown order. */
-  function orderWithSecret(orderId: string, secret: string): OrderRow {
-    const order = findOrder(orderId);
-    const stored = (secretOf.get(order.order_id) as { secret: string } | undefined)?.secret;
-    const given = Buffer.from(secret);
-    const match =
-      stored !== undefined &&
-      given.length === Buffer.byteLength(stored) &&
-      crypto.timingSafeEqual(given, Buffer.from(stored));
-    if (!match) throw new Refusal(404, 'Unknown order');
-    return order;
-  }
-
-  const settle = writeTransaction(db, (orderId: string, secret: string, paid: boolean) => {
-    const order = orderWithSecret(orderId, secret);
-    const changed = db
-      .prepare("UPDATE transactions SET status = ? WHERE id = ? AND status = '0'")
-      .run(paid ? '1' : '2', order.id).changes;
-    if (changed === 1 && paid) {
-      const after = db
-        .prepare(
-          'UPDATE users SET balance_paise = balance_paise + ? WHERE id = ? RETURNING balance_paise',
-        )
-        .get(order.amount_paise, order.user_id) as { balance_paise: number };
-      db.prepare(
-        'INSERT INTO ledger (user_id, title, amount_paise, balance_after_paise, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(
-        order.user_id,
-        'Deposit credited',
-        order.amount_paise,
-        after.balance_paise,
-        clock.now().toISOString(),
-      );
-    }
-    return findOrder(orderId);
-  });
-
-  type CheckoutParams = { Params: { orderId: string; secret: string } };
-  app.get<CheckoutParams>('/checkout/:orderId/:secret', async (req, reply) => {
-    const order = orderWithSecret(req.params.orderId, req.params.secret);
-    const id = escapeHtml(order.order_id);
-    const action = `/checkout/${id}/${escapeHtml(encodeURIComponent(req.params.secret))}`;
-    const amount = `₹${rupees(order.amount_paise).toFixed(2)}`;
-    if (order.status !== '0') {
+  app.get(
+    '/checkout/:orderId/:secret',
+    { schema: { params: CheckoutParams } },
+    async (req, reply) => {
+      const params = req.params as Params;
+      const order = orders.withSecret(params.orderId, params.secret);
+      if (!order) throw unknown();
+      const id = escapeHtml(order.order_id);
+      const action = `/checkout/${id}/${escapeHtml(encodeURIComponent(params.secret))}`;
+      const amount = `₹${rupees(order.amount_paise).toFixed(2)}`;
+      if (order.status !== '0') return settledPage(reply, order, `<h1>Order ${id}</h1>`);
       return page(
         reply,
         'Velmora checkout',
-        `<h1>Order ${id}</h1><p class="amount">${amount}</p>
-<p data-testid="checkout.status">This order is ${STATUS_TEXT[order.status]}.</p><p><a href="/" style="color:#F5B301">Back to Velmora</a></p>`,
-      );
-    }
-    return page(
-      reply,
-      'Velmora checkout',
-      `<h1>Velmora secure checkout</h1><p>Order ${id}</p>
+        `<h1>Velmora secure checkout</h1><p>Order ${id}</p>
 <p class="amount">${amount}</p>
 <form method="post" action="${action}/pay"><button class="pay" type="submit">Pay</button></form>
 <form method="post" action="${action}/fail"><button class="fail" type="submit">Fail</button></form>`,
-    );
-  });
+      );
+    },
+  );
 
   for (const outcome of ['pay', 'fail'] as const) {
-    app.post<CheckoutParams>(`/checkout/:orderId/:secret/${outcome}`, async (req, reply) => {
-      const order = settle(req.params.orderId, req.params.secret, outcome === 'pay');
-      return page(
-        reply,
-        'Velmora checkout',
-        `<h1>Payment ${order.status === '1' ? 'successful' : 'failed'}</h1>
-<p class="amount">₹${rupees(order.amount_paise).toFixed(2)}</p>
-<p data-testid="checkout.status">This order is ${STATUS_TEXT[order.status]}.</p><p><a href="/" style="color:#F5B301">Back to Velmora</a></p>`,
-      );
-    });
+    app.post(
+      `/checkout/:orderId/:secret/${outcome}`,
+      { schema: { params: CheckoutParams } },
+      async (req, reply) => {
+        const params = req.params as Params;
+        const at = clock.now().toISOString();
+        const order = orders.settle(params.orderId, params.secret, outcome === 'pay', at);
+        if (!order) throw unknown();
+        const heading = `<h1>Payment ${order.status === '1' ? 'successful' : 'failed'}</h1>`;
+        return settledPage(reply, order, heading);
+      },
+    );
   }
 
-  app.get<{ Params: { orderId: string } }>(
+  app.get(
     '/api/check-payment-status/:orderId',
+    {
+      schema: {
+        params: Type.Object({ orderId: Type.String() }),
+        response: {
+          200: Answer({ status: Type.Integer(), order_id: Type.String(), msg: Type.String() }),
+          404: Answer({ status: Type.Integer(), msg: Type.String() }),
+        },
+      },
+    },
     async (req, reply) => {
-      const order = ORDER_ID.test(req.params.orderId)
-        ? (orderOf.get(req.params.orderId) as OrderRow | undefined)
-        : undefined;
+      const order = orders.find((req.params as { orderId: string }).orderId);
       if (!order) return reply.code(404).send({ status: 0, msg: 'Unknown order' });
       const status = order.status === '1' ? 1 : order.status === '2' ? 2 : 0;
       return { status, order_id: order.order_id, msg: `Order ${STATUS_TEXT[order.status]}` };
     },
+  );
+}
+
+function settledPage(reply: FastifyReply, order: OrderRow, heading: string) {
+  return page(
+    reply,
+    'Velmora checkout',
+    `${heading}
+<p class="amount">₹${rupees(order.amount_paise).toFixed(2)}</p>
+<p data-testid="checkout.status">This order is ${STATUS_TEXT[order.status]}.</p><p><a href="/" style="color:#F5B301">Back to Velmora</a></p>`,
   );
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 
 import { issueToken, hashPassword } from '../auth';
 import { writeSettings } from '../db';
-import type { ServerContext } from '../http';
 import { badRequest, bodyRecord, idOf } from '../http';
 import { toPaise } from '../money';
 import { isPlayable } from '../numbers';
@@ -43,9 +43,13 @@ export function requestKey(method: string, url: string): string {
   return `${method} ${path.startsWith('/api/') ? path.slice(5) : path}`;
 }
 
-/** Routes that let tests and journeys steer the server; registered only with testControl on. */
-export function testControlRoutes(app: FastifyInstance, ctx: ServerContext, state: TestState) {
-  const { db, clock, draws } = ctx;
+/**
+ * Routes that let tests and journeys steer the server; registered only with testControl on. Not
+ * encapsulated: the garbling hook reaches every route.
+ */
+async function testControlRoutes(app: FastifyInstance, options: { state: TestState }) {
+  const { state } = options;
+  const { db, clock, draws } = app.services;
   const detailUpdates = {
     bank_name: db.prepare('UPDATE users SET bank_name = ? WHERE mobile_no = ?'),
     account_no: db.prepare('UPDATE users SET account_no = ? WHERE mobile_no = ?'),
@@ -152,3 +156,5 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServerContext, stat
     return { status: true, user_id: id, token: issueToken(db, id, clock.now()) };
   });
 }
+
+export default fp(testControlRoutes, { name: 'test-control', dependencies: ['services'] });

@@ -1,0 +1,112 @@
+import type { TSchema } from 'typebox';
+import { Type } from 'typebox';
+
+import type { Statement } from 'better-sqlite3';
+
+import type { Db } from '../db';
+import { badRequest } from '../http';
+
+const MAX_PAGE = 1_000_000;
+const MAX_LIMIT = 100;
+
+/** `?page=&limit=` of the paged lists; the texts are those the client has always been sent. */
+export const PageQuery = Type.Object(
+  {
+    page: Type.Optional(
+      Type.String({
+        pattern: '^[0-9]*$',
+        errorMessage: `page must be a whole number from 1 to ${MAX_PAGE}`,
+      }),
+    ),
+    limit: Type.Optional(
+      Type.String({
+        pattern: '^[0-9]*$',
+        errorMessage: `limit must be a whole number from 1 to ${MAX_LIMIT}`,
+      }),
+    ),
+  },
+  { additionalProperties: true },
+);
+
+/** The answer of a paged list: `{ status, page, total_pages, data }`. */
+export function PagedAnswer<T extends TSchema>(row: T) {
+  return Type.Object({
+    status: Type.Boolean(),
+    page: Type.Integer(),
+    total_pages: Type.Integer(),
+    data: Type.Array(row),
+  });
+}
+
+export interface PageArgs {
+  page: number;
+  limit: number;
+  offset: number;
+}
+
+/** `page` and `limit` of a list query: whole numbers, page from 1, limit 1 to 100. */
+export function pageArgs(query: { page?: string; limit?: string }, defaultLimit = 10): PageArgs {
+  const read = (key: 'page' | 'limit', fallback: number, max: number) => {
+    const raw = query[key];
+    if (raw === undefined || raw === '') return fallback;
+    const n = Number(raw);
+    if (!Number.isInteger(n) || n < 1 || n > max)
+      throw badRequest(`${key} must be a whole number from 1 to ${max}`);
+    return n;
+  };
+  const page = read('page', 1, MAX_PAGE);
+  const limit = read('limit', defaultLimit, MAX_LIMIT);
+  return { page, limit, offset: (page - 1) * limit };
+}
+
+export interface PageSql {
+  /** The columns, without "SELECT". */
+  select: string;
+  /** "FROM … WHERE …" (and "GROUP BY …"), with `?` for the parameters. */
+  from: string;
+  orderBy: string;
+}
+
+/**
+ * One page of rows and the number of rows in all pages, in one query (`COUNT(*) OVER ()`); only a
+ * page past the end asks the count on its own. Statements are prepared once per text.
+ */
+export function createPager(db: Db) {
+  type Param = string | number | bigint | Buffer | null;
+  const statements = new Map<string, Statement<Param[]>>();
+  const prepared = (sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepare<Param[]>(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+  return function page<Row>(sql: PageSql, params: Param[], args: PageArgs) {
+    const rows = prepared(
+      `SELECT ${sql.select}, COUNT(*) OVER () AS total_rows ${sql.from}
+        ORDER BY ${sql.orderBy} LIMIT ? OFFSET ?`,
+    ).all(...params, args.limit, args.offset) as (Row & { total_rows: number })[];
+    const total =
+      rows.length > 0
+        ? rows[0].total_rows
+        : (
+            prepared(`SELECT COUNT(*) AS n FROM (SELECT 1 ${sql.from})`).get(...params) as {
+              n: number;
+            }
+          ).n;
+    return {
+      rows: rows as Row[],
+      answer<T>(data: T[]) {
+        return {
+          status: true as const,
+          page: args.page,
+          total_pages: Math.max(1, Math.ceil(total / args.limit)),
+          data,
+        };
+      },
+    };
+  };
+}
+
+export type Pager = ReturnType<typeof createPager>;

@@ -1,0 +1,328 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+
+import { badRequest, idOf, Refusal, requireUserId, absoluteUrl } from '../../http';
+import { KIND_BY_FLAG } from '../../numbers';
+import { bannerPicture, gamePicture } from '../../pictures';
+import { PagedAnswer, PageQuery, pageArgs } from '../../plugins/paging';
+import type { Bid, GameRow } from '../../repositories/games';
+import { Answer, BODY_OBJECT, IdField, Row, StatusAnswer } from '../../schemas';
+import { chartDay, clockText } from '../../schedule';
+
+const gamePictureUrl = (req: FastifyRequest, id: number) =>
+  absoluteUrl(req, `/media/game-${id}.png`);
+
+function matchOf(req: FastifyRequest, game: GameRow) {
+  return {
+    id: game.id,
+    name: game.name,
+    game_name_bengali: game.name_bengali,
+    image: gamePictureUrl(req, game.id),
+    status: game.status,
+    min_bet_single: game.min_single,
+    max_bet_single: game.max_single,
+    min_bet_jodi: game.min_jodi,
+    max_bet_jodi: game.max_jodi,
+    min_bet_patti: game.min_patti,
+    max_bet_patti: game.max_patti,
+  };
+}
+
+const Match = Row({
+  id: Type.Integer(),
+  name: Type.String(),
+  game_name_bengali: Type.String(),
+  image: Type.String(),
+  status: Type.String(),
+  min_bet_single: Type.Number(),
+  max_bet_single: Type.Number(),
+  min_bet_jodi: Type.Number(),
+  max_bet_jodi: Type.Number(),
+  min_bet_patti: Type.Number(),
+  max_bet_patti: Type.Number(),
+});
+const Matches = Answer({ status: Type.Boolean(), data: Type.Array(Match) });
+
+const Round = Row({
+  id: Type.Integer(),
+  game_id: Type.Integer(),
+  name: Type.String(),
+  image: Type.String(),
+  open_time: Type.String(),
+  close_time: Type.String(),
+  result_time: Type.String(),
+});
+
+const RateGroup = Row({
+  name: Type.String(),
+  rates: Type.Array(Row({ game: Type.String(), game_rate: Type.Number() })),
+  comment: Type.String(),
+});
+
+const GameTime = Row({
+  gameName: Type.String(),
+  name: Type.String(),
+  open_time: Type.String(),
+  result_time: Type.String(),
+});
+
+const ChartEntry = Row({
+  created_at: Type.String(),
+  bazi_name: Type.String(),
+  first_no: Type.String(),
+  middle_no: Type.String(),
+  last_no: Type.String(),
+});
+
+const HistoryEntry = Row({
+  id: Type.Integer(),
+  name: Type.String(),
+  digits: Type.String(),
+  game: Type.String(),
+  total_amount: Type.Number(),
+  win_amount: Type.Number(),
+  result_status: Type.String(),
+  created_at: Type.String(),
+  updated_at: Type.String(),
+});
+
+const GameParams = Type.Object({ id: Type.String() });
+
+const BET_MSG = 'Every bet needs a digit text and an amount number';
+const BidBody = Type.Object(
+  {
+    game_id: IdField('game_id'),
+    bazi_id: Type.Optional(
+      Type.Union([Type.Integer(), Type.String(), Type.Null()], {
+        errorMessage: 'bazi_id must be an id',
+      }),
+    ),
+    game: Type.String({ errorMessage: 'game must be a text' }),
+    bet_detail: Type.Array(
+      Type.Object(
+        {
+          digit: Type.String({ errorMessage: BET_MSG }),
+          amount: Type.Number({ errorMessage: BET_MSG }),
+        },
+        { errorMessage: BET_MSG },
+      ),
+      { errorMessage: 'bet_detail must be a list' },
+    ),
+    noOfBet: Type.Number({ errorMessage: 'noOfBet must be a number' }),
+  },
+  BODY_OBJECT,
+);
+
+/** The games, their rounds, rates, timings and charts, and bids with their history. */
+export default async function gameRoutes(app: FastifyInstance) {
+  const ctx = app.services;
+  const { games } = app;
+
+  app.get(
+    '/api/banners',
+    {
+      schema: {
+        response: {
+          200: Answer({
+            status: Type.Boolean(),
+            data: Type.Array(Row({ id: Type.Integer(), image: Type.String() })),
+          }),
+        },
+      },
+    },
+    async (req) => ({
+      status: true,
+      data: games
+        .banners()
+        .map((r) => ({ id: r.id, image: absoluteUrl(req, `/media/${r.picture}.png`) })),
+    }),
+  );
+
+  const allGames = async (req: FastifyRequest) => ({
+    status: true,
+    data: games.games().map((g) => matchOf(req, g)),
+  });
+  app.get('/api/allMatch', { schema: { response: { 200: Matches } } }, allGames);
+  app.get('/api/allMatchResult', { schema: { response: { 200: Matches } } }, allGames);
+
+  app.get(
+    '/api/getbazi/:id',
+    {
+      schema: {
+        params: GameParams,
+        response: { 200: Answer({ status: Type.Boolean(), data: Type.Array(Round) }) },
+      },
+    },
+    async (req) => {
+      const gameId = idOf((req.params as { id: string }).id, 'id');
+      return {
+        status: true,
+        data: games.rounds(gameId).map((r) => ({
+          id: r.id,
+          game_id: r.game_id,
+          name: r.name,
+          image: gamePictureUrl(req, r.game_id),
+          open_time: clockText(r.open_min),
+          close_time: clockText(r.close_min),
+          result_time: clockText(r.result_min),
+        })),
+      };
+    },
+  );
+
+  app.get(
+    '/api/getCPNumbers/:id',
+    {
+      schema: {
+        params: GameParams,
+        response: { 200: Answer({ status: Type.Boolean(), data: Type.Array(Type.Unknown()) }) },
+      },
+    },
+    async () => ({ status: true, data: [] }),
+  );
+
+  app.get(
+    '/api/all-rates',
+    {
+      schema: {
+        response: { 200: Answer({ status: Type.Boolean(), data: Type.Array(RateGroup) }) },
+      },
+    },
+    async () => ({
+      status: true,
+      data: games.games().map((g) => ({
+        name: g.name,
+        rates: [
+          { game: 'single', game_rate: g.rate_single },
+          { game: 'jodi', game_rate: g.rate_jodi },
+          { game: 'single_patti', game_rate: g.rate_patti },
+        ],
+        comment: 'Payout for every ₹10 played on a winning number.',
+      })),
+    }),
+  );
+
+  app.get(
+    '/api/gameTimes',
+    { schema: { querystring: PageQuery, response: { 200: PagedAnswer(GameTime) } } },
+    async (req) => {
+      const page = games.gameTimes(pageArgs(req.query as { page?: string; limit?: string }));
+      return page.answer(
+        page.rows.map((r) => ({
+          gameName: r.gameName,
+          name: r.rounds === 1 ? r.onlyName : `${r.rounds} rounds`,
+          open_time: clockText(r.open_min),
+          result_time: clockText(r.result_min),
+        })),
+      );
+    },
+  );
+
+  app.get(
+    '/api/chartDetail/:id',
+    {
+      schema: {
+        params: GameParams,
+        querystring: PageQuery,
+        response: { 200: PagedAnswer(ChartEntry) },
+      },
+    },
+    async (req) => {
+      const gameId = idOf((req.params as { id: string }).id, 'id');
+      const page = games.chart(gameId, pageArgs(req.query as { page?: string }, 100));
+      return page.answer(
+        page.rows.map((r) => ({
+          created_at: chartDay(r.day),
+          bazi_name: r.name,
+          first_no: r.single,
+          middle_no: r.jodi ?? 'XX',
+          last_no: r.patti,
+        })),
+      );
+    },
+  );
+
+  app.get(
+    '/api/showHistory/:id/:flag',
+    {
+      schema: {
+        params: Type.Object({
+          id: Type.String(),
+          flag: Type.Union([Type.Literal('Single'), Type.Literal('Patti'), Type.Literal('Jodi')], {
+            errorMessage: 'flag must be Single, Patti or Jodi',
+          }),
+        }),
+        querystring: PageQuery,
+        response: { 200: PagedAnswer(HistoryEntry) },
+      },
+    },
+    async (req) => {
+      const userId = requireUserId(ctx, req);
+      const params = req.params as { id: string; flag: string };
+      const gameId = idOf(params.id, 'id');
+      // An own key only: "__proto__" or "constructor" would find the object's inherited members.
+      const kind = Object.hasOwn(KIND_BY_FLAG, params.flag) ? KIND_BY_FLAG[params.flag] : undefined;
+      if (!kind) throw badRequest('flag must be Single, Patti or Jodi');
+      const page = games.history(userId, gameId, kind, pageArgs(req.query as { page?: string }));
+      return page.answer(
+        page.rows.map((r) => ({
+          id: r.id,
+          name: r.name,
+          digits: r.digit,
+          game: kind,
+          total_amount: r.amount_paise / 100,
+          win_amount: r.win_paise / 100,
+          result_status: r.result_status,
+          created_at: r.created_at,
+          updated_at: r.updated_at,
+        })),
+      );
+    },
+  );
+
+  app.post(
+    '/api/playGame',
+    { schema: { body: BidBody, response: { 200: StatusAnswer } } },
+    async (req) => {
+      const userId = requireUserId(ctx, req);
+      const body = req.body as {
+        game_id: number | string;
+        bazi_id?: number | string | null;
+        game: string;
+        bet_detail: { digit: string; amount: number }[];
+        noOfBet: number;
+      };
+      const gameId = idOf(body.game_id, 'game_id');
+      if (body.bazi_id === '' || body.bazi_id === undefined)
+        throw badRequest('Choose a round to play');
+      const bid: Bid = {
+        gameId,
+        baziId: idOf(body.bazi_id, 'bazi_id'),
+        kind: body.game,
+        bets: body.bet_detail.map((b) => ({ digit: b.digit, amount: b.amount })),
+        noOfBet: body.noOfBet,
+      };
+      try {
+        games.placeBid(userId, bid, ctx.clock.now());
+      } catch (error) {
+        if (error instanceof Refusal && error.httpStatus === 200)
+          return { status: false, msg: error.message };
+        throw error;
+      }
+      return { status: true, msg: 'Bid placed successfully' };
+    },
+  );
+
+  const pictures = new Map<string, Buffer>();
+  app.get('/media/:name', async (req, reply) => {
+    const name = (req.params as { name: string }).name;
+    const match = /^(banner|game)-(\d{1,3})\.png$/.exec(name);
+    if (!match) throw new Refusal(404, 'Not found');
+    let png = pictures.get(name);
+    if (!png) {
+      png = match[1] === 'banner' ? bannerPicture(Number(match[2])) : gamePicture(Number(match[2]));
+      pictures.set(name, png);
+    }
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+  });
+}

@@ -1,0 +1,221 @@
+import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
+import { Type } from 'typebox';
+
+import { readSetting } from '../../db';
+import { badRequest, requireUserId } from '../../http';
+import { rupees, toPaise } from '../../money';
+import { PagedAnswer, PageQuery, pageArgs } from '../../plugins/paging';
+import { Answer, BODY_OBJECT, OptionalText, Row, StatusAnswer } from '../../schemas';
+import { displayDateTime, minutesOfDay, minutesOfWindowText } from '../../schedule';
+import { loadUser } from './account';
+
+export const TRANSFER_MODES = ['phonepe', 'paytm', 'gpay', 'bank'] as const;
+const MAX_AMOUNT_PAISE = 10_000_000_00;
+
+/** How the history names a deposit order whose payment has not come in yet. */
+export const WAITING_DEPOSIT_TITLE = 'Deposit';
+
+function settingPaise(value: string | null): number {
+  const n = Number(value ?? '');
+  return Number.isFinite(n) && n > 0 ? Math.round(n * 100) : 0;
+}
+
+const AMOUNT = { errorMessage: 'amount must be a number' };
+
+const OrderBody = Type.Object(
+  {
+    mobile_no: OptionalText('mobile_no'),
+    amount: Type.Number(AMOUNT),
+  },
+  BODY_OBJECT,
+);
+const OrderAnswer = Answer({
+  data: Answer({ status: Type.Boolean(), order_id: Type.String(), payment_url: Type.String() }),
+  message: Type.String(),
+});
+
+const WithdrawBody = Type.Object(
+  {
+    amount: Type.Union([Type.Number(), Type.Null()], AMOUNT),
+    transfer_mode: Type.String({ errorMessage: { type: 'transfer_mode must be a text' } }),
+  },
+  BODY_OBJECT,
+);
+
+const DETAIL_FIELDS = ['name', 'account_no', 'ifsc_code', 'pay_tm', 'upi_id'] as const;
+const DetailsBody = Type.Object(
+  {
+    mode: OptionalText('mode'),
+    name: OptionalText('name'),
+    account_no: OptionalText('account_no'),
+    ifsc_code: OptionalText('ifsc_code'),
+    pay_tm: OptionalText('pay_tm'),
+    upi_id: OptionalText('upi_id'),
+  },
+  BODY_OBJECT,
+);
+
+const TransactionEntry = Row({
+  id: Type.Integer(),
+  title: Type.String(),
+  amount: Type.Number(),
+  status: Type.String(),
+  transfer_mode: Type.String(),
+  order_id: Type.Union([Type.String(), Type.Null()]),
+  created_at: Type.String(),
+});
+
+const BalanceEntry = Row({
+  id: Type.Integer(),
+  title: Type.String(),
+  amount: Type.Number(),
+  balance: Type.Number(),
+  created_at: Type.String(),
+});
+
+/** Deposit orders, withdrawals, payout details and the money histories. */
+export default async function walletRoutes(app: FastifyInstance) {
+  const ctx = app.services;
+  const { db, clock } = ctx;
+  const { wallet } = app;
+
+  app.post(
+    '/api/createImbOrder',
+    { schema: { body: OrderBody, response: { 200: OrderAnswer } } },
+    async (req) => {
+      const userId = requireUserId(ctx, req);
+      const body = req.body as { mobile_no?: string | null; amount: number };
+      const user = loadUser(app, userId);
+      const refuse = (message: string) => ({ data: { status: false }, message });
+      if (body.mobile_no && body.mobile_no !== user.mobile_no)
+        return refuse('The mobile number is not yours');
+      const paise = toPaise(body.amount);
+      if (paise === null || paise <= 0 || paise > MAX_AMOUNT_PAISE)
+        return refuse('Enter a valid amount');
+      const minimum = settingPaise(readSetting(db, 'min_deposit'));
+      if (paise < minimum) return refuse(`Minimum deposit is ₹${rupees(minimum)}`);
+      const orderId = `VLM${crypto.randomBytes(8).toString('hex').toUpperCase()}`;
+      // Only the holder of the link can pay or fail the order: the id alone is not enough.
+      const secret = crypto.randomBytes(24).toString('base64url');
+      wallet.addOrder(userId, paise, orderId, secret, clock.now().toISOString());
+      return {
+        data: {
+          status: true,
+          order_id: orderId,
+          payment_url: `${ctx.publicUrl}/checkout/${orderId}/${secret}`,
+        },
+        message: 'Order created',
+      };
+    },
+  );
+
+  // The app keeps these two in its catalogue but no screen calls them.
+  const unused = { schema: { response: { 200: StatusAnswer } } };
+  for (const route of ['/api/initiate-payment', '/api/recharge']) {
+    app.post(route, unused, async (req) => {
+      requireUserId(ctx, req);
+      return { status: false, msg: 'Use the deposit checkout' };
+    });
+  }
+
+  app.post(
+    '/api/withdraw',
+    { schema: { body: WithdrawBody, response: { 200: StatusAnswer } } },
+    async (req) => {
+      const userId = requireUserId(ctx, req);
+      const body = req.body as { amount: number | null; transfer_mode: string };
+      const mode = body.transfer_mode;
+      const refuse = (msg: string) => ({ status: false, msg });
+
+      const from = minutesOfWindowText(readSetting(db, 'withdraw_from_time'));
+      const to = minutesOfWindowText(readSetting(db, 'withdraw_to_time'));
+      const now = minutesOfDay(clock.now());
+      if (from === null || to === null || now < from || now > to) {
+        return refuse('Withdrawal window is currently closed');
+      }
+      if (!(TRANSFER_MODES as readonly string[]).includes(mode))
+        return refuse('Please select a payout method');
+      const paise = body.amount === null ? null : toPaise(body.amount);
+      if (paise === null || paise <= 0) return refuse('Enter a valid amount');
+      const minimum = settingPaise(readSetting(db, 'min_withdraw'));
+      if (paise < minimum) return refuse(`Minimum withdrawal is ₹${rupees(minimum)}`);
+      const user = loadUser(app, userId);
+      const details =
+        mode === 'bank'
+          ? user.bank_name !== '' && user.account_no !== '' && (user.ifsc_code ?? '') !== ''
+          : user.pay_tm !== '' || user.upi_id !== '';
+      if (!details) return refuse('Please update your bank details first');
+      if (
+        paise > user.balance_paise ||
+        !wallet.withdraw(userId, paise, mode, clock.now().toISOString())
+      )
+        return refuse('Insufficient balance');
+      return { status: true, msg: 'Withdrawal request submitted' };
+    },
+  );
+
+  app.put(
+    '/api/update-withdraw-detail',
+    { schema: { body: DetailsBody, response: { 200: StatusAnswer } } },
+    async (req) => {
+      const userId = requireUserId(ctx, req);
+      const body = req.body as Partial<Record<(typeof DETAIL_FIELDS)[number], string | null>>;
+      const [bankName, accountNo, ifscCode, payTm, upiId] = DETAIL_FIELDS.map((key) => {
+        const value = (body[key] ?? '').trim();
+        if (value.length > 80) throw badRequest(`${key} is too long`);
+        return value;
+      });
+      if (bankName === '' || accountNo === '')
+        return { status: false, msg: 'Bank name and account number are required' };
+      app.accounts.setPayoutDetails(userId, { bankName, accountNo, ifscCode, payTm, upiId });
+      return { status: true, msg: 'Details updated successfully' };
+    },
+  );
+
+  app.get(
+    '/api/transactions',
+    { schema: { querystring: PageQuery, response: { 200: PagedAnswer(TransactionEntry) } } },
+    async (req) => {
+      const userId = requireUserId(ctx, req);
+      const page = wallet.transactions(userId, pageArgs(req.query as { page?: string }));
+      return page.answer(
+        page.rows.map((r) => {
+          // The app reads a "Recharge" at "0" as a deposit that never went through, so an order
+          // still waiting for its payment is listed under its own title, which reads as pending.
+          const waiting = r.title === 'Recharge' && r.status === '0';
+          const title = waiting ? WAITING_DEPOSIT_TITLE : r.title;
+          return {
+            id: r.id,
+            title,
+            amount: rupees(r.amount_paise),
+            status: r.status,
+            transfer_mode: r.transfer_mode,
+            order_id: r.order_id,
+            // A deposit's time comes ready for display, the others as ISO timestamps.
+            created_at:
+              title === 'Recharge' ? displayDateTime(new Date(r.created_at)) : r.created_at,
+          };
+        }),
+      );
+    },
+  );
+
+  app.get(
+    '/api/balanceHistory',
+    { schema: { querystring: PageQuery, response: { 200: PagedAnswer(BalanceEntry) } } },
+    async (req) => {
+      const userId = requireUserId(ctx, req);
+      const page = wallet.balanceHistory(userId, pageArgs(req.query as { page?: string }));
+      return page.answer(
+        page.rows.map((r) => ({
+          id: r.id,
+          title: r.title,
+          amount: rupees(r.amount_paise),
+          balance: rupees(r.balance_after_paise),
+          created_at: r.created_at,
+        })),
+      );
+    },
+  );
+}

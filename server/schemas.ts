@@ -1,0 +1,43 @@
+import type { TProperties } from 'typebox';
+import { Type } from 'typebox';
+
+/**
+ * An answer's schema: every field optional (a refusal carries only `status` and `msg`), and
+ * fields beyond those named pass through as they are, so serialising never drops what a
+ * client reads.
+ */
+export function Answer<P extends TProperties>(properties: P) {
+  const optional = Object.fromEntries(
+    Object.entries(properties).map(([key, schema]) => [key, Type.Optional(schema)]),
+  ) as { [K in keyof P]: ReturnType<typeof Type.Optional<P[K]>> };
+  return Type.Object(optional, { additionalProperties: true });
+}
+
+/** A row of a list answer: the named fields typed, any others kept. */
+export function Row<P extends TProperties>(properties: P) {
+  return Answer(properties);
+}
+
+/** `{ status, msg }`, the answer of most writes. */
+export const StatusAnswer = Answer({ status: Type.Boolean(), msg: Type.String() });
+
+/** A text the player typed, where "" and null both mean "not given". */
+export const OptionalText = (field: string, extra: Record<string, unknown> = {}) =>
+  Type.Optional(
+    Type.Union([Type.String(extra), Type.Null()], { errorMessage: `${field} must be a text` }),
+  );
+
+/** An id sent as a JSON number or a decimal text (the handler checks its range). */
+export const IdField = (field: string) =>
+  Type.Union([Type.Integer(), Type.String()], { errorMessage: `${field} must be an id` });
+
+export const MobileField = Type.String({
+  pattern: '^[0-9]{10}$',
+  errorMessage: {
+    type: 'mobile_no must be a text',
+    pattern: 'Enter a valid 10-digit mobile number',
+  },
+});
+
+/** Message of a JSON body that is not an object: a list, a number, a text. */
+export const BODY_OBJECT = { errorMessage: { type: 'The request body must be a JSON object' } };
