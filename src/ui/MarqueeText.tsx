@@ -68,8 +68,7 @@ export const MarqueeText = memo(function MarqueeText({ text }: MarqueeTextProps)
             key={i}
             style={styles.text}
             numberOfLines={1}
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
+            aria-hidden
             testID="marquee.copy"
           >
             {text}
