@@ -8,6 +8,7 @@ import { MAX_TOKENS_PER_PLAYER } from './auth';
 import { demoPlayerLine } from './banner';
 import type { Limits } from './limits';
 import { DEFAULT_LIMITS, signInDelayMs } from './limits';
+import { limitsFromEnv } from './main';
 import type { TestServer } from './testing';
 import { AFTERNOON, startTestServer } from './testing';
 
@@ -293,6 +294,17 @@ describe('the checkout page under the security headers', () => {
 });
 
 describe('starting', () => {
+  test('limits are read from the environment; unset or unreadable ones keep their defaults', () => {
+    expect(
+      limitsFromEnv({
+        ORVANTA_SIGNIN_LOCK_MINUTES: '30',
+        ORVANTA_SIGNINS_PER_MINUTE: '5',
+        ORVANTA_REGISTRATIONS_PER_HOUR: 'many',
+        ORVANTA_MIN_FREE_DISK_MB: '',
+      }),
+    ).toEqual({ signInLockMs: 30 * 60_000, signInsPerAddressPerMinute: 5 });
+  });
+
   test('the test routes refuse to start on an address others can reach', async () => {
     const { dir, dbPath } = tempDb();
     try {

@@ -4,7 +4,8 @@
  *   ORVANTA_WEB_DIR (dist/web), ORVANTA_CLOCK_OFFSET_MS or ORVANTA_FIXED_NOW (an ISO instant),
  *   ORVANTA_APK_VERSION (1.1), ORVANTA_DEMO_PASSWORD (velmora123), ORVANTA_TEST_CONTROL (off),
  *   ORVANTA_LOG (on; "0" silences the request lines), ORVANTA_PUBLIC_URL (the listening address),
- *   ORVANTA_TIME_ZONE (Asia/Kolkata; the schedule's zone, whatever the process's TZ).
+ *   ORVANTA_TIME_ZONE (Asia/Kolkata; the schedule's zone, whatever the process's TZ), and the
+ *   limits of limitsFromEnv below.
  */
 import path from 'node:path';
 
@@ -12,8 +13,25 @@ import type { ServerOptions } from './app';
 import { startServer } from './app';
 import { demoPlayerLine } from './banner';
 import type { ClockSetting } from './clock';
+import type { Limits } from './limits';
 
 const ROOT = path.resolve(__dirname, '..');
+
+/** The guessing and flooding limits set in the environment; unset or unreadable ones keep their defaults. */
+export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
+  const limits: Partial<Limits> = {};
+  const read = (name: string, key: keyof Limits, scale = 1) => {
+    const n = Number(env[name]);
+    if (env[name] !== undefined && env[name] !== '' && Number.isFinite(n) && n >= 0)
+      limits[key] = n * scale;
+  };
+  read('ORVANTA_SIGNIN_LOCK_AFTER', 'signInLockAfter');
+  read('ORVANTA_SIGNIN_LOCK_MINUTES', 'signInLockMs', 60_000);
+  read('ORVANTA_SIGNINS_PER_MINUTE', 'signInsPerAddressPerMinute');
+  read('ORVANTA_REGISTRATIONS_PER_HOUR', 'registrationsPerAddressPerHour');
+  read('ORVANTA_MIN_FREE_DISK_MB', 'minFreeDiskBytes', 1024 * 1024);
+  return limits;
+}
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   let clock: ClockSetting | undefined;
@@ -29,6 +47,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     demoPassword: env.ORVANTA_DEMO_PASSWORD,
     testControl: env.ORVANTA_TEST_CONTROL === '1',
     publicUrl: env.ORVANTA_PUBLIC_URL || undefined,
+    limits: limitsFromEnv(env),
     log: env.ORVANTA_LOG === '0' ? undefined : (line) => console.log(line),
   };
 }

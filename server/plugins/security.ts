@@ -19,7 +19,8 @@ export default fp(
           styleSrc: ["'self'", "'unsafe-inline'"],
           imgSrc: ["'self'", 'data:', 'blob:'],
           fontSrc: ["'self'", 'data:'],
-          connectSrc: ["'self'"],
+          // blob: and data: are addresses the page made itself (a picked picture read back).
+          connectSrc: ["'self'", 'blob:', 'data:'],
           frameSrc: ["'self'"],
           formAction: ["'self'"],
           frameAncestors: ["'self'"],
