@@ -7,7 +7,7 @@ import type { Draws } from './draws';
 import type { Limits } from './limits';
 import type { SignInGuard } from './signInGuard';
 
-/** What every route module is given. */
+/** The shared services every route plugin reads from `app.services`. */
 export interface ServerContext {
   db: Db;
   clock: Clock;
@@ -33,14 +33,14 @@ export function badRequest(msg: string): Refusal {
   return new Refusal(400, msg);
 }
 
-/** The address the client used to reach this server, for links and pictures it is sent. */
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}`;
-}
-
+/**
+ * A picture's address on the host the client used to reach this server, so a phone on the
+ * local network loads it from where it loads the API. (Checkout links use the public address.)
+ */
 export function absoluteUrl(req: FastifyRequest, pathOrUrl: string): string {
   if (!pathOrUrl) return '';
-  return /^https?:\/\//.test(pathOrUrl) ? pathOrUrl : originOf(req) + pathOrUrl;
+  if (/^https?:\/\//.test(pathOrUrl)) return pathOrUrl;
+  return `${req.protocol}://${req.headers.host ?? 'localhost'}${pathOrUrl}`;
 }
 
 export const SIGNED_OUT_MSG = 'Your session has expired, please sign in again';
@@ -65,20 +65,6 @@ export function bodyRecord(req: FastifyRequest): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-export function text(
-  body: Record<string, unknown>,
-  key: string,
-  options: { optional?: boolean } = {},
-): string {
-  const value = body[key];
-  if (value === undefined || value === null) {
-    if (options.optional) return '';
-    throw badRequest(`${key} is required`);
-  }
-  if (typeof value !== 'string') throw badRequest(`${key} must be a text`);
-  return value;
-}
-
 /** An identifier sent as a JSON number or a decimal text. */
 export function idOf(value: unknown, key: string): number {
   const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
@@ -86,27 +72,4 @@ export function idOf(value: unknown, key: string): number {
     throw badRequest(`${key} must be an id`);
   }
   return n;
-}
-
-/** `page` and `limit` of a list query: whole numbers, page from 1, limit 1 to 100. */
-export function pageArgs(
-  query: unknown,
-  defaultLimit = 10,
-): { page: number; limit: number; offset: number } {
-  const q = (query ?? {}) as Record<string, unknown>;
-  const read = (key: string, fallback: number, max: number) => {
-    const raw = q[key];
-    if (raw === undefined || raw === '') return fallback;
-    const n = Number(raw);
-    if (!Number.isInteger(n) || n < 1 || n > max)
-      throw badRequest(`${key} must be a whole number from 1 to ${max}`);
-    return n;
-  };
-  const page = read('page', 1, 1_000_000);
-  const limit = read('limit', defaultLimit, 100);
-  return { page, limit, offset: (page - 1) * limit };
-}
-
-export function totalPages(rows: number, limit: number): number {
-  return Math.max(1, Math.ceil(rows / limit));
 }

@@ -18,7 +18,7 @@ import type { Limits } from './limits';
 const ROOT = path.resolve(__dirname, '..');
 
 /** The guessing and flooding limits set in the environment; unset or unreadable ones keep their defaults. */
-export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
+export function limitsFromEnv(env: Record<string, string | undefined>): Partial<Limits> {
   const limits: Partial<Limits> = {};
   const read = (name: string, key: keyof Limits, scale = 1) => {
     const n = Number(env[name]);
