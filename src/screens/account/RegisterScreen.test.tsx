@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { pushDouble, WEB_DEVICE_TOKEN } from '@/app/push/messaging.web';
 
@@ -69,6 +70,13 @@ describe('set-profile', () => {
   test.each([
     ['a refusal without msg', { json: { status: false } }, ['Error!']],
     ['a refusal with msg', { json: { status: false, msg: 'Try later' } }, ['Error!', 'Try later']],
+    [
+      'a text status "false"',
+      { json: { status: 'false', msg: 'Try later' } },
+      ['Error!', 'Try later'],
+    ],
+    ['a text status "0"', { json: { status: '0' } }, ['Error!']],
+    ['an empty text status', { json: { status: '', msg: 'Try later' } }, ['Error!', 'Try later']],
     ['a failure with msg', { status: 400, json: { msg: 'Bad number' } }, ['Error!', 'Bad number']],
     ['no connection', { networkError: true }, ['Error!', 'Something went wrong']],
   ])('%s shows its error toast and keeps the names', async (_l, answer, texts) => {
@@ -77,6 +85,31 @@ describe('set-profile', () => {
     await waitFor(() => expect(toastTexts('danger')).toEqual(texts));
     expect(screen.getByTestId('setProfile.fname').props.value).toBe('Asha');
     expect(screen.queryByTestId('route.Home')).toBeNull();
+  });
+
+  test('without a push token the registration goes ahead with an empty one', async () => {
+    await open();
+    pushDouble.token = null;
+    await submit('Asha', 'Rao');
+    await waitFor(() => expect(server.count('POST registerWithOutOtp')).toBe(1));
+    expect(sentBody()).toMatchObject({ notification_token: '' });
+  });
+
+  test('"next" in the first name moves to the last name, whose "done" sends once', async () => {
+    await open();
+    const focus = TextInput.prototype.focus as unknown as jest.Mock;
+    focus.mockClear();
+    fireEvent.changeText(screen.getByTestId('setProfile.fname'), 'Asha');
+    fireEvent.changeText(screen.getByTestId('setProfile.lname'), 'Rao');
+    fireEvent(screen.getByTestId('setProfile.fname'), 'submitEditing');
+    await flush();
+    expect(focus.mock.contexts.map((field) => field.props.testID)).toEqual(['setProfile.lname']);
+    expect(server.count('POST registerWithOutOtp')).toBe(0);
+    fireEvent(screen.getByTestId('setProfile.lname'), 'submitEditing');
+    fireEvent(screen.getByTestId('setProfile.lname'), 'submitEditing');
+    await waitFor(() => expect(server.count('POST registerWithOutOtp')).toBe(1));
+    await flush();
+    expect(server.count('POST registerWithOutOtp')).toBe(1);
   });
 
   // Last in the file: the fake clock.

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import {
   answerMessage,
@@ -37,6 +37,7 @@ export function RegisterScreen({ navigation, route }: Props) {
   const [register, { isLoading }] = useRegisterWithOutOtpMutation();
   const submitOnce = useSubmitOnce();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastNameField = useRef<TextInput>(null);
   const { control, handleSubmit } = useForm<NamesForm>({
     defaultValues: { fname: '', lname: '' },
   });
@@ -76,14 +77,20 @@ export function RegisterScreen({ navigation, route }: Props) {
           rules={{ required: 'First name is required' }}
           label="First First Name"
           placeholder="Enter your first name"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => lastNameField.current?.focus()}
           testID="setProfile.fname"
         />
         <FormField
+          ref={lastNameField}
           control={control}
           name="lname"
           rules={{ required: 'last name is required' }}
           label="Last Name"
           placeholder="Enter your last name"
+          returnKeyType="done"
+          onSubmitEditing={() => void onFinalSubmit()}
           testID="setProfile.lname"
         />
         <AppButton

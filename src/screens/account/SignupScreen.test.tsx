@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { pushDouble, WEB_DEVICE_TOKEN } from '@/app/push/messaging.web';
 
@@ -82,11 +83,7 @@ describe('sign-up request', () => {
 
   test.each([
     ['an accepted answer', { status: true, msg: 'Welcome aboard' }, ['Success!', 'Welcome aboard']],
-    [
-      'a refusal with msg',
-      { status: false, msg: 'Number already used' },
-      ['Success!', 'Number already used'],
-    ],
+    ['a status of 1', { status: 1, msg: 'Welcome aboard' }, ['Success!', 'Welcome aboard']],
     ['an answer without msg', { status: true }, ['Success!']],
   ])(
     '%s shows "Success!" with the server\'s msg and opens the sign-in screen',
@@ -98,6 +95,27 @@ describe('sign-up request', () => {
       expect(toastTexts('success')).toEqual(texts);
     },
   );
+
+  test.each([
+    [
+      'a refusal with msg',
+      { status: false, msg: 'This mobile number is already registered' },
+      'This mobile number is already registered',
+    ],
+    ['a text status "false"', { status: 'false', msg: 'Number blocked' }, 'Number blocked'],
+    ['a text status "0"', { status: '0', msg: 'Number blocked' }, 'Number blocked'],
+    ['an empty text status without msg', { status: '' }, 'Registration failed'],
+    ['no status at all', { msg: 'Try later' }, 'Try later'],
+  ])('%s shows "Error!" with its message and keeps the form', async (_l, json, message) => {
+    await open({ json });
+    fill('Asha Rao', '9876543210', 'secret1');
+    await submit();
+    await waitFor(() => expect(toastTexts('danger')).toEqual(['Error!', message]));
+    expect(screen.queryByTestId('toast.success')).toBeNull();
+    expect(screen.queryByTestId('route.SiginScreen')).toBeNull();
+    expect(screen.getByTestId('signUp.fullname').props.value).toBe('Asha Rao');
+    expect(screen.getByTestId('signUp.password').props.value).toBe('secret1');
+  });
 
   test.each([
     [
@@ -117,13 +135,32 @@ describe('sign-up request', () => {
     expect(screen.queryByTestId('route.SiginScreen')).toBeNull();
   });
 
-  test('a device without a push token sends nothing', async () => {
+  test('a device without a push token registers with an empty one', async () => {
     await open();
     pushDouble.tokenError = new Error('SERVICE_NOT_AVAILABLE');
     fill('Asha Rao', '9876543210', 'secret1');
     await submit();
-    await waitFor(() => expect(toastTexts('danger')).toEqual(['Error!', 'Something went wrong']));
+    expect(await screen.findByTestId('route.SiginScreen')).toBeTruthy();
+    expect(server.requests.find((r) => r.path === 'registerWithOutOtp')?.body).toMatchObject({
+      notification_token: '',
+    });
+  });
+
+  test('"next" moves from the name to the number to the password; "done" sends', async () => {
+    await open();
+    const focus = TextInput.prototype.focus as unknown as jest.Mock;
+    focus.mockClear();
+    fill('Asha Rao', '9876543210', 'secret1');
+    fireEvent(screen.getByTestId('signUp.fullname'), 'submitEditing');
+    fireEvent(screen.getByTestId('signUp.mobile'), 'submitEditing');
+    await flush();
+    expect(focus.mock.contexts.map((field) => field.props.testID)).toEqual([
+      'signUp.mobile',
+      'signUp.password',
+    ]);
     expect(server.count('POST registerWithOutOtp')).toBe(0);
+    fireEvent(screen.getByTestId('signUp.password'), 'submitEditing');
+    await waitFor(() => expect(server.count('POST registerWithOutOtp')).toBe(1));
   });
 
   test('"Login" opens the sign-in screen', async () => {

@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   answerMessage,
   failureMessage,
+  isAccepted,
   useGetProfileQuery,
   useRegisterWithOutOtpMutation,
 } from '@/api';
@@ -24,12 +26,14 @@ interface SignUpForm {
   password: string;
 }
 
-/** Opens an account; whatever the server answers, its message shows and sign-in follows. */
+/** Opens an account; an accepted registration goes on to sign-in, a refusal keeps the form. */
 export function SignupScreen({ navigation }: Props) {
   // Subscribed like the sign-in screen; the answer itself is not used here.
   useGetProfileQuery([]);
   const [register, { isLoading }] = useRegisterWithOutOtpMutation();
   const submitOnce = useSubmitOnce();
+  const mobileField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
   const { control, handleSubmit } = useForm<SignUpForm>({
     defaultValues: { fullname: '', mobileno: '', password: '' },
   });
@@ -44,6 +48,11 @@ export function SignupScreen({ navigation }: Props) {
           mobile_no: form.mobileno,
           password: form.password,
         }).unwrap();
+        if (!isAccepted(answer)) {
+          // "This mobile number is already registered": the player corrects the form.
+          showToast('Error!', answerMessage(answer, 'Registration failed'), 'danger');
+          return;
+        }
         showToast('Success!', answerMessage(answer), 'success');
         navigation.popTo('SiginScreen');
       } catch (error) {
@@ -63,9 +72,11 @@ export function SignupScreen({ navigation }: Props) {
         placeholder="Enter your full name"
         returnKeyType="next"
         submitBehavior="submit"
+        onSubmitEditing={() => mobileField.current?.focus()}
         testID="signUp.fullname"
       />
       <FormField
+        ref={mobileField}
         control={control}
         name="mobileno"
         rules={mobileRules}
@@ -75,9 +86,11 @@ export function SignupScreen({ navigation }: Props) {
         keyboardType="number-pad"
         returnKeyType="next"
         submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
         testID="signUp.mobile"
       />
       <FormField
+        ref={passwordField}
         control={control}
         name="password"
         rules={passwordRules}
