@@ -2,6 +2,7 @@
  * Accessibility of the main screens: axe-core finds no "critical" or "serious" violation, and
  * every element that can be pressed has a role and a name a screen reader can announce.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Journey, JourneyKit } from './harness';
@@ -24,7 +25,9 @@ interface AxeViolation {
 }
 
 async function axeViolations(t: JourneyKit): Promise<AxeViolation[]> {
-  if (!(await t.page.evaluate(() => 'axe' in window))) await t.page.addScriptTag({ path: AXE });
+  // Evaluated rather than added as a script tag: the page's content policy refuses inline scripts.
+  if (!(await t.page.evaluate(() => 'axe' in window)))
+    await t.page.evaluate(fs.readFileSync(AXE, 'utf8'));
   const violations = await t.page.evaluate(async () => {
     const axe = (
       window as unknown as {
