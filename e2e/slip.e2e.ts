@@ -5,7 +5,7 @@
  */
 import type { JourneyKit } from './harness';
 import { journey } from './harness';
-import { openSignedIn, WAIT, WHILE_RUNNING } from './flows';
+import { openSignedIn, settledCounts, WAIT, WHILE_RUNNING } from './flows';
 
 const START_BALANCE = 9930;
 
@@ -64,9 +64,9 @@ async function submitRefused(
   const submit = t.page.getByTestId('bid.submit');
   await (how === 'click' ? submit.click() : submit.tap());
   await t.page.getByText(message).first().waitFor(WAIT);
-  // Long enough for a request that a wrong press would have sent to reach the server.
-  await t.page.waitForTimeout(1000);
-  t.expect((await t.requestCount('POST playGame')) === posts, 'no bid request was sent');
+  // Until the server has heard nothing for a while, so a bid sent late is counted too.
+  const counts = await settledCounts(t);
+  t.expect((counts['POST playGame'] ?? 0) === posts, 'no bid request was sent');
   t.expect((await t.page.getByText('Success!').count()) === 0, 'no success toast');
   t.expect((await balanceOf(t, token)) === START_BALANCE, 'the balance is unchanged');
 }
