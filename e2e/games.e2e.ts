@@ -123,32 +123,41 @@ export const journeys = [
     t.expect((await t.page.getByText('CLOSED').count()) >= 1, 'the card reads CLOSED');
   }),
 
-  journey('the round list opens at the running round, past twenty closed ones', async (t) => {
-    await t.setTime(ROUND_21_RUNNING);
-    await openSignedIn(t, await t.signInDemo());
-    await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
-    const play = t.page.getByRole('button', { name: 'Play Round 21' });
-    await play.waitFor(WAIT);
-    // Give the list its first layout; nothing here scrolls it.
-    await t.page.waitForTimeout(500);
-    const box = await play.boundingBox();
-    const viewport = t.page.viewportSize();
-    t.expect(
-      box && viewport && box.y >= 0 && box.y + box.height <= viewport.height,
-      `the Play button of Round 21 is in view without scrolling (${JSON.stringify(box)})`,
-    );
-    const onTop = await play.evaluate((button) => {
-      const { x, y, width, height } = button.getBoundingClientRect();
-      return button.contains(document.elementFromPoint(x + width / 2, y + height / 2));
-    });
-    t.expect(onTop, 'nothing covers the Play button of Round 21');
-    // A few ticks later it is still there: the list does not jump back or on.
-    const y = box?.y;
-    await t.fastForward(3000);
-    await t.page.waitForTimeout(300);
-    const later = await play.boundingBox();
-    t.expect(later?.y === y, `the list stays where it opened (${y} then ${later?.y})`);
-  }),
+  ...[
+    { width: 390, height: 844 },
+    { width: 412, height: 915 },
+  ].map((size) =>
+    journey(
+      `the round list opens at the running round, past twenty closed ones (${size.width}x${size.height})`,
+      async (t) => {
+        await t.page.setViewportSize(size);
+        await t.setTime(ROUND_21_RUNNING);
+        await openSignedIn(t, await t.signInDemo());
+        await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
+        const play = t.page.getByRole('button', { name: 'Play Round 21' });
+        await play.waitFor(WAIT);
+        // Give the list its first layout; nothing here scrolls it.
+        await t.page.waitForTimeout(500);
+        const box = await play.boundingBox();
+        const viewport = t.page.viewportSize();
+        t.expect(
+          box && viewport && box.y >= 0 && box.y + box.height <= viewport.height,
+          `the Play button of Round 21 is in view without scrolling (${JSON.stringify(box)})`,
+        );
+        const onTop = await play.evaluate((button) => {
+          const { x, y, width, height } = button.getBoundingClientRect();
+          return button.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+        });
+        t.expect(onTop, 'nothing covers the Play button of Round 21');
+        // A few ticks later it is still there: the list does not jump back or on.
+        const y = box?.y;
+        await t.fastForward(3000);
+        await t.page.waitForTimeout(300);
+        const later = await play.boundingBox();
+        t.expect(later?.y === y, `the list stays where it opened (${y} then ${later?.y})`);
+      },
+    ),
+  ),
 
   journey('the scrolling notice fills its line however short it is', async (t) => {
     await t.settings({ welcome_message_bengali: 'Hi' });
