@@ -116,9 +116,19 @@ export function createDraws(db: Db, options: DrawsOptions = {}): Draws {
     `SELECT id, user_id, kind, digit, amount_paise FROM bids
       WHERE bazi_id = ? AND day = ? AND result_status = '0' AND kind <> 'jodi' LIMIT ?`,
   );
-  const pendingRounds = db.prepare(
-    "SELECT DISTINCT bazi_id, day FROM bids WHERE result_status = '0'",
+  // Steps through the pending-bids index one round and day at a time, so a round with many
+  // pending bids costs a seek rather than a scan.
+  const nextPendingDay = db.prepare(
+    `SELECT bazi_id, day FROM bids WHERE result_status = '0' AND bazi_id = ? AND day > ?
+      ORDER BY day LIMIT 1`,
   );
+  const nextPendingRound = db.prepare(
+    `SELECT bazi_id, day FROM bids WHERE result_status = '0' AND bazi_id > ?
+      ORDER BY bazi_id, day LIMIT 1`,
+  );
+  const pendingAfter = (at: { bazi_id: number; day: string }) =>
+    (nextPendingDay.get(at.bazi_id, at.day) ?? nextPendingRound.get(at.bazi_id)) as
+      { bazi_id: number; day: string } | undefined;
   const markBid = db.prepare(
     "UPDATE bids SET result_status = ?, win_paise = ?, updated_at = ? WHERE id = ? AND result_status = '0'",
   );
@@ -303,8 +313,11 @@ export function createDraws(db: Db, options: DrawsOptions = {}): Draws {
     const all = rounds.all() as DueRound[];
     const byId = new Map(all.map((r) => [r.bazi_id, r]));
     const openClose = new Set(all.filter((r) => r.name === 'CLOSE').map((r) => r.game_id));
+    // Every round of an earlier day is due; only today's need the clock.
+    const today = dayKey(now);
+    const todayStart = dayStart(today);
     const isDue = (round: DueRound, day: string) =>
-      atMinutes(dayStart(day), round.result_min).getTime() <= now.getTime();
+      day < today || atMinutes(todayStart, round.result_min).getTime() <= now.getTime();
 
     const due: { round: DueRound; day: string }[] = [];
     for (let back = DAYS_KEPT; back >= 0; back--) {
@@ -316,9 +329,9 @@ export function createDraws(db: Db, options: DrawsOptions = {}): Draws {
     const drawn = due.length ? drawRounds(due, openClose) : 0;
 
     queue = [];
-    for (const { bazi_id, day } of pendingRounds.all() as { bazi_id: number; day: string }[]) {
-      const round = byId.get(bazi_id);
-      if (round && isDue(round, day)) queue.push({ round, day });
+    for (let at = pendingAfter({ bazi_id: 0, day: '' }); at; at = pendingAfter(at)) {
+      const round = byId.get(at.bazi_id);
+      if (round && isDue(round, at.day)) queue.push({ round, day: at.day });
     }
     queue.sort((a, b) => a.day.localeCompare(b.day) || a.round.result_min - b.round.result_min);
     settledAt = now.toISOString();
