@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
@@ -15,6 +14,7 @@ import { COLORS, toastConfig } from '@/ui';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 
 import { DrawerNavigator } from './DrawerNavigator';
+import { GestureRoot } from './GestureRoot';
 import { setNavigationBarBlack } from './navigationBar';
 import { startPushRegistration } from './push/registration';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -37,11 +37,11 @@ export function App({ store = apiClient.store }: { store?: AppStore }) {
   return (
     <Provider store={store}>
       <RootErrorBoundary onRestart={restart}>
-        <GestureHandlerRootView style={styles.fill} key={generation}>
+        <GestureRoot style={styles.fill} key={generation}>
           <SafeAreaProvider>
             <Frame />
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </RootErrorBoundary>
     </Provider>
   );

@@ -1,0 +1,75 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { debugLog } from '@/log';
+import { AppHeader, COLORS } from '@/ui';
+import { useAppResume } from '@/ui/useAppResume';
+
+type Screen = ComponentType<any>;
+
+/**
+ * A screen whose code loads when it is first drawn. A load that succeeded is kept for good; a
+ * failed one is forgotten, so the next mount or the app's return to the foreground loads again.
+ * While loading, a spinner; after a failure, only the header bar, whose back arrow (stack screens)
+ * or menu button (tabs) still leads away.
+ */
+export function lazyScreen(load: () => Promise<Screen>, { back }: { back: boolean }): Screen {
+  let loaded: Screen | undefined;
+  let pending: Promise<Screen> | undefined;
+  const fetchScreen = () =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+
+  function LazyScreen(props: object) {
+    const [screen, setScreen] = useState<Screen | undefined>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (screen) return;
+      let live = true;
+      fetchScreen().then(
+        (next) => live && setScreen(() => next),
+        (error: unknown) => {
+          debugLog('Screen load error:', error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [screen, attempt]);
+    useAppResume(() => {
+      if (!loaded) {
+        setFailed(false);
+        setAttempt((value) => value + 1);
+      }
+    });
+
+    if (screen) {
+      const Loaded = screen;
+      return <Loaded {...props} />;
+    }
+    if (failed)
+      return (
+        <View style={styles.fill} testID="lazyScreen.failed">
+          <AppHeader leftBack={back} />
+        </View>
+      );
+    return (
+      <View style={[styles.fill, styles.center]} testID="lazyScreen.waiting">
+        <ActivityIndicator color={COLORS.white} testID="lazyScreen.spinner" />
+      </View>
+    );
+  }
+  return LazyScreen;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,99 @@
+import type { ComponentType } from 'react';
+
+import { SiginScreen } from '@/screens/account/SiginScreen';
+import { GameRulesScreen } from '@/screens/records/GameRulesScreen';
+import { GameTiming } from '@/screens/records/GameTiming';
+
+import { BottomTabs } from './BottomTabs';
+import { lazyScreen } from './lazyScreen';
+import type { StackRouteName } from './routes';
+
+type Screen = ComponentType<any>;
+
+// The entry does not import expo, so the loader of async chunks (for these screens and the tab
+// screens) is installed here. It forgets a failed fetch, so a later import() fetches again.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
+// On the web each of these screens is its own chunk, fetched when the screen first opens. The
+// timing and rules screens stay in the main bundle: a few KB, and the drawer opens them even
+// when the server cannot be reached, where they show what they have.
+const RegisterScreen = lazyScreen(
+  () => import('@/screens/account/RegisterScreen').then((m) => m.RegisterScreen),
+  { back: true },
+);
+const SignupScreen = lazyScreen(
+  () => import('@/screens/account/SignupScreen').then((m) => m.SignupScreen),
+  { back: true },
+);
+const GameList = lazyScreen(() => import('@/screens/games/GameList').then((m) => m.GameList), {
+  back: true,
+});
+const GamesType = lazyScreen(() => import('@/screens/games/GamesType').then((m) => m.GamesType), {
+  back: true,
+});
+const PlayGame = lazyScreen(() => import('@/screens/games/PlayGame').then((m) => m.PlayGame), {
+  back: true,
+});
+const ViewMyBid = lazyScreen(() => import('@/screens/records/ViewMyBid').then((m) => m.ViewMyBid), {
+  back: true,
+});
+const ViewResult = lazyScreen(
+  () => import('@/screens/records/ViewResult').then((m) => m.ViewResult),
+  { back: true },
+);
+const AddCoinsScreen = lazyScreen(
+  () => import('@/screens/wallet/AddCoinsScreen').then((m) => m.AddCoinsScreen),
+  { back: true },
+);
+const BalanceHistory = lazyScreen(
+  () => import('@/screens/wallet/BalanceHistory').then((m) => m.BalanceHistory),
+  { back: true },
+);
+const BankDetailsScreen = lazyScreen(
+  () => import('@/screens/wallet/BankDetailsScreen').then((m) => m.BankDetailsScreen),
+  { back: true },
+);
+const PaymentCallbackHandler = lazyScreen(
+  () => import('@/screens/wallet/PaymentCallbackHandler').then((m) => m.PaymentCallbackHandler),
+  { back: true },
+);
+const PaymentStatus = lazyScreen(
+  () => import('@/screens/wallet/PaymentStatus').then((m) => m.PaymentStatus),
+  { back: true },
+);
+const PaymentWebviewScreen = lazyScreen(
+  () => import('@/screens/wallet/PaymentWebviewScreen').then((m) => m.PaymentWebviewScreen),
+  { back: true },
+);
+const TransactionHistory = lazyScreen(
+  () => import('@/screens/wallet/TransactionHistory').then((m) => m.TransactionHistory),
+  { back: true },
+);
+const WithdrawCoins = lazyScreen(
+  () => import('@/screens/wallet/WithdrawCoins').then((m) => m.WithdrawCoins),
+  { back: true },
+);
+
+/** Route name → screen, for every stack route of both route sets. */
+export const stackScreens: Record<StackRouteName, Screen> = {
+  SiginScreen,
+  SignupScreen,
+  SetProfile: RegisterScreen,
+  Home: BottomTabs,
+  GameRulesScreen,
+  GameTimingScreen: GameTiming,
+  TransactionHistory,
+  BalanceHistory,
+  WithdrawScreen: WithdrawCoins,
+  AddMoneyScreen: AddCoinsScreen,
+  PlayGame,
+  GameList,
+  GamesType,
+  AddBankDetails: BankDetailsScreen,
+  ViewMyBid,
+  ViewResult,
+  PaymentWebview: PaymentWebviewScreen,
+  PaymentCallbackHandler,
+  PaymentStatus,
+};
