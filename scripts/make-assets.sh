@@ -1,8 +1,13 @@
 #!/usr/bin/env bash
-# Draws the app's pictures into src/assets (needs ImageMagick 6 and cwebp).
-# All artwork is drawn here from plain shapes; run it again after changing a shape.
+# Draws the app's pictures into src/assets (needs ImageMagick 6, cwebp and pngquant).
+# All artwork is drawn here from plain shapes, large, in a scratch folder; each picture is then
+# written at the largest size a screen draws it on a 3x phone up to 430 dp wide, as an 8-bit
+# palette PNG (pngquant) or a WebP. Run it again after changing a shape.
 set -euo pipefail
-cd "$(dirname "$0")/../src/assets"
+OUT="$(cd "$(dirname "$0")/../src/assets" && pwd)"
+WORK="$(mktemp -d)"
+trap 'rm -rf "$WORK"' EXIT
+cd "$WORK"
 C=/usr/bin/convert
 
 badge() { # name colour1 colour2 draw-commands...
@@ -25,7 +30,7 @@ $C -size 512x512 xc:none \
 $C -size 512x512 xc:none -fill '#E5E7EB' -draw 'circle 256,256 256,4' \
   -fill '#9CA3AF' -draw 'circle 256,200 256,110' -draw 'ellipse 256,430 160,120 180,360' \
   \( -size 512x512 xc:none -fill white -draw 'circle 256,256 256,4' \) -compose DstIn -composite \
-  /tmp/user.png && cwebp -quiet -q 85 /tmp/user.png -o user-512.webp
+  user-512.png
 
 # Quick-tile icons.
 badge bankk.png '#34D399' '#047857' -draw 'polygon 128,40 220,90 36,90' \
@@ -40,25 +45,46 @@ $C -size 256x256 xc:none \( -size 256x256 radial-gradient:'#F472B6'-'#9D174D' \)
   \( -size 256x256 xc:none -fill white -draw 'circle 128,128 128,4' \) -compose DstIn -composite \
   -compose over -stroke white -strokewidth 14 -draw 'line 84,128 172,76' -draw 'line 84,128 172,180' \
   -stroke none -fill white -draw 'circle 84,128 84,100' -draw 'circle 172,76 172,48' -draw 'circle 172,180 172,152' \
-  /tmp/share.png && cwebp -quiet -q 90 /tmp/share.png -o sharee.webp
+  sharee.png
 # Chat: a speech bubble with three dots cut out, drawn in white (the contact tab tints it).
 $C -size 256x256 xc:none -fill white -draw 'circle 128,120 128,20' -draw 'polygon 40,236 66,156 122,204' \
   \( -size 256x256 xc:none -fill white -draw 'circle 84,120 84,102' -draw 'circle 128,120 128,102' -draw 'circle 172,120 172,102' \) \
   -compose DstOut -composite newWhatsaap.png
 
 # Background: a slow two-frame shimmer.
-$C -size 200x200 gradient:'#293681'-'#000000' /tmp/f1.png
-$C -size 200x200 gradient:'#1E2A66'-'#0F172A' /tmp/f2.png
-$C -delay 80 -loop 0 /tmp/f1.png /tmp/f2.png 200w.gif
+$C -size 200x200 gradient:'#293681'-'#000000' f1.png
+$C -size 200x200 gradient:'#1E2A66'-'#0F172A' f2.png
+$C -delay 80 -loop 0 f1.png f2.png "$OUT/200w.gif"
 
 # Pictures kept in the table though no screen shows them: plain lettered badges.
 lettered() { # file colour letter
   $C -size 256x256 xc:none -fill "$2" -draw 'circle 128,128 128,8' \
-    -fill white -font DejaVu-Sans-Bold -pointsize 120 -gravity center -annotate +0+0 "$3" "/tmp/$1.png"
+    -fill white -font DejaVu-Sans-Bold -pointsize 120 -gravity center -annotate +0+0 "$3" "$1.png"
 }
-for entry in won:#16A34A:W typeIcon:#7C3AED:T help:#0EA5E9:? result:#DC2626:R myBid:#2563EB:B helpLine:#0891B2:H phonepe:#5f259f:P; do
-  IFS=: read -r name colour letter <<<"$entry"; lettered "$name" "$colour" "$letter"; cp "/tmp/$name.png" "$name.png"
+for entry in won:#16A34A:W typeIcon:#7C3AED:T help:#0EA5E9:? result:#DC2626:R myBid:#2563EB:B helpLine:#0891B2:H phonepe:#5f259f:P \
+  resultweb:#B91C1C:R paytm:#00baf2:P placeholder:#9CA3AF:- wgroup:#16A34A:G; do
+  IFS=: read -r name colour letter <<<"$entry"; lettered "$name" "$colour" "$letter"
 done
-for entry in resultweb:#B91C1C:R paytm:#00baf2:P placeholder:#9CA3AF:- wgroup:#16A34A:G; do
-  IFS=: read -r name colour letter <<<"$entry"; lettered "$name" "$colour" "$letter"; cwebp -quiet -q 85 "/tmp/$name.png" -o "$name.webp"
-done
+
+# Final sizes in pixels: 3 x the largest drawn size in dp (430 dp wide window).
+palette() { # drawing pixels output
+  $C "$1" -filter Lanczos -resize "$2x$2" png32:"$WORK/sized.png"
+  pngquant --force --strip --speed 1 --quality 70-100 --output "$OUT/$3" "$WORK/sized.png"
+}
+webp() { # drawing pixels output
+  $C "$1" -filter Lanczos -resize "$2x$2" png32:"$WORK/sized.png"
+  cwebp -quiet -q 88 -alpha_q 90 -m 6 "$WORK/sized.png" -o "$OUT/$3"
+}
+palette velmora.png 512 app-icon.png # launcher icon and favicon (app.json), not in the bundle
+palette velmora.png 390 velmora.png  # splash 130
+webp user-512.png 360 user-512.webp  # profile picture 120
+for tile in bankk withdraww transactionss; do palette "$tile.png" 102 "$tile.png"; done # home tiles 34
+webp sharee.png 102 sharee.webp
+palette newWhatsaap.png 78 newWhatsaap.png # contact row 26
+palette typeIcon.png 270 typeIcon.png      # game-type card, 84 scaled to 90
+webp placeholder.png 258 placeholder.webp  # game card picture, a fifth of the width
+palette phonepe.png 66 phonepe.png         # payout method 22
+webp paytm.png 66 paytm.webp
+# Pictures no screen draws: small.
+for name in won help result myBid helpLine; do palette "$name.png" 96 "$name.png"; done
+for name in resultweb wgroup; do webp "$name.png" 96 "$name.webp"; done
