@@ -1,7 +1,7 @@
 import {
   getActionFromState,
   useNavigation,
-  useRoute,
+  useNavigationState,
   type NavigationAction,
   type NavigationState,
   type ParamListBase,
@@ -80,10 +80,14 @@ function addressOf(route: AddressedRoute): StackState | undefined {
  * and opens it once the player is signed in. `signedIn` is undefined while the splash shows.
  */
 export function useAddressAfterSignIn(signedIn: boolean | undefined): void {
-  const route = useRoute();
+  // The drawer's record of the gate's route: it keeps the state an address gave the stack even
+  // while the stack is not mounted (the splash), which the route handed to the gate leaves out.
+  const route = useNavigationState((state) =>
+    state.routes.find((item) => item.name === 'MainStack'),
+  );
   const navigation = useNavigation<{ dispatch(action: object): void } & ParamListBase>();
   const held = useRef<StackState | undefined>(undefined);
-  const incoming = addressOf(route as AddressedRoute);
+  const incoming = route ? addressOf(route as AddressedRoute) : undefined;
 
   useEffect(() => {
     if (signedIn === false && needsSignIn(incoming)) held.current = incoming;

@@ -19,6 +19,7 @@ import {
   withTypedAmount,
 } from '@/rules/slip';
 import { AppButton, AppHeader, COLORS, showToast, Wraper } from '@/ui';
+import { refusedOffline } from '@/ui/offline';
 
 import { BidInputField } from './parts/BidInputField';
 import { CountdownBadge } from './parts/CountdownBadge';
@@ -93,6 +94,7 @@ export function PlayGame() {
       showToast('Error!', check.message, 'danger');
       return;
     }
+    if (refusedOffline()) return;
     sending.current = true;
     try {
       const answer = await playGame(buildBidRequest(context, slip)).unwrap();

@@ -14,6 +14,7 @@ import {
 import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
+import { refusedOffline } from '@/ui/offline';
 
 interface DepositForm {
   amount: string;
@@ -45,6 +46,7 @@ export function AddCoinsScreen() {
       showToast('Error!', check.message, 'danger');
       return;
     }
+    if (refusedOffline()) return;
     let answer: unknown;
     try {
       answer = await createOrder({ mobile_no: user.mobile_no, amount: check.amount }).unwrap();

@@ -19,6 +19,7 @@ import { convertTo12HourFormat } from '@/rules/clock';
 import { readAmount, summaryFigure, withdrawRefusal, type PayoutMethodKey } from '@/rules/wallet';
 import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
+import { refusedOffline } from '@/ui/offline';
 
 import { ModifyDetailsLink, PayoutMethodGrid } from './parts/PayoutMethodGrid';
 
@@ -49,6 +50,7 @@ export function WithdrawCoins() {
       if (refusal.goTo) navigation.navigate(refusal.goTo);
       return;
     }
+    if (refusedOffline()) return;
     try {
       const answer = await withdraw({
         amount: readAmount(amount),
