@@ -25,11 +25,16 @@ export interface ChildServer {
 function run(script: string, env: Record<string, string>): ChildProcess {
   // In this process, not under tsx's command, which runs the script in a child of its own: a
   // kill -9 must reach the server itself.
-  return spawn(process.execPath, ['--import', 'tsx', script], {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: ROOT,
     env: { ...process.env, ORVANTA_LOG: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  // A run that ends early (a failed or timed-out test) leaves no server behind.
+  const orphaned = () => child.kill('SIGKILL');
+  process.once('exit', orphaned);
+  child.once('exit', () => process.off('exit', orphaned));
+  return child;
 }
 
 /** Starts a server process and resolves once it prints its address. */
