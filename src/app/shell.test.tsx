@@ -233,3 +233,45 @@ describe('drawer actions', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 });
+
+describe('drawer while signed out', () => {
+  async function startSignedOut() {
+    server = installFakeServer({
+      'GET user': { json: { status: false, msg: 'Please sign in', settings: {} } },
+      'GET getAppVersion': { json: { data: { apk_version: '1.1' } } },
+    });
+    renderApp();
+    await screen.findByTestId('route.SiginScreen');
+  }
+
+  /** The swipe setting the drawer's gesture layer was given. */
+  const swipeEnabled = () =>
+    screen.UNSAFE_root.findAll((node) => typeof node.props.swipeEnabled === 'boolean')[0]?.props
+      .swipeEnabled;
+
+  test('draws no menu, takes no swipe and stays closed when asked to open', async () => {
+    await startSignedOut();
+    expect(screen.queryByTestId('drawer.profile')).toBeNull();
+    expect(swipeEnabled()).toBe(false);
+    fireEvent.press(screen.getByTestId('SiginScreen.openDrawer'));
+    await flush();
+    expect(screen.getByTestId('route.SiginScreen.drawer')).toHaveTextContent('closed');
+    expect(screen.queryByText('**********')).toBeNull();
+    expect(screen.queryByText('Wallet 0')).toBeNull();
+  });
+
+  test('after sign-out the drawer cannot be opened again; signed in it swipes', async () => {
+    await start();
+    expect(swipeEnabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('tab.Home.openDrawer'));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await screen.findByTestId('route.SiginScreen');
+    await flush();
+    fireEvent.press(screen.getByTestId('SiginScreen.openDrawer'));
+    await flush();
+    expect(screen.getByTestId('route.SiginScreen.drawer')).toHaveTextContent('closed');
+    expect(screen.queryByTestId('drawer.profile')).toBeNull();
+    expect(swipeEnabled()).toBe(false);
+  });
+});
