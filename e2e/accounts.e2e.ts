@@ -229,4 +229,159 @@ export const journeys = [
     await openDrawer(t);
     await t.page.getByTestId('drawer.name').filter({ hasText: 'New Name' }).waitFor(WAIT);
   }),
+
+  journey(
+    'signing up an already registered number shows "Error!" and keeps the form',
+    async (t) => {
+      await t.open('/');
+      await signInShown(t);
+      await t.page.getByRole('link', { name: 'Create Account' }).click();
+      await t.page.getByTestId('signUp.fullname').fill('Second Try');
+      await t.page.getByTestId('signUp.mobile').fill(t.demo.mobile);
+      await t.page.getByTestId('signUp.password').fill('another-pw');
+      await t.page.getByRole('button', { name: 'SIGN UP' }).click();
+      await toast(t, 'Error!', 'This mobile number is already registered');
+      t.expect(
+        (await t.page.getByRole('alert').filter({ hasText: 'Success!' }).count()) === 0,
+        'no success toast for a refusal',
+      );
+      await t.page.getByRole('button', { name: 'SIGN UP' }).waitFor(WAIT);
+      t.expect(
+        (await t.page.getByTestId('signUp.fullname').inputValue()) === 'Second Try' &&
+          (await t.page.getByTestId('signUp.mobile').inputValue()) === t.demo.mobile &&
+          (await t.page.getByTestId('signUp.password').inputValue()) === 'another-pw',
+        'the typed name, number and password stay',
+      );
+    },
+  ),
+
+  journey('Enter moves through the fields, and sign-in starts afresh after sign-up', async (t) => {
+    const mobile = freshMobile();
+    const activeField = () =>
+      t.page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+    await t.open('/');
+    await signInShown(t);
+    await t.page.getByPlaceholder('Enter mobile number').fill('9999999999');
+    await t.page.getByRole('link', { name: 'Create Account' }).click();
+
+    await t.page.getByTestId('signUp.fullname').click();
+    await t.page.keyboard.type('Enter Walker');
+    await t.page.keyboard.press('Enter');
+    t.expect((await activeField()) === 'signUp.mobile', 'Enter in the name goes to the number');
+    await t.page.keyboard.type(mobile);
+    await t.page.keyboard.press('Enter');
+    t.expect(
+      (await activeField()) === 'signUp.password',
+      'Enter in the number goes to the password',
+    );
+    await t.page.keyboard.type('enter-pw-1');
+    await t.resetRequestCounts();
+    await t.page.keyboard.press('Enter');
+    await toast(t, 'Success!', 'Registration successful');
+    await signInShown(t);
+    t.expect((await t.requestCount('POST registerWithOutOtp')) === 1, 'one registration sent');
+    t.expect(
+      (await t.page.getByPlaceholder('Enter mobile number').inputValue()) === '',
+      'the number typed before "Create Account" does not come back',
+    );
+
+    await t.page.getByPlaceholder('Enter mobile number').click();
+    await t.page.keyboard.type(mobile);
+    await t.page.keyboard.press('Enter');
+    t.expect(
+      (await activeField()) === 'signIn.password',
+      'Enter in the number goes to the password',
+    );
+    await t.page.keyboard.type('enter-pw-1');
+    await t.page.keyboard.press('Enter');
+    await toast(t, 'Success!', 'Login successful');
+    await homeShown(t);
+    t.expect((await t.requestCount('POST login')) === 1, 'one sign-in sent');
+  }),
+
+  journey(
+    'a sign-in whose profile reload is cut shows an error with a retry that reaches Home',
+    async (t) => {
+      const errors = watchPageErrors(t);
+      await t.open('/');
+      await signInShown(t);
+      await fillSignIn(t, t.demo.mobile, t.demo.password);
+      // The sign-in answer comes through; every profile request after it is cut.
+      await t.page.route('**/api/user', (route) => route.abort('internetdisconnected'));
+      await t.page.getByRole('button', { name: 'LOGIN' }).click();
+      await toast(t, 'Success!', 'Login successful');
+      await t.page.getByText('Your account could not be loaded').waitFor(WAIT);
+      const retry = t.page.getByRole('button', { name: 'RETRY' });
+      await retry.waitFor(WAIT);
+      t.expect(
+        (await t.page.getByTestId('tabs.bar').count()) === 0,
+        'no tab host without a player',
+      );
+      t.expect((await storedToken(t)) !== null, 'the token is kept for the retry');
+
+      await t.page.unroute('**/api/user');
+      await retry.click();
+      await homeShown(t);
+      await t.page.getByTestId('header.balance').filter({ visible: true }).first().waitFor(WAIT);
+      errors.check('while retrying the profile');
+    },
+  ),
+
+  journey(
+    'typed sign-in text survives a return from the background while signed out',
+    async (t) => {
+      // A server that refuses the profile outright (401) rather than answering "signed out".
+      let asked = 0;
+      await t.page.route('**/api/user', (route) => {
+        asked += 1;
+        return route.fulfill({
+          status: 401,
+          contentType: 'application/json',
+          body: JSON.stringify({ msg: 'Unauthenticated' }),
+        });
+      });
+      await t.open('/');
+      await signInShown(t);
+      await fillSignIn(t, '9123456789', 'typed-pw');
+      const before = asked;
+      await t.toBackground();
+      await t.toForeground();
+      const deadline = Date.now() + WAIT.timeout;
+      while (asked === before && Date.now() < deadline) await t.page.waitForTimeout(100);
+      t.expect(asked > before, 'the return from the background asked for the profile again');
+      await t.page.waitForTimeout(300);
+      await signInShown(t);
+      t.expect(
+        (await t.page.getByPlaceholder('Enter mobile number').inputValue()) === '9123456789' &&
+          (await t.page.getByPlaceholder('Enter password').inputValue()) === 'typed-pw',
+        'the typed number and password stay',
+      );
+    },
+  ),
+
+  journey('the side drawer cannot be opened on the signed-out screens', async (t) => {
+    await t.open('/');
+    await signInShown(t);
+    const menuShown = async () =>
+      (await t.page.getByTestId('drawer.profile').count()) > 0 ||
+      (await t.page.getByText('**********').count()) > 0;
+    t.expect(!(await menuShown()), 'no menu is drawn on the sign-in screen');
+    // A swipe in from the left edge, by touch and by mouse.
+    const { height } = t.page.viewportSize() ?? { height: 844 };
+    await t.page.mouse.move(2, height / 2);
+    await t.page.mouse.down();
+    await t.page.mouse.move(300, height / 2, { steps: 12 });
+    await t.page.mouse.up();
+    await t.page.waitForTimeout(400);
+    t.expect(!(await menuShown()), 'a swipe opens nothing');
+    // The keyboard reaches nothing of a menu either.
+    for (let i = 0; i < 12; i += 1) await t.page.keyboard.press('Tab');
+    t.expect(
+      !(await t.page.evaluate(() => !!document.activeElement?.closest('[data-testid^="drawer."]'))),
+      'Tab reaches no menu row',
+    );
+    await t.page.getByRole('link', { name: 'Create Account' }).click();
+    await t.page.getByRole('button', { name: 'SIGN UP' }).waitFor(WAIT);
+    t.expect(!(await menuShown()), 'no menu on the sign-up screen');
+  }),
 ];
