@@ -11,9 +11,25 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  */
 const firebaseFile = process.env.GOOGLE_SERVICES_FILE || './google-services.json';
 
+/**
+ * Android's versionCode follows the app version: "major.minor[.patch]" gives
+ * major * 10000 + minor * 100 + patch (1.1 → 10100, 1.2 → 10200, 2.0.3 → 20003), so every new
+ * version installs over the last one and no build number is kept anywhere else.
+ */
+export function versionCodeOf(version: string): number {
+  const match = /^(\d+)\.(\d{1,2})(?:\.(\d{1,2}))?$/.exec(version);
+  if (!match) throw new Error(`The app version "${version}" is not major.minor[.patch]`);
+  const [, major, minor, patch = '0'] = match;
+  return Number(major) * 10000 + Number(minor) * 100 + Number(patch);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const withFirebase = fs.existsSync(path.resolve(__dirname, firebaseFile));
-  const base = config as ExpoConfig;
+  const given = config as ExpoConfig;
+  const base: ExpoConfig = {
+    ...given,
+    android: { ...given.android, versionCode: versionCodeOf(given.version ?? '') },
+  };
   if (!withFirebase) return base;
   return {
     ...base,

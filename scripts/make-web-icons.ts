@@ -9,7 +9,7 @@ import path from 'node:path';
 const Jimp = require('jimp-compact');
 
 const ROOT = path.resolve(__dirname, '..');
-const LOGO = path.join(ROOT, 'src/assets/velmora.png');
+const LOGO = path.join(ROOT, 'src/assets/app-icon.png');
 const ICONS = path.join(ROOT, 'public/icons');
 const FONTS = path.join(ROOT, 'public/fonts');
 const PRIMARY = 0x293681ff;
