@@ -1,0 +1,147 @@
+/**
+ * The web build's stand-in for the drawer library (metro.config.js points the web build's
+ * imports of it here): the same router, options and panel contract, drawn as a plain panel in
+ * front of the page, so the web needs neither the animation nor the gesture library. The panel
+ * opens from the header's menu button (there is no swipe on the web) and closes on a press
+ * beside it, on a row that shows a screen (the router closes it as the screen shows) or from
+ * the panel's own controls.
+ */
+import {
+  createNavigatorFactory,
+  DrawerActions,
+  DrawerRouter,
+  useNavigationBuilder,
+  type DrawerActionHelpers,
+  type DrawerNavigationState,
+  type DrawerRouterOptions,
+  type DrawerStatus,
+  type ParamListBase,
+} from '@react-navigation/native';
+// Types only: erased from the build, so nothing of the library itself is loaded.
+import type {
+  DrawerNavigationEventMap,
+  DrawerNavigationOptions,
+  DrawerNavigatorProps,
+} from '@react-navigation/drawer';
+import { createContext, forwardRef, useContext } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+type State = DrawerNavigationState<ParamListBase>;
+
+export function getDrawerStatusFromState(state: State): DrawerStatus {
+  if (state.history == null) throw new Error('Not a drawer navigator state');
+  const entry = state.history.findLast((it) => it.type === 'drawer');
+  return (entry?.type === 'drawer' ? entry.status : undefined) ?? state.default ?? 'closed';
+}
+
+const StatusContext = createContext<DrawerStatus | undefined>(undefined);
+
+export function useDrawerStatus(): DrawerStatus {
+  const status = useContext(StatusContext);
+  if (status === undefined) throw new Error('useDrawerStatus is used outside a drawer');
+  return status;
+}
+
+const SPACING = 12;
+
+export const DrawerContentScrollView = forwardRef<ScrollView, ScrollViewProps>(
+  function DrawerContentScrollView({ contentContainerStyle, style, ...rest }, ref) {
+    const insets = useSafeAreaInsets();
+    return (
+      <ScrollView
+        {...rest}
+        ref={ref}
+        contentContainerStyle={[
+          {
+            paddingTop: SPACING + insets.top,
+            paddingBottom: SPACING + insets.bottom,
+            paddingStart: SPACING + insets.left,
+            paddingEnd: SPACING,
+          },
+          contentContainerStyle,
+        ]}
+        style={[styles.fill, style]}
+      />
+    );
+  },
+);
+
+function DrawerNavigator({
+  id,
+  initialRouteName,
+  defaultStatus = 'closed',
+  backBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+  drawerContent,
+}: DrawerNavigatorProps) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
+    State,
+    DrawerRouterOptions,
+    DrawerActionHelpers<ParamListBase>,
+    DrawerNavigationOptions,
+    DrawerNavigationEventMap
+  >(DrawerRouter, {
+    id,
+    initialRouteName,
+    defaultStatus,
+    backBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+  const status = getDrawerStatusFromState(state);
+  const open = status === 'open';
+  const focused = descriptors[state.routes[state.index].key];
+  const close = () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
+
+  return (
+    <NavigationContent>
+      <StatusContext.Provider value={status}>
+        <View style={styles.fill}>
+          {state.routes.map((route, index) => (
+            <View
+              key={route.key}
+              style={[StyleSheet.absoluteFill, index !== state.index && styles.hidden]}
+            >
+              {descriptors[route.key].render()}
+            </View>
+          ))}
+          {open ? (
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={close}
+              accessible={false}
+              focusable={false}
+              testID="drawer.outside"
+            />
+          ) : null}
+          <View
+            style={[styles.panel, focused.options.drawerStyle, !open && styles.hidden]}
+            aria-hidden={!open}
+          >
+            {drawerContent?.({ state, navigation, descriptors } as Parameters<
+              NonNullable<DrawerNavigatorProps['drawerContent']>
+            >[0])}
+          </View>
+        </View>
+      </StatusContext.Provider>
+    </NavigationContent>
+  );
+}
+
+export const createDrawerNavigator = createNavigatorFactory(DrawerNavigator);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, width: '70%' },
+});
