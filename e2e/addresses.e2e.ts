@@ -99,7 +99,7 @@ export const journeys = [
   journey('an address opened signed out leads through sign-in to that screen', async (t) => {
     await t.setTime(WHILE_RUNNING);
     const password = 'address-pass-41';
-    await t.player({ mobile_no: '9811100081', password, amount: 500 });
+    await t.player({ mobile_no: '9811100181', password, amount: 500 });
     await t.open('/wallet/history');
     await shown(t.page.getByTestId('signIn.submit')).waitFor(WAIT);
     await expectPath(t, '/sign-in');
@@ -108,7 +108,7 @@ export const journeys = [
       'no wallet screen is shown to a signed-out visitor',
     );
 
-    await fillSignIn(t, '9811100081', password);
+    await fillSignIn(t, '9811100181', password);
     await shown(t.page.getByTestId('signIn.submit')).click();
     await shown(t.page.getByTestId('balances.list')).waitFor(WAIT);
     await expectPath(t, '/wallet/history');
@@ -140,8 +140,18 @@ export const journeys = [
 
   journey("the checkout's return opens the payment callback screen", async (t) => {
     await t.setTime(WHILE_RUNNING);
-    await t.open('/payment/callback?status=SUCCESS&order_id=VLM0000000000000001');
+    const token = await t.player({ mobile_no: '9811100184', amount: 100 });
+    await t.storeToken(token);
+    const order = await t.api('createImbOrder', { token, body: { amount: 500 } });
+    const { payment_url: paymentUrl, order_id: orderId } = order.body.data as {
+      payment_url: string;
+      order_id: string;
+    };
+    await t.page.goto(paymentUrl);
+    await t.page.getByRole('button', { name: 'Pay', exact: true }).click();
+    await t.page.getByTestId('checkout.return').click();
     await shown(t.page.getByText('Payment Status: SUCCESS')).waitFor(WAIT);
-    await shown(t.page.getByText('Order ID: VLM0000000000000001')).waitFor(WAIT);
+    await shown(t.page.getByText(`Order ID: ${orderId}`)).waitFor(WAIT);
+    await expectPath(t, '/payment/callback');
   }),
 ];

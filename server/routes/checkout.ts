@@ -112,6 +112,17 @@ function settledPage(reply: FastifyReply, order: OrderRow, heading: string) {
     'Velmora checkout',
     `${heading}
 <p class="amount">₹${rupees(order.amount_paise).toFixed(2)}</p>
-<p data-testid="checkout.status">This order is ${STATUS_TEXT[order.status]}.</p><p><a href="/" style="color:#F5B301">Back to Velmora</a></p>`,
+<p data-testid="checkout.status">This order is ${STATUS_TEXT[order.status]}.</p><p><a href="${returnAddress(order)}" style="color:#F5B301" data-testid="checkout.return">Back to Velmora</a></p>`,
   );
+}
+
+const RETURN_STATUS: Record<string, string> = { '0': 'PENDING', '1': 'SUCCESS', '2': 'FAILED' };
+
+/** The app's payment callback screen, by its address, with the order's outcome. */
+function returnAddress(order: OrderRow): string {
+  const query = new URLSearchParams({
+    status: RETURN_STATUS[order.status] ?? 'PENDING',
+    order_id: order.order_id,
+  });
+  return escapeHtml(`/payment/callback?${query}`);
 }
