@@ -77,7 +77,7 @@ const SignInBody = Type.Object(
   {
     mobile_no: MobileField,
     password: PasswordField,
-    notification_token: OptionalText('notification_token', { maxLength: 4096 }),
+    notification_token: OptionalText('notification_token'),
   },
   BODY_OBJECT,
 );
@@ -89,7 +89,7 @@ const RegisterBody = Type.Object(
     password: Type.Optional(
       Type.Union([PasswordField, Type.Null()], { errorMessage: 'password must be a text' }),
     ),
-    notification_token: OptionalText('notification_token', { maxLength: 4096 }),
+    notification_token: OptionalText('notification_token'),
   },
   BODY_OBJECT,
 );
