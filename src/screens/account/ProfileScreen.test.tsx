@@ -172,7 +172,10 @@ describe('saving', () => {
     expect(launch).toHaveBeenCalledWith(
       expect.objectContaining({ mediaTypes: ['images'], quality: 1, selectionLimit: 1 }),
     );
-    expect(scale).toHaveBeenCalledWith('file:///cache/ImagePicker/IMG_7.png');
+    expect(scale).toHaveBeenCalledWith(
+      'file:///cache/ImagePicker/IMG_7.png',
+      expect.objectContaining({ width: 4000, height: 3000 }),
+    );
     expect(screen.getByTestId('profile.picture.image').props.source).toEqual({
       uri: 'file:///cache/ImageManipulator/scaled-1.jpg',
     });

@@ -48,6 +48,18 @@ describe('scaling a picked photo', () => {
     expect(Math.max(fitted.width, fitted.height)).toBeLessThanOrEqual(LONGEST_SIDE);
   });
 
+  test('the size the picker gave is used when the rendered picture reports none', async () => {
+    const asked = aPicture(Number.NaN, Number.NaN);
+    await scalePicture('blob:http://app.test/picked', { width: 2400, height: 1800 });
+    expect(asked[0]).toEqual(['resize', { width: 1080, height: 810 }]);
+  });
+
+  test('a picture of unknown size is still saved as JPEG, at its own size', async () => {
+    const asked = aPicture(Number.NaN, Number.NaN);
+    await scalePicture('blob:http://app.test/picked', { width: 0, height: 0 });
+    expect(asked).toEqual([['save', expect.objectContaining({ format: SaveFormat.JPEG })]]);
+  });
+
   test('a large camera photo is made smaller and saved as JPEG', async () => {
     const asked = aPicture(4032, 3024);
     await expect(scalePicture('file:///DCIM/big.heic')).resolves.toEqual({

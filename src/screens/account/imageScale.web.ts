@@ -1,8 +1,9 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { fittedSize, type PictureSize, type ScaledPicture } from './imageScale';
+// Not './imageScale': in the browser build that name is this very file.
+import { resizeFor, sizeOf, type PictureSize, type ScaledPicture } from './imageSize';
 
-export { fittedSize, LONGEST_SIDE } from './imageScale';
+export { fittedSize, LONGEST_SIDE, type PictureSize, type ScaledPicture } from './imageSize';
 
 const JPEG_QUALITY = 0.8;
 
@@ -17,14 +18,11 @@ function blobOfBase64(base64: string, type: string): Blob {
  * As on the phone, plus the JPEG itself: the page may not fetch its own blob: addresses (the
  * server's content policy allows "connect-src 'self'" only), so the file travels with it.
  */
-export async function scalePicture(uri: string): Promise<ScaledPicture> {
+export async function scalePicture(uri: string, picked?: PictureSize): Promise<ScaledPicture> {
   const context = ImageManipulator.manipulate(uri);
-  const original = await context.renderAsync();
-  const size: PictureSize = fittedSize(original);
-  const image =
-    size.width === original.width && size.height === original.height
-      ? original
-      : await context.resize(size).renderAsync();
+  const resize = resizeFor(sizeOf(picked) ?? sizeOf(await context.renderAsync()));
+  if (resize) context.resize(resize);
+  const image = await context.renderAsync();
   const saved = await image.saveAsync({
     format: SaveFormat.JPEG,
     compress: JPEG_QUALITY,

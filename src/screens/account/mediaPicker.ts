@@ -42,7 +42,7 @@ export async function pickImage(): Promise<string | undefined> {
   const picked = result.canceled ? undefined : result.assets?.[0];
   if (!picked?.uri) return undefined;
   try {
-    const scaled = await scalePicture(picked.uri);
+    const scaled = await scalePicture(picked.uri, picked);
     pickedFiles.set(scaled.uri, { name: jpegName(picked.fileName), file: scaled.file });
     return scaled.uri;
   } catch (error) {
