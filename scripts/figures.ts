@@ -1,30 +1,51 @@
 /**
- * Size and start-up figures, printed and never judged:
- * - the Android Hermes bundle and the web bundle (raw and gzipped), from fresh exports into a
- *   temporary folder (FIGURES_WEB_DIR / FIGURES_ANDROID_DIR reuse existing exports instead);
- * - the median time, over FIGURES_RUNS runs (default 5) in headless Chromium on loopback, from
- *   opening the web app to the sign-in screen, and, signed in, to the game cards on Home.
- * Run with `npx tsx scripts/figures.ts`.
+ * Size and start-up figures of the app beside a blank Expo app built in the same run from the
+ * same node_modules (a one-file app in a temporary folder), printed as ratios and never judged:
+ * - web JS loaded before the sign-in screen shows (raw and gzipped), and the icon fonts fetched;
+ * - the Android Hermes bundle;
+ * - the bytes of the pictures and fonts the web export ships;
+ * - first text of the sign-in screen and, signed in, Home's game cards: medians of FIGURES_RUNS
+ *   (default 7) runs alternating with the blank app, as they come and at 4x CPU throttling;
+ * - the sign-in screen over a 1.6 Mbit/s, 150 ms link (FIGURES_SLOW_RUNS, default 3), with the
+ *   build compressed as `npm run build:web` does.
+ * FIGURES_WEB_DIR / FIGURES_ANDROID_DIR reuse existing exports of the app instead of new ones.
+ * Run with `npx tsx scripts/figures.ts` (part of `npm run bench`).
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
-import { startServer } from '../server/app';
+import { startServer, type RunningServer } from '../server/app';
 import { ROOT } from '../server/webBuild';
 
-const RUNS = Math.max(1, Number(process.env.FIGURES_RUNS) || 5);
-const PAGE_TIMEOUT_MS = 60_000;
-/** Exports made by this run, removed at its end. */
+import { compressWebBuild } from './compress-web';
+
+const RUNS = Math.max(1, Number(process.env.FIGURES_RUNS) || 7);
+const SLOW_RUNS = Math.max(1, Number(process.env.FIGURES_SLOW_RUNS) || 3);
+const PAGE_TIMEOUT_MS = 120_000;
+/** 1.6 Mbit/s both ways, 150 ms round trip. */
+const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 1_600_000 / 8,
+};
+/** Folders made by this run, removed at its end. */
 const madeHere: string[] = [];
 
-function exportApp(platform: 'web' | 'android', dir: string): Promise<void> {
+function tempDir(name: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `orvanta-figures-${name}-`));
+  madeHere.push(dir);
+  return dir;
+}
+
+function exportApp(cwd: string, platform: 'web' | 'android', dir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
-      cwd: ROOT,
+      cwd,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, CI: '1' },
     });
@@ -35,25 +56,84 @@ function exportApp(platform: 'web' | 'android', dir: string): Promise<void> {
   });
 }
 
-/** An export folder: the one given, else a fresh export under the system's tmp. */
-async function exported(platform: 'web' | 'android', given: string | undefined): Promise<string> {
-  if (given) return path.resolve(given);
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `orvanta-figures-${platform}-`));
-  madeHere.push(dir);
-  console.log(`  exporting the ${platform} bundle…`);
-  await exportApp(platform, dir);
+/** A blank Expo app (one file, one text) that takes its packages from this project. */
+function makeBlankApp(): string {
+  const dir = tempDir('blank');
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'blank',
+        slug: 'blank',
+        platforms: ['android', 'web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+    'metro.config.js': [
+      "const fs = require('fs');",
+      "const path = require('path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      "const modules = fs.realpathSync(path.join(__dirname, 'node_modules'));",
+      'config.watchFolders = [modules];',
+      'config.resolver.nodeModulesPaths = [modules];',
+      'module.exports = config;',
+    ].join('\n'),
+    'index.js': [
+      "import { registerRootComponent } from 'expo';",
+      "import { StatusBar } from 'expo-status-bar';",
+      "import { StyleSheet, Text, View } from 'react-native';",
+      'function App() {',
+      '  return (',
+      '    <View style={styles.container}>',
+      '      <Text testID="blank.text">Open up App.js to start working on your app!</Text>',
+      '      <StatusBar style="auto" />',
+      '    </View>',
+      '  );',
+      '}',
+      'const styles = StyleSheet.create({',
+      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+      '});',
+      'registerRootComponent(App);',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
   return dir;
 }
 
-function filesUnder(dir: string, ending: string): string[] {
+interface Build {
+  web: string;
+  android: string;
+}
+
+async function exportBoth(cwd: string, name: string, given: Partial<Build> = {}): Promise<Build> {
+  const web = given.web ? path.resolve(given.web) : path.join(tempDir(`${name}-web`), 'out');
+  const android = given.android
+    ? path.resolve(given.android)
+    : path.join(tempDir(`${name}-android`), 'out');
+  console.log(`  exporting ${name}…`);
+  await Promise.all([
+    given.web ? undefined : exportApp(cwd, 'web', web),
+    given.android ? undefined : exportApp(cwd, 'android', android),
+  ]);
+  return { web, android };
+}
+
+function filesUnder(dir: string, test: (name: string) => boolean): string[] {
   if (!fs.existsSync(dir)) return [];
   return fs
     .readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((name) => name.endsWith(ending))
+    .filter(test)
     .map((name) => path.join(dir, name));
 }
 
-const bytes = (n: number) => `${n.toLocaleString('en-US')} bytes (${(n / 1024).toFixed(0)} KB)`;
+const sizeOf = (files: string[]) => files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
+const gzipOf = (files: string[]) =>
+  files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length, 0);
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+const bytes = (n: number) => `${n.toLocaleString('en-US')} B (${kb(n)})`;
+const ratio = (app: number, blank: number) => (blank > 0 ? `${(app / blank).toFixed(2)}x` : '-');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -71,32 +151,103 @@ function chromiumOnPath(): string {
   throw new Error('No chromium on PATH');
 }
 
-async function bundleSizes(webDir: string, androidDir: string) {
-  const hbc = filesUnder(path.join(androidDir, '_expo', 'static', 'js', 'android'), '.hbc');
-  const hbcBytes = hbc.reduce((sum, file) => sum + fs.statSync(file).size, 0);
-  console.log(`  Android Hermes bundle: ${hbc.length ? bytes(hbcBytes) : 'not found'}`);
-
-  const js = filesUnder(path.join(webDir, '_expo', 'static', 'js', 'web'), '.js');
-  let raw = 0;
-  let gzipped = 0;
-  for (const file of js) {
-    const content = fs.readFileSync(file);
-    raw += content.length;
-    gzipped += zlib.gzipSync(content, { level: 9 }).length;
-  }
-  console.log(`  web bundle (${js.length} JS file${js.length === 1 ? '' : 's'}): ${bytes(raw)}`);
-  console.log(`  web bundle gzipped: ${bytes(gzipped)}`);
+function row(label: string, app: string, blank: string, times: string) {
+  console.log(`  ${label.padEnd(46)}${app.padStart(26)}${blank.padStart(26)}${times.padStart(9)}`);
 }
 
-async function startTimes(webDir: string) {
-  process.env.TZ = 'Asia/Kolkata';
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-figures-db-'));
-  const server = await startServer({
-    port: 0,
-    dbPath: path.join(dataDir, 'figures.sqlite'),
-    webDir,
-    drawEveryMs: 0,
+/** What one cold start saw: ms from navigation to the marker, and the files fetched by then. */
+interface Start {
+  ms: number;
+  fetched: string[];
+}
+
+interface Site {
+  server: RunningServer;
+  webDir: string;
+}
+
+async function coldStart(
+  browser: Browser,
+  site: Site,
+  testId: string,
+  { token, cpu = 1, slow = false }: { token?: string; cpu?: number; slow?: boolean } = {},
+): Promise<Start> {
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: 'Asia/Kolkata',
   });
+  try {
+    if (token)
+      await context.addInitScript(
+        (value) => window.localStorage.setItem('authtoken', value),
+        token,
+      );
+    // The page notes the moment the marker first exists (looked for every 4 ms) and what it had
+    // fetched by then.
+    await context.addInitScript((id) => {
+      const timer = setInterval(() => {
+        if (!document.querySelector(`[data-testid="${id}"]`)) return;
+        clearInterval(timer);
+        (window as unknown as { __start: unknown }).__start = {
+          ms: performance.now(),
+          fetched: performance.getEntriesByType('resource').map((entry) => entry.name),
+        };
+      }, 4);
+    }, testId);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    if (slow) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    }
+    await page.goto(`${site.server.url}/`);
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __start?: Start }).__start,
+      undefined,
+      { timeout: PAGE_TIMEOUT_MS, polling: 50 },
+    );
+    const start = (await handle.jsonValue()) as Start;
+    return {
+      ms: start.ms,
+      fetched: [`${site.server.url}/`, ...start.fetched].map((url) => new URL(url).pathname),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The export's files behind the fetched paths. */
+function fetchedFiles(site: Site, fetched: string[], test: RegExp): string[] {
+  return [...new Set(fetched)]
+    .filter((name) => test.test(name))
+    .map((name) => path.join(site.webDir, decodeURIComponent(name)))
+    .filter((file) => fs.existsSync(file));
+}
+
+async function measure(app: Build, blank: Build) {
+  process.env.TZ = 'Asia/Kolkata';
+  const dataDir = tempDir('db');
+  const appSite: Site = {
+    webDir: app.web,
+    server: await startServer({
+      port: 0,
+      dbPath: path.join(dataDir, 'app.sqlite'),
+      webDir: app.web,
+      drawEveryMs: 0,
+    }),
+  };
+  const blankSite: Site = {
+    webDir: blank.web,
+    server: await startServer({
+      port: 0,
+      dbPath: path.join(dataDir, 'blank.sqlite'),
+      webDir: blank.web,
+      drawEveryMs: 0,
+    }),
+  };
   const browser = await chromium.launch({
     executablePath: chromiumOnPath(),
     args: [
@@ -107,62 +258,127 @@ async function startTimes(webDir: string) {
     ],
   });
   try {
-    const login = await fetch(`${server.url}/api/login`, {
+    const login = await fetch(`${appSite.server.url}/api/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
         notification_token: '',
-        mobile_no: server.demo.mobile,
-        password: server.demo.password,
+        mobile_no: appSite.server.demo.mobile,
+        password: appSite.server.demo.password,
       }),
     });
     const { token } = (await login.json()) as { token: string };
 
-    /** One cold start in a fresh context: milliseconds from navigation to the test id shown. */
-    const once = async (testId: string, storedToken?: string) => {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        timezoneId: 'Asia/Kolkata',
-      });
-      try {
-        if (storedToken)
-          await context.addInitScript(
-            (value) => window.localStorage.setItem('authtoken', value),
-            storedToken,
-          );
-        const page = await context.newPage();
-        const started = Date.now();
-        await page.goto(`${server.url}/`);
-        await page.getByTestId(testId).first().waitFor({ timeout: PAGE_TIMEOUT_MS });
-        return Date.now() - started;
-      } finally {
-        await context.close();
-      }
-    };
+    // Warm-up (server file caches, browser start), not counted; it also tells what each start
+    // fetched before its first text.
+    const blankFirst = await coldStart(browser, blankSite, 'blank.text');
+    const signInFirst = await coldStart(browser, appSite, 'signIn.submit');
+    await coldStart(browser, appSite, 'home.game.0', { token });
 
-    const measure = async (label: string, testId: string, storedToken?: string) => {
-      await once(testId, storedToken); // warms the server's file cache; not counted
-      const runs: number[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await once(testId, storedToken));
-      console.log(`  ${label}: median ${median(runs)} ms over ${RUNS} runs (${runs.join(', ')})`);
-    };
-    await measure('web start to the sign-in screen', 'signIn.submit');
-    await measure('web start, signed in, to the game cards on Home', 'home.game.0', token);
+    const jsOf = (site: Site, start: Start) => fetchedFiles(site, start.fetched, /\.js$/);
+    const appJs = jsOf(appSite, signInFirst);
+    const blankJs = jsOf(blankSite, blankFirst);
+    const hbc = (build: Build) => filesUnder(build.android, (name) => name.endsWith('.hbc'));
+    const assets = (build: Build) =>
+      filesUnder(path.join(build.web, 'assets'), (name) => !/\.(br|gz)$/.test(name));
+    const fonts = fetchedFiles(appSite, signInFirst.fetched, /\.(ttf|otf|woff2?)$/);
+
+    console.log('');
+    row('', 'orvanta', 'blank Expo app', 'ratio');
+    row(
+      `web JS before sign-in (${appJs.length} file${appJs.length === 1 ? '' : 's'})`,
+      bytes(sizeOf(appJs)),
+      bytes(sizeOf(blankJs)),
+      ratio(sizeOf(appJs), sizeOf(blankJs)),
+    );
+    row(
+      'the same, gzipped',
+      bytes(gzipOf(appJs)),
+      bytes(gzipOf(blankJs)),
+      ratio(gzipOf(appJs), gzipOf(blankJs)),
+    );
+    row(
+      'Android Hermes bundle',
+      bytes(sizeOf(hbc(app))),
+      bytes(sizeOf(hbc(blank))),
+      ratio(sizeOf(hbc(app)), sizeOf(hbc(blank))),
+    );
+    row(
+      'assets in the web export (pictures, fonts)',
+      bytes(sizeOf(assets(app))),
+      bytes(sizeOf(assets(blank))),
+      ratio(sizeOf(assets(app)), sizeOf(assets(blank))),
+    );
+    const names = fonts.map((file) => path.basename(file).replace(/\.[0-9a-f]{32}\./, '.'));
+    row(
+      `icon fonts fetched by sign-in: ${fonts.length}`,
+      bytes(sizeOf(fonts)),
+      '',
+      names.join(', '),
+    );
+
+    for (const cpu of [1, 4]) {
+      const blankMs: number[] = [];
+      const signInMs: number[] = [];
+      const homeMs: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        blankMs.push((await coldStart(browser, blankSite, 'blank.text', { cpu })).ms);
+        signInMs.push((await coldStart(browser, appSite, 'signIn.submit', { cpu })).ms);
+        homeMs.push((await coldStart(browser, appSite, 'home.game.0', { cpu, token })).ms);
+      }
+      const when = cpu > 1 ? `, CPU ${cpu}x slower` : '';
+      const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
+      row(
+        `first text of sign-in${when}`,
+        ms(signInMs),
+        ms(blankMs),
+        ratio(median(signInMs), median(blankMs)),
+      );
+      row(
+        `Home's game cards, signed in${when}`,
+        ms(homeMs),
+        ms(blankMs),
+        ratio(median(homeMs), median(blankMs)),
+      );
+    }
+
+    const blankSlow: number[] = [];
+    const signInSlow: number[] = [];
+    for (let i = 0; i < SLOW_RUNS; i++) {
+      blankSlow.push((await coldStart(browser, blankSite, 'blank.text', { slow: true })).ms);
+      signInSlow.push((await coldStart(browser, appSite, 'signIn.submit', { slow: true })).ms);
+    }
+    const s = (values: number[]) => `${(median(values) / 1000).toFixed(2)} s`;
+    row(
+      'sign-in on a 1.6 Mbit/s, 150 ms link',
+      s(signInSlow),
+      s(blankSlow),
+      ratio(median(signInSlow), median(blankSlow)),
+    );
+    console.log(
+      `\n  times: medians of ${RUNS} alternating runs (${SLOW_RUNS} on the slow link), from navigation`,
+    );
   } finally {
     await browser.close();
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await appSite.server.close();
+    await blankSite.server.close();
   }
 }
 
 async function main() {
-  console.log('Figures (printed, not judged)');
-  const webDir = await exported('web', process.env.FIGURES_WEB_DIR);
-  const androidDir = await exported('android', process.env.FIGURES_ANDROID_DIR);
-  await bundleSizes(webDir, androidDir);
-  await startTimes(webDir);
+  console.log('Figures beside a blank Expo app (printed, not judged)');
+  const blankDir = makeBlankApp();
+  const [app, blank] = await Promise.all([
+    exportBoth(ROOT, 'the app', {
+      web: process.env.FIGURES_WEB_DIR,
+      android: process.env.FIGURES_ANDROID_DIR,
+    }),
+    exportBoth(blankDir, 'the blank app'),
+  ]);
+  // Served as the local server serves a build: brotli and gzip copies made once.
+  compressWebBuild(app.web);
+  compressWebBuild(blank.web);
+  await measure(app, blank);
 }
 
 main()
