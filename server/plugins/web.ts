@@ -4,7 +4,8 @@ import fp from 'fastify-plugin';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { UPLOAD_NAME } from '../routes/api/account';
+/** A file name this server wrote into the uploads folder. */
+export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 

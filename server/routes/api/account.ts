@@ -12,6 +12,7 @@ import { signInDelayMs } from '../../limits';
 import { rupees } from '../../money';
 import type { UserRow } from '../../repositories/accounts';
 import { Answer, BODY_OBJECT, MobileField, OptionalText, Row, StatusAnswer } from '../../schemas';
+import { UPLOAD_NAME } from '../../plugins/web';
 import { lockedMessage } from '../../signInGuard';
 
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
@@ -32,9 +33,6 @@ const PICTURE_TYPES: { ext: string; test: (b: Buffer) => boolean }[] = [
       b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ];
-
-/** A file name this server wrote into the uploads folder. */
-export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
 /** Bytes this process may still write on the disk that holds `folder`. */
 export function freeDiskBytes(folder: string): number {
