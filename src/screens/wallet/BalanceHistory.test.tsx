@@ -138,7 +138,7 @@ describe('paging', () => {
     ['absent', undefined, 1],
     ['1', 1, 1],
     ['3', 3, 3],
-  ])('with total_pages %s the screen asks %d page(s) at most', async (_l, total, count) => {
+  ])('with total_pages %s (%p) the screen asks %d page(s) at most', async (_l, total, count) => {
     await start(serve(total));
     for (let i = 0; i < 4; i += 1) await scrollToEnd();
     expect(asked()).toHaveLength(count);
