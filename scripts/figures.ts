@@ -2,7 +2,8 @@
  * Size and start-up figures of the app beside a blank Expo app built in the same run from the
  * same node_modules (a one-file app in a temporary folder), printed as ratios and never judged:
  * - web JS loaded before the sign-in screen shows (raw and gzipped), and the icon fonts fetched;
- * - the Android Hermes bundle;
+ * - the Android Hermes bundle, as `expo export` writes it and as the release build's Gradle step
+ *   compiles it (hermesc -O -output-source-map, which keeps the debug tables out of the bundle);
  * - the bytes of the pictures and fonts the web export ships;
  * - first text of the sign-in screen and, signed in, Home's game cards: medians of FIGURES_RUNS
  *   (default 7) runs alternating with the blank app, as they come and at 4x CPU throttling;
@@ -42,9 +43,15 @@ function tempDir(name: string): string {
   return dir;
 }
 
-function exportApp(cwd: string, platform: 'web' | 'android', dir: string): Promise<void> {
+function exportApp(
+  cwd: string,
+  platform: 'web' | 'android',
+  dir: string,
+  extra: string[] = [],
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
+    const args = ['expo', 'export', '--platform', platform, '--output-dir', dir, ...extra];
+    const child = spawn('npx', args, {
       cwd,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, CI: '1' },
@@ -105,6 +112,8 @@ function makeBlankApp(): string {
 interface Build {
   web: string;
   android: string;
+  /** Compiled as the release build's Gradle step compiles it (hermesc -O -output-source-map). */
+  release: string;
 }
 
 async function exportBoth(cwd: string, name: string, given: Partial<Build> = {}): Promise<Build> {
@@ -112,12 +121,14 @@ async function exportBoth(cwd: string, name: string, given: Partial<Build> = {})
   const android = given.android
     ? path.resolve(given.android)
     : path.join(tempDir(`${name}-android`), 'out');
+  const release = path.join(tempDir(`${name}-release`), 'out');
   console.log(`  exporting ${name}…`);
   await Promise.all([
     given.web ? undefined : exportApp(cwd, 'web', web),
     given.android ? undefined : exportApp(cwd, 'android', android),
+    exportApp(cwd, 'android', release, ['--source-maps']),
   ]);
-  return { web, android };
+  return { web, android, release };
 }
 
 function filesUnder(dir: string, test: (name: string) => boolean): string[] {
@@ -278,7 +289,7 @@ async function measure(app: Build, blank: Build) {
     const jsOf = (site: Site, start: Start) => fetchedFiles(site, start.fetched, /\.js$/);
     const appJs = jsOf(appSite, signInFirst);
     const blankJs = jsOf(blankSite, blankFirst);
-    const hbc = (build: Build) => filesUnder(build.android, (name) => name.endsWith('.hbc'));
+    const hbc = (dir: string) => filesUnder(dir, (name) => name.endsWith('.hbc'));
     const assets = (build: Build) =>
       filesUnder(path.join(build.web, 'assets'), (name) => !/\.(br|gz)$/.test(name));
     const fonts = fetchedFiles(appSite, signInFirst.fetched, /\.(ttf|otf|woff2?)$/);
@@ -298,10 +309,16 @@ async function measure(app: Build, blank: Build) {
       ratio(gzipOf(appJs), gzipOf(blankJs)),
     );
     row(
-      'Android Hermes bundle',
-      bytes(sizeOf(hbc(app))),
-      bytes(sizeOf(hbc(blank))),
-      ratio(sizeOf(hbc(app)), sizeOf(hbc(blank))),
+      'Hermes bundle, expo export',
+      bytes(sizeOf(hbc(app.android))),
+      bytes(sizeOf(hbc(blank.android))),
+      ratio(sizeOf(hbc(app.android)), sizeOf(hbc(blank.android))),
+    );
+    row(
+      'Hermes bundle as the release build compiles it',
+      bytes(sizeOf(hbc(app.release))),
+      bytes(sizeOf(hbc(blank.release))),
+      ratio(sizeOf(hbc(app.release)), sizeOf(hbc(blank.release))),
     );
     row(
       'assets in the web export (pictures, fonts)',

@@ -1,10 +1,7 @@
-import * as Font from 'expo-font';
-
-import { debugLog } from '@/log';
-
 import type { IconFamily } from './Icon.glyphs';
 
-const SOURCES: Record<IconFamily, number> = {
+/** A font file's require gives its address in an export, an asset number on the dev server. */
+const SOURCES: Record<IconFamily, string | number> = {
   ion: require('../assets/fonts/icons-ion.ttf'),
   mci: require('../assets/fonts/icons-mci.ttf'),
   mi: require('../assets/fonts/icons-mi.ttf'),
@@ -12,19 +9,26 @@ const SOURCES: Record<IconFamily, number> = {
 
 export const fontFamilyOf = (family: IconFamily) => `orvanta-icons-${family}`;
 
-const asked = new Set<IconFamily>();
+function addressOf(source: string | number): string {
+  if (typeof source === 'string') return source;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const asset = require('@react-native/assets-registry/registry').getAssetByID(source);
+  return `${asset.httpServerLocation}/${asset.name}.${asset.type}`;
+}
+
+const added = new Set<IconFamily>();
 
 /**
- * The browser draws the glyph as soon as the family's font face has arrived, so nothing renders
- * again; the face is added (and the font fetched) when a screen first draws one of its icons.
+ * The family's font face is added to the page (and the font fetched) when a screen first draws
+ * one of its icons; the browser draws the glyphs as soon as the font has arrived, so nothing
+ * renders again.
  */
 export function useIconFont(family: IconFamily): boolean {
-  if (!asked.has(family)) {
-    asked.add(family);
-    Font.loadAsync(fontFamilyOf(family), SOURCES[family]).catch((error: unknown) => {
-      asked.delete(family);
-      debugLog('Icon font error:', family, error);
-    });
+  if (!added.has(family) && typeof document !== 'undefined') {
+    added.add(family);
+    const style = document.createElement('style');
+    style.textContent = `@font-face{font-family:"${fontFamilyOf(family)}";src:url("${addressOf(SOURCES[family])}") format("truetype");font-display:block}`;
+    document.head.appendChild(style);
   }
   return true;
 }
