@@ -7,7 +7,15 @@ import { compressWebBuild } from '../scripts/compress-web';
 export const ROOT = path.resolve(__dirname, '..');
 
 /** What the web build is made from; a change in any of these makes it stale. */
-const SOURCES = ['src', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'plugins'];
+const SOURCES = [
+  'src',
+  'public',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'plugins',
+];
 
 function newestMtime(entry: string): number {
   if (!fs.existsSync(entry)) return 0;
