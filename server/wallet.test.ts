@@ -1,5 +1,5 @@
 import type { TransactionEntry } from '@/api/types';
-import { getStatusStyle } from '@/rules/wallet';
+import { transactionStatus } from '@/rules/wallet';
 
 import type { TestServer } from './testing';
 import { startTestServer } from './testing';
@@ -71,7 +71,7 @@ describe('deposits through the hosted checkout', () => {
     const badges = async () =>
       (
         (await t.api('transactions?page=1&limit=10', { token })).body.data as TransactionEntry[]
-      ).map((row) => [row.amount, getStatusStyle(row).label]);
+      ).map((row) => [row.amount, transactionStatus(row)]);
     expect(await badges()).toEqual([
       [100, 'Pending'],
       [200, 'Pending'],

@@ -171,7 +171,7 @@ const DrawerRow = memo(function DrawerRow({
 });
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: COLORS.drawerGround },
+  panel: { backgroundColor: COLORS.drawerBackground },
   content: { paddingTop: 0, paddingBottom: 24 },
   card: {
     backgroundColor: COLORS.primary,
@@ -202,6 +202,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   pressed: { opacity: 0.7 },
-  label: { flex: 1, marginLeft: 14, fontSize: 15, color: COLORS.slateLight, fontWeight: '500' },
+  label: { flex: 1, marginLeft: 14, fontSize: 15, color: COLORS.textSoft, fontWeight: '500' },
   danger: { color: COLORS.danger, fontWeight: 'bold' },
 });

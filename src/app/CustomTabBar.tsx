@@ -66,7 +66,7 @@ const TabButton = memo(function TabButton({
     >
       {current ? (
         <LinearGradient
-          colors={[COLORS.amber, COLORS.orange]}
+          colors={[COLORS.highlight, COLORS.orange]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.highlight}
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLORS.slate,
+    backgroundColor: COLORS.surfaceDark,
     paddingHorizontal: 6,
     shadowColor: COLORS.black,
     shadowOpacity: 0.25,

@@ -39,7 +39,7 @@ export function DrawerNavigator() {
       drawerType: 'front' as const,
       drawerPosition: 'left' as const,
       overlayColor: 'transparent',
-      drawerStyle: { width: '70%' as const, backgroundColor: COLORS.drawerGround },
+      drawerStyle: { width: '70%' as const, backgroundColor: COLORS.drawerBackground },
       swipeEnabled: opens,
     }),
     [opens],

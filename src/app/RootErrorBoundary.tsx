@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/log';
-import { COLORS } from '@/ui/colors';
+import { COLORS } from '@/ui/theme/colors';
 
 interface Props {
   children: ReactNode;
@@ -58,16 +58,16 @@ export class RootErrorBoundary extends Component<Props, State> {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: COLORS.slate,
+    backgroundColor: COLORS.surfaceDark,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
   },
   title: { color: COLORS.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  body: { color: '#CBD5E1', fontSize: 15, textAlign: 'center', marginTop: 12 },
+  body: { color: COLORS.textOnDarkSoft, fontSize: 15, textAlign: 'center', marginTop: 12 },
   button: {
     marginTop: 28,
-    backgroundColor: COLORS.greeen,
+    backgroundColor: COLORS.accent,
     borderRadius: 8,
     paddingHorizontal: 32,
     height: 52,

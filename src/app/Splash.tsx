@@ -48,7 +48,7 @@ export function Splash() {
 
   return (
     <LinearGradient
-      colors={['#0F172A', '#1E1B4B', COLORS.black]}
+      colors={[COLORS.surfaceDark, COLORS.splashGlow, COLORS.black]}
       style={styles.screen}
       testID="splash"
     >
@@ -65,7 +65,7 @@ export function Splash() {
       <Text style={styles.tagline}>Fast Play • Secure Win • Premium Experience</Text>
       <View style={styles.card}>
         <View style={styles.row}>
-          <ActivityIndicator size="small" color={COLORS.amber} />
+          <ActivityIndicator size="small" color={COLORS.highlight} />
           <Text style={styles.cardText}>Initializing Game Server...</Text>
         </View>
         <View style={styles.track}>
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 130, height: 130, resizeMode: 'contain' },
   title: { color: COLORS.white, fontSize: 34, fontWeight: 'bold', marginTop: 24, letterSpacing: 2 },
-  tagline: { color: '#CBD5E1', fontSize: 13, marginTop: 8 },
+  tagline: { color: COLORS.textOnDarkSoft, fontSize: 13, marginTop: 8 },
   card: {
     marginTop: 40,
     width: '85%',
@@ -111,6 +111,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   cardText: { color: COLORS.white, marginLeft: 10, fontSize: 14 },
   track: { height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.15)', marginTop: 14 },
-  fill: { width: '75%', height: 6, borderRadius: 3, backgroundColor: COLORS.amber },
-  version: { color: '#94A3B8', fontSize: 12, marginTop: 12, textAlign: 'center' },
+  fill: { width: '75%', height: 6, borderRadius: 3, backgroundColor: COLORS.highlight },
+  version: { color: COLORS.textOnDarkFaint, fontSize: 12, marginTop: 12, textAlign: 'center' },
 });

@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   },
   card: { width: '85%', backgroundColor: COLORS.white, borderRadius: 16, padding: 20 },
   title: { fontSize: 20, fontWeight: 'bold', color: COLORS.primary, textAlign: 'center' },
-  body: { fontSize: 15, color: COLORS.slateLight, textAlign: 'center', marginTop: 12 },
+  body: { fontSize: 15, color: COLORS.textSoft, textAlign: 'center', marginTop: 12 },
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: { flex: 1 },
   exit: { backgroundColor: COLORS.muted },

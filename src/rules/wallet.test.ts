@@ -1,16 +1,12 @@
 import { setClock } from './clock';
-import { contrastRatio, NORMAL_TEXT_CONTRAST } from './contrast';
 import {
   balanceAmountText,
   canAskNextBalancePage,
   canAskNextTransactionPage,
   checkDeposit,
   checkoutNavigation,
-  CREDIT_COLOUR,
-  DEBIT_COLOUR,
   depositMinimum,
   gatherPage,
-  getStatusStyle,
   isDebit,
   pointsBadge,
   readAmount,
@@ -20,6 +16,7 @@ import {
   rowTitle,
   summaryFigure,
   totalPagesOf,
+  transactionStatus,
   withdrawRefusal,
   type WithdrawState,
 } from './wallet';
@@ -241,28 +238,18 @@ describe('withdraw refusals', () => {
 
 describe('transaction rows', () => {
   test.each([
-    ['Recharge', '0', 'Rejected', '#B91C1C', '#FEE2E2'],
-    ['Withdraw', '0', 'Pending', '#92400E', '#FEF3C7'],
-    ['Recharge', '1', 'Success', '#047857', '#DCFCE7'],
-    ['recharge', '0', 'Pending', '#92400E', '#FEF3C7'],
-    ['Withdraw', '1', 'Success', '#047857', '#DCFCE7'],
-    ['Withdraw', '2', 'Rejected', '#B91C1C', '#FEE2E2'],
-    ['Recharge', 0, 'Unknown', '#4B5563', '#F3F4F6'],
-    ['Withdraw', 1, 'Unknown', '#4B5563', '#F3F4F6'],
-    ['Withdraw', '3', 'Unknown', '#4B5563', '#F3F4F6'],
-    [undefined, undefined, 'Unknown', '#4B5563', '#F3F4F6'],
-  ])('%j with status %j shows %s', (title, status, label, color, background) => {
-    expect(getStatusStyle({ title, status })).toEqual({ label, color, background });
-  });
-
-  test.each([
-    { title: 'Recharge', status: '0' },
-    { title: 'Withdraw', status: '0' },
-    { title: 'Withdraw', status: '1' },
-    { title: 'Withdraw', status: '9' },
-  ])('the badge for %j is readable at its small size', (entry) => {
-    const { color, background } = getStatusStyle(entry);
-    expect(contrastRatio(color, background)).toBeGreaterThanOrEqual(NORMAL_TEXT_CONTRAST);
+    ['Recharge', '0', 'Rejected'],
+    ['Withdraw', '0', 'Pending'],
+    ['Recharge', '1', 'Success'],
+    ['recharge', '0', 'Pending'],
+    ['Withdraw', '1', 'Success'],
+    ['Withdraw', '2', 'Rejected'],
+    ['Recharge', 0, 'Unknown'],
+    ['Withdraw', 1, 'Unknown'],
+    ['Withdraw', '3', 'Unknown'],
+    [undefined, undefined, 'Unknown'],
+  ])('%j with status %j shows %s', (title, status, label) => {
+    expect(transactionStatus({ title, status })).toBe(label);
   });
 
   test.each([
@@ -302,13 +289,6 @@ describe('balance rows', () => {
     ['12', '12 pts'],
   ])('points %j give %j', (point, badge) => {
     expect(pointsBadge(point)).toBe(badge);
-  });
-
-  test.each([
-    ['debit', DEBIT_COLOUR],
-    ['credit', CREDIT_COLOUR],
-  ])('the %s amount is readable on the white row', (_kind, colour) => {
-    expect(contrastRatio(colour, '#FFFFFF')).toBeGreaterThanOrEqual(NORMAL_TEXT_CONTRAST);
   });
 });
 

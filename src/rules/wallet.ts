@@ -1,20 +1,10 @@
 import type { BalanceEntry, PayoutDetails, TransactionEntry, UserProfile } from '@/api/types';
 
 import { isWithinWithdrawTime } from './clock';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord, shownText } from './text';
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-/** A server value shown as received: texts and finite numbers; anything else shows nothing. */
-function asShown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 // ---- Amounts ---------------------------------------------------------------------------
@@ -50,7 +40,7 @@ export interface DepositMinimum {
 export function depositMinimum(minDeposit: unknown): DepositMinimum {
   const value = readAmount(minDeposit);
   if (value === null || value === 0) return { value: 1, shown: '1' };
-  return { value, shown: asShown(minDeposit).trim() };
+  return { value, shown: shownText(minDeposit).trim() };
 }
 
 export type DepositCheck = { ok: true; amount: number } | { ok: false; message: string };
@@ -115,15 +105,13 @@ export type PayoutMethodKey = 'phonepe' | 'paytm' | 'gpay' | 'bank';
 export interface PayoutMethod {
   key: PayoutMethodKey;
   label: string;
-  /** Behind the icon while the method is chosen. */
-  colour: string;
 }
 
 export const PAYOUT_METHODS: readonly PayoutMethod[] = [
-  { key: 'phonepe', label: 'Phonepe', colour: '#5f259f' },
-  { key: 'paytm', label: 'Paytm', colour: '#00baf2' },
-  { key: 'gpay', label: 'Google Pay', colour: '#ea4335' },
-  { key: 'bank', label: 'Bank', colour: '#34a853' },
+  { key: 'phonepe', label: 'Phonepe' },
+  { key: 'paytm', label: 'Paytm' },
+  { key: 'gpay', label: 'Google Pay' },
+  { key: 'bank', label: 'Bank' },
 ];
 
 export interface WithdrawState {
@@ -162,7 +150,7 @@ export function withdrawRefusal(state: WithdrawState): WithdrawRefusal | null {
 
 /** A figure of the withdraw summary: absent, empty or zero shows "0". */
 export function summaryFigure(value: unknown): string {
-  const shown = asShown(value);
+  const shown = shownText(value);
   if (shown === '' || readAmount(shown) === 0) return '0';
   return shown;
 }
@@ -171,27 +159,17 @@ export function summaryFigure(value: unknown): string {
 
 export const HISTORY_PAGE_SIZE = 10;
 
-export interface StatusStyle {
-  label: 'Rejected' | 'Pending' | 'Success' | 'Unknown';
-  color: string;
-  background: string;
-}
-
-// Each text is a darker shade of its ground's hue, dark enough for 4.5:1 at the badge's small size.
-const REJECTED: StatusStyle = { label: 'Rejected', color: '#B91C1C', background: '#FEE2E2' };
-const PENDING: StatusStyle = { label: 'Pending', color: '#92400E', background: '#FEF3C7' };
-const SUCCESS: StatusStyle = { label: 'Success', color: '#047857', background: '#DCFCE7' };
-const UNKNOWN: StatusStyle = { label: 'Unknown', color: '#4B5563', background: '#F3F4F6' };
+export type TransactionStatus = 'Rejected' | 'Pending' | 'Success' | 'Unknown';
 
 /** The badge of a transaction; statuses are compared as texts, so a bare number is unknown. */
-export function getStatusStyle(entry: TransactionEntry): StatusStyle {
+export function transactionStatus(entry: TransactionEntry): TransactionStatus {
   const status = entry?.status;
   // A deposit still at "0" never went through.
-  if (entry?.title === 'Recharge' && status === '0') return REJECTED;
-  if (status === '0') return PENDING;
-  if (status === '1') return SUCCESS;
-  if (status === '2') return REJECTED;
-  return UNKNOWN;
+  if (entry?.title === 'Recharge' && status === '0') return 'Rejected';
+  if (status === '0') return 'Pending';
+  if (status === '1') return 'Success';
+  if (status === '2') return 'Rejected';
+  return 'Unknown';
 }
 
 /** The title shown for a history row. */
@@ -212,23 +190,16 @@ export function isDebit(entry: BalanceEntry): boolean {
   return typeof entry?.title === 'string' && entry.title.toLowerCase().includes('debited');
 }
 
-/**
- * Debits show in red, everything else in green; both are darkened just enough for 4.5:1 on the
- * white row.
- */
-export const DEBIT_COLOUR = '#D54042';
-export const CREDIT_COLOUR = '#398712';
-
 /** The amount of a balance row: debits as received, credits with "+"; nothing or zero is "0". */
 export function balanceAmountText(entry: BalanceEntry): string {
-  const shown = asShown(entry?.amount);
+  const shown = shownText(entry?.amount);
   const amount = shown === '' || readAmount(shown) === 0 ? '0' : shown;
   return isDebit(entry) ? amount : `+${amount}`;
 }
 
 /** The points badge of a balance row, or null when there are no points. */
 export function pointsBadge(point: unknown): string | null {
-  const shown = asShown(point);
+  const shown = shownText(point);
   if (shown === '' || readAmount(shown) === 0) return null;
   return `${shown} pts`;
 }
@@ -277,11 +248,11 @@ export interface PayoutForm {
 /** The form filled from the stored details; absent, null or empty values give empty fields. */
 export function payoutFormOf(user: UserProfile): PayoutForm {
   return {
-    BankName: asShown(user?.bank_name),
-    AccountNumber: asShown(user?.account_no),
-    IFSCCode: asShown(user?.ifsc_code),
-    UPIID: asShown(user?.upi_id),
-    GpayPhonepePaytm: asShown(user?.pay_tm),
+    BankName: shownText(user?.bank_name),
+    AccountNumber: shownText(user?.account_no),
+    IFSCCode: shownText(user?.ifsc_code),
+    UPIID: shownText(user?.upi_id),
+    GpayPhonepePaytm: shownText(user?.pay_tm),
   };
 }
 

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS } from './colors';
+import { COLORS } from './theme/colors';
 
 /**
  * The smallest title size that counts as large bold text, so white on the blue button keeps the
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   button: {
     height: 52,
     borderRadius: 8,
-    backgroundColor: COLORS.greeen,
+    backgroundColor: COLORS.accent,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,

@@ -7,7 +7,7 @@ import { formatBalance } from '@/rules/money';
 
 import { Icon } from './Icon';
 import { appName } from './brand';
-import { COLORS } from './colors';
+import { COLORS } from './theme/colors';
 
 export interface AppHeaderProps {
   title?: string;

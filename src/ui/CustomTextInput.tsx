@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { Icon } from './Icon';
-import { COLORS } from './colors';
+import { COLORS } from './theme/colors';
 
 export interface CustomTextInputProps extends TextInputProps {
   label?: string;

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { COLORS } from './colors';
+import { COLORS } from './theme/colors';
 
 export const MARQUEE_GAP = 20;
 const SPEED = 40; // layout units per second

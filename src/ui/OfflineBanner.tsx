@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from './colors';
+import { COLORS } from './theme/colors';
 import { useOffline } from './offline';
 
 export const OFFLINE_BANNER_TEXT = 'You are offline';
@@ -22,6 +22,6 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: COLORS.slateLight, paddingVertical: 4, alignItems: 'center' },
+  bar: { backgroundColor: COLORS.surfaceDarkRaised, paddingVertical: 4, alignItems: 'center' },
   text: { color: COLORS.white, fontSize: 13, fontWeight: '600' },
 });

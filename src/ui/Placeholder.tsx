@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from './AppHeader';
-import { COLORS } from './colors';
+import { COLORS } from './theme/colors';
 
 /** A registered screen whose content is still to be built. */
 export function Placeholder({ name, leftBack = true }: { name: string; leftBack?: boolean }) {
@@ -16,7 +16,7 @@ export function Placeholder({ name, leftBack = true }: { name: string; leftBack?
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+  screen: { flex: 1, backgroundColor: COLORS.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { color: COLORS.muted, fontSize: 16 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { COLORS } from './colors';
+import { COLORS } from './theme/colors';
 import { images } from './images';
 
 export interface WraperProps {
@@ -45,5 +45,5 @@ export function Wraper({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, width: '100%', alignSelf: 'center', overflow: 'hidden' },
-  flat: { backgroundColor: COLORS.paper },
+  flat: { backgroundColor: COLORS.background },
 });

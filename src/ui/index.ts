@@ -1,4 +1,4 @@
-export { COLORS } from './colors';
+export { COLORS } from './theme/colors';
 export { images } from './images';
 export { appName, appVserion } from './brand';
 export { width, height, scale, verticalScale, moderateScale } from './metrics';

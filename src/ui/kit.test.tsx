@@ -6,7 +6,7 @@ import { flush, renderScreen } from '../../jest/render';
 
 import { AppButton } from './AppButton';
 import { AppHeader } from './AppHeader';
-import { COLORS } from './colors';
+import { COLORS } from './theme/colors';
 import { CustomTextInput } from './CustomTextInput';
 import { showToast } from './toast';
 

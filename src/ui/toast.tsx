@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { Icon } from './Icon';
-import { COLORS } from './colors';
+import { COLORS } from './theme/colors';
 
 export type ToastKind = 'success' | 'danger';
 
@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
   },
   texts: { marginLeft: 10, flex: 1 },
   title: { fontWeight: 'bold', color: COLORS.black, fontSize: 15 },
-  description: { color: COLORS.slateLight, fontSize: 13, marginTop: 2 },
+  description: { color: COLORS.textSoft, fontSize: 13, marginTop: 2 },
 });

@@ -173,7 +173,7 @@ export function ProfileScreen({ navigation }: Props) {
 const PICTURE = 120;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+  screen: { flex: 1, backgroundColor: COLORS.background },
   // Room at the end so the last field and the button clear the floating tab bar.
   content: { alignItems: 'center', paddingTop: 24, paddingBottom: 130, paddingHorizontal: 16 },
   pictureFrame: { width: PICTURE, height: PICTURE },
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 20, fontWeight: 'bold', color: COLORS.slate, marginTop: 12 },
+  name: { fontSize: 20, fontWeight: 'bold', color: COLORS.text, marginTop: 12 },
   email: { fontSize: 14, color: COLORS.muted, marginTop: 4 },
   card: {
     alignSelf: 'stretch',
@@ -219,6 +219,6 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     marginBottom: 12,
   },
-  label: { color: COLORS.slateLight },
+  label: { color: COLORS.textSoft },
   button: { marginTop: 8 },
 });

@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   footerText: { color: COLORS.muted, fontSize: moderateScale(14) },
   link: { color: COLORS.primary, fontWeight: 'bold', fontSize: moderateScale(14) },
   failedTitle: {
-    color: COLORS.slateLight,
+    color: COLORS.textSoft,
     fontWeight: 'bold',
     fontSize: moderateScale(17),
     textAlign: 'center',

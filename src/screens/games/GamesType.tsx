@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   card: {
     width: '86%',
     alignItems: 'center',
-    backgroundColor: COLORS.slateLight,
+    backgroundColor: COLORS.surfaceDarkRaised,
     borderRadius: 18,
     padding: 18,
     marginBottom: 16,
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     height: moderateScale(84),
     borderRadius: moderateScale(42),
     borderWidth: 3,
-    borderColor: COLORS.greeen,
+    borderColor: COLORS.accent,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

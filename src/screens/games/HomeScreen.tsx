@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLORS.slateLight,
+    backgroundColor: COLORS.surfaceDarkRaised,
     borderRadius: 12,
     marginHorizontal: 14,
     marginTop: 12,
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     width: 4,
     height: 18,
     borderRadius: 2,
-    backgroundColor: COLORS.amber,
+    backgroundColor: COLORS.highlight,
     marginHorizontal: 10,
   },
   games: {

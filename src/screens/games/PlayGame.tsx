@@ -3,9 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { answerMessage, isAccepted, usePlayGameMutation, type BidEntry } from '@/api';
+import { usePlayGameMutation, type BidEntry } from '@/api';
 import type { StackParamList } from '@/app/routes';
-import { debugLog } from '@/log';
 import type { PlayContext } from '@/rules/kinds';
 import { getJodiNumbersByKey, getPattiNumbersByKey, single } from '@/rules/numbers';
 import {
@@ -20,6 +19,7 @@ import {
 } from '@/rules/slip';
 import { AppButton, AppHeader, COLORS, showToast, Wraper } from '@/ui';
 import { refusedOffline } from '@/ui/offline';
+import { useServerAction } from '@/ui/useServerAction';
 
 import { BidInputField } from './parts/BidInputField';
 import { CountdownBadge } from './parts/CountdownBadge';
@@ -54,7 +54,11 @@ export function PlayGame() {
   const [category, setCategory] = useState('0');
   const [closed, setClosed] = useState(false);
   const [playGame, { isLoading }] = usePlayGameMutation();
-  const sending = useRef(false);
+  const sendBid = useServerAction(playGame, {
+    onAccepted: () => navigation.popTo('Home'),
+    failureText: FAILED_BID_MESSAGE,
+    logPrefix: 'onPlayGame error:',
+  });
 
   const onAmountText = useCallback((digit: string, cleaned: string) => {
     setSlip((current) => withTypedAmount(current, digit, cleaned));
@@ -86,30 +90,17 @@ export function PlayGame() {
   const numbers = numbersFor(kind?.label, category);
   const amounts = useMemo(() => new Map(slip.map((entry) => [entry.digit, entry.amount])), [slip]);
 
-  const onSubmit = async () => {
+  const onSubmit = () => {
     submitTouched.current = false;
-    if (sending.current) return;
-    const check = checkSubmit(slip, closed, limitsOf(match, kind?.id));
-    if (!check.ok) {
-      showToast('Error!', check.message, 'danger');
-      return;
-    }
-    if (refusedOffline()) return;
-    sending.current = true;
-    try {
-      const answer = await playGame(buildBidRequest(context, slip)).unwrap();
-      if (isAccepted(answer)) {
-        showToast('Success!', answerMessage(answer), 'success');
-        navigation.popTo('Home');
-      } else {
-        showToast('Error!', answerMessage(answer), 'danger');
+    return sendBid(() => {
+      const check = checkSubmit(slip, closed, limitsOf(match, kind?.id));
+      if (!check.ok) {
+        showToast('Error!', check.message, 'danger');
+        return undefined;
       }
-    } catch (error) {
-      debugLog('onPlayGame error:', error);
-      showToast('Error!', FAILED_BID_MESSAGE, 'danger');
-    } finally {
-      sending.current = false;
-    }
+      if (refusedOffline()) return undefined;
+      return buildBidRequest(context, slip);
+    });
   };
 
   return (
@@ -180,11 +171,11 @@ const styles = StyleSheet.create({
     paddingTop: 14,
   },
   headingTexts: { flex: 1 },
-  kind: { color: COLORS.slate, fontSize: 22, fontWeight: 'bold' },
+  kind: { color: COLORS.text, fontSize: 22, fontWeight: 'bold' },
   hint: { color: COLORS.mutedText, fontSize: 13, marginTop: 2 },
   scroll: { paddingBottom: 120 },
   section: {
-    color: COLORS.slate,
+    color: COLORS.text,
     fontWeight: 'bold',
     fontSize: 14,
     textTransform: 'uppercase',
@@ -204,7 +195,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     padding: 14,
-    backgroundColor: COLORS.paper,
+    backgroundColor: COLORS.background,
   },
   submitClosed: { backgroundColor: COLORS.gray },
 });

@@ -37,8 +37,8 @@ export function ContactScreen() {
         <ContactButton
           title="Call Support"
           number={callNumber}
-          tone={COLORS.greeen}
-          icon={<Icon name="call" size={22} color={COLORS.greeen} />}
+          tone={COLORS.accent}
+          icon={<Icon name="call" size={22} color={COLORS.accent} />}
           onPress={() => callSupport(callNumber)}
           testID="contact.call"
         />
@@ -96,7 +96,7 @@ function ContactButton({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+  screen: { flex: 1, backgroundColor: COLORS.background },
   card: {
     backgroundColor: COLORS.white,
     borderRadius: 16,
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  heading: { color: COLORS.slate, fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  heading: { color: COLORS.text, fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

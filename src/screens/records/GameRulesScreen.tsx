@@ -65,7 +65,7 @@ function RateBlock({ group, testID }: { group: RateGroup; testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+  screen: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: 12, paddingBottom: 32 },
   banner: {
     backgroundColor: COLORS.primary,
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     overflow: 'hidden',
   },
-  rules: { color: COLORS.slate, fontSize: 14, fontWeight: 'bold', lineHeight: 21 },
-  rate: { color: COLORS.slate, fontSize: 15, paddingVertical: 4 },
+  rules: { color: COLORS.text, fontSize: 14, fontWeight: 'bold', lineHeight: 21 },
+  rate: { color: COLORS.text, fontSize: 15, paddingVertical: 4 },
   comment: { color: COLORS.muted, fontSize: 13, marginTop: 4 },
 });

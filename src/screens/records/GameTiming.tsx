@@ -85,7 +85,7 @@ const GroupCard = memo(function GroupCard({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+  screen: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: 12, paddingBottom: 24 },
   empty: { textAlign: 'center', marginTop: 60, color: COLORS.muted, fontSize: 15 },
   card: {
@@ -101,12 +101,12 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   headBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: COLORS.primary },
-  gameName: { marginLeft: 8, color: COLORS.slate, fontSize: 16, fontWeight: 'bold' },
+  gameName: { marginLeft: 8, color: COLORS.text, fontSize: 16, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   striped: { backgroundColor: COLORS.stripe },
   play: { flex: 1 },
-  roundName: { color: COLORS.slate, fontSize: 14, fontWeight: 'bold' },
-  time: { color: COLORS.slateLight, fontSize: 13, marginTop: 2 },
+  roundName: { color: COLORS.text, fontSize: 14, fontWeight: 'bold' },
+  time: { color: COLORS.textSoft, fontSize: 13, marginTop: 2 },
   divider: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',

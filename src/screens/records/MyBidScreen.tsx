@@ -46,6 +46,6 @@ export function MyBidScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+  screen: { flex: 1, backgroundColor: COLORS.background },
   tabBarRoom: { height: width / 5 },
 });

@@ -86,12 +86,12 @@ export function ResultScreen() {
 const REFRESH_SIZE = 60;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+  screen: { flex: 1, backgroundColor: COLORS.background },
   body: { flex: 1 },
   tabBarRoom: { height: 120 },
   empty: { alignItems: 'center', marginTop: 80, paddingHorizontal: 24 },
   trophy: { fontSize: 56 },
-  emptyTitle: { marginTop: 12, color: COLORS.slate, fontSize: 18, fontWeight: 'bold' },
+  emptyTitle: { marginTop: 12, color: COLORS.text, fontSize: 18, fontWeight: 'bold' },
   emptyLine: { marginTop: 6, color: COLORS.muted, fontSize: 14, textAlign: 'center' },
   refresh: {
     position: 'absolute',

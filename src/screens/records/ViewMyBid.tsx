@@ -98,17 +98,17 @@ function FilterBar({ flag, onChange }: { flag: BidFlag; onChange: (flag: BidFlag
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+  screen: { flex: 1, backgroundColor: COLORS.background },
   content: { paddingBottom: 24 },
   gameName: {
     textAlign: 'center',
-    color: COLORS.slate,
+    color: COLORS.text,
     fontSize: 18,
     fontWeight: 'bold',
     marginTop: 14,
   },
   bar: {
-    backgroundColor: COLORS.drawerGround,
+    backgroundColor: COLORS.drawerBackground,
     borderRadius: 22,
     padding: 4,
     marginHorizontal: 12,

@@ -82,6 +82,6 @@ export function ViewResult({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+  screen: { flex: 1, backgroundColor: COLORS.background },
   content: { paddingBottom: 24 },
 });

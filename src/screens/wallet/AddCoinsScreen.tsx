@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: COLORS.gray,
-    backgroundColor: COLORS.slateLight,
+    backgroundColor: COLORS.surfaceDarkRaised,
     alignItems: 'center',
   },
   quickSelected: { backgroundColor: COLORS.white, borderColor: COLORS.white },

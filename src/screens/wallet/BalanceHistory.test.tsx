@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList, RefreshControl } from 'react-native';
 
 import { formatDateTime } from '@/rules/clock';
-import { CREDIT_COLOUR, DEBIT_COLOUR } from '@/rules/wallet';
+import { COLORS } from '@/ui';
 
 import {
   installFakeServer,
@@ -198,10 +198,10 @@ describe('rows', () => {
     expect(screen.getByTestId('header.title')).toHaveTextContent('Balance History');
 
     const expected: [string, string, string, string | null][] = [
-      ['Bid placed', '-50', DEBIT_COLOUR, null],
-      ['Amount DEBITED for bid', '50', DEBIT_COLOUR, '5 pts'],
-      ['Winning credited', '+50', CREDIT_COLOUR, null],
-      ['Transaction', '+0', CREDIT_COLOUR, '12 pts'],
+      ['Bid placed', '-50', COLORS.debit, null],
+      ['Amount DEBITED for bid', '50', COLORS.debit, '5 pts'],
+      ['Winning credited', '+50', COLORS.credit, null],
+      ['Transaction', '+0', COLORS.credit, '12 pts'],
     ];
     expected.forEach(([title, amount, colour, points], i) => {
       const row = within(screen.getByTestId(`balances.row.${i}`));

@@ -7,8 +7,6 @@ import { formatDateTime } from '@/rules/clock';
 import {
   balanceAmountText,
   canAskNextBalancePage,
-  CREDIT_COLOUR,
-  DEBIT_COLOUR,
   HISTORY_PAGE_SIZE,
   isDebit,
   pointsBadge,
@@ -124,7 +122,7 @@ const BalanceRow = memo(function BalanceRow({
       </View>
       <View style={styles.right}>
         <Text
-          style={[styles.amount, { color: isDebit(entry) ? DEBIT_COLOUR : CREDIT_COLOUR }]}
+          style={[styles.amount, { color: isDebit(entry) ? COLORS.debit : COLORS.credit }]}
           testID={`${testID}.amount`}
         >
           {balanceAmountText(entry)}
@@ -140,7 +138,7 @@ const BalanceRow = memo(function BalanceRow({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+  screen: { flex: 1, backgroundColor: COLORS.background },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 12, paddingBottom: 32, flexGrow: 1 },
   footer: { marginVertical: 16 },
@@ -162,7 +160,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   left: { flex: 1, marginRight: 12 },
-  title: { color: COLORS.slate, fontSize: 15, fontWeight: 'bold' },
+  title: { color: COLORS.text, fontSize: 15, fontWeight: 'bold' },
   date: { color: COLORS.muted, fontSize: 12, marginTop: 3 },
   right: { alignItems: 'flex-end' },
   amount: { fontSize: 16, fontWeight: 'bold' },

@@ -161,9 +161,9 @@ function Field({ control, name, label, placeholder, required, ...input }: FieldP
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+  screen: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: 16, paddingBottom: 40 },
-  title: { color: COLORS.slate, fontSize: 22, fontWeight: 'bold' },
+  title: { color: COLORS.text, fontSize: 22, fontWeight: 'bold' },
   intro: { color: COLORS.muted, fontSize: 14, lineHeight: 20, marginTop: 4, marginBottom: 16 },
   card: {
     backgroundColor: COLORS.white,
@@ -183,5 +183,5 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     marginBottom: 12,
   },
-  label: { color: COLORS.slate },
+  label: { color: COLORS.text },
 });

@@ -28,8 +28,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLORS.paper,
+    backgroundColor: COLORS.background,
     padding: 20,
   },
-  line: { color: COLORS.slate, fontSize: 16, marginVertical: 6 },
+  line: { color: COLORS.text, fontSize: 16, marginVertical: 6 },
 });

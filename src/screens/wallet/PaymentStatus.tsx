@@ -52,9 +52,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLORS.paper,
+    backgroundColor: COLORS.background,
     padding: 20,
   },
-  title: { color: COLORS.slate, fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: COLORS.text, fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
   order: { color: COLORS.muted, fontSize: 15, marginTop: 12 },
 });

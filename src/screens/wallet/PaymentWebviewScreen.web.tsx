@@ -47,6 +47,6 @@ export function PaymentWebviewScreen({ route }: Props) {
 const styles = StyleSheet.create({
   ground: { flex: 1 },
   body: { flex: 1, justifyContent: 'center', padding: 20 },
-  card: { backgroundColor: COLORS.slateLight, borderRadius: 16, padding: 20 },
+  card: { backgroundColor: COLORS.surfaceDarkRaised, borderRadius: 16, padding: 20 },
   text: { color: COLORS.white, fontSize: 15, lineHeight: 22, marginBottom: 16 },
 });

@@ -7,12 +7,13 @@ import { formatDateTransaction } from '@/rules/clock';
 import {
   canAskNextTransactionPage,
   gatherPage,
-  getStatusStyle,
   HISTORY_PAGE_SIZE,
   rowInitial,
   rowTitle,
+  transactionStatus,
 } from '@/rules/wallet';
 import { AppHeader, COLORS } from '@/ui';
+import { TRANSACTION_BADGES } from '@/ui/theme/colors';
 
 import { useScrollPaging } from './parts/useScrollPaging';
 
@@ -83,7 +84,8 @@ const TransactionRow = memo(function TransactionRow({
   entry: TransactionEntry;
   testID: string;
 }) {
-  const badge = getStatusStyle(entry);
+  const status = transactionStatus(entry);
+  const badge = TRANSACTION_BADGES[status];
   const date =
     entry.title === 'Recharge' ? shown(entry.created_at) : formatDateTransaction(entry.created_at);
   return (
@@ -99,10 +101,8 @@ const TransactionRow = memo(function TransactionRow({
       </View>
       <View style={styles.right}>
         <Text style={styles.amount}>{`₹${shown(entry.amount)}`}</Text>
-        <View style={[styles.badge, { backgroundColor: badge.background }]}>
-          <Text style={[styles.badgeText, { color: badge.color }]}>
-            {badge.label.toUpperCase()}
-          </Text>
+        <View style={[styles.badge, { backgroundColor: badge.ground }]}>
+          <Text style={[styles.badgeText, { color: badge.text }]}>{status.toUpperCase()}</Text>
         </View>
       </View>
     </View>
@@ -116,7 +116,7 @@ function shown(value: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.paper },
+  screen: { flex: 1, backgroundColor: COLORS.background },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 12, paddingBottom: 32 },
   footer: { marginVertical: 16 },
@@ -138,10 +138,10 @@ const styles = StyleSheet.create({
   },
   initialText: { color: COLORS.white, fontSize: 18, fontWeight: 'bold' },
   middle: { flex: 1, marginHorizontal: 12 },
-  title: { color: COLORS.slate, fontSize: 15, fontWeight: 'bold' },
+  title: { color: COLORS.text, fontSize: 15, fontWeight: 'bold' },
   date: { color: COLORS.muted, fontSize: 12, marginTop: 3 },
   right: { alignItems: 'flex-end' },
-  amount: { color: COLORS.slate, fontSize: 16, fontWeight: 'bold' },
+  amount: { color: COLORS.text, fontSize: 16, fontWeight: 'bold' },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginTop: 4 },
   badgeText: { fontSize: 10, fontWeight: 'bold' },
 });

@@ -122,7 +122,7 @@ export function WithdrawCoins() {
 
           <View style={styles.card}>
             <View style={styles.infoHead}>
-              <Icon name="time-outline" size={18} color={COLORS.amber} />
+              <Icon name="time-outline" size={18} color={COLORS.highlight} />
               <Text style={styles.infoTitle}>Processing Hours & Policy</Text>
             </View>
             <Text style={styles.infoText} testID="wallet.withdraw.hours">
@@ -157,7 +157,7 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
 }
 
 const styles = StyleSheet.create({
-  ground: { flex: 1, backgroundColor: COLORS.slate },
+  ground: { flex: 1, backgroundColor: COLORS.surfaceDark },
   content: { padding: 16, paddingBottom: 40 },
   summary: {
     flexDirection: 'row',
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   },
   figureValue: { color: COLORS.white, fontSize: 22, fontWeight: 'bold', marginTop: 4 },
   card: {
-    backgroundColor: COLORS.slateLight,
+    backgroundColor: COLORS.surfaceDarkRaised,
     borderRadius: 16,
     padding: 16,
     marginBottom: 16,

@@ -37,7 +37,10 @@ export function AuthLayout({ heading, line, children, testID }: AuthLayoutProps)
           {/* "handled": a tap outside the fields hides the keyboard, taps on fields and buttons
               still reach them. */}
           <View style={styles.fill}>
-            <LinearGradient colors={[COLORS.slate, COLORS.slateLight]} style={styles.header}>
+            <LinearGradient
+              colors={[COLORS.surfaceDark, COLORS.surfaceDarkRaised]}
+              style={styles.header}
+            >
               <View style={styles.ring}>
                 <View style={styles.logoFrame}>
                   <Image source={images.Logo} style={styles.logo} accessibilityLabel="Logo" />
@@ -60,14 +63,14 @@ const LOGO = scale(96);
 
 /** The dark label above each field of the card. */
 export const cardLabel = {
-  color: COLORS.slateLight,
+  color: COLORS.textSoft,
   fontWeight: '600',
   fontSize: moderateScale(14),
 } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, backgroundColor: COLORS.paper },
+  content: { flexGrow: 1, backgroundColor: COLORS.background },
   header: {
     minHeight: height * 0.34,
     alignItems: 'center',
@@ -98,7 +101,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     marginTop: verticalScale(14),
   },
-  line: { color: '#CBD5E1', fontSize: moderateScale(14), marginTop: verticalScale(6) },
+  line: { color: COLORS.textOnDarkSoft, fontSize: moderateScale(14), marginTop: verticalScale(6) },
   card: {
     marginHorizontal: scale(18),
     marginTop: -verticalScale(40),

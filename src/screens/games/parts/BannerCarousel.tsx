@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     height: 160,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: COLORS.slateLight,
+    backgroundColor: COLORS.surfaceDarkRaised,
   },
   image: { width: '100%', height: '100%' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.12)' },
@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     opacity: 0.35,
   },
-  dotOn: { width: 22, backgroundColor: COLORS.amber, opacity: 1 },
+  dotOn: { width: 22, backgroundColor: COLORS.highlight, opacity: 1 },
 });

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 15,
     fontWeight: 'bold',
-    color: COLORS.slate,
+    color: COLORS.text,
     paddingVertical: 0,
   },
 });

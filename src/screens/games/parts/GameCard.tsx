@@ -65,7 +65,7 @@ export const GameCard = memo(function GameCard({ match, gamesOff, index, onOpen 
 const styles = StyleSheet.create({
   card: {
     width: '47%',
-    backgroundColor: COLORS.slateLight,
+    backgroundColor: COLORS.surfaceDarkRaised,
     borderRadius: 16,
     padding: 12,
     marginBottom: 14,

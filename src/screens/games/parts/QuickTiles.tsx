@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     width: '48%',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLORS.slateLight,
+    backgroundColor: COLORS.surfaceDarkRaised,
     borderRadius: 14,
     padding: 10,
     marginBottom: 10,
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 8 },
   title: { color: COLORS.white, fontWeight: 'bold', fontSize: 14 },
   subtitle: { color: COLORS.iconIdle, fontSize: 11, fontWeight: 'normal', lineHeight: 16 },
-  arrow: { color: COLORS.amber, fontSize: 16 },
+  arrow: { color: COLORS.highlight, fontSize: 16 },
 });

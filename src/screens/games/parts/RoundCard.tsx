@@ -14,7 +14,7 @@ export interface RoundCardProps {
 
 const BUTTONS = {
   Coming: { title: 'Coming', color: COLORS.orange, enabled: false },
-  Running: { title: 'Play', color: COLORS.greeen, enabled: true },
+  Running: { title: 'Play', color: COLORS.accent, enabled: true },
   Close: { title: 'Close', color: COLORS.red, enabled: false },
 } as const;
 
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLORS.slateLight,
+    backgroundColor: COLORS.surfaceDarkRaised,
     borderRadius: 14,
     padding: 12,
     marginHorizontal: 14,
@@ -75,6 +75,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 12 },
   title: { color: COLORS.white, fontWeight: 'bold', fontSize: 16 },
   name: { color: COLORS.iconIdle, fontSize: 13, marginTop: 2 },
-  times: { color: COLORS.amber, fontSize: 12, marginTop: 4 },
+  times: { color: COLORS.highlight, fontSize: 12, marginTop: 4 },
   button: { height: 38, minWidth: 84, borderRadius: 19, paddingHorizontal: 12 },
 });

@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { backgroundColor: COLORS.greeen, borderColor: COLORS.greeen },
-  text: { color: COLORS.slate, fontWeight: 'bold', fontSize: 16 },
+  selected: { backgroundColor: COLORS.accent, borderColor: COLORS.accent },
+  text: { color: COLORS.text, fontWeight: 'bold', fontSize: 16 },
   selectedText: { color: COLORS.white },
 });

@@ -7,9 +7,9 @@ import { COLORS } from '@/ui';
 import { Icon } from '@/ui/Icon';
 
 const TONES: Record<BadgeTone, { text: string; ground: string }> = {
-  win: { text: COLORS.success, ground: COLORS.paleGreen },
-  loss: { text: COLORS.dangerText, ground: COLORS.paleRed },
-  pending: { text: COLORS.amberText, ground: COLORS.paleYellow },
+  win: { text: COLORS.winText, ground: COLORS.winGround },
+  loss: { text: COLORS.lossText, ground: COLORS.lossGround },
+  pending: { text: COLORS.pendingText, ground: COLORS.pendingGround },
 };
 
 /** One placed bid: when, its mark, the round, the number and the amount. */
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   top: { flexDirection: 'row', alignItems: 'center' },
-  when: { flex: 1, marginLeft: 6, color: COLORS.slateLight, fontSize: 13 },
+  when: { flex: 1, marginLeft: 6, color: COLORS.textSoft, fontSize: 13 },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { fontSize: 11, fontWeight: 'bold' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.gray, marginVertical: 10 },
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   columnEnd: { alignItems: 'flex-end' },
   label: { color: COLORS.mutedText, fontSize: 10, letterSpacing: 0.5 },
-  value: { color: COLORS.slate, fontSize: 15, fontWeight: 'bold', marginTop: 2 },
+  value: { color: COLORS.text, fontSize: 15, fontWeight: 'bold', marginTop: 2 },
 });

@@ -77,7 +77,7 @@ export const RoundDay = memo(function RoundDay({
 const styles = StyleSheet.create({
   switch: {
     flexDirection: 'row',
-    backgroundColor: COLORS.drawerGround,
+    backgroundColor: COLORS.drawerBackground,
     borderRadius: 12,
     padding: 4,
     margin: 12,
@@ -100,12 +100,12 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     padding: 10,
   },
-  date: { color: COLORS.slate, fontSize: 14, fontWeight: 'bold', marginBottom: 8 },
+  date: { color: COLORS.text, fontSize: 14, fontWeight: 'bold', marginBottom: 8 },
   digitCard: {
     minWidth: 52,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: COLORS.drawerGround,
+    backgroundColor: COLORS.drawerBackground,
     borderRadius: 8,
     paddingVertical: 6,
     paddingHorizontal: 8,

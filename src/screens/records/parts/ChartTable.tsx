@@ -52,7 +52,7 @@ export const TableDay = memo(function TableDay({ day, testID }: { day: ChartDay;
 const styles = StyleSheet.create({
   name: {
     textAlign: 'center',
-    color: COLORS.slate,
+    color: COLORS.text,
     fontSize: 18,
     fontWeight: 'bold',
     marginVertical: 12,
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
   titles: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: COLORS.slate,
+    backgroundColor: COLORS.surfaceDark,
     paddingHorizontal: 10,
     paddingVertical: 10,
     marginHorizontal: 12,
@@ -83,11 +83,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.gray,
   },
-  date: { color: COLORS.slateLight, fontSize: 13 },
+  date: { color: COLORS.textSoft, fontSize: 13 },
   cell: {
     width: '45%',
     alignItems: 'center',
-    backgroundColor: COLORS.drawerGround,
+    backgroundColor: COLORS.drawerBackground,
     borderRadius: 6,
     paddingVertical: 4,
   },

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 10 },
   names: { flex: 1, marginHorizontal: 10 },
-  name: { color: COLORS.slate, fontSize: 16, fontWeight: 'bold' },
+  name: { color: COLORS.text, fontSize: 16, fontWeight: 'bold' },
   bengali: { color: COLORS.muted, fontSize: 13, marginTop: 2 },
   button: { height: 36, borderRadius: 18, paddingHorizontal: 14, backgroundColor: COLORS.primary },
   buttonText: { fontSize: 13 },

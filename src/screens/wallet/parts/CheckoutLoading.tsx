@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: COLORS.slate,
+    backgroundColor: COLORS.surfaceDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

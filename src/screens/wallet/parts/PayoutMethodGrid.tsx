@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PAYOUT_METHODS, type PayoutMethod, type PayoutMethodKey } from '@/rules/wallet';
 import { COLORS, images } from '@/ui';
 import { Icon } from '@/ui/Icon';
+import { PAYOUT_METHOD_GROUNDS } from '@/ui/theme/colors';
 
 interface GridProps {
   chosen: PayoutMethodKey | '';
@@ -60,7 +61,12 @@ function MethodCard({
       onPress={onPress}
       style={[styles.card, selected && styles.cardSelected]}
     >
-      <View style={[styles.icon, { backgroundColor: selected ? method.colour : COLORS.muted }]}>
+      <View
+        style={[
+          styles.icon,
+          { backgroundColor: selected ? PAYOUT_METHOD_GROUNDS[method.key] : COLORS.muted },
+        ]}
+      >
         <MethodIcon method={method} selected={selected} />
       </View>
       <Text style={[styles.label, selected && styles.labelSelected]}>{method.label}</Text>
@@ -81,7 +87,7 @@ export function ModifyDetailsLink({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={styles.link}
     >
-      <Icon name="card-outline" size={18} color={COLORS.greeenOnDark} />
+      <Icon name="card-outline" size={18} color={COLORS.accentOnDark} />
       <Text style={styles.linkText}>Modify Settlements / Bank Details</Text>
     </Pressable>
   );
@@ -98,7 +104,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1.5,
     borderColor: COLORS.muted,
-    backgroundColor: COLORS.slate,
+    backgroundColor: COLORS.surfaceDark,
   },
   cardSelected: { borderColor: COLORS.primary, backgroundColor: COLORS.white },
   icon: {
@@ -114,5 +120,5 @@ const styles = StyleSheet.create({
   labelSelected: { color: COLORS.primary },
   check: { position: 'absolute', top: 4, right: 4 },
   link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
-  linkText: { color: COLORS.greeenOnDark, fontSize: 14, fontWeight: 'bold', marginLeft: 6 },
+  linkText: { color: COLORS.accentOnDark, fontSize: 14, fontWeight: 'bold', marginLeft: 6 },
 });

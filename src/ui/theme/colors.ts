@@ -1,0 +1,84 @@
+import type { PayoutMethodKey, TransactionStatus } from '@/rules/wallet';
+
+import { palette } from './palette';
+
+/**
+ * The colours screens draw with, by what they are for. `primary`, `black`, `white`, `gray`, `red`
+ * and `orange` keep their plain names because other code names them so.
+ */
+export const COLORS = {
+  primary: palette.indigo800,
+  black: palette.black,
+  white: palette.white,
+  gray: palette.neutral500,
+  red: palette.crimson800,
+  orange: palette.orange400,
+
+  /** Buttons, running rounds, the selected category, the slip total. */
+  accent: palette.blue500,
+  /** `accent` a shade lighter, for text on the dark grounds (4.8:1 on `surfaceDarkRaised`). */
+  accentOnDark: palette.blue400,
+  /** Gold marks on the dark grounds: arrows, dots, the clock icon. */
+  highlight: palette.amber500,
+
+  /** The flat ground of a screen. */
+  background: palette.cream,
+  /** The dark grounds: screens and bars, and the cards raised on them. */
+  surfaceDark: palette.slate900,
+  surfaceDarkRaised: palette.slate800,
+  /** Every other row of a table, and light chips. */
+  stripe: palette.slate100,
+  drawerBackground: palette.neutral50,
+  fieldFocus: palette.cyan50,
+
+  /** Text on the light grounds: headings and figures, then body lines. */
+  text: palette.slate900,
+  textSoft: palette.slate800,
+  /** Secondary text on the light grounds (white, background, stripe): 7:1. */
+  mutedText: palette.slate600,
+  /** Borders, idle icons and small captions; near 4.4:1, so not for body text on light grounds. */
+  muted: palette.slate500,
+  iconIdle: palette.neutral350,
+  /** Lines under a heading on the dark grounds. */
+  textOnDarkSoft: palette.slate300,
+  textOnDarkFaint: palette.slate400,
+  /** The middle of the splash gradient. */
+  splashGlow: palette.indigo950,
+
+  danger: palette.red600,
+  /** Dark enough for white text (5:1) and for text on `winGround` (4.6:1). */
+  success: palette.green700,
+
+  /** Badges of a bid: each text 4.5:1 or more on its pale ground. */
+  winText: palette.green700,
+  winGround: palette.green100,
+  lossText: palette.red700,
+  lossGround: palette.red100,
+  pendingText: palette.amber800,
+  pendingGround: palette.yellow100,
+
+  /** Amounts of the balance history, each 4.5:1 on the white row. */
+  debit: palette.red500,
+  credit: palette.green600,
+} as const;
+
+export interface BadgeColours {
+  text: string;
+  ground: string;
+}
+
+/** The badge of a transaction: each text a darker shade of its ground's hue, 4.5:1 at its size. */
+export const TRANSACTION_BADGES: Record<TransactionStatus, BadgeColours> = {
+  Rejected: { text: palette.red700, ground: palette.red100 },
+  Pending: { text: palette.amber800, ground: palette.amber100 },
+  Success: { text: palette.emerald700, ground: palette.green100 },
+  Unknown: { text: palette.neutral600, ground: palette.neutral100 },
+};
+
+/** Behind a payout method's icon while it is chosen. */
+export const PAYOUT_METHOD_GROUNDS: Record<PayoutMethodKey, string> = {
+  phonepe: palette.phonepePurple,
+  paytm: palette.paytmSky,
+  gpay: palette.gpayRed,
+  bank: palette.bankGreen,
+};
