@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, Request, Response } from 'playwright-core';
 
-import { WEB_DEVICE_TOKEN } from '../src/app/push/messaging.web';
+import { WEB_DEVICE_TOKEN } from '../src/platform/push/messaging.web';
 
 export interface LogLine {
   /** Where the line came from: "server" or the journey's label. */

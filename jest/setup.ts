@@ -13,7 +13,7 @@ jest.mock('@/api/tokenStore', () => {
 });
 
 // Tests reach the push service through the browser's stand-in (fixed token, recorded topics).
-jest.mock('@/app/push/messaging', () => jest.requireActual('@/app/push/messaging.web'));
+jest.mock('@/platform/push/messaging', () => jest.requireActual('@/platform/push/messaging.web'));
 
 jest.mock(
   'react-native-safe-area-context',

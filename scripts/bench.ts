@@ -9,7 +9,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join, resolve } from 'path';
 
-import type { BenchRow } from '../src/screens/games/render.bench';
+import type { BenchRow } from '../jest/render.bench';
 
 const root = resolve(__dirname, '..');
 const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
@@ -20,7 +20,7 @@ const config = {
   ...app,
   rootDir: root,
   displayName: 'bench',
-  testMatch: ['<rootDir>/src/**/*.bench.tsx'],
+  testMatch: ['<rootDir>/jest/**/*.bench.tsx'],
   globalSetup: pkg.jest.globalSetup ? join(root, 'jest/globalSetup.js') : undefined,
 };
 

@@ -8,7 +8,7 @@ import { apiBaseQuery } from './transport';
 
 jest.mock('@/app/screens', () => {
   const { stubScreens } = jest.requireActual('../../jest/stubScreens');
-  const routes = jest.requireActual('@/app/routes');
+  const routes = jest.requireActual('@/navigation/routes');
   return {
     stackScreens: stubScreens([
       ...new Set([...routes.SIGNED_IN_ROUTES, ...routes.SIGNED_OUT_ROUTES]),

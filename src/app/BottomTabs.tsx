@@ -1,8 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { CustomTabBar } from './CustomTabBar';
-import type { TabParamList } from './routes';
-import { TAB_NAMES } from './routes';
+import type { TabParamList } from '@/navigation/routes';
+import { TAB_NAMES } from '@/navigation/routes';
 import { tabScreens } from './tabScreens';
 
 const Tab = createBottomTabNavigator<TabParamList>();

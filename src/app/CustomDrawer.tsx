@@ -19,8 +19,8 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 import { shareMessage } from '@/ui/share';
 
-import { askForRoute, type AnyNavigation } from './navigation';
-import type { RouteName } from './routes';
+import { askForRoute, type AnyNavigation } from '@/navigation/askForRoute';
+import type { RouteName } from '@/navigation/routes';
 
 type Glyph = IconName;
 

@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { COLORS } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
 
-import { askForRoute, isTabName, type AnyNavigation } from './navigation';
-import type { TabName } from './routes';
+import { askForRoute, isTabName, type AnyNavigation } from '@/navigation/askForRoute';
+import type { TabName } from '@/navigation/routes';
 
 type Glyph = IconName;
 

@@ -10,7 +10,7 @@ import { COLORS } from '@/ui';
 
 import { CustomDrawer } from './CustomDrawer';
 import { closedUnless, drawerOpens } from './drawerRule';
-import type { DrawerParamList } from './routes';
+import type { DrawerParamList } from '@/navigation/routes';
 import { StackNavigation } from './StackNavigation';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

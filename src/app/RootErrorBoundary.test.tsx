@@ -5,7 +5,7 @@ import { renderApp } from '../../jest/render';
 
 const mockCrash = { on: true };
 jest.mock('./screens', () => {
-  const { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } = jest.requireActual('./routes');
+  const { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } = jest.requireActual('@/navigation/routes');
   const names: string[] = [...new Set([...SIGNED_IN_ROUTES, ...SIGNED_OUT_ROUTES])] as string[];
   const screens: Record<string, () => unknown> = {};
   for (const name of names) {

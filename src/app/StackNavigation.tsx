@@ -7,8 +7,8 @@ import { addressable } from '@/navigation/addressedGame';
 import { signedOutRouter, useAddressAfterSignIn } from '@/navigation/heldAddress';
 import { useAppResume } from '@/ui/useAppResume';
 
-import { inFirstLoad } from './firstLoad';
-import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type StackParamList } from './routes';
+import { inFirstLoad } from '@/api/firstLoad';
+import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type StackParamList } from '@/navigation/routes';
 import { stackScreens } from './screens';
 import { Splash } from './Splash';
 import { UpdatePrompt } from './UpdatePrompt';

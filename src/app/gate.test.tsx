@@ -11,8 +11,8 @@ import { renderApp } from '../../jest/render';
 
 // Stubs with a counter: its value shows whether a screen was kept or created anew.
 jest.mock('./screens', () => {
-  const { mockStub } = jest.requireActual('./shell.stubs');
-  const { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } = jest.requireActual('./routes');
+  const { stubScreen: mockStub } = jest.requireActual('../../jest/stubScreens');
+  const { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } = jest.requireActual('@/navigation/routes');
   const names: string[] = [...new Set([...SIGNED_IN_ROUTES, ...SIGNED_OUT_ROUTES])] as string[];
   return { stackScreens: Object.fromEntries(names.map((name) => [name, mockStub(name)])) };
 });

@@ -20,7 +20,7 @@ import { TransactionHistory } from '@/screens/wallet/TransactionHistory';
 import { WithdrawCoins } from '@/screens/wallet/WithdrawCoins';
 
 import { BottomTabs } from './BottomTabs';
-import type { StackRouteName } from './routes';
+import type { StackRouteName } from '@/navigation/routes';
 
 type Screen = ComponentType<any>;
 

@@ -6,7 +6,7 @@ import { GameTiming } from '@/screens/records/GameTiming';
 
 import { BottomTabs } from './BottomTabs';
 import { lazyScreen } from './lazyScreen';
-import type { StackRouteName } from './routes';
+import type { StackRouteName } from '@/navigation/routes';
 
 type Screen = ComponentType<any>;
 

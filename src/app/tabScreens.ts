@@ -6,7 +6,7 @@ import { ContactScreen } from '@/screens/records/ContactScreen';
 import { MyBidScreen } from '@/screens/records/MyBidScreen';
 import { ResultScreen } from '@/screens/records/ResultScreen';
 
-import type { TabName } from './routes';
+import type { TabName } from '@/navigation/routes';
 
 type Screen = ComponentType<any>;
 

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { HomeScreen } from '@/screens/games/HomeScreen';
 
 import { lazyScreen } from './lazyScreen';
-import type { TabName } from './routes';
+import type { TabName } from '@/navigation/routes';
 
 type Screen = ComponentType<any>;
 

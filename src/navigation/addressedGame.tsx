@@ -3,7 +3,7 @@ import { useEffect, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { readList, useGetAllMatchQuery, useGetAllMatchResultQuery, type Match } from '@/api';
-import type { StackRouteName } from '@/app/routes';
+import type { StackRouteName } from '@/navigation/routes';
 import { AppHeader, COLORS, Wraper } from '@/ui';
 
 type Screen = ComponentType<any>;

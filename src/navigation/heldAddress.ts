@@ -10,7 +10,7 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { SIGNED_OUT_ROUTES } from '@/app/routes';
+import { SIGNED_OUT_ROUTES } from '@/navigation/routes';
 import { debugLog } from '@/log';
 
 import { focusedTab, linkingConfig } from './linking';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { api, PROFILE_TAG } from '@/api';
-import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from '@/app/routes';
+import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from '@/navigation/routes';
 
 import { installFakeServer, type FakeServer } from '../../jest/fakeServer';
 import { renderApp } from '../../jest/render';
@@ -11,10 +11,10 @@ import { getPathFromState, getStateFromPath, linkingConfig, STACK_PATHS } from '
 
 // Stub screens that show their route name and parameters.
 jest.mock('@/app/screens', () => {
-  const { stubScreensWithParams } = jest.requireActual('../../jest/routeStubs');
-  const routes = jest.requireActual('@/app/routes');
+  const { stubScreens } = jest.requireActual('../../jest/stubScreens');
+  const routes = jest.requireActual('@/navigation/routes');
   return {
-    stackScreens: stubScreensWithParams([
+    stackScreens: stubScreens([
       ...new Set([...routes.SIGNED_IN_ROUTES, ...routes.SIGNED_OUT_ROUTES]),
     ]),
   };

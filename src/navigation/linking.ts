@@ -8,7 +8,7 @@ import {
 
 import { Linking } from 'react-native';
 
-import type { DrawerParamList, StackRouteName, TabName } from '@/app/routes';
+import type { DrawerParamList, StackRouteName, TabName } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { appName } from '@/ui/brand';
 

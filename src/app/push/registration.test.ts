@@ -1,11 +1,13 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { AuthorizationStatus } from '@/platform/push/messaging.types';
+import { messaging, pushDouble, WEB_DEVICE_TOKEN } from '@/platform/push/messaging.web';
+import { askPushToken } from '@/platform/push/pushToken';
+
 import { memoryStore } from '../../../jest/memoryStore';
 import { flush } from '../../../jest/render';
 import { getData, storeData } from './keyValue';
-import { AuthorizationStatus } from './messaging.types';
-import { messaging, pushDouble, WEB_DEVICE_TOKEN } from './messaging.web';
-import { askPushToken, startPushRegistration } from './registration';
+import { startPushRegistration } from './registration';
 
 // The phone under test is an Android phone; its version is set per test.
 jest.mock('./notificationPermission', () => jest.requireActual('./notificationPermission.android'));

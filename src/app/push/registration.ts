@@ -1,8 +1,13 @@
 import { PUSH_TOKEN_KEY } from '@/api/tokenStore';
 import { debugLog } from '@/log';
+import {
+  AuthorizationStatus,
+  messaging,
+  PUSH_TOPIC,
+  type PushMessage,
+} from '@/platform/push/messaging';
 
 import { storeData } from './keyValue';
-import { AuthorizationStatus, messaging, PUSH_TOPIC, type PushMessage } from './messaging';
 import { requestNotificationPermission } from './notificationPermission';
 
 export { requestNotificationPermission };
@@ -72,21 +77,4 @@ export function startPushRegistration(): () => void {
   const removeForeground = foregroundMessageListener();
   backgroundMessageHandler();
   return removeForeground;
-}
-
-/**
- * The device's current push token, asked of the service when a form is submitted. A phone
- * without the messaging service (no Google services, a build without the Firebase file) still
- * signs in and registers: it gets "" and one line in the debug log, and push registration tries
- * again at the next start of the app.
- */
-export async function askPushToken(): Promise<string> {
-  try {
-    const token = await messaging.getToken();
-    if (token) return token;
-    debugLog('Push token unavailable:', 'the messaging service gave none');
-  } catch (error) {
-    debugLog('Push token unavailable:', error);
-  }
-  return '';
 }

@@ -11,8 +11,8 @@ import {
   useEditProfileMutation,
   useGetProfileQuery,
 } from '@/api';
-import { askForRoute, type AnyNavigation } from '@/app/navigation';
-import type { TabParamList } from '@/app/routes';
+import { askForRoute, type AnyNavigation } from '@/navigation/askForRoute';
+import type { TabParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { AppButton, AppHeader, COLORS, FormField, images, showToast } from '@/ui';
 import { Icon } from '@/ui/Icon';

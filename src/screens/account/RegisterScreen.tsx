@@ -10,8 +10,8 @@ import {
   useRegisterWithOutOtpMutation,
   type RegisterBody,
 } from '@/api';
-import { askPushToken } from '@/app/push/registration';
-import type { StackParamList } from '@/app/routes';
+import { askPushToken } from '@/platform/push/pushToken';
+import type { StackParamList } from '@/navigation/routes';
 import { AppButton, COLORS, FormField, images, showToast, width, Wraper } from '@/ui';
 
 import { useSubmitOnce } from './parts/submitOnce';

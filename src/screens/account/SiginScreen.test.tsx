@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { pushDouble, WEB_DEVICE_TOKEN } from '@/app/push/messaging.web';
+import { pushDouble, WEB_DEVICE_TOKEN } from '@/platform/push/messaging.web';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
 import { advance, flush, renderScreen } from '../../../jest/render';

@@ -13,9 +13,9 @@ import {
   useGetProfileQuery,
   useLoginMutation,
 } from '@/api';
-import { inFirstLoad } from '@/app/firstLoad';
-import { askPushToken } from '@/app/push/registration';
-import type { StackParamList } from '@/app/routes';
+import { inFirstLoad } from '@/api/firstLoad';
+import { askPushToken } from '@/platform/push/pushToken';
+import type { StackParamList } from '@/navigation/routes';
 import { AppButton, COLORS, FormField, moderateScale, showToast, verticalScale } from '@/ui';
 
 import { AuthLayout, cardLabel } from './parts/AuthLayout';

@@ -10,8 +10,8 @@ import {
   useGetProfileQuery,
   useRegisterWithOutOtpMutation,
 } from '@/api';
-import { askPushToken } from '@/app/push/registration';
-import type { StackParamList } from '@/app/routes';
+import { askPushToken } from '@/platform/push/pushToken';
+import type { StackParamList } from '@/navigation/routes';
 import { AppButton, COLORS, FormField, moderateScale, showToast, verticalScale } from '@/ui';
 
 import { AuthLayout, cardLabel } from './parts/AuthLayout';

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { FlatListProps } from 'react-native';
 
 import { gamesApi, type Bazi, type Match } from '@/api';
-import type { StackParamList } from '@/app/routes';
+import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { getStatusArray } from '@/rules/clock';
 import type { BaziWithStatus, PlayContext } from '@/rules/kinds';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { StackParamList } from '@/app/routes';
+import type { StackParamList } from '@/navigation/routes';
 import { GAME_TYPES, JODI, type GameType, type PlayContext } from '@/rules/kinds';
 import { AppButton, AppHeader, COLORS, images, moderateScale, Wraper } from '@/ui';
 

@@ -14,7 +14,7 @@ import {
   type Match,
 } from '@/api';
 import { APP_DOWNLOAD_LINK } from '@/api/config';
-import type { StackParamList } from '@/app/routes';
+import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { AppHeader, COLORS, MarqueeText, Wraper } from '@/ui';
 import { shareMessage } from '@/ui/share';

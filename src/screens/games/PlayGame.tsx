@@ -4,7 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePlayGameMutation, type BidEntry } from '@/api';
-import type { StackParamList } from '@/app/routes';
+import type { StackParamList } from '@/navigation/routes';
 import type { PlayContext } from '@/rules/kinds';
 import { getJodiNumbersByKey, getPattiNumbersByKey, single } from '@/rules/numbers';
 import {

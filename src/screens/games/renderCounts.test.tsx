@@ -8,29 +8,31 @@ import {
   tally,
   tick,
   typeAmount,
-} from './renderProbe';
+} from '../../../jest/renderProbe';
 
 jest.mock('./parts/RoundCard', () =>
-  jest.requireActual('./renderTally').counted(jest.requireActual('./parts/RoundCard'), 'RoundCard'),
+  jest
+    .requireActual('../../../jest/renderTally')
+    .counted(jest.requireActual('./parts/RoundCard'), 'RoundCard'),
 );
 jest.mock('./parts/BidInputField', () =>
   jest
-    .requireActual('./renderTally')
+    .requireActual('../../../jest/renderTally')
     .counted(jest.requireActual('./parts/BidInputField'), 'BidInputField'),
 );
 jest.mock('./parts/SlipSummary', () =>
   jest
-    .requireActual('./renderTally')
+    .requireActual('../../../jest/renderTally')
     .counted(jest.requireActual('./parts/SlipSummary'), 'SlipSummary'),
 );
 jest.mock('./parts/SlipLimits', () =>
   jest
-    .requireActual('./renderTally')
+    .requireActual('../../../jest/renderTally')
     .counted(jest.requireActual('./parts/SlipLimits'), 'SlipLimits'),
 );
 jest.mock('./parts/CountdownBadge', () =>
   jest
-    .requireActual('./renderTally')
+    .requireActual('../../../jest/renderTally')
     .counted(jest.requireActual('./parts/CountdownBadge'), 'CountdownBadge'),
 );
 

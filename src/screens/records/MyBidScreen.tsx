@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { readList, useGetAllMatchResultQuery } from '@/api';
 import type { Match } from '@/api/types';
-import type { StackParamList } from '@/app/routes';
+import type { StackParamList } from '@/navigation/routes';
 import { AppHeader, COLORS, width } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
 

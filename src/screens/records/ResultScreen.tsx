@@ -5,7 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { readList, useGetAllMatchResultQuery } from '@/api';
 import type { Match } from '@/api/types';
-import type { StackParamList } from '@/app/routes';
+import type { StackParamList } from '@/navigation/routes';
 import { AppHeader, COLORS } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
 

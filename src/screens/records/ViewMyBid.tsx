@@ -4,7 +4,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { isRecord, readList, useGetShowHistoryQuery, type BidFlag } from '@/api';
 import type { BidHistoryEntry } from '@/api/types';
-import type { StackParamList } from '@/app/routes';
+import type { StackParamList } from '@/navigation/routes';
 import { BID_FILTERS, shownText } from '@/rules/records';
 import { AppHeader, COLORS } from '@/ui';
 import { Icon } from '@/ui/Icon';

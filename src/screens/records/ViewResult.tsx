@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { isRecord, useGetChartDetailQuery } from '@/api';
-import type { StackParamList } from '@/app/routes';
+import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { checkpattiorjodiOrOpenAndClose } from '@/rules/numbers';
 import { groupChartDays, shownText, type ChartDay } from '@/rules/records';

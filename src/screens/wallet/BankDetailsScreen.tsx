@@ -13,7 +13,7 @@ import {
   useGetProfileQuery,
   useUpdateWithdrawDetailMutation,
 } from '@/api';
-import type { StackParamList } from '@/app/routes';
+import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { payoutDetailsOf, payoutFormOf, type PayoutForm } from '@/rules/wallet';
 import { AppButton, AppHeader, COLORS, CustomTextInput, showToast } from '@/ui';

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { StackParamList } from '@/app/routes';
+import type { StackParamList } from '@/navigation/routes';
 import { COLORS } from '@/ui';
 
 type Props = NativeStackScreenProps<StackParamList, 'PaymentCallbackHandler'>;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { checkPaymentStatus, type PaymentResult } from '@/api';
-import type { StackParamList } from '@/app/routes';
+import type { StackParamList } from '@/navigation/routes';
 import { COLORS } from '@/ui';
 
 type Props = NativeStackScreenProps<StackParamList, 'PaymentStatus'>;

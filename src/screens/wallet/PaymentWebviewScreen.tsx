@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { StackParamList } from '@/app/routes';
+import type { StackParamList } from '@/navigation/routes';
 import { AppHeader, COLORS, Wraper } from '@/ui';
 
 import { CheckoutLoading } from './parts/CheckoutLoading';

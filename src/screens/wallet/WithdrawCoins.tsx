@@ -14,7 +14,7 @@ import {
   useGetProfileQuery,
   useWithdrawAmountMutation,
 } from '@/api';
-import type { StackParamList } from '@/app/routes';
+import type { StackParamList } from '@/navigation/routes';
 import { convertTo12HourFormat } from '@/rules/clock';
 import { readAmount, summaryFigure, withdrawRefusal, type PayoutMethodKey } from '@/rules/wallet';
 import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, Wraper } from '@/ui';

@@ -17,23 +17,25 @@ import {
 } from './renderProbe';
 import type { PartName } from './renderTally';
 
-jest.mock('./parts/RoundCard', () =>
-  jest.requireActual('./renderTally').counted(jest.requireActual('./parts/RoundCard'), 'RoundCard'),
-);
-jest.mock('./parts/BidInputField', () =>
+jest.mock('@/screens/games/parts/RoundCard', () =>
   jest
     .requireActual('./renderTally')
-    .counted(jest.requireActual('./parts/BidInputField'), 'BidInputField'),
+    .counted(jest.requireActual('@/screens/games/parts/RoundCard'), 'RoundCard'),
 );
-jest.mock('./parts/SlipSummary', () =>
+jest.mock('@/screens/games/parts/BidInputField', () =>
   jest
     .requireActual('./renderTally')
-    .counted(jest.requireActual('./parts/SlipSummary'), 'SlipSummary'),
+    .counted(jest.requireActual('@/screens/games/parts/BidInputField'), 'BidInputField'),
 );
-jest.mock('./parts/CountdownBadge', () =>
+jest.mock('@/screens/games/parts/SlipSummary', () =>
   jest
     .requireActual('./renderTally')
-    .counted(jest.requireActual('./parts/CountdownBadge'), 'CountdownBadge'),
+    .counted(jest.requireActual('@/screens/games/parts/SlipSummary'), 'SlipSummary'),
+);
+jest.mock('@/screens/games/parts/CountdownBadge', () =>
+  jest
+    .requireActual('./renderTally')
+    .counted(jest.requireActual('@/screens/games/parts/CountdownBadge'), 'CountdownBadge'),
 );
 
 const RUNS = Number(process.env.BENCH_RUNS) || 15;

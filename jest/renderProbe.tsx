@@ -6,11 +6,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Bazi, Match } from '@/api/types';
 import { PATTI, type PlayContext } from '@/rules/kinds';
+import { GameList } from '@/screens/games/GameList';
+import { PlayGame } from '@/screens/games/PlayGame';
 
-import { installFakeServer, type FakeServer } from '../../../jest/fakeServer';
-import { advance, renderScreen } from '../../../jest/render';
-import { GameList } from './GameList';
-import { PlayGame } from './PlayGame';
+import { installFakeServer, type FakeServer } from './fakeServer';
+import { advance, renderScreen } from './render';
 import { withProfiler } from './renderTally';
 
 export { resetTallies, tally } from './renderTally';
