@@ -123,11 +123,13 @@ async function exportBoth(cwd: string, name: string, given: Partial<Build> = {})
     : path.join(tempDir(`${name}-android`), 'out');
   const release = path.join(tempDir(`${name}-release`), 'out');
   console.log(`  exporting ${name}…`);
-  await Promise.all([
+  // All three run to their end before a failure is told, so none writes into a removed folder.
+  const done = await Promise.allSettled([
     given.web ? undefined : exportApp(cwd, 'web', web),
     given.android ? undefined : exportApp(cwd, 'android', android),
     exportApp(cwd, 'android', release, ['--source-maps']),
   ]);
+  for (const result of done) if (result.status === 'rejected') throw result.reason;
   return { web, android, release };
 }
 
@@ -385,13 +387,18 @@ async function measure(app: Build, blank: Build) {
 async function main() {
   console.log('Figures beside a blank Expo app (printed, not judged)');
   const blankDir = makeBlankApp();
-  const [app, blank] = await Promise.all([
+  const [app, blank] = await Promise.allSettled([
     exportBoth(ROOT, 'the app', {
       web: process.env.FIGURES_WEB_DIR,
       android: process.env.FIGURES_ANDROID_DIR,
     }),
     exportBoth(blankDir, 'the blank app'),
-  ]);
+  ]).then((done) =>
+    done.map((result) => {
+      if (result.status === 'rejected') throw result.reason;
+      return result.value;
+    }),
+  );
   // Served as the local server serves a build: brotli and gzip copies made once.
   compressWebBuild(app.web);
   compressWebBuild(blank.web);
