@@ -14,7 +14,7 @@ import {
 } from '@/api';
 import { APP_DOWNLOAD_LINK, FALLBACK_WHATSAPP_NUMBER } from '@/api/config';
 import { debugLog } from '@/log';
-import { COLORS, images, showToast } from '@/ui';
+import { COLORS, images, showToast, typography } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 import { shareMessage } from '@/ui/share';
@@ -189,8 +189,8 @@ const styles = StyleSheet.create({
     borderColor: COLORS.white,
     backgroundColor: COLORS.white,
   },
-  name: { color: COLORS.white, fontSize: 18, fontWeight: 'bold', marginTop: 10 },
-  wallet: { color: COLORS.white, fontSize: 14, marginTop: 4, opacity: 0.9 },
+  name: { ...typography.titleBold, color: COLORS.white, marginTop: 10 },
+  wallet: { ...typography.body, color: COLORS.white, marginTop: 4, opacity: 0.9 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -202,6 +202,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   pressed: { opacity: 0.7 },
-  label: { flex: 1, marginLeft: 14, fontSize: 15, color: COLORS.textSoft, fontWeight: '500' },
+  label: { ...typography.base, flex: 1, marginLeft: 14, color: COLORS.textSoft, fontWeight: '500' },
   danger: { color: COLORS.danger, fontWeight: 'bold' },
 });

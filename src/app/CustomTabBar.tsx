@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { COLORS } from '@/ui';
+import { COLORS, typography } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
 
 import { askForRoute, isTabName, type AnyNavigation } from '@/navigation/askForRoute';
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   highlight: { position: 'absolute', width: 60, height: 60, borderRadius: 18 },
   glyphBox: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
   raised: { transform: [{ translateY: -2 }] },
-  label: { fontSize: 11, fontWeight: '500', marginTop: -8, maxWidth: '92%' },
+  label: { ...typography.tiny, fontWeight: '500', marginTop: -8, maxWidth: '92%' },
   currentLabel: { fontWeight: '800' },
   dot: {
     width: 5,

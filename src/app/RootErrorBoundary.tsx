@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/log';
 import { COLORS } from '@/ui/theme/colors';
+import { typography } from '@/ui';
 
 interface Props {
   children: ReactNode;
@@ -63,8 +64,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
   },
-  title: { color: COLORS.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  body: { color: COLORS.textOnDarkSoft, fontSize: 15, textAlign: 'center', marginTop: 12 },
+  title: { ...typography.headlineBold, color: COLORS.white, textAlign: 'center' },
+  body: { ...typography.base, color: COLORS.textOnDarkSoft, textAlign: 'center', marginTop: 12 },
   button: {
     marginTop: 28,
     backgroundColor: COLORS.accent,
@@ -73,5 +74,5 @@ const styles = StyleSheet.create({
     height: 52,
     justifyContent: 'center',
   },
-  buttonText: { color: COLORS.white, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { ...typography.largeBold, color: COLORS.white },
 });

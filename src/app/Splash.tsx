@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { appName, appVserion, COLORS, images } from '@/ui';
+import { appName, appVserion, COLORS, images, typography } from '@/ui';
 
 const native = Platform.OS !== 'web';
 
@@ -99,8 +99,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 130, height: 130, resizeMode: 'contain' },
-  title: { color: COLORS.white, fontSize: 34, fontWeight: 'bold', marginTop: 24, letterSpacing: 2 },
-  tagline: { color: COLORS.textOnDarkSoft, fontSize: 13, marginTop: 8 },
+  title: { ...typography.splashBold, color: COLORS.white, marginTop: 24, letterSpacing: 2 },
+  tagline: { ...typography.small, color: COLORS.textOnDarkSoft, marginTop: 8 },
   card: {
     marginTop: 40,
     width: '85%',
@@ -109,8 +109,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.08)',
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  cardText: { color: COLORS.white, marginLeft: 10, fontSize: 14 },
+  cardText: { ...typography.body, color: COLORS.white, marginLeft: 10 },
   track: { height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.15)', marginTop: 14 },
   fill: { width: '75%', height: 6, borderRadius: 3, backgroundColor: COLORS.highlight },
-  version: { color: COLORS.textOnDarkFaint, fontSize: 12, marginTop: 12, textAlign: 'center' },
+  version: {
+    ...typography.caption,
+    color: COLORS.textOnDarkFaint,
+    marginTop: 12,
+    textAlign: 'center',
+  },
 });

@@ -2,7 +2,7 @@ import { BackHandler, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { UPDATE_DOWNLOAD_URL } from '@/api/config';
 import { debugLog } from '@/log';
-import { AppButton, COLORS, showAlert } from '@/ui';
+import { AppButton, COLORS, showAlert, typography } from '@/ui';
 import { canOpenLink, openLink } from '@/ui/links';
 
 /** Opens the update download link; the prompt stays whatever happens. */
@@ -59,8 +59,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: { width: '85%', backgroundColor: COLORS.white, borderRadius: 16, padding: 20 },
-  title: { fontSize: 20, fontWeight: 'bold', color: COLORS.primary, textAlign: 'center' },
-  body: { fontSize: 15, color: COLORS.textSoft, textAlign: 'center', marginTop: 12 },
+  title: { ...typography.headingBold, color: COLORS.primary, textAlign: 'center' },
+  body: { ...typography.base, color: COLORS.textSoft, textAlign: 'center', marginTop: 12 },
   buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
   button: { flex: 1 },
   exit: { backgroundColor: COLORS.muted },

@@ -8,6 +8,7 @@ import { formatBalance } from '@/rules/money';
 import { Icon } from './Icon';
 import { appName } from './brand';
 import { COLORS } from './theme/colors';
+import { typography } from './theme/typography';
 
 export interface AppHeaderProps {
   title?: string;
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { flex: 1, color: COLORS.white, fontSize: 18, fontWeight: 'bold', marginHorizontal: 12 },
+  title: { ...typography.titleBold, flex: 1, color: COLORS.white, marginHorizontal: 12 },
   balanceBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,6 +84,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   balanceText: { marginLeft: 6 },
-  balanceLabel: { color: COLORS.white, fontSize: 10, opacity: 0.8 },
-  balanceValue: { color: COLORS.white, fontSize: 14, fontWeight: 'bold' },
+  balanceLabel: { ...typography.micro, color: COLORS.white, opacity: 0.8 },
+  balanceValue: { ...typography.bodyBold, color: COLORS.white },
 });

@@ -14,6 +14,7 @@ import {
 
 import { Icon } from './Icon';
 import { COLORS } from './theme/colors';
+import { typography } from './theme/typography';
 
 export interface CustomTextInputProps extends TextInputProps {
   label?: string;
@@ -100,7 +101,7 @@ export const CustomTextInput = memo(function CustomTextInput({
 
 const styles = StyleSheet.create({
   container: { width: '100%', marginBottom: 12 },
-  label: { color: COLORS.white, fontWeight: 'bold', marginBottom: 6, fontSize: 14 },
+  label: { ...typography.bodyBold, color: COLORS.white, marginBottom: 6 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -110,6 +111,6 @@ const styles = StyleSheet.create({
     minHeight: 50,
   },
   icon: { width: 20, height: 20, marginRight: 8, resizeMode: 'contain' },
-  input: { flex: 1, fontSize: 15, color: COLORS.black, paddingVertical: 10 },
-  error: { color: COLORS.danger, fontSize: 12, marginTop: 4 },
+  input: { ...typography.base, flex: 1, color: COLORS.black, paddingVertical: 10 },
+  error: { ...typography.caption, color: COLORS.danger, marginTop: 4 },
 });

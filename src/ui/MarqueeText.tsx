@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { COLORS } from './theme/colors';
+import { typography } from './theme/typography';
 
 export const MARQUEE_GAP = 20;
 const SPEED = 40; // layout units per second
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
   text: {
     color: COLORS.white,
     fontWeight: 'bold',
-    fontSize: 14,
+    ...typography.body,
     flexShrink: 0,
     marginRight: MARQUEE_GAP,
   },

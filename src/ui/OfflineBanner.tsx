@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from './theme/colors';
+import { typography } from './theme/typography';
 import { useOffline } from './offline';
 
 export const OFFLINE_BANNER_TEXT = 'You are offline';
@@ -23,5 +24,5 @@ export function OfflineBanner() {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: COLORS.surfaceDarkRaised, paddingVertical: 4, alignItems: 'center' },
-  text: { color: COLORS.white, fontSize: 13, fontWeight: '600' },
+  text: { ...typography.small, color: COLORS.white, fontWeight: '600' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from './AppHeader';
 import { COLORS } from './theme/colors';
+import { typography } from './theme/typography';
 
 /** A registered screen whose content is still to be built. */
 export function Placeholder({ name, leftBack = true }: { name: string; leftBack?: boolean }) {
@@ -18,5 +19,5 @@ export function Placeholder({ name, leftBack = true }: { name: string; leftBack?
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: COLORS.muted, fontSize: 16 },
+  text: { ...typography.large, color: COLORS.muted },
 });

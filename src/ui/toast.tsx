@@ -3,6 +3,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { Icon } from './Icon';
 import { COLORS } from './theme/colors';
+import { typography } from './theme/typography';
 
 export type ToastKind = 'success' | 'danger';
 
@@ -70,6 +71,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   texts: { marginLeft: 10, flex: 1 },
-  title: { fontWeight: 'bold', color: COLORS.black, fontSize: 15 },
-  description: { color: COLORS.textSoft, fontSize: 13, marginTop: 2 },
+  title: { ...typography.baseBold, color: COLORS.black },
+  description: { ...typography.small, color: COLORS.textSoft, marginTop: 2 },
 });

@@ -14,7 +14,7 @@ import {
 import { askForRoute, type AnyNavigation } from '@/navigation/askForRoute';
 import type { TabParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
-import { AppButton, AppHeader, COLORS, FormField, images, showToast } from '@/ui';
+import { AppButton, AppHeader, COLORS, FormField, images, showToast, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
 
 import { appendCurrentImage, appendImage } from './imagePart';
@@ -198,8 +198,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 20, fontWeight: 'bold', color: COLORS.text, marginTop: 12 },
-  email: { fontSize: 14, color: COLORS.muted, marginTop: 4 },
+  name: { ...typography.headingBold, color: COLORS.text, marginTop: 12 },
+  email: { ...typography.body, color: COLORS.muted, marginTop: 4 },
   card: {
     alignSelf: 'stretch',
     marginTop: 20,
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     color: COLORS.muted,
     fontWeight: 'bold',
-    fontSize: 13,
+    ...typography.small,
     letterSpacing: 1,
     marginBottom: 12,
   },

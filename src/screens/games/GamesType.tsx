@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StackParamList } from '@/navigation/routes';
 import { GAME_TYPES, JODI, type GameType, type PlayContext } from '@/rules/kinds';
-import { AppButton, AppHeader, COLORS, images, moderateScale, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, images, moderateScale, Wraper, typography } from '@/ui';
 
 type Navigation = NativeStackNavigationProp<StackParamList, 'GamesType'>;
 
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   image: { width: '100%', height: '100%' },
-  title: { color: COLORS.white, fontSize: 20, fontWeight: 'bold', marginTop: 10 },
-  subtitle: { color: COLORS.iconIdle, fontSize: 13, marginTop: 4 },
+  title: { ...typography.headingBold, color: COLORS.white, marginTop: 10 },
+  subtitle: { ...typography.small, color: COLORS.iconIdle, marginTop: 4 },
   button: { marginTop: 14, alignSelf: 'stretch' },
 });

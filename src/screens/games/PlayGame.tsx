@@ -17,7 +17,7 @@ import {
   withoutEntry,
   withTypedAmount,
 } from '@/rules/slip';
-import { AppButton, AppHeader, COLORS, showToast, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, showToast, Wraper, typography } from '@/ui';
 import { refusedOffline } from '@/ui/offline';
 import { useServerAction } from '@/ui/useServerAction';
 
@@ -171,13 +171,13 @@ const styles = StyleSheet.create({
     paddingTop: 14,
   },
   headingTexts: { flex: 1 },
-  kind: { color: COLORS.text, fontSize: 22, fontWeight: 'bold' },
-  hint: { color: COLORS.mutedText, fontSize: 13, marginTop: 2 },
+  kind: { ...typography.headlineBold, color: COLORS.text },
+  hint: { ...typography.small, color: COLORS.mutedText, marginTop: 2 },
   scroll: { paddingBottom: 120 },
   section: {
     color: COLORS.text,
     fontWeight: 'bold',
-    fontSize: 14,
+    ...typography.body,
     textTransform: 'uppercase',
     marginHorizontal: 16,
     marginTop: 10,

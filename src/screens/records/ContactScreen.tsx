@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { readSettings, useGetProfileQuery } from '@/api';
 import { WHATSAPP_CHAT_PREFIX } from '@/api/config';
 import { callLink, supportNumber } from '@/rules/records';
-import { AppHeader, COLORS, images } from '@/ui';
+import { AppHeader, COLORS, images, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  heading: { color: COLORS.text, fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
+  heading: { ...typography.titleBold, color: COLORS.text, marginBottom: 8 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -128,6 +128,6 @@ const styles = StyleSheet.create({
   },
   image: { width: 26, height: 26 },
   texts: { flex: 1, marginHorizontal: 12 },
-  title: { color: COLORS.white, fontSize: 16, fontWeight: 'bold' },
-  number: { color: COLORS.white, fontSize: 13, marginTop: 2, opacity: 0.9 },
+  title: { ...typography.largeBold, color: COLORS.white },
+  number: { ...typography.small, color: COLORS.white, marginTop: 2, opacity: 0.9 },
 });

@@ -4,7 +4,7 @@ import { isRecord, readSettings, useGetAllRatesQuery, useGetProfileQuery } from 
 import type { RateGroup } from '@/api/types';
 import { rateLine, shownText } from '@/rules/records';
 import { convertHtmlToText } from '@/rules/text';
-import { AppHeader, COLORS } from '@/ui';
+import { AppHeader, COLORS, typography } from '@/ui';
 
 import { Loading } from './parts/Loading';
 
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   banner: {
     backgroundColor: COLORS.primary,
     color: COLORS.white,
-    fontSize: 16,
+    ...typography.large,
     fontWeight: 'bold',
     textAlign: 'center',
     borderRadius: 8,
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     overflow: 'hidden',
   },
-  rules: { color: COLORS.text, fontSize: 14, fontWeight: 'bold', lineHeight: 21 },
-  rate: { color: COLORS.text, fontSize: 15, paddingVertical: 4 },
-  comment: { color: COLORS.muted, fontSize: 13, marginTop: 4 },
+  rules: { ...typography.bodyBold, color: COLORS.text, lineHeight: 21 },
+  rate: { ...typography.base, color: COLORS.text, paddingVertical: 4 },
+  comment: { ...typography.small, color: COLORS.muted, marginTop: 4 },
 });

@@ -5,7 +5,7 @@ import { readList, useGetGameTimesQuery } from '@/api';
 import type { GameTimeRow } from '@/api/types';
 import { debugLog } from '@/log';
 import { groupGameTimes, shownText, type TimingGroup } from '@/rules/records';
-import { AppHeader, COLORS } from '@/ui';
+import { AppHeader, COLORS, typography } from '@/ui';
 
 import { Loading } from './parts/Loading';
 
@@ -87,7 +87,7 @@ const GroupCard = memo(function GroupCard({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: 12, paddingBottom: 24 },
-  empty: { textAlign: 'center', marginTop: 60, color: COLORS.muted, fontSize: 15 },
+  empty: { ...typography.base, textAlign: 'center', marginTop: 60, color: COLORS.muted },
   card: {
     backgroundColor: COLORS.white,
     borderRadius: 12,
@@ -101,12 +101,12 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   headBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: COLORS.primary },
-  gameName: { marginLeft: 8, color: COLORS.text, fontSize: 16, fontWeight: 'bold' },
+  gameName: { ...typography.largeBold, marginLeft: 8, color: COLORS.text },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   striped: { backgroundColor: COLORS.stripe },
   play: { flex: 1 },
-  roundName: { color: COLORS.text, fontSize: 14, fontWeight: 'bold' },
-  time: { color: COLORS.textSoft, fontSize: 13, marginTop: 2 },
+  roundName: { ...typography.bodyBold, color: COLORS.text },
+  time: { ...typography.small, color: COLORS.textSoft, marginTop: 2 },
   divider: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
@@ -114,5 +114,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
   },
   result: { alignItems: 'flex-end' },
-  resultLabel: { color: COLORS.muted, fontSize: 10, letterSpacing: 0.5 },
+  resultLabel: { ...typography.micro, color: COLORS.muted, letterSpacing: 0.5 },
 });

@@ -6,7 +6,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { readList, useGetAllMatchResultQuery } from '@/api';
 import type { Match } from '@/api/types';
 import type { StackParamList } from '@/navigation/routes';
-import { AppHeader, COLORS } from '@/ui';
+import { AppHeader, COLORS, typography } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { GameCard } from './parts/GameCard';
@@ -90,9 +90,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tabBarRoom: { height: 120 },
   empty: { alignItems: 'center', marginTop: 80, paddingHorizontal: 24 },
-  trophy: { fontSize: 56 },
-  emptyTitle: { marginTop: 12, color: COLORS.text, fontSize: 18, fontWeight: 'bold' },
-  emptyLine: { marginTop: 6, color: COLORS.muted, fontSize: 14, textAlign: 'center' },
+  trophy: { ...typography.jumbo },
+  emptyTitle: { ...typography.titleBold, marginTop: 12, color: COLORS.text },
+  emptyLine: { ...typography.body, marginTop: 6, color: COLORS.muted, textAlign: 'center' },
   refresh: {
     position: 'absolute',
     right: 20,
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  refreshText: { color: COLORS.white, fontSize: 28, fontWeight: 'bold' },
+  refreshText: { ...typography.heroBold, color: COLORS.white },
 });

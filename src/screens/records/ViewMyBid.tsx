@@ -6,7 +6,7 @@ import { isRecord, readList, useGetShowHistoryQuery, type BidFlag } from '@/api'
 import type { BidHistoryEntry } from '@/api/types';
 import type { StackParamList } from '@/navigation/routes';
 import { BID_FILTERS, shownText } from '@/rules/records';
-import { AppHeader, COLORS } from '@/ui';
+import { AppHeader, COLORS, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { useAppResume } from '@/ui/useAppResume';
 
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   gameName: {
     textAlign: 'center',
     color: COLORS.text,
-    fontSize: 18,
+    ...typography.title,
     fontWeight: 'bold',
     marginTop: 14,
   },
@@ -116,8 +116,8 @@ const styles = StyleSheet.create({
   },
   filter: { paddingHorizontal: 22, paddingVertical: 8, borderRadius: 18 },
   filterSelected: { backgroundColor: COLORS.primary },
-  filterText: { color: COLORS.mutedText, fontSize: 14 },
+  filterText: { ...typography.body, color: COLORS.mutedText },
   filterTextSelected: { color: COLORS.white, fontWeight: 'bold' },
   empty: { alignItems: 'center', marginTop: 60 },
-  emptyText: { marginTop: 10, color: COLORS.mutedText, fontSize: 15 },
+  emptyText: { ...typography.base, marginTop: 10, color: COLORS.mutedText },
 });

@@ -11,7 +11,7 @@ import {
   readAmount,
   readDepositAnswer,
 } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, Wraper, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 import { refusedOffline } from '@/ui/offline';
@@ -140,11 +140,11 @@ export function AddCoinsScreen() {
 const styles = StyleSheet.create({
   ground: { flex: 1 },
   content: { padding: 18, paddingBottom: 40 },
-  title: { color: COLORS.white, fontSize: 24, fontWeight: 'bold', marginTop: 8 },
-  minimum: { color: COLORS.iconIdle, fontSize: 14, marginTop: 6, marginBottom: 18 },
+  title: { ...typography.bannerBold, color: COLORS.white, marginTop: 8 },
+  minimum: { ...typography.body, color: COLORS.iconIdle, marginTop: 6, marginBottom: 18 },
   caption: {
     color: COLORS.iconIdle,
-    fontSize: 12,
+    ...typography.caption,
     fontWeight: 'bold',
     letterSpacing: 1,
     textTransform: 'uppercase',
@@ -163,10 +163,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   quickSelected: { backgroundColor: COLORS.white, borderColor: COLORS.white },
-  quickText: { color: COLORS.white, fontSize: 16, fontWeight: 'bold' },
+  quickText: { ...typography.largeBold, color: COLORS.white },
   quickTextSelected: { color: COLORS.primary },
   pay: { marginTop: 16 },
   payIdle: { opacity: 0.6 },
   secure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
-  secureText: { color: COLORS.gray, fontSize: 12, marginLeft: 6 },
+  secureText: { ...typography.caption, color: COLORS.gray, marginLeft: 6 },
 });

@@ -13,7 +13,7 @@ import {
   rowTitle,
   totalPagesOf,
 } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS } from '@/ui';
+import { AppButton, AppHeader, COLORS, typography } from '@/ui';
 
 import { useScrollPaging } from './parts/useScrollPaging';
 
@@ -148,9 +148,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 10,
   },
-  pageText: { color: COLORS.mutedText, fontSize: 14, fontWeight: 'bold' },
+  pageText: { ...typography.bodyBold, color: COLORS.mutedText },
   newest: { height: 44 },
-  empty: { textAlign: 'center', color: COLORS.mutedText, fontSize: 15, marginTop: 60 },
+  empty: { ...typography.base, textAlign: 'center', color: COLORS.mutedText, marginTop: 60 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -160,10 +160,10 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   left: { flex: 1, marginRight: 12 },
-  title: { color: COLORS.text, fontSize: 15, fontWeight: 'bold' },
-  date: { color: COLORS.muted, fontSize: 12, marginTop: 3 },
+  title: { ...typography.baseBold, color: COLORS.text },
+  date: { ...typography.caption, color: COLORS.muted, marginTop: 3 },
   right: { alignItems: 'flex-end' },
-  amount: { fontSize: 16, fontWeight: 'bold' },
+  amount: { ...typography.largeBold },
   points: {
     backgroundColor: COLORS.stripe,
     borderRadius: 8,
@@ -171,5 +171,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginTop: 4,
   },
-  pointsText: { color: COLORS.mutedText, fontSize: 10, fontWeight: 'bold' },
+  pointsText: { ...typography.microBold, color: COLORS.mutedText },
 });

@@ -16,7 +16,7 @@ import {
 import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { payoutDetailsOf, payoutFormOf, type PayoutForm } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, CustomTextInput, showToast } from '@/ui';
+import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, typography } from '@/ui';
 
 const EMPTY: PayoutForm = payoutFormOf({});
 
@@ -163,8 +163,14 @@ function Field({ control, name, label, placeholder, required, ...input }: FieldP
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: 16, paddingBottom: 40 },
-  title: { color: COLORS.text, fontSize: 22, fontWeight: 'bold' },
-  intro: { color: COLORS.muted, fontSize: 14, lineHeight: 20, marginTop: 4, marginBottom: 16 },
+  title: { ...typography.headlineBold, color: COLORS.text },
+  intro: {
+    ...typography.body,
+    color: COLORS.muted,
+    lineHeight: 20,
+    marginTop: 4,
+    marginBottom: 16,
+  },
   card: {
     backgroundColor: COLORS.white,
     borderRadius: 14,
@@ -177,7 +183,7 @@ const styles = StyleSheet.create({
   },
   cardHeading: {
     color: COLORS.primary,
-    fontSize: 13,
+    ...typography.small,
     fontWeight: 'bold',
     letterSpacing: 1,
     textTransform: 'uppercase',

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StackParamList } from '@/navigation/routes';
-import { COLORS } from '@/ui';
+import { COLORS, typography } from '@/ui';
 
 type Props = NativeStackScreenProps<StackParamList, 'PaymentCallbackHandler'>;
 
@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.background,
     padding: 20,
   },
-  line: { color: COLORS.text, fontSize: 16, marginVertical: 6 },
+  line: { ...typography.large, color: COLORS.text, marginVertical: 6 },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { checkPaymentStatus, type PaymentResult } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
-import { COLORS } from '@/ui';
+import { COLORS, typography } from '@/ui';
 
 type Props = NativeStackScreenProps<StackParamList, 'PaymentStatus'>;
 
@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.background,
     padding: 20,
   },
-  title: { color: COLORS.text, fontSize: 28, fontWeight: 'bold', textAlign: 'center' },
-  order: { color: COLORS.muted, fontSize: 15, marginTop: 12 },
+  title: { ...typography.heroBold, color: COLORS.text, textAlign: 'center' },
+  order: { ...typography.base, color: COLORS.muted, marginTop: 12 },
 });

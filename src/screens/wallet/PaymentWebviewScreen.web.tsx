@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StackParamList } from '@/navigation/routes';
-import { AppButton, AppHeader, COLORS, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, Wraper, typography } from '@/ui';
 import { openLinkQuietly } from '@/ui/links';
 
 import { CheckoutLoading } from './parts/CheckoutLoading';
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   ground: { flex: 1 },
   body: { flex: 1, justifyContent: 'center', padding: 20 },
   card: { backgroundColor: COLORS.surfaceDarkRaised, borderRadius: 16, padding: 20 },
-  text: { color: COLORS.white, fontSize: 15, lineHeight: 22, marginBottom: 16 },
+  text: { ...typography.base, color: COLORS.white, lineHeight: 22, marginBottom: 16 },
 });

@@ -12,7 +12,7 @@ import {
   rowTitle,
   transactionStatus,
 } from '@/rules/wallet';
-import { AppHeader, COLORS } from '@/ui';
+import { AppHeader, COLORS, typography } from '@/ui';
 import { TRANSACTION_BADGES } from '@/ui/theme/colors';
 
 import { useScrollPaging } from './parts/useScrollPaging';
@@ -136,12 +136,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initialText: { color: COLORS.white, fontSize: 18, fontWeight: 'bold' },
+  initialText: { ...typography.titleBold, color: COLORS.white },
   middle: { flex: 1, marginHorizontal: 12 },
-  title: { color: COLORS.text, fontSize: 15, fontWeight: 'bold' },
-  date: { color: COLORS.muted, fontSize: 12, marginTop: 3 },
+  title: { ...typography.baseBold, color: COLORS.text },
+  date: { ...typography.caption, color: COLORS.muted, marginTop: 3 },
   right: { alignItems: 'flex-end' },
-  amount: { color: COLORS.text, fontSize: 16, fontWeight: 'bold' },
+  amount: { ...typography.largeBold, color: COLORS.text },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginTop: 4 },
-  badgeText: { fontSize: 10, fontWeight: 'bold' },
+  badgeText: { ...typography.microBold },
 });

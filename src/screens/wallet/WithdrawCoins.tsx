@@ -17,7 +17,7 @@ import {
 import type { StackParamList } from '@/navigation/routes';
 import { convertTo12HourFormat } from '@/rules/clock';
 import { readAmount, summaryFigure, withdrawRefusal, type PayoutMethodKey } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, Wraper, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { refusedOffline } from '@/ui/offline';
 
@@ -170,21 +170,21 @@ const styles = StyleSheet.create({
   divider: { width: 1, backgroundColor: 'rgba(255,255,255,0.25)' },
   figureLabel: {
     color: COLORS.iconIdle,
-    fontSize: 12,
+    ...typography.caption,
     fontWeight: 'bold',
     letterSpacing: 1,
     textTransform: 'uppercase',
   },
-  figureValue: { color: COLORS.white, fontSize: 22, fontWeight: 'bold', marginTop: 4 },
+  figureValue: { ...typography.headlineBold, color: COLORS.white, marginTop: 4 },
   card: {
     backgroundColor: COLORS.surfaceDarkRaised,
     borderRadius: 16,
     padding: 16,
     marginBottom: 16,
   },
-  caption: { color: COLORS.white, fontSize: 14, fontWeight: 'bold', marginBottom: 8 },
+  caption: { ...typography.bodyBold, color: COLORS.white, marginBottom: 8 },
   submit: { marginTop: 8 },
   infoHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  infoTitle: { color: COLORS.white, fontSize: 15, fontWeight: 'bold', marginLeft: 8 },
-  infoText: { color: COLORS.iconIdle, fontSize: 13, lineHeight: 19, marginTop: 4 },
+  infoTitle: { ...typography.baseBold, color: COLORS.white, marginLeft: 8 },
+  infoText: { ...typography.small, color: COLORS.iconIdle, lineHeight: 19, marginTop: 4 },
 });

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { cleanAmountText, MAX_AMOUNT_DIGITS } from '@/rules/slip';
-import { COLORS, moderateScale } from '@/ui';
+import { COLORS, moderateScale, typography } from '@/ui';
 
 export interface BidInputFieldProps {
   /** The number bid on, as the kind's table writes it ("7", "07", "990"). */
@@ -86,11 +86,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { color: COLORS.primary, fontWeight: 'bold', fontSize: 15 },
+  digit: { ...typography.baseBold, color: COLORS.primary },
   input: {
     height: 38,
     textAlign: 'center',
-    fontSize: 15,
+    ...typography.base,
     fontWeight: 'bold',
     color: COLORS.text,
     paddingVertical: 0,

@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getRemainingTime } from '@/rules/clock';
-import { COLORS } from '@/ui';
+import { COLORS, typography } from '@/ui';
 
 export const COUNTDOWN_TICK_MS = 1000;
 
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
   open: { backgroundColor: COLORS.success },
   closed: { backgroundColor: COLORS.danger },
-  text: { color: COLORS.white, fontWeight: 'bold', fontSize: 13 },
+  text: { ...typography.smallBold, color: COLORS.white },
 });

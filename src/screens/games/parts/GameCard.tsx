@@ -2,7 +2,7 @@ import { memo, useRef } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { Match } from '@/api';
-import { AppButton, COLORS, images, moderateScale } from '@/ui';
+import { AppButton, COLORS, images, moderateScale, typography } from '@/ui';
 
 export interface GameCardProps {
   match: Match;
@@ -83,15 +83,15 @@ const styles = StyleSheet.create({
   },
   badgeLive: { backgroundColor: COLORS.success },
   badgeClosed: { backgroundColor: COLORS.danger },
-  badgeText: { color: COLORS.white, fontSize: 10, fontWeight: 'bold' },
+  badgeText: { ...typography.microBold, color: COLORS.white },
   image: {
     width: moderateScale(72),
     height: moderateScale(72),
     borderRadius: moderateScale(36),
     marginTop: 8,
   },
-  name: { color: COLORS.white, fontWeight: 'bold', fontSize: 15, marginTop: 8 },
-  subname: { color: COLORS.iconIdle, fontSize: 12, marginTop: 2 },
+  name: { ...typography.baseBold, color: COLORS.white, marginTop: 8 },
+  subname: { ...typography.caption, color: COLORS.iconIdle, marginTop: 2 },
   button: { height: 38, borderRadius: 19, marginTop: 10, paddingHorizontal: 8 },
   buttonClosed: { backgroundColor: COLORS.muted },
 });

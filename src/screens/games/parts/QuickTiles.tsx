@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { COLORS, images } from '@/ui';
+import { COLORS, images, typography } from '@/ui';
 
 export type TileKey = 'deposit' | 'withdraw' | 'transaction' | 'share';
 
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   icon: { width: 34, height: 34, resizeMode: 'contain' },
   texts: { flex: 1, marginLeft: 8 },
-  title: { color: COLORS.white, fontWeight: 'bold', fontSize: 14 },
-  subtitle: { color: COLORS.iconIdle, fontSize: 11, fontWeight: 'normal', lineHeight: 16 },
-  arrow: { color: COLORS.highlight, fontSize: 16 },
+  title: { ...typography.bodyBold, color: COLORS.white },
+  subtitle: { ...typography.tiny, color: COLORS.iconIdle, fontWeight: 'normal', lineHeight: 16 },
+  arrow: { ...typography.large, color: COLORS.highlight },
 });

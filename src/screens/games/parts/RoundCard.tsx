@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { BaziWithStatus } from '@/rules/kinds';
-import { AppButton, COLORS, images, moderateScale } from '@/ui';
+import { AppButton, COLORS, images, moderateScale, typography } from '@/ui';
 
 export interface RoundCardProps {
   round: BaziWithStatus;
@@ -73,8 +73,8 @@ const styles = StyleSheet.create({
   },
   image: { width: moderateScale(56), height: moderateScale(56), borderRadius: 10 },
   texts: { flex: 1, marginHorizontal: 12 },
-  title: { color: COLORS.white, fontWeight: 'bold', fontSize: 16 },
-  name: { color: COLORS.iconIdle, fontSize: 13, marginTop: 2 },
-  times: { color: COLORS.highlight, fontSize: 12, marginTop: 4 },
+  title: { ...typography.largeBold, color: COLORS.white },
+  name: { ...typography.small, color: COLORS.iconIdle, marginTop: 2 },
+  times: { ...typography.caption, color: COLORS.highlight, marginTop: 4 },
   button: { height: 38, minWidth: 84, borderRadius: 19, paddingHorizontal: 12 },
 });

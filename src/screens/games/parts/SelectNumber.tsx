@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS } from '@/ui';
+import { COLORS, typography } from '@/ui';
 
 export interface SelectNumberProps {
   category: string;
@@ -43,6 +43,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selected: { backgroundColor: COLORS.accent, borderColor: COLORS.accent },
-  text: { color: COLORS.text, fontWeight: 'bold', fontSize: 16 },
+  text: { ...typography.largeBold, color: COLORS.text },
   selectedText: { color: COLORS.white },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { readUser, useGetProfileQuery, type ProfileAnswer } from '@/api';
 import { limitsLine } from '@/rules/slip';
-import { COLORS } from '@/ui';
+import { COLORS, typography } from '@/ui';
 
 export interface SlipLimitsProps {
   min: number;
@@ -29,7 +29,7 @@ export const SlipLimits = memo(function SlipLimits({ min, max }: SlipLimitsProps
 const styles = StyleSheet.create({
   line: {
     color: COLORS.mutedText,
-    fontSize: 13,
+    ...typography.small,
     fontWeight: 'bold',
     paddingHorizontal: 16,
     marginTop: 6,

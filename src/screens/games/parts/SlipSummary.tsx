@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/ui';
+import { COLORS, typography } from '@/ui';
 
 export interface SlipSummaryProps {
   count: number;
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     padding: 16,
     margin: 14,
   },
-  title: { color: COLORS.white, fontWeight: 'bold', fontSize: 16 },
-  count: { color: COLORS.iconIdle, fontSize: 13, marginTop: 4 },
-  total: { color: COLORS.white, fontWeight: 'bold', fontSize: 22 },
+  title: { ...typography.largeBold, color: COLORS.white },
+  count: { ...typography.small, color: COLORS.iconIdle, marginTop: 4 },
+  total: { ...typography.headlineBold, color: COLORS.white },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { BidHistoryEntry } from '@/api/types';
 import { bidAmount, bidBadge, bidDate, bidTime, shownText, type BadgeTone } from '@/rules/records';
-import { COLORS } from '@/ui';
+import { COLORS, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
 
 const TONES: Record<BadgeTone, { text: string; ground: string }> = {
@@ -83,13 +83,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   top: { flexDirection: 'row', alignItems: 'center' },
-  when: { flex: 1, marginLeft: 6, color: COLORS.textSoft, fontSize: 13 },
+  when: { ...typography.small, flex: 1, marginLeft: 6, color: COLORS.textSoft },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
-  badgeText: { fontSize: 11, fontWeight: 'bold' },
+  badgeText: { ...typography.tinyBold },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.gray, marginVertical: 10 },
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
   columnEnd: { alignItems: 'flex-end' },
-  label: { color: COLORS.mutedText, fontSize: 10, letterSpacing: 0.5 },
-  value: { color: COLORS.text, fontSize: 15, fontWeight: 'bold', marginTop: 2 },
+  label: { ...typography.micro, color: COLORS.mutedText, letterSpacing: 0.5 },
+  value: { ...typography.baseBold, color: COLORS.text, marginTop: 2 },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { chartMark, UNDECLARED, type ChartDay } from '@/rules/records';
-import { AppButton, COLORS } from '@/ui';
+import { AppButton, COLORS, typography } from '@/ui';
 
 export type DigitMode = 'single/patti' | 'jodi';
 
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  switchText: { color: COLORS.muted, fontSize: 14 },
+  switchText: { ...typography.body, color: COLORS.muted },
   switchTextCurrent: { color: COLORS.primary },
   day: {
     backgroundColor: COLORS.white,
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     padding: 10,
   },
-  date: { color: COLORS.text, fontSize: 14, fontWeight: 'bold', marginBottom: 8 },
+  date: { ...typography.bodyBold, color: COLORS.text, marginBottom: 8 },
   digitCard: {
     minWidth: 52,
     alignItems: 'center',
@@ -111,6 +111,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     marginRight: 8,
   },
-  small: { color: COLORS.muted, fontSize: 11 },
-  big: { color: COLORS.primary, fontSize: 20, fontWeight: 'bold' },
+  small: { ...typography.tiny, color: COLORS.muted },
+  big: { ...typography.headingBold, color: COLORS.primary },
 });

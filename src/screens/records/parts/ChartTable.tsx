@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { chartMark, UNDECLARED, type ChartDay } from '@/rules/records';
-import { COLORS } from '@/ui';
+import { COLORS, typography } from '@/ui';
 
 /** The head of an OPEN/CLOSE game's table: the game's name and the column titles. */
 export function TableHead({ name }: { name: string }) {
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   name: {
     textAlign: 'center',
     color: COLORS.text,
-    fontSize: 18,
+    ...typography.title,
     fontWeight: 'bold',
     marginVertical: 12,
   },
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
-  title: { color: COLORS.white, fontWeight: 'bold', fontSize: 13 },
+  title: { ...typography.smallBold, color: COLORS.white },
   dateColumn: { flex: 4 },
   middleColumn: { flex: 4 },
   jodiColumn: { flex: 2 },
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.gray,
   },
-  date: { color: COLORS.textSoft, fontSize: 13 },
+  date: { ...typography.small, color: COLORS.textSoft },
   cell: {
     width: '45%',
     alignItems: 'center',
@@ -91,8 +91,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingVertical: 4,
   },
-  small: { color: COLORS.muted, fontSize: 11, minHeight: 14 },
-  big: { color: COLORS.primary, fontSize: 18, fontWeight: 'bold', minHeight: 22 },
+  small: { ...typography.tiny, color: COLORS.muted, minHeight: 14 },
+  big: { ...typography.titleBold, color: COLORS.primary, minHeight: 22 },
   badges: { alignItems: 'flex-end' },
   badge: {
     backgroundColor: COLORS.danger,
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  badgeText: { color: COLORS.white, fontWeight: 'bold', fontSize: 13 },
+  badgeText: { ...typography.smallBold, color: COLORS.white },
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { Match } from '@/api/types';
 import { shownText } from '@/rules/records';
-import { AppButton, COLORS, images, width } from '@/ui';
+import { AppButton, COLORS, images, width, typography } from '@/ui';
 
 export interface GameCardProps {
   game: Match;
@@ -67,8 +67,8 @@ const styles = StyleSheet.create({
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 10 },
   names: { flex: 1, marginHorizontal: 10 },
-  name: { color: COLORS.text, fontSize: 16, fontWeight: 'bold' },
-  bengali: { color: COLORS.muted, fontSize: 13, marginTop: 2 },
+  name: { ...typography.largeBold, color: COLORS.text },
+  bengali: { ...typography.small, color: COLORS.muted, marginTop: 2 },
   button: { height: 36, borderRadius: 18, paddingHorizontal: 14, backgroundColor: COLORS.primary },
-  buttonText: { fontSize: 13 },
+  buttonText: { ...typography.small },
 });

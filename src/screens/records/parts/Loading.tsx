@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '@/ui';
+import { COLORS, typography } from '@/ui';
 
 /** The large spinner that stands in for a screen's content while its list loads. */
 export function Loading({ text, testID }: { text?: string; testID: string }) {
@@ -14,5 +14,5 @@ export function Loading({ text, testID }: { text?: string; testID: string }) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { marginTop: 12, color: COLORS.muted, fontSize: 15 },
+  text: { ...typography.base, marginTop: 12, color: COLORS.muted },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PAYOUT_METHODS, type PayoutMethod, type PayoutMethodKey } from '@/rules/wallet';
-import { COLORS, images } from '@/ui';
+import { COLORS, images, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { PAYOUT_METHOD_GROUNDS } from '@/ui/theme/colors';
 
@@ -116,9 +116,9 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   picture: { width: 22, height: 22, borderRadius: 11, resizeMode: 'contain' },
-  label: { flex: 1, color: COLORS.gray, fontSize: 13, fontWeight: 'bold' },
+  label: { ...typography.smallBold, flex: 1, color: COLORS.gray },
   labelSelected: { color: COLORS.primary },
   check: { position: 'absolute', top: 4, right: 4 },
   link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
-  linkText: { color: COLORS.accentOnDark, fontSize: 14, fontWeight: 'bold', marginLeft: 6 },
+  linkText: { ...typography.bodyBold, color: COLORS.accentOnDark, marginLeft: 6 },
 });

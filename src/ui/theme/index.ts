@@ -1,0 +1,4 @@
+export { palette } from './palette';
+export { COLORS, PAYOUT_METHOD_GROUNDS, TRANSACTION_BADGES, type BadgeColours } from './colors';
+export { spacing, type SpacingName } from './spacing';
+export { fontSizes, typography, type FontSizeName, type TypographyPreset } from './typography';
