@@ -1,4 +1,5 @@
-export { COLORS } from './theme/colors';
+export { COLORS, spacing, typography } from './theme';
+export { Text } from './Text';
 export { images } from './images';
 export { appName, appVserion } from './brand';
 export { width, height, scale, verticalScale, moderateScale } from './metrics';
