@@ -9,9 +9,6 @@ export const AuthorizationStatus = {
   PROVISIONAL: 2,
 } as const;
 
-export type AuthorizationStatusValue =
-  (typeof AuthorizationStatus)[keyof typeof AuthorizationStatus];
-
 /** The one interface the app uses to reach the push messaging service. */
 export interface MessagingAdapter {
   requestPermission(): Promise<number>;

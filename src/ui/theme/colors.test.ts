@@ -1,4 +1,4 @@
-import { contrastRatio, LARGE_TEXT_CONTRAST, NORMAL_TEXT_CONTRAST } from '@/rules/contrast';
+import { contrastRatio, LARGE_TEXT_CONTRAST, NORMAL_TEXT_CONTRAST } from '../../../jest/contrast';
 
 import { COLORS, TRANSACTION_BADGES } from './colors';
 
