@@ -14,7 +14,16 @@ import {
 import { askForRoute, type AnyNavigation } from '@/navigation/askForRoute';
 import type { TabParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
-import { AppButton, AppHeader, COLORS, FormField, images, showToast, typography } from '@/ui';
+import {
+  AppButton,
+  AppHeader,
+  COLORS,
+  FormField,
+  images,
+  showToast,
+  typography,
+  Wraper,
+} from '@/ui';
 import { Icon } from '@/ui/Icon';
 
 import { appendCurrentImage, appendImage } from './imagePart';
@@ -100,7 +109,7 @@ export function ProfileScreen({ navigation }: Props) {
   const shownEmail = text(user.email);
 
   return (
-    <View style={styles.screen}>
+    <Wraper>
       <AppHeader title="My Profile" leftBack />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable
@@ -166,14 +175,13 @@ export function ProfileScreen({ navigation }: Props) {
           />
         </View>
       </ScrollView>
-    </View>
+    </Wraper>
   );
 }
 
 const PICTURE = 120;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   // Room at the end so the last field and the button clear the floating tab bar.
   content: { alignItems: 'center', paddingTop: 24, paddingBottom: 130, paddingHorizontal: 16 },
   pictureFrame: { width: PICTURE, height: PICTURE },

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { readSettings, useGetProfileQuery } from '@/api';
 import { WHATSAPP_CHAT_PREFIX } from '@/api/config';
 import { callLink, supportNumber } from '@/rules/records';
-import { AppHeader, COLORS, images, typography } from '@/ui';
+import { AppHeader, COLORS, images, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 
@@ -30,7 +30,7 @@ export function ContactScreen() {
   const chatNumber = supportNumber(settings.whatsapp_number);
 
   return (
-    <View style={styles.screen}>
+    <Wraper>
       <AppHeader title="Support" />
       <View style={styles.card}>
         <Text style={styles.heading}>Contact Support</Text>
@@ -51,7 +51,7 @@ export function ContactScreen() {
           testID="contact.whatsapp"
         />
       </View>
-    </View>
+    </Wraper>
   );
 }
 
@@ -96,7 +96,6 @@ function ContactButton({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   card: {
     backgroundColor: COLORS.white,
     borderRadius: 16,

@@ -4,7 +4,7 @@ import { isRecord, readSettings, useGetAllRatesQuery, useGetProfileQuery } from 
 import type { RateGroup } from '@/api/types';
 import { rateLine, shownText } from '@/rules/records';
 import { convertHtmlToText } from '@/rules/text';
-import { AppHeader, COLORS, typography } from '@/ui';
+import { AppHeader, COLORS, typography, Wraper } from '@/ui';
 
 import { Loading } from './parts/Loading';
 
@@ -22,7 +22,7 @@ export function GameRulesScreen() {
   const groups = isRecord(data) && Array.isArray(data.data) ? (data.data as unknown[]) : undefined;
 
   return (
-    <View style={styles.screen}>
+    <Wraper>
       <AppHeader title="Game Rules" leftBack />
       {groups === undefined ? (
         <Loading testID="rules.loading" />
@@ -43,7 +43,7 @@ export function GameRulesScreen() {
           ))}
         </ScrollView>
       )}
-    </View>
+    </Wraper>
   );
 }
 
@@ -65,7 +65,6 @@ function RateBlock({ group, testID }: { group: RateGroup; testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: 12, paddingBottom: 32 },
   banner: {
     backgroundColor: COLORS.primary,

@@ -5,7 +5,7 @@ import { readList, useGetGameTimesQuery } from '@/api';
 import type { GameTimeRow } from '@/api/types';
 import { debugLog } from '@/log';
 import { groupGameTimes, shownText, type TimingGroup } from '@/rules/records';
-import { AppHeader, COLORS, typography } from '@/ui';
+import { AppHeader, COLORS, typography, Wraper } from '@/ui';
 
 import { Loading } from './parts/Loading';
 
@@ -30,7 +30,7 @@ export function GameTiming() {
   if (isLoading) return <Loading testID="timing.loading" />;
 
   return (
-    <View style={styles.screen}>
+    <Wraper>
       <AppHeader title="Game Timing" leftBack />
       <FlatList
         data={groups}
@@ -46,7 +46,7 @@ export function GameTiming() {
         contentContainerStyle={styles.content}
         testID="timing.list"
       />
-    </View>
+    </Wraper>
   );
 }
 
@@ -85,7 +85,6 @@ const GroupCard = memo(function GroupCard({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: 12, paddingBottom: 24 },
   empty: { ...typography.base, textAlign: 'center', marginTop: 60, color: COLORS.muted },
   card: {

@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { readList, useGetAllMatchResultQuery } from '@/api';
 import type { Match } from '@/api/types';
 import type { StackParamList } from '@/navigation/routes';
-import { AppHeader, COLORS, width } from '@/ui';
+import { AppHeader, width, Wraper } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { GameCard } from './parts/GameCard';
@@ -26,7 +26,7 @@ export function MyBidScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <Wraper>
       <AppHeader title="My Bid" />
       {isFetching ? (
         <Loading testID="myBid.loading" />
@@ -41,11 +41,10 @@ export function MyBidScreen() {
           testID="myBid.list"
         />
       )}
-    </View>
+    </Wraper>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   tabBarRoom: { height: width / 5 },
 });

@@ -6,7 +6,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { readList, useGetAllMatchResultQuery } from '@/api';
 import type { Match } from '@/api/types';
 import type { StackParamList } from '@/navigation/routes';
-import { AppHeader, COLORS, typography } from '@/ui';
+import { AppHeader, COLORS, typography, Wraper } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { GameCard } from './parts/GameCard';
@@ -35,15 +35,15 @@ export function ResultScreen() {
 
   if (isFetching) {
     return (
-      <View style={styles.screen}>
+      <Wraper>
         <AppHeader title="Result" />
         <Loading text="Loading Results..." testID="result.loading" />
-      </View>
+      </Wraper>
     );
   }
 
   return (
-    <View style={styles.screen}>
+    <Wraper>
       <AppHeader title="Result History" />
       <View style={styles.body}>
         <FlatList
@@ -79,14 +79,13 @@ export function ResultScreen() {
           <Text style={styles.refreshText}>↻</Text>
         </Pressable>
       </View>
-    </View>
+    </Wraper>
   );
 }
 
 const REFRESH_SIZE = 60;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   body: { flex: 1 },
   tabBarRoom: { height: 120 },
   empty: { alignItems: 'center', marginTop: 80, paddingHorizontal: 24 },

@@ -6,7 +6,7 @@ import { isRecord, readList, useGetShowHistoryQuery, type BidFlag } from '@/api'
 import type { BidHistoryEntry } from '@/api/types';
 import type { StackParamList } from '@/navigation/routes';
 import { BID_FILTERS, shownText } from '@/rules/records';
-import { AppHeader, COLORS, typography } from '@/ui';
+import { AppHeader, COLORS, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { useAppResume } from '@/ui/useAppResume';
 
@@ -37,7 +37,7 @@ export function ViewMyBid({ route }: Props) {
     .map((bid): BidHistoryEntry => (isRecord(bid) ? bid : {}));
 
   return (
-    <View style={styles.screen}>
+    <Wraper>
       <AppHeader title="Bid History" leftBack />
       {isFetching ? (
         <Loading testID="bidHistory.loading" />
@@ -64,7 +64,7 @@ export function ViewMyBid({ route }: Props) {
           testID="bidHistory.list"
         />
       )}
-    </View>
+    </Wraper>
   );
 }
 
@@ -98,7 +98,6 @@ function FilterBar({ flag, onChange }: { flag: BidFlag; onChange: (flag: BidFlag
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   content: { paddingBottom: 24 },
   gameName: {
     textAlign: 'center',

@@ -1,14 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { isRecord, useGetChartDetailQuery } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { checkpattiorjodiOrOpenAndClose } from '@/rules/numbers';
 import { groupChartDays, shownText, type ChartDay } from '@/rules/records';
-import { AppHeader, COLORS } from '@/ui';
+import { AppHeader, Wraper } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { ModeSwitch, RoundDay, type DigitMode } from './parts/ChartRounds';
@@ -54,7 +54,7 @@ export function ViewResult({ route, navigation }: Props) {
   if (loading) return <Loading text="Loading History..." testID="chart.loading" />;
 
   return (
-    <View style={styles.screen}>
+    <Wraper>
       <AppHeader title="Result History" leftBack />
       <FlatList
         data={days}
@@ -77,11 +77,10 @@ export function ViewResult({ route, navigation }: Props) {
         contentContainerStyle={styles.content}
         testID="chart.list"
       />
-    </View>
+    </Wraper>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   content: { paddingBottom: 24 },
 });

@@ -13,7 +13,7 @@ import {
   rowTitle,
   totalPagesOf,
 } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, typography } from '@/ui';
+import { AppButton, AppHeader, COLORS, typography, Wraper } from '@/ui';
 
 import { useScrollPaging } from './parts/useScrollPaging';
 
@@ -45,7 +45,7 @@ export function BalanceHistory() {
   }, [data, atTop]);
 
   return (
-    <View style={styles.screen}>
+    <Wraper>
       <AppHeader title="Balance History" leftBack />
       {isLoading ? (
         <View style={styles.loading}>
@@ -100,7 +100,7 @@ export function BalanceHistory() {
           testID="balances.list"
         />
       )}
-    </View>
+    </Wraper>
   );
 }
 
@@ -138,7 +138,6 @@ const BalanceRow = memo(function BalanceRow({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 12, paddingBottom: 32, flexGrow: 1 },
   footer: { marginVertical: 16 },

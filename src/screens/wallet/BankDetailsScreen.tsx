@@ -16,7 +16,7 @@ import {
 import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { payoutDetailsOf, payoutFormOf, type PayoutForm } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, typography } from '@/ui';
+import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, typography, Wraper } from '@/ui';
 
 const EMPTY: PayoutForm = payoutFormOf({});
 
@@ -55,7 +55,7 @@ export function BankDetailsScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <Wraper>
       <StatusBar style="dark" />
       <AppHeader title="Payout Methods" leftBack />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -114,7 +114,7 @@ export function BankDetailsScreen() {
           testID="wallet.details.save"
         />
       </ScrollView>
-    </View>
+    </Wraper>
   );
 }
 
@@ -161,7 +161,6 @@ function Field({ control, name, label, placeholder, required, ...input }: FieldP
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   content: { padding: 16, paddingBottom: 40 },
   title: { ...typography.headlineBold, color: COLORS.text },
   intro: {

@@ -12,7 +12,7 @@ import {
   rowTitle,
   transactionStatus,
 } from '@/rules/wallet';
-import { AppHeader, COLORS, typography } from '@/ui';
+import { AppHeader, COLORS, typography, Wraper } from '@/ui';
 import { TRANSACTION_BADGES } from '@/ui/theme/colors';
 
 import { useScrollPaging } from './parts/useScrollPaging';
@@ -46,7 +46,7 @@ export function TransactionHistory() {
   });
 
   return (
-    <View style={styles.screen}>
+    <Wraper>
       <AppHeader title="Transactions" leftBack />
       {isLoading && rows.length === 0 ? (
         <View style={styles.loading}>
@@ -73,7 +73,7 @@ export function TransactionHistory() {
           testID="transactions.list"
         />
       )}
-    </View>
+    </Wraper>
   );
 }
 
@@ -116,7 +116,6 @@ function shown(value: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.background },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 12, paddingBottom: 32 },
   footer: { marginVertical: 16 },
