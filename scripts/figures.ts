@@ -9,7 +9,8 @@
  *   (default 7) runs alternating with the blank app, as they come and at 4x CPU throttling;
  * - the sign-in screen over a 1.6 Mbit/s, 150 ms link (FIGURES_SLOW_RUNS, default 3), with the
  *   build compressed as `npm run build:web` does.
- * FIGURES_WEB_DIR / FIGURES_ANDROID_DIR reuse existing exports of the app instead of new ones.
+ * FIGURES_WEB_DIR / FIGURES_ANDROID_DIR / FIGURES_RELEASE_DIR (an Android export made with
+ * --source-maps) reuse existing exports of the app instead of new ones.
  * Run with `npx tsx scripts/figures.ts` (part of `npm run bench`).
  */
 import { spawn } from 'node:child_process';
@@ -121,13 +122,15 @@ async function exportBoth(cwd: string, name: string, given: Partial<Build> = {})
   const android = given.android
     ? path.resolve(given.android)
     : path.join(tempDir(`${name}-android`), 'out');
-  const release = path.join(tempDir(`${name}-release`), 'out');
+  const release = given.release
+    ? path.resolve(given.release)
+    : path.join(tempDir(`${name}-release`), 'out');
   console.log(`  exporting ${name}…`);
   // All three run to their end before a failure is told, so none writes into a removed folder.
   const done = await Promise.allSettled([
     given.web ? undefined : exportApp(cwd, 'web', web),
     given.android ? undefined : exportApp(cwd, 'android', android),
-    exportApp(cwd, 'android', release, ['--source-maps']),
+    given.release ? undefined : exportApp(cwd, 'android', release, ['--source-maps']),
   ]);
   for (const result of done) if (result.status === 'rejected') throw result.reason;
   return { web, android, release };
@@ -391,6 +394,7 @@ async function main() {
     exportBoth(ROOT, 'the app', {
       web: process.env.FIGURES_WEB_DIR,
       android: process.env.FIGURES_ANDROID_DIR,
+      release: process.env.FIGURES_RELEASE_DIR,
     }),
     exportBoth(blankDir, 'the blank app'),
   ]).then((done) =>
