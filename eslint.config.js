@@ -1,6 +1,28 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** An import of one of the named folders of src/, by its `@/` path or a relative one. */
+const folders = (names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`;
+
+/**
+ * The folders of src/ form layers that import only downwards: rules (pure) under api and
+ * platform, those under ui, ui under navigation and screens, and app on top. Each folder lists
+ * the layers above it. Rules may name the server's answer types, which the build erases.
+ */
+const ABOVE = {
+  'src/rules': ['ui', 'screens', 'app', 'navigation', 'platform'],
+  'src/api': ['ui', 'screens', 'app', 'navigation', 'platform'],
+  'src/platform': ['ui', 'screens', 'app', 'navigation'],
+  'src/ui': ['screens', 'app', 'navigation'],
+  'src/navigation': ['screens', 'app'],
+  'src/screens': ['app'],
+};
+const TYPES_ONLY = { 'src/rules': ['api'] };
+const NO_TEST_HELPERS = {
+  regex: '^(\\.\\./)+jest(/|$)',
+  message: 'jest/ holds test helpers only.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'build/*', '.expo/*', 'node_modules/*', 'coverage/*', 'server/data/*'] },
@@ -15,5 +37,32 @@ module.exports = defineConfig([
   {
     files: ['server/**', 'e2e/**', 'scripts/**', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'off' },
+  },
+  ...Object.entries(ABOVE).map(([folder, above]) => ({
+    files: [`${folder}/**`],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: folders(above), message: `${folder} sits under ${above.join(', ')}.` },
+            ...(TYPES_ONLY[folder] ?? []).map((name) => ({
+              regex: folders([name]),
+              allowTypeImports: true,
+              message: `${folder} takes only types from ${name}.`,
+            })),
+            NO_TEST_HELPERS,
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: ['src/*.ts', 'src/app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [NO_TEST_HELPERS] }],
+    },
   },
 ]);

@@ -10,7 +10,7 @@ import { Linking } from 'react-native';
 
 import type { DrawerParamList, StackRouteName, TabName } from '@/navigation/routes';
 import { debugLog } from '@/log';
-import { appName } from '@/ui/brand';
+import { appName } from '@/rules/brand';
 
 /** The app's own scheme on Android: orvanta://wallet/add opens the add-money screen. */
 export const APP_SCHEME = 'orvanta';

@@ -1,4 +1,4 @@
-import { appVserion } from '@/ui/brand';
+import { appVserion } from './brand';
 
 function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === false || value === 0 || value === '';

@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readUser, useGetProfileQuery } from '@/api';
+import { appName } from '@/rules/brand';
 import { formatBalance } from '@/rules/money';
 
 import { Icon } from './Icon';
-import { appName } from './brand';
 import { COLORS } from './theme/colors';
 import { typography } from './theme/typography';
 

@@ -1,7 +1,7 @@
 export { COLORS, spacing, typography } from './theme';
 export { Text } from './Text';
 export { images } from './images';
-export { appName, appVserion } from './brand';
+export { appName, appVserion } from '@/rules/brand';
 export { width, height, scale, verticalScale, moderateScale } from './metrics';
 export { Wraper } from './Wraper';
 export { AppButton } from './AppButton';
