@@ -5,10 +5,10 @@ import { useDispatch } from 'react-redux';
 import { debugLog } from '@/log';
 
 import { api, onAnswer, PROFILE_TAG } from './cache';
-import { isRecord } from './readers';
+import { isRecord, readProfile } from './readers';
 import { AUTH_TOKEN_KEY, tokenStore } from './tokenStore';
 import type { FailureRecord, RequestArgs } from './transport';
-import type { AuthAnswer, MessageAnswer, ProfileAnswer, VersionAnswer } from './types';
+import type { AuthAnswer, MessageAnswer, Profile, VersionAnswer } from './types';
 
 export interface LoginBody {
   notification_token: string;
@@ -52,8 +52,9 @@ function withTokenWrite(path: string, logPrefix: string) {
 export const accountApi = api.injectEndpoints({
   endpoints: (build) => ({
     /** Called with no argument by most screens, with `[]` by sign-in and sign-up: two entries. */
-    getProfile: build.query<ProfileAnswer, void | never[]>({
+    getProfile: build.query<Profile, void | never[]>({
       query: () => 'user',
+      transformResponse: readProfile,
       providesTags: [PROFILE_TAG],
     }),
     getAppVersion: build.query<VersionAnswer, void>({
@@ -93,11 +94,7 @@ export const {
   useGetAppVersionQuery,
   useLoginMutation,
   useRegisterWithOutOtpMutation,
-  useVerifyOtpMutation,
   useEditProfileMutation,
-  useLoginWithOtpMutation,
-  useSendOtpMutation,
-  useAppUpdateMutation,
 } = accountApi;
 
 export type LogoutOutcome = { data: 'Logged out' } | { error: FailureRecord };

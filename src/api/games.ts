@@ -1,12 +1,12 @@
 import { api, onAnswer, PROFILE_TAG } from './cache';
+import { readChart, readList, readRows } from './readers';
 import type {
   Banner,
   BidHistoryEntry,
   BidRequest,
-  ChartEntry,
+  Chart,
   GameTimeRow,
   Id,
-  ListAnswer,
   Match,
   MessageAnswer,
   PageArgs,
@@ -38,21 +38,43 @@ export const gamePaths = {
 
 export const gamesApi = api.injectEndpoints({
   endpoints: (build) => ({
-    getSlider: build.query<ListAnswer<Banner>, void>({ query: () => 'banners' }),
-    getAllMatch: build.query<ListAnswer<Match>, void>({ query: () => 'allMatch' }),
-    getBazi: build.query<ListAnswer<Bazi>, Id | undefined>({ query: gamePaths.bazi }),
+    getSlider: build.query<Banner[], void>({
+      query: () => 'banners',
+      transformResponse: readList<Banner>,
+    }),
+    getAllMatch: build.query<Match[], void>({
+      query: () => 'allMatch',
+      transformResponse: readList<Match>,
+    }),
+    /** Undefined when the answer holds no list: the rounds shown stay as they were. */
+    getBazi: build.query<Bazi[] | undefined, Id | undefined>({
+      query: gamePaths.bazi,
+      transformResponse: readRows<Bazi>,
+    }),
     getCPNumbers: build.query<unknown, Id | undefined>({ query: gamePaths.cpNumbers }),
-    /** The page and limit only name the cache entry; they do not reach the request. */
-    getAllRates: build.query<ListAnswer<RateGroup>, PageArgs | void>({ query: () => 'all-rates' }),
-    getShowHistory: build.query<ListAnswer<BidHistoryEntry>, ShowHistoryArgs>({
+    /**
+     * The page and limit only name the cache entry; they do not reach the request. Undefined
+     * while no answer has brought a list.
+     */
+    getAllRates: build.query<RateGroup[] | undefined, PageArgs | void>({
+      query: () => 'all-rates',
+      transformResponse: readRows<RateGroup>,
+    }),
+    getShowHistory: build.query<BidHistoryEntry[], ShowHistoryArgs>({
       query: gamePaths.showHistory,
+      transformResponse: readList<BidHistoryEntry>,
     }),
-    getAllMatchResult: build.query<ListAnswer<Match>, void>({ query: () => 'allMatchResult' }),
-    getChartDetail: build.query<ListAnswer<ChartEntry>, ChartArgs>({
+    getAllMatchResult: build.query<Match[], void>({
+      query: () => 'allMatchResult',
+      transformResponse: readList<Match>,
+    }),
+    getChartDetail: build.query<Chart, ChartArgs>({
       query: gamePaths.chartDetail,
+      transformResponse: readChart,
     }),
-    getGameTimes: build.query<ListAnswer<GameTimeRow>, PageArgs | void>({
+    getGameTimes: build.query<GameTimeRow[], PageArgs | void>({
       query: (args) => gamePaths.gameTimes(args ?? {}),
+      transformResponse: readList<GameTimeRow>,
     }),
     /** One-shot: sent once per call; the balance reloads once its answer has arrived. */
     playGame: build.mutation<MessageAnswer, BidRequest>({
@@ -65,8 +87,6 @@ export const gamesApi = api.injectEndpoints({
 export const {
   useGetSliderQuery,
   useGetAllMatchQuery,
-  useGetBaziQuery,
-  useGetCPNumbersQuery,
   useGetAllRatesQuery,
   useGetShowHistoryQuery,
   useGetAllMatchResultQuery,

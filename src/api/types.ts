@@ -1,4 +1,8 @@
-/** Records of the operator's REST protocol, as the client reads them. Every field may be missing. */
+/**
+ * Records of the operator's REST protocol, as the client reads them. Every field of a server
+ * record may be missing; the shapes the endpoints hand out (`Profile`, `Page`, `Chart`) are
+ * always complete.
+ */
 
 export type Id = number | string;
 export type Amount = number | string;
@@ -31,10 +35,20 @@ export interface AppSettings {
   deposit_youtube_link?: string;
 }
 
-export interface ProfileAnswer {
-  status?: unknown;
-  data?: unknown;
-  settings?: unknown;
+/** The profile answer as read: a player, the settings, and what a sign-in needs of it. */
+export interface Profile {
+  /** `data` is a list: a player is signed in (an empty list counts). */
+  signedIn: boolean;
+  /** Element 0 of `data` is an object; a list there counts, and reads as an empty `user`. */
+  hasUser: boolean;
+  /** `status` reads as accepted. */
+  accepted: boolean;
+  /** The server's `msg`, when it is a text or a number. */
+  message: string | undefined;
+  /** Element 0 of `data`; an empty record when there is none. */
+  user: UserProfile;
+  /** `settings`; an empty record when absent. */
+  settings: AppSettings;
 }
 
 export interface VersionAnswer {
@@ -49,10 +63,6 @@ export interface MessageAnswer {
 
 export interface AuthAnswer extends MessageAnswer {
   token?: unknown;
-}
-
-export interface ListAnswer<T> {
-  data?: T[] | unknown;
 }
 
 export interface Match {
@@ -173,8 +183,16 @@ export interface BalanceEntry {
   created_at?: string;
 }
 
-export interface PagedAnswer<T> extends ListAnswer<T> {
-  total_pages?: unknown;
+/** One page of a history: its rows, and `total_pages` read as a whole number of at least 1. */
+export interface Page<T> {
+  rows: T[];
+  totalPages: number;
+}
+
+/** A game's result chart: its entries, and whether they are numbered rounds or OPEN/CLOSE. */
+export interface Chart {
+  entries: ChartEntry[];
+  rounds: boolean;
 }
 
 export interface PageArgs {

@@ -2,15 +2,15 @@ import { debugLog } from '@/log';
 
 import { api, onAnswer, PROFILE_TAG } from './cache';
 import { CREATE_IMB_ORDER_URL, PAYMENT_STATUS_BASE_URL } from './config';
-import { isRecord } from './readers';
+import { isRecord, readPage } from './readers';
 import { parseJson, REQUEST_TIMEOUT_MS } from './transport';
 import type {
   BalanceEntry,
   DepositOrder,
   DepositOrderAnswer,
   MessageAnswer,
+  Page,
   PageArgs,
-  PagedAnswer,
   PaymentResult,
   PayoutDetails,
   TransactionEntry,
@@ -65,19 +65,19 @@ export const walletApi = api.injectEndpoints({
       invalidatesTags: onAnswer(PROFILE_TAG),
       onQueryStarted: logFailure('Edit Profile Error:'),
     }),
-    getBalanceHistory: build.query<PagedAnswer<BalanceEntry>, PageArgs | void>({
+    getBalanceHistory: build.query<Page<BalanceEntry>, PageArgs | void>({
       query: (args) => walletPaths.balanceHistory(args ?? {}),
+      transformResponse: readPage<BalanceEntry>,
     }),
-    getTransactions: build.query<PagedAnswer<TransactionEntry>, PageArgs | void>({
+    getTransactions: build.query<Page<TransactionEntry>, PageArgs | void>({
       query: (args) => walletPaths.transactions(args ?? {}),
+      transformResponse: readPage<TransactionEntry>,
     }),
   }),
 });
 
 export const {
   useCreateImbOrderMutation,
-  useCreateOrderMutation,
-  usePayAmountMutation,
   useWithdrawAmountMutation,
   useUpdateWithdrawDetailMutation,
   useGetBalanceHistoryQuery,

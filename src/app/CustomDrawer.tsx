@@ -5,8 +5,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  readSettings,
-  readUser,
+  NO_PROFILE,
   useGetProfileQuery,
   useLogoutMutation,
   type AppSettings,
@@ -76,8 +75,7 @@ export function shareLink(): void {
 export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
   const { data } = useGetProfileQuery();
   const [logout] = useLogoutMutation();
-  const user = readUser(data);
-  const settings = readSettings(data);
+  const { user, settings } = data ?? NO_PROFILE;
   const nav = navigation as unknown as AnyNavigation;
 
   const handlePress = (row: MenuRow) => {

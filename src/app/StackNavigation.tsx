@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import { hasPlayer, useGetAppVersionQuery, useGetProfileQuery } from '@/api';
+import { useGetAppVersionQuery, useGetProfileQuery } from '@/api';
 import { updateVerdict } from '@/rules/version';
 import { addressable } from '@/navigation/addressedGame';
 import { signedOutRouter, useAddressAfterSignIn } from '@/navigation/heldAddress';
@@ -38,10 +38,10 @@ export function StackNavigation() {
   // first load: the splash would unmount the sign-in form and lose what was typed.
   const held = profile.currentData;
   const loading = inFirstLoad(profile);
-  useAddressAfterSignIn(loading ? undefined : hasPlayer(held));
+  useAddressAfterSignIn(loading ? undefined : held?.signedIn === true);
   if (loading) return <Splash />;
 
-  const signedIn = hasPlayer(held);
+  const signedIn = held?.signedIn === true;
   const routes = signedIn ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES;
   return (
     <>

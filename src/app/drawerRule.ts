@@ -7,15 +7,15 @@ import {
   type Router,
 } from '@react-navigation/native';
 
-import { hasPlayer } from '@/api';
+import type { Profile } from '@/api';
 
 /**
  * The side drawer is a signed-in player's menu: it opens only while the profile holds a player.
  * Signed out it would show "**********" and "Wallet 0", and its rows would open the tab host
  * over the sign-in screen.
  */
-export function drawerOpens(profile: unknown): boolean {
-  return hasPlayer(profile);
+export function drawerOpens(profile: Profile | undefined): boolean {
+  return profile?.signedIn === true;
 }
 
 /**

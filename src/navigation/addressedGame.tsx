@@ -1,10 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { readList, useGetAllMatchQuery, useGetAllMatchResultQuery, type Match } from '@/api';
 import type { StackRouteName } from '@/navigation/routes';
-import { AppHeader, COLORS, Wraper } from '@/ui';
+import { AppHeader, Loading, Wraper } from '@/ui';
 
 type Screen = ComponentType<any>;
 type Lookup = () => { data?: unknown; isError: boolean; isFetching: boolean };
@@ -40,9 +39,7 @@ function FindGame({ gameId, lookup }: { gameId: unknown; lookup: Lookup }) {
   return (
     <Wraper>
       <AppHeader leftBack={true} />
-      <View style={styles.box} testID="address.finding">
-        <ActivityIndicator size="large" color={COLORS.primary} />
-      </View>
+      <Loading testID="address.finding" ground="black" />
     </Wraper>
   );
 }
@@ -70,7 +67,3 @@ export function addressable(name: StackRouteName, Screen: Screen): Screen {
   wrapped.set(name, Addressed);
   return Addressed;
 }
-
-const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.black },
-});

@@ -1,6 +1,7 @@
 import type { Bazi } from '@/api/types';
 
 import type { BaziWithStatus, StatusKey } from './kinds';
+import { pad2 } from './text';
 import { FIXED_OFFSET_ZONES, instantOfWallClock, wallClockAt, type WallClock } from './timeZone';
 
 /**
@@ -61,8 +62,6 @@ interface HourMinute {
   hour: number;
   minute: number;
 }
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
 
 function validClock(hour: number, minute: number): HourMinute | null {
   if (!Number.isInteger(hour) || !Number.isInteger(minute)) return null;

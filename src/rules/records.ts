@@ -1,18 +1,11 @@
 import type { BidFlag } from '@/api/games';
 import type { ChartEntry, GameRate, GameTimeRow } from '@/api/types';
 
-/** Server values reach these screens untyped; only texts and finite numbers are shown. */
-export function shownText(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value === '' ? fallback : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
-}
+import { isRecord, pad2, shownText } from './text';
+
+export { shownText };
 
 const hasKey = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // ---- Bid history -------------------------------------------------------------------------
 
@@ -45,8 +38,6 @@ function readTimestamp(timestamp: unknown): Date | null {
   const date = new Date(timestamp);
   return Number.isNaN(date.getTime()) ? null : date;
 }
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
 
 /** Local "05-03-2024"; an unreadable timestamp shows nothing. */
 export function bidDate(timestamp: unknown): string {

@@ -11,3 +11,18 @@ export function convertHtmlToText(fragment: unknown): string {
     .replace(/<[^>]*>/g, '')
     .trim();
 }
+
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Server values reach the screens untyped; only texts and finite numbers are shown. */
+export function shownText(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value === '' ? fallback : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** Two digits, with a leading zero below ten. */
+export const pad2 = (value: number) => String(value).padStart(2, '0');

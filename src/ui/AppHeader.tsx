@@ -2,7 +2,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { readUser, useGetProfileQuery } from '@/api';
+import { NO_PROFILE, useGetProfileQuery } from '@/api';
 import { appName } from '@/rules/brand';
 import { formatBalance } from '@/rules/money';
 
@@ -42,7 +42,7 @@ export const AppHeader = memo(function AppHeader({ title, leftBack = false }: Ap
 /** Reads the shared profile entry itself, so a balance change redraws only this box. */
 function BalanceBox() {
   const { data } = useGetProfileQuery();
-  const balance = formatBalance(readUser(data).amount);
+  const balance = formatBalance((data ?? NO_PROFILE).user.amount);
   return (
     <View style={styles.balanceBox} accessible accessibilityLabel={`Balance ₹ ${balance}`}>
       <Icon name="wallet-outline" size={20} color={COLORS.white} />

@@ -3,32 +3,17 @@ import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  answerMessage,
-  failureMessage,
-  isAccepted,
-  readUser,
-  useEditProfileMutation,
-  useGetProfileQuery,
-} from '@/api';
+import { NO_PROFILE, useEditProfileMutation, useGetProfileQuery } from '@/api';
 import { askForRoute, type AnyNavigation } from '@/navigation/askForRoute';
 import type { TabParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
-import {
-  AppButton,
-  AppHeader,
-  COLORS,
-  FormField,
-  images,
-  showToast,
-  typography,
-  Wraper,
-} from '@/ui';
+import { shownText } from '@/rules/text';
+import { AppButton, AppHeader, COLORS, FormField, images, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
+import { useServerAction } from '@/ui/useServerAction';
 
 import { appendCurrentImage, appendImage } from './imagePart';
 import { pickImage } from './mediaPicker';
-import { useSubmitOnce } from './parts/submitOnce';
 
 type Props = BottomTabScreenProps<TabParamList, 'Profile'>;
 
@@ -38,14 +23,15 @@ interface ProfileForm {
   mobileno: string;
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-
 /** The Profile tab: name, e-mail and picture can be changed; the mobile number is shown. */
 export function ProfileScreen({ navigation }: Props) {
   const { data } = useGetProfileQuery();
   const [editProfile, { isLoading }] = useEditProfileMutation();
-  const submitOnce = useSubmitOnce();
+  const sendProfile = useServerAction(editProfile, {
+    onAccepted: () => askForRoute(navigation as unknown as AnyNavigation, 'Home'),
+    titles: ['Success', 'Error'],
+    logPrefix: 'editProfile error:',
+  });
   const [picture, setPicture] = useState('');
   // Only a picture picked here is sent as it is; the server's own is sent again only if it loads.
   const [picked, setPicked] = useState(false);
@@ -53,19 +39,19 @@ export function ProfileScreen({ navigation }: Props) {
   const { control, handleSubmit, reset } = useForm<ProfileForm>({
     defaultValues: { fullname: '', email: '', mobileno: '' },
   });
-  const user = readUser(data);
+  const { user } = data ?? NO_PROFILE;
 
   // The cache hands out a new answer only when its content changed: each one overwrites the
   // form, unsaved edits included.
   useEffect(() => {
     if (data === undefined) return;
-    const fresh = readUser(data);
+    const fresh = data.user;
     reset({
-      fullname: text(fresh.name),
-      email: text(fresh.email),
-      mobileno: text(fresh.mobile_no),
+      fullname: shownText(fresh.name),
+      email: shownText(fresh.email),
+      mobileno: shownText(fresh.mobile_no),
     });
-    const image = text(fresh.image);
+    const image = shownText(fresh.image);
     if (image !== '') {
       setPicture(image);
       setPicked(false);
@@ -84,29 +70,18 @@ export function ProfileScreen({ navigation }: Props) {
   };
 
   const onSave = handleSubmit((form) =>
-    submitOnce(async () => {
-      try {
-        const body = new FormData();
-        body.append('name', form.fullname);
-        body.append('email', form.email);
-        if (picked) await appendImage(body, picture);
-        else if (picture !== '') await appendCurrentImage(body, picture);
-        const answer = await editProfile(body).unwrap();
-        if (isAccepted(answer)) {
-          showToast('Success', answerMessage(answer), 'success');
-          askForRoute(navigation as unknown as AnyNavigation, 'Home');
-        } else {
-          showToast('Error', answerMessage(answer), 'danger');
-        }
-      } catch (error) {
-        debugLog('editProfile error:', error);
-        showToast('Error', failureMessage(error), 'danger');
-      }
+    sendProfile(async () => {
+      const body = new FormData();
+      body.append('name', form.fullname);
+      body.append('email', form.email);
+      if (picked) await appendImage(body, picture);
+      else if (picture !== '') await appendCurrentImage(body, picture);
+      return body;
     }),
   );
 
-  const shownName = text(user.name);
-  const shownEmail = text(user.email);
+  const shownName = shownText(user.name);
+  const shownEmail = shownText(user.email);
 
   return (
     <Wraper>

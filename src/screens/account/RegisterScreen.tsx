@@ -3,18 +3,12 @@ import { useEffect, useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
 
-import {
-  answerMessage,
-  failureMessage,
-  isAccepted,
-  useRegisterWithOutOtpMutation,
-  type RegisterBody,
-} from '@/api';
+import { useRegisterWithOutOtpMutation, type RegisterBody } from '@/api';
 import { askPushToken } from '@/platform/push/pushToken';
 import type { StackParamList } from '@/navigation/routes';
-import { AppButton, COLORS, FormField, images, showToast, width, Wraper } from '@/ui';
+import { AppButton, COLORS, FormField, images, width, Wraper } from '@/ui';
+import { useServerAction } from '@/ui/useServerAction';
 
-import { useSubmitOnce } from './parts/submitOnce';
 
 type Props = NativeStackScreenProps<StackParamList, 'SetProfile'>;
 
@@ -35,8 +29,13 @@ export function joinFullname(fname: string, lname: string): string {
 export function RegisterScreen({ navigation, route }: Props) {
   const mobile = route.params?.mobile;
   const [register, { isLoading }] = useRegisterWithOutOtpMutation();
-  const submitOnce = useSubmitOnce();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const sendRegistration = useServerAction(register, {
+    acceptedText: false,
+    onAccepted: () => {
+      timer.current = setTimeout(() => navigation.navigate('Home'), HOME_DELAY_MS);
+    },
+  });
   const lastNameField = useRef<TextInput>(null);
   const { control, handleSubmit } = useForm<NamesForm>({
     defaultValues: { fname: '', lname: '' },
@@ -45,23 +44,14 @@ export function RegisterScreen({ navigation, route }: Props) {
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const onFinalSubmit = handleSubmit((form) =>
-    submitOnce(async () => {
-      try {
-        const notification_token = await askPushToken();
-        const body: RegisterBody = {
-          notification_token,
-          fullname: joinFullname(form.fname, form.lname),
-        };
-        if (mobile !== undefined) body.mobile_no = mobile;
-        const answer = await register(body).unwrap();
-        if (isAccepted(answer)) {
-          timer.current = setTimeout(() => navigation.navigate('Home'), HOME_DELAY_MS);
-        } else {
-          showToast('Error!', answerMessage(answer), 'danger');
-        }
-      } catch (error) {
-        showToast('Error!', failureMessage(error), 'danger');
-      }
+    sendRegistration(async () => {
+      const notification_token = await askPushToken();
+      const body: RegisterBody = {
+        notification_token,
+        fullname: joinFullname(form.fname, form.lname),
+      };
+      if (mobile !== undefined) body.mobile_no = mobile;
+      return body;
     }),
   );
 

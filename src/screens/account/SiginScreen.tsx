@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import {
@@ -16,7 +16,15 @@ import {
 import { inFirstLoad } from '@/api/firstLoad';
 import { askPushToken } from '@/platform/push/pushToken';
 import type { StackParamList } from '@/navigation/routes';
-import { AppButton, COLORS, FormField, moderateScale, showToast, verticalScale } from '@/ui';
+import {
+  AppButton,
+  COLORS,
+  FormField,
+  Loading,
+  moderateScale,
+  showToast,
+  verticalScale,
+} from '@/ui';
 
 import { AuthLayout, cardLabel } from './parts/AuthLayout';
 import { mobileRules, passwordRules } from './parts/rules';
@@ -123,11 +131,7 @@ export function SiginScreen({ navigation }: Props) {
   );
 
   if (inFirstLoad(profile)) {
-    return (
-      <View style={styles.loading} testID="signIn.loading">
-        <ActivityIndicator size="large" color={COLORS.primary} />
-      </View>
-    );
+    return <Loading testID="signIn.loading" ground="white" />;
   }
 
   return (
@@ -202,12 +206,6 @@ export function SiginScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.white,
-  },
   button: { height: verticalScale(56), marginTop: verticalScale(8), borderRadius: 12 },
   footer: {
     flexDirection: 'row',

@@ -3,20 +3,14 @@ import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import {
-  answerMessage,
-  failureMessage,
-  isAccepted,
-  useGetProfileQuery,
-  useRegisterWithOutOtpMutation,
-} from '@/api';
+import { useGetProfileQuery, useRegisterWithOutOtpMutation } from '@/api';
 import { askPushToken } from '@/platform/push/pushToken';
 import type { StackParamList } from '@/navigation/routes';
-import { AppButton, COLORS, FormField, moderateScale, showToast, verticalScale } from '@/ui';
+import { AppButton, COLORS, FormField, moderateScale, verticalScale } from '@/ui';
+import { useServerAction } from '@/ui/useServerAction';
 
 import { AuthLayout, cardLabel } from './parts/AuthLayout';
 import { mobileRules, passwordRules } from './parts/rules';
-import { useSubmitOnce } from './parts/submitOnce';
 
 type Props = NativeStackScreenProps<StackParamList, 'SignupScreen'>;
 
@@ -31,7 +25,11 @@ export function SignupScreen({ navigation }: Props) {
   // Subscribed like the sign-in screen; the answer itself is not used here.
   useGetProfileQuery([]);
   const [register, { isLoading }] = useRegisterWithOutOtpMutation();
-  const submitOnce = useSubmitOnce();
+  const sendRegistration = useServerAction(register, {
+    // "This mobile number is already registered": the player corrects the form.
+    refusedText: 'Registration failed',
+    onAccepted: () => navigation.popTo('SiginScreen'),
+  });
   const mobileField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   const { control, handleSubmit } = useForm<SignUpForm>({
@@ -39,26 +37,12 @@ export function SignupScreen({ navigation }: Props) {
   });
 
   const onSubmit = handleSubmit((form) =>
-    submitOnce(async () => {
-      try {
-        const notification_token = await askPushToken();
-        const answer = await register({
-          notification_token,
-          fullname: form.fullname,
-          mobile_no: form.mobileno,
-          password: form.password,
-        }).unwrap();
-        if (!isAccepted(answer)) {
-          // "This mobile number is already registered": the player corrects the form.
-          showToast('Error!', answerMessage(answer, 'Registration failed'), 'danger');
-          return;
-        }
-        showToast('Success!', answerMessage(answer), 'success');
-        navigation.popTo('SiginScreen');
-      } catch (error) {
-        showToast('Error!', failureMessage(error), 'danger');
-      }
-    }),
+    sendRegistration(async () => ({
+      notification_token: await askPushToken(),
+      fullname: form.fullname,
+      mobile_no: form.mobileno,
+      password: form.password,
+    })),
   );
 
   return (

@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import type { FlatListProps } from 'react-native';
 
 import { gamesApi, type Bazi, type Match } from '@/api';
@@ -9,7 +9,7 @@ import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { getStatusArray } from '@/rules/clock';
 import type { BaziWithStatus, PlayContext } from '@/rules/kinds';
-import { AppHeader, COLORS, Wraper } from '@/ui';
+import { AppHeader, Loading, Wraper } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { RoundCard } from './parts/RoundCard';
@@ -127,9 +127,7 @@ export function GameList() {
     <Wraper>
       <AppHeader title="Bazi list" leftBack={true} />
       {reloading ? (
-        <View style={styles.spinner} testID="gamelist.spinner">
-          <ActivityIndicator size="large" color={COLORS.primary} />
-        </View>
+        <Loading testID="gamelist.spinner" ground="black" />
       ) : (
         <FlatList
           ref={listRef}
@@ -156,11 +154,5 @@ export function GameList() {
 }
 
 const styles = StyleSheet.create({
-  spinner: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.black,
-  },
   list: { paddingBottom: 24 },
 });

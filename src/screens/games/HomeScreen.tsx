@@ -4,13 +4,11 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
-  readList,
-  readSettings,
+  NO_PROFILE,
   useGetAllMatchQuery,
   useGetAppVersionQuery,
   useGetProfileQuery,
   useGetSliderQuery,
-  type Banner,
   type Match,
 } from '@/api';
 import { APP_DOWNLOAD_LINK } from '@/api/config';
@@ -50,9 +48,9 @@ export function HomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [resuming, setResuming] = useState(false);
 
-  const banners = readList<Banner>(slider.data);
-  const matches = readList<Match>(games.data);
-  const settings = readSettings(profile.data);
+  const banners = slider.data ?? [];
+  const matches = games.data ?? [];
+  const { settings } = profile.data ?? NO_PROFILE;
   const gamesOff = settings.game_status === 'off';
   const group = settings.whatsaap_group;
   const notice =

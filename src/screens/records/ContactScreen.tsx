@@ -4,11 +4,9 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { readSettings, useGetProfileQuery } from '@/api';
 import { WHATSAPP_CHAT_PREFIX } from '@/api/config';
 import { callLink, supportNumber } from '@/rules/records';
-import { AppHeader, COLORS, images, typography, Wraper } from '@/ui';
+import { AppHeader, COLORS, images, Loading, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
-
-import { Loading } from './parts/Loading';
 
 /** Opens the dialler on the support number; a failure to open is not reported. */
 export function callSupport(number: string): void {

@@ -4,9 +4,7 @@ import { isRecord, readSettings, useGetAllRatesQuery, useGetProfileQuery } from 
 import type { RateGroup } from '@/api/types';
 import { rateLine, shownText } from '@/rules/records';
 import { convertHtmlToText } from '@/rules/text';
-import { AppHeader, COLORS, typography, Wraper } from '@/ui';
-
-import { Loading } from './parts/Loading';
+import { AppHeader, COLORS, Loading, typography, Wraper } from '@/ui';
 
 /** Name the cache entry only; the rates request carries no page. */
 const RATES_PAGE = { page: 1, limit: 10 };

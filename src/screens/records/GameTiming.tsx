@@ -5,9 +5,7 @@ import { readList, useGetGameTimesQuery } from '@/api';
 import type { GameTimeRow } from '@/api/types';
 import { debugLog } from '@/log';
 import { groupGameTimes, shownText, type TimingGroup } from '@/rules/records';
-import { AppHeader, COLORS, typography, Wraper } from '@/ui';
-
-import { Loading } from './parts/Loading';
+import { AppHeader, COLORS, Loading, typography, Wraper } from '@/ui';
 
 /** Only the server's first page is asked for and shown. */
 const PAGE = 1;

@@ -6,11 +6,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { readList, useGetAllMatchResultQuery } from '@/api';
 import type { Match } from '@/api/types';
 import type { StackParamList } from '@/navigation/routes';
-import { AppHeader, width, Wraper } from '@/ui';
+import { AppHeader, Loading, width, Wraper } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { GameCard } from './parts/GameCard';
-import { Loading } from './parts/Loading';
 
 /** The "My Bid" tab: the games, each opening the player's bid history on it. */
 export function MyBidScreen() {

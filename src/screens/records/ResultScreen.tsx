@@ -6,11 +6,10 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { readList, useGetAllMatchResultQuery } from '@/api';
 import type { Match } from '@/api/types';
 import type { StackParamList } from '@/navigation/routes';
-import { AppHeader, COLORS, typography, Wraper } from '@/ui';
+import { AppHeader, COLORS, Loading, typography, Wraper } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { GameCard } from './parts/GameCard';
-import { Loading } from './parts/Loading';
 
 /** The "Result" tab: the games, each opening its result chart. */
 export function ResultScreen() {

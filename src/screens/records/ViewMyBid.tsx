@@ -6,12 +6,11 @@ import { isRecord, readList, useGetShowHistoryQuery, type BidFlag } from '@/api'
 import type { BidHistoryEntry } from '@/api/types';
 import type { StackParamList } from '@/navigation/routes';
 import { BID_FILTERS, shownText } from '@/rules/records';
-import { AppHeader, COLORS, typography, Wraper } from '@/ui';
+import { AppHeader, COLORS, Loading, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { BidRow } from './parts/BidRow';
-import { Loading } from './parts/Loading';
 
 /** Only the server's first page is ever shown; the screen has no paging. */
 const PAGE = 1;

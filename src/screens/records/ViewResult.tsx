@@ -8,13 +8,12 @@ import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { checkpattiorjodiOrOpenAndClose } from '@/rules/numbers';
 import { groupChartDays, shownText, type ChartDay } from '@/rules/records';
-import { AppHeader, Wraper } from '@/ui';
+import { AppHeader, Loading, Wraper } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { ModeSwitch, RoundDay, type DigitMode } from './parts/ChartRounds';
 import { TableDay, TableHead } from './parts/ChartTable';
 import { holdDrawerSwipe } from './parts/drawerSwipe';
-import { Loading } from './parts/Loading';
 
 const PAGE = 1;
 const PAGE_SIZE = 20;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readSettings, readUser, useCreateImbOrderMutation, useGetProfileQuery } from '@/api';
+import { NO_PROFILE, useCreateImbOrderMutation, useGetProfileQuery } from '@/api';
 import {
   checkDeposit,
   depositMinimum,
@@ -15,6 +15,7 @@ import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, Wraper, typog
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 import { refusedOffline } from '@/ui/offline';
+import { useServerAction } from '@/ui/useServerAction';
 
 interface DepositForm {
   amount: string;
@@ -23,8 +24,7 @@ interface DepositForm {
 /** Deposit: asks the server for an order and hands its checkout link to the phone. */
 export function AddCoinsScreen() {
   const { data: profile } = useGetProfileQuery();
-  const user = readUser(profile);
-  const settings = readSettings(profile);
+  const { user, settings } = profile ?? NO_PROFILE;
   const minimum = depositMinimum(settings.min_deposit);
 
   const [picked, setPicked] = useState<number | null>(null);
@@ -33,6 +33,20 @@ export function AddCoinsScreen() {
   });
   const amount = useWatch({ control, name: 'amount' });
   const [createOrder, { isLoading }] = useCreateImbOrderMutation();
+  const sendOrder = useServerAction(createOrder, {
+    // The order's answer has its own shape: an order or a refusal with its `message`.
+    read: (answer) => {
+      const outcome = readDepositAnswer(answer);
+      return outcome.ordered
+        ? { accepted: true, link: outcome.link }
+        : { accepted: false, message: outcome.message };
+    },
+    acceptedText: 'Payment order created successfully',
+    failureText: 'Something went wrong',
+    onAccepted: (_answer, { link }) => {
+      if (link) openLinkQuietly(link, 'Checkout link error:');
+    },
+  });
 
   const pick = (value: number) => {
     if (picked === value) return;
@@ -40,28 +54,16 @@ export function AddCoinsScreen() {
     setValue('amount', String(value), { shouldValidate: true });
   };
 
-  const submit = async ({ amount: text }: DepositForm) => {
-    const check = checkDeposit(text, settings.min_deposit);
-    if (!check.ok) {
-      showToast('Error!', check.message, 'danger');
-      return;
-    }
-    if (refusedOffline()) return;
-    let answer: unknown;
-    try {
-      answer = await createOrder({ mobile_no: user.mobile_no, amount: check.amount }).unwrap();
-    } catch {
-      showToast('Error!', 'Something went wrong', 'danger');
-      return;
-    }
-    const outcome = readDepositAnswer(answer);
-    if (!outcome.ordered) {
-      showToast('Error!', outcome.message, 'danger');
-      return;
-    }
-    showToast('Success!', 'Payment order created successfully', 'success');
-    if (outcome.link) openLinkQuietly(outcome.link, 'Checkout link error:');
-  };
+  const submit = ({ amount: text }: DepositForm) =>
+    sendOrder(() => {
+      const check = checkDeposit(text, settings.min_deposit);
+      if (!check.ok) {
+        showToast('Error!', check.message, 'danger');
+        return undefined;
+      }
+      if (refusedOffline()) return undefined;
+      return { mobile_no: user.mobile_no, amount: check.amount };
+    });
 
   const typedValue = readAmount(amount);
 

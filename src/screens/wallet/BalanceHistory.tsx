@@ -13,7 +13,7 @@ import {
   rowTitle,
   totalPagesOf,
 } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, typography, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, Loading, typography, Wraper } from '@/ui';
 
 import { useScrollPaging } from './parts/useScrollPaging';
 
@@ -48,9 +48,7 @@ export function BalanceHistory() {
     <Wraper>
       <AppHeader title="Balance History" leftBack />
       {isLoading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={COLORS.primary} testID="balances.loading" />
-        </View>
+        <Loading testID="balances.loading" />
       ) : (
         <FlatList
           ref={list}
@@ -138,7 +136,6 @@ const BalanceRow = memo(function BalanceRow({
 });
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 12, paddingBottom: 32, flexGrow: 1 },
   footer: { marginVertical: 16 },
   pager: {

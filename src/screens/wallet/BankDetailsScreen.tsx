@@ -5,26 +5,13 @@ import { useEffect, type ReactNode } from 'react';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
-import {
-  answerMessage,
-  failureMessage,
-  isAccepted,
-  readUser,
-  useGetProfileQuery,
-  useUpdateWithdrawDetailMutation,
-} from '@/api';
+import { useGetProfileQuery, useUpdateWithdrawDetailMutation } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
-import { debugLog } from '@/log';
 import { payoutDetailsOf, payoutFormOf, type PayoutForm } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, typography, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, CustomTextInput, typography, Wraper } from '@/ui';
+import { useServerAction } from '@/ui/useServerAction';
 
 const EMPTY: PayoutForm = payoutFormOf({});
-
-/** Whether the profile answer holds a player record to fill the form from. */
-function holdsUser(profile: unknown): boolean {
-  const data = (profile as { data?: unknown } | undefined)?.data;
-  return Array.isArray(data) && typeof data[0] === 'object' && data[0] !== null;
-}
 
 /** Payout details: the bank account and the UPI or wallet number withdrawals are paid to. */
 export function BankDetailsScreen() {
@@ -35,24 +22,17 @@ export function BankDetailsScreen() {
 
   // Every new profile answer refills the form with the stored values, over what was typed.
   useEffect(() => {
-    if (holdsUser(profile)) reset(payoutFormOf(readUser(profile)));
+    if (profile?.hasUser) reset(payoutFormOf(profile.user));
   }, [profile, reset]);
 
-  const submit = async (form: PayoutForm) => {
-    try {
-      const answer = await save(payoutDetailsOf(form)).unwrap();
-      if (isAccepted(answer)) {
-        showToast('Success!', answerMessage(answer, 'Details updated successfully'), 'success');
-        // Back to the existing Home, closing the screens above it.
-        navigation.popTo('Home');
-      } else {
-        showToast('Error!', answerMessage(answer, 'Something went wrong'), 'danger');
-      }
-    } catch (error) {
-      debugLog('Error:', error);
-      showToast('Error!', failureMessage(error), 'danger');
-    }
-  };
+  const sendDetails = useServerAction(save, {
+    // Back to the existing Home, closing the screens above it.
+    onAccepted: () => navigation.popTo('Home'),
+    acceptedText: 'Details updated successfully',
+    refusedText: 'Something went wrong',
+    logPrefix: 'Error:',
+  });
+  const submit = (form: PayoutForm) => sendDetails(() => payoutDetailsOf(form));
 
   return (
     <Wraper>

@@ -12,7 +12,7 @@ import {
   rowTitle,
   transactionStatus,
 } from '@/rules/wallet';
-import { AppHeader, COLORS, typography, Wraper } from '@/ui';
+import { AppHeader, COLORS, Loading, typography, Wraper } from '@/ui';
 import { TRANSACTION_BADGES } from '@/ui/theme/colors';
 
 import { useScrollPaging } from './parts/useScrollPaging';
@@ -49,9 +49,7 @@ export function TransactionHistory() {
     <Wraper>
       <AppHeader title="Transactions" leftBack />
       {isLoading && rows.length === 0 ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={COLORS.primary} testID="transactions.loading" />
-        </View>
+        <Loading testID="transactions.loading" />
       ) : (
         <FlatList
           data={rows}
@@ -116,7 +114,6 @@ function shown(value: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 12, paddingBottom: 32 },
   footer: { marginVertical: 16 },
   row: {

@@ -4,22 +4,14 @@ import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  answerMessage,
-  failureMessage,
-  hasPlayer,
-  isAccepted,
-  readSettings,
-  readUser,
-  useGetProfileQuery,
-  useWithdrawAmountMutation,
-} from '@/api';
+import { NO_PROFILE, useGetProfileQuery, useWithdrawAmountMutation } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
 import { convertTo12HourFormat } from '@/rules/clock';
 import { readAmount, summaryFigure, withdrawRefusal, type PayoutMethodKey } from '@/rules/wallet';
 import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, Wraper, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { refusedOffline } from '@/ui/offline';
+import { useServerAction } from '@/ui/useServerAction';
 
 import { ModifyDetailsLink, PayoutMethodGrid } from './parts/PayoutMethodGrid';
 
@@ -31,42 +23,33 @@ interface WithdrawForm {
 export function WithdrawCoins() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   const { data: profile } = useGetProfileQuery();
-  const user = readUser(profile);
-  const settings = readSettings(profile);
+  const { user, settings, signedIn } = profile ?? NO_PROFILE;
   const [transferMode, setTransferMode] = useState<PayoutMethodKey | ''>('');
   const { control, handleSubmit } = useForm<WithdrawForm>({ defaultValues: { amount: '' } });
   const [withdraw, { isLoading }] = useWithdrawAmountMutation();
+  const sendWithdrawal = useServerAction(withdraw, {
+    // Back to the existing Home, closing the screens above it.
+    onAccepted: () => navigation.popTo('Home'),
+    refusedText: 'Something went wrong',
+  });
 
-  const submit = async ({ amount }: WithdrawForm) => {
-    const refusal = withdrawRefusal({
-      fromTime: settings.withdraw_from_time,
-      toTime: settings.withdraw_to_time,
-      transferMode,
-      userLoaded: hasPlayer(profile),
-      ifscCode: user.ifsc_code,
-    });
-    if (refusal) {
-      showToast('Error!', refusal.message, 'danger');
-      if (refusal.goTo) navigation.navigate(refusal.goTo);
-      return;
-    }
-    if (refusedOffline()) return;
-    try {
-      const answer = await withdraw({
-        amount: readAmount(amount),
-        transfer_mode: transferMode,
-      }).unwrap();
-      if (isAccepted(answer)) {
-        showToast('Success!', answerMessage(answer), 'success');
-        // Back to the existing Home, closing the screens above it.
-        navigation.popTo('Home');
-      } else {
-        showToast('Error!', answerMessage(answer, 'Something went wrong'), 'danger');
+  const submit = ({ amount }: WithdrawForm) =>
+    sendWithdrawal(() => {
+      const refusal = withdrawRefusal({
+        fromTime: settings.withdraw_from_time,
+        toTime: settings.withdraw_to_time,
+        transferMode,
+        userLoaded: signedIn,
+        ifscCode: user.ifsc_code,
+      });
+      if (refusal) {
+        showToast('Error!', refusal.message, 'danger');
+        if (refusal.goTo) navigation.navigate(refusal.goTo);
+        return undefined;
       }
-    } catch (error) {
-      showToast('Error!', failureMessage(error), 'danger');
-    }
-  };
+      if (refusedOffline()) return undefined;
+      return { amount: readAmount(amount), transfer_mode: transferMode };
+    });
 
   const note = settings.deposit_youtube_link;
 

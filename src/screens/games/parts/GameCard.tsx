@@ -2,6 +2,7 @@ import { memo, useRef } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { Match } from '@/api';
+import { shownText } from '@/rules/text';
 import { AppButton, COLORS, images, moderateScale, typography } from '@/ui';
 
 export interface GameCardProps {
@@ -17,9 +18,6 @@ export interface GameCardProps {
 export function isGameClosed(match: Match, gamesOff: boolean): boolean {
   return gamesOff || match?.status === '0';
 }
-
-const textOf = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** One game of the day; an open card leads to its rounds. */
 export const GameCard = memo(function GameCard({ match, gamesOff, index, onOpen }: GameCardProps) {
@@ -39,10 +37,10 @@ export const GameCard = memo(function GameCard({ match, gamesOff, index, onOpen 
       </View>
       <Image source={picture ?? images.placeholder} style={styles.image} />
       <Text style={styles.name} numberOfLines={1}>
-        {textOf(match.name)}
+        {shownText(match.name)}
       </Text>
       <Text style={styles.subname} numberOfLines={1}>
-        {textOf(match.game_name_bengali)}
+        {shownText(match.game_name_bengali)}
       </Text>
       <View
         onTouchStart={closed ? undefined : () => spring(0.96)}
@@ -55,7 +53,7 @@ export const GameCard = memo(function GameCard({ match, gamesOff, index, onOpen 
           onPress={() => onOpen(match)}
           style={[styles.button, closed && styles.buttonClosed]}
           testID={`home.game.${index}.play`}
-          accessibilityLabel={`${closed ? 'Unavailable' : 'Play now'} ${textOf(match.name)}`.trim()}
+          accessibilityLabel={`${closed ? 'Unavailable' : 'Play now'} ${shownText(match.name)}`.trim()}
         />
       </View>
     </Animated.View>

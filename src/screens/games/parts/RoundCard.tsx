@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { BaziWithStatus } from '@/rules/kinds';
+import { shownText } from '@/rules/text';
 import { AppButton, COLORS, images, moderateScale, typography } from '@/ui';
 
 export interface RoundCardProps {
@@ -22,9 +23,6 @@ function buttonOf(statusKey: unknown) {
   return statusKey === 'Coming' || statusKey === 'Running' ? BUTTONS[statusKey] : BUTTONS.Close;
 }
 
-const textOf = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /** One round with its times and a button that follows its status; redrawn only when they change. */
 export const RoundCard = memo(function RoundCard({
   round,
@@ -40,13 +38,13 @@ export const RoundCard = memo(function RoundCard({
       <Image source={picture ?? images.placeholder} style={styles.image} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
-          {textOf(gameName)}
+          {shownText(gameName)}
         </Text>
         <Text style={styles.name} numberOfLines={1}>
-          {textOf(round.name)}
+          {shownText(round.name)}
         </Text>
         <Text style={styles.times} numberOfLines={1}>
-          {`${textOf(round.open_time)} To ${textOf(round.close_time)}`}
+          {`${shownText(round.open_time)} To ${shownText(round.close_time)}`}
         </Text>
       </View>
       <AppButton
@@ -55,7 +53,7 @@ export const RoundCard = memo(function RoundCard({
         onPress={() => onPlay(round, isLast)}
         style={[styles.button, { backgroundColor: button.color }]}
         testID={`gamelist.round.${index}.button`}
-        accessibilityLabel={`${button.title} ${textOf(round.name)}`.trim()}
+        accessibilityLabel={`${button.title} ${shownText(round.name)}`.trim()}
       />
     </View>
   );

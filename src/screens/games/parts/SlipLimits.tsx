@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { readUser, useGetProfileQuery, type ProfileAnswer } from '@/api';
+import { NO_PROFILE, useGetProfileQuery, type Profile } from '@/api';
 import { limitsLine } from '@/rules/slip';
 import { COLORS, typography } from '@/ui';
 
@@ -11,7 +11,9 @@ export interface SlipLimitsProps {
 }
 
 // Only the balance: the request's own state changes do not redraw the line.
-const pickBalance = ({ data }: { data?: ProfileAnswer }) => ({ amount: readUser(data).amount });
+const pickBalance = ({ data }: { data?: Profile }) => ({
+  amount: (data ?? NO_PROFILE).user.amount,
+});
 
 /**
  * The kind's limits and the wallet balance, so they are known before the first refusal. It

@@ -5,6 +5,8 @@
  * where it goes to the same download handler as on iOS.
  */
 
+import { isRecord } from '@/rules/text';
+
 /** The one kind of message the app takes from the checkout page. */
 export const DOWNLOAD_MESSAGE = 'orvanta.download';
 
@@ -52,10 +54,6 @@ export const DOWNLOAD_BRIDGE_SCRIPT = `(function () {
   };
 })();
 true;`;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const DOWNLOADABLE = /^(data:|https?:\/\/)/;
 

@@ -1,0 +1,31 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from './theme/colors';
+import { typography } from './theme/typography';
+
+export interface LoadingProps {
+  testID: string;
+  /** A line under the spinner. */
+  text?: string;
+  /** The ground behind it; the screen's own when not given. */
+  ground?: keyof typeof COLORS;
+}
+
+/** The large spinner that stands in for a screen's content while it loads. */
+export function Loading({ text, testID, ground }: LoadingProps) {
+  return (
+    <View
+      style={[styles.box, ground ? { backgroundColor: COLORS[ground] } : null]}
+      testID={testID}
+      accessibilityRole="progressbar"
+    >
+      <ActivityIndicator size="large" color={COLORS.primary} />
+      {text ? <Text style={styles.text}>{text}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { ...typography.base, marginTop: 12, color: COLORS.muted },
+});
