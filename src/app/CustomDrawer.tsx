@@ -5,91 +5,35 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  NO_PROFILE,
+  readSettings,
+  readUser,
   useGetProfileQuery,
   useLogoutMutation,
-  type AppSettings,
   type UserProfile,
 } from '@/api';
-import { APP_DOWNLOAD_LINK, FALLBACK_WHATSAPP_NUMBER } from '@/api/config';
-import { debugLog } from '@/log';
+import { askForRoute, type AnyNavigation } from '@/navigation/askForRoute';
 import { COLORS, images, showToast, typography } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
-import { openLinkQuietly } from '@/ui/links';
-import { shareMessage } from '@/ui/share';
 
-import { askForRoute, type AnyNavigation } from '@/navigation/askForRoute';
-import type { RouteName } from '@/navigation/routes';
-
-type Glyph = IconName;
-
-export interface MenuRow {
-  id: number;
-  label: string;
-  icon: Glyph;
-  /** The route asked for; rows without one have their own action. */
-  route?: RouteName;
-}
-
-/** The menu rows in display order (ids 7 and 13 do not exist; 14 stands after 6). */
-export const MENU_ROWS: readonly MenuRow[] = [
-  { id: 1, label: 'Home', icon: 'home', route: 'Home' },
-  { id: 2, label: 'Add Balance', icon: 'wallet', route: 'AddMoneyScreen' },
-  { id: 3, label: 'Withdraw Money', icon: 'bank', route: 'WithdrawScreen' },
-  { id: 4, label: 'Update Account', icon: 'account-edit', route: 'Profile' },
-  { id: 5, label: 'Balance History', icon: 'history', route: 'BalanceHistory' },
-  { id: 6, label: 'Transaction History', icon: 'swap-horizontal', route: 'TransactionHistory' },
-  { id: 14, label: 'Add Bank Details', icon: 'bank-plus', route: 'AddBankDetails' },
-  { id: 8, label: 'Games Timing', icon: 'clock-outline', route: 'GameTimingScreen' },
-  { id: 9, label: 'Games Rules', icon: 'book-open', route: 'GameRulesScreen' },
-  { id: 10, label: 'Live Chat', icon: 'whatsapp' },
-  { id: 11, label: 'Contact Us', icon: 'phone', route: 'Contact' },
-  { id: 12, label: 'Share App', icon: 'share-variant' },
-];
-
-export const SHARE_TEXT = `*Earn Up to ₹50,000/Day with Velmora*\n\nDownload now:\n ${APP_DOWNLOAD_LINK}`;
+import { MENU_ROWS, type MenuContext } from './drawerMenu';
 
 /** "Wallet " and the amount exactly as the server sent it. */
 export function walletLine(amount: UserProfile['amount'] | null): string {
   return `Wallet ${amount === undefined || amount === null ? '0' : String(amount)}`;
 }
 
-/** The number is used as the server gives it (an empty text too); the built-in one otherwise. */
-export function chatLink(settings: AppSettings): string {
-  const number = settings.whatsapp_number as unknown;
-  const chosen =
-    number === undefined || number === null ? FALLBACK_WHATSAPP_NUMBER : String(number);
-  return `whatsapp://send?phone=${chosen}`;
-}
-
-/** Opens the share sheet; a failure only reaches the debug log. */
-export function shareLink(): void {
-  try {
-    shareMessage(SHARE_TEXT).catch((error: unknown) => debugLog('Share error:', error));
-  } catch (error) {
-    debugLog('Share error:', error);
-  }
-}
-
 /** The drawer's panel: who is signed in, the wallet, the menu and sign-out. */
 export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
   const { data } = useGetProfileQuery();
   const [logout] = useLogoutMutation();
-  const { user, settings } = data ?? NO_PROFILE;
+  const user = readUser(data);
+  const settings = readSettings(data);
   const nav = navigation as unknown as AnyNavigation;
 
-  const handlePress = (row: MenuRow) => {
-    switch (row.id) {
-      case 10:
-        openLinkQuietly(chatLink(settings), 'Live Chat error:');
-        return;
-      case 12:
-        shareLink();
-        return;
-      default:
-        if (row.route) askForRoute(nav, row.route);
-        navigation.closeDrawer();
-    }
+  const context: MenuContext = {
+    navigation: nav,
+    closeDrawer: () => navigation.closeDrawer(),
+    settings,
   };
 
   const handleLogout = () => {
@@ -125,7 +69,7 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
           label={row.label}
           icon={row.icon}
           testID={`drawer.row.${row.id}`}
-          onPress={() => handlePress(row)}
+          onPress={() => row.onPress(context)}
         />
       ))}
       <DrawerRow
@@ -147,7 +91,7 @@ const DrawerRow = memo(function DrawerRow({
   onPress,
 }: {
   label: string;
-  icon: Glyph;
+  icon: IconName;
   testID: string;
   danger?: boolean;
   onPress: () => void;

@@ -8,7 +8,7 @@ import { images } from '@/ui';
 import { installFakeServer, type FakeServer } from '../../jest/fakeServer';
 import { memoryStore } from '../../jest/memoryStore';
 import { flush, renderApp } from '../../jest/render';
-import { SHARE_TEXT } from './CustomDrawer';
+import { SHARE_TEXT } from './drawerMenu';
 
 // Every screen is a stub that shows its name and the drawer's status, with a back button and a
 // counter whose value shows whether the screen was kept or created anew. The tab host is real.
