@@ -4,13 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  readSettings,
-  readUser,
-  useGetProfileQuery,
-  useLogoutMutation,
-  type UserProfile,
-} from '@/api';
+import { NO_PROFILE, useGetProfileQuery, useLogoutMutation, type UserProfile } from '@/api';
 import { askForRoute, type AnyNavigation } from '@/navigation/askForRoute';
 import { COLORS, images, showToast, typography } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
@@ -26,8 +20,7 @@ export function walletLine(amount: UserProfile['amount'] | null): string {
 export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
   const { data } = useGetProfileQuery();
   const [logout] = useLogoutMutation();
-  const user = readUser(data);
-  const settings = readSettings(data);
+  const { user, settings } = data ?? NO_PROFILE;
   const nav = navigation as unknown as AnyNavigation;
 
   const context: MenuContext = {

@@ -1,12 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 
-import { readList, useGetAllMatchQuery, useGetAllMatchResultQuery, type Match } from '@/api';
+import { useGetAllMatchQuery, useGetAllMatchResultQuery, type Match } from '@/api';
 import type { StackRouteName } from '@/navigation/routes';
 import { AppHeader, Loading, Wraper } from '@/ui';
 
 type Screen = ComponentType<any>;
-type Lookup = () => { data?: unknown; isError: boolean; isFetching: boolean };
+type Lookup = () => { data?: Match[]; isError: boolean; isFetching: boolean };
 
 /**
  * Screens of one game that an address can open: the address carries the game's id, the screen
@@ -27,7 +27,7 @@ type Navigation = {
 function FindGame({ gameId, lookup }: { gameId: unknown; lookup: Lookup }) {
   const navigation = useNavigation<Navigation>();
   const list = lookup();
-  const games = readList<Match>(list.data);
+  const games = list.data ?? [];
   const game = games.find((item) => String(item.id) === String(gameId));
   const settled = !list.isFetching && (list.isError || list.data !== undefined);
 

@@ -4,15 +4,7 @@ import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import {
-  api,
-  answerMessage,
-  failureMessage,
-  isAccepted,
-  PROFILE_TAG,
-  useGetProfileQuery,
-  useLoginMutation,
-} from '@/api';
+import { api, failureMessage, PROFILE_TAG, useGetProfileQuery, useLoginMutation } from '@/api';
 import { inFirstLoad } from '@/api/firstLoad';
 import { askPushToken } from '@/platform/push/pushToken';
 import type { StackParamList } from '@/navigation/routes';
@@ -25,10 +17,10 @@ import {
   showToast,
   verticalScale,
 } from '@/ui';
+import { useServerAction } from '@/ui/useServerAction';
 
 import { AuthLayout, cardLabel } from './parts/AuthLayout';
 import { mobileRules, passwordRules } from './parts/rules';
-import { useSubmitOnce } from './parts/submitOnce';
 
 type Props = NativeStackScreenProps<StackParamList, 'SiginScreen'>;
 
@@ -57,7 +49,6 @@ export function SiginScreen({ navigation }: Props) {
   const profile = useGetProfileQuery([]);
   const dispatch = useDispatch();
   const [login, { isLoading }] = useLoginMutation();
-  const submitOnce = useSubmitOnce();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const passwordField = useRef<TextInput>(null);
   const { control, handleSubmit, reset } = useForm<SignInForm>({ defaultValues: EMPTY });
@@ -66,7 +57,7 @@ export function SiginScreen({ navigation }: Props) {
   const heldRequest = useRef(profile.requestId);
   heldRequest.current = profile.requestId;
 
-  const signedIn = isAccepted(profile.currentData);
+  const signedIn = profile.currentData?.accepted === true;
   useEffect(() => {
     if (signedIn) navigation.replace('Home');
   }, [signedIn, profile.currentData, navigation]);
@@ -87,14 +78,14 @@ export function SiginScreen({ navigation }: Props) {
   useEffect(() => {
     if (!reloadDone) return;
     setAwaited(null);
-    if (isAccepted(currentData)) {
+    if (currentData?.accepted) {
       navigation.replace('Home');
     } else if (isError) {
       if (reloadFailed) showToast('Error!', failureMessage(error), 'danger');
       setReloadFailed(true);
     } else {
       setReloadFailed(false);
-      showToast('Error!', answerMessage(currentData, 'Login failed'), 'danger');
+      showToast('Error!', currentData?.message ?? 'Login failed', 'danger');
     }
   }, [reloadDone, currentData, isError, error, reloadFailed, navigation]);
 
@@ -103,30 +94,27 @@ export function SiginScreen({ navigation }: Props) {
     dispatch(api.util.invalidateTags([PROFILE_TAG]));
   };
 
+  // The profile request held when the sign-in was pressed: the reload to wait for comes after it.
+  const loginFrom = useRef<string | undefined>(undefined);
+  const sendLogin = useServerAction(login, {
+    acceptedText: false,
+    refusedText: 'Login failed',
+    onAccepted: () => {
+      showToast('Success!', 'Login successful', 'success');
+      setAwaited({ from: loginFrom.current, paused: true });
+      timer.current = setTimeout(
+        () => setAwaited((wait) => wait && { ...wait, paused: false }),
+        HOME_DELAY_MS,
+      );
+    },
+  });
+
   const onSubmit = handleSubmit((form) =>
-    submitOnce(async () => {
-      if (awaited) return;
-      const from = heldRequest.current;
-      try {
-        const notification_token = await askPushToken();
-        const answer = await login({
-          notification_token,
-          mobile_no: form.mobileno,
-          password: form.password,
-        }).unwrap();
-        if (!isAccepted(answer)) {
-          showToast('Error!', answerMessage(answer, 'Login failed'), 'danger');
-          return;
-        }
-        showToast('Success!', 'Login successful', 'success');
-        setAwaited({ from, paused: true });
-        timer.current = setTimeout(
-          () => setAwaited((wait) => wait && { ...wait, paused: false }),
-          HOME_DELAY_MS,
-        );
-      } catch (failure) {
-        showToast('Error!', failureMessage(failure), 'danger');
-      }
+    sendLogin(async () => {
+      if (awaited) return undefined;
+      loginFrom.current = heldRequest.current;
+      const notification_token = await askPushToken();
+      return { notification_token, mobile_no: form.mobileno, password: form.password };
     }),
   );
 

@@ -78,10 +78,10 @@ export function GameList() {
     setReloading(true);
     try {
       const answer = await loadRounds(gameId);
-      const data: unknown = (answer.data as { data?: unknown } | undefined)?.data;
-      if (!answer.isError && Array.isArray(data)) {
-        setRounds(data as Bazi[]);
-        show(getStatusArray(data));
+      const list = answer.data;
+      if (!answer.isError && list !== undefined) {
+        setRounds(list);
+        show(getStatusArray(list));
       }
     } catch (error) {
       debugLog('getBazi error:', error);

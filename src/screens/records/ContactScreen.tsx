@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { readSettings, useGetProfileQuery } from '@/api';
+import { NO_PROFILE, useGetProfileQuery } from '@/api';
 import { WHATSAPP_CHAT_PREFIX } from '@/api/config';
 import { callLink, supportNumber } from '@/rules/records';
 import { AppHeader, COLORS, images, Loading, typography, Wraper } from '@/ui';
@@ -23,7 +23,7 @@ export function ContactScreen() {
   const { data, isLoading } = useGetProfileQuery();
   if (isLoading) return <Loading testID="contact.loading" />;
 
-  const settings = readSettings(data);
+  const { settings } = data ?? NO_PROFILE;
   const callNumber = supportNumber(settings.mobile_number);
   const chatNumber = supportNumber(settings.whatsapp_number);
 

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isRecord, readSettings, useGetAllRatesQuery, useGetProfileQuery } from '@/api';
+import { NO_PROFILE, useGetAllRatesQuery, useGetProfileQuery } from '@/api';
 import type { RateGroup } from '@/api/types';
 import { rateLine, shownText } from '@/rules/records';
 import { convertHtmlToText } from '@/rules/text';
@@ -11,13 +11,12 @@ const RATES_PAGE = { page: 1, limit: 10 };
 
 /** The operator's rules text and the payout of each kind of bet. */
 export function GameRulesScreen() {
-  const { data } = useGetAllRatesQuery(RATES_PAGE);
+  const { data: groups } = useGetAllRatesQuery(RATES_PAGE);
   const { data: profile } = useGetProfileQuery();
-  const rules = readSettings(profile).rules;
+  const { rules } = (profile ?? NO_PROFILE).settings;
   // Always plain text: markup in the rules is removed, never run.
   const rulesText = typeof rules === 'string' ? convertHtmlToText(rules) : '';
   // The spinner stays until an answer brings a `data` list, also after a failure.
-  const groups = isRecord(data) && Array.isArray(data.data) ? (data.data as unknown[]) : undefined;
 
   return (
     <Wraper>
@@ -33,11 +32,7 @@ export function GameRulesScreen() {
             </Text>
           ) : null}
           {groups.map((group, index) => (
-            <RateBlock
-              key={index}
-              group={isRecord(group) ? group : {}}
-              testID={`rules.group.${index}`}
-            />
+            <RateBlock key={index} group={group} testID={`rules.group.${index}`} />
           ))}
         </ScrollView>
       )}

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { readList, useGetGameTimesQuery } from '@/api';
+import { useGetGameTimesQuery } from '@/api';
 import type { GameTimeRow } from '@/api/types';
 import { debugLog } from '@/log';
 import { groupGameTimes, shownText, type TimingGroup } from '@/rules/records';
@@ -11,9 +11,9 @@ import { AppHeader, COLORS, Loading, typography, Wraper } from '@/ui';
 const PAGE = 1;
 const PAGE_SIZE = 10;
 
-function timingGroups(answer: unknown): TimingGroup[] {
+function timingGroups(rows: GameTimeRow[] = []): TimingGroup[] {
   try {
-    return groupGameTimes(readList<GameTimeRow>(answer).slice(0, PAGE_SIZE));
+    return groupGameTimes(rows.slice(0, PAGE_SIZE));
   } catch (error) {
     debugLog('Error processing game times:', error);
     return [];

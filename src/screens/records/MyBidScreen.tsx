@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { readList, useGetAllMatchResultQuery } from '@/api';
+import { useGetAllMatchResultQuery } from '@/api';
 import type { Match } from '@/api/types';
 import type { StackParamList } from '@/navigation/routes';
 import { AppHeader, Loading, width, Wraper } from '@/ui';
@@ -18,7 +18,7 @@ export function MyBidScreen() {
   const { data, isFetching, refetch } = useGetAllMatchResultQuery();
   useAppResume(refetch);
 
-  const games = readList<Match>(data);
+  const games = data ?? [];
   const open = useCallback(
     (game: Match) => navigation.navigate('ViewMyBid', { itemData: game }),
     [navigation],

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { readList, useGetAllMatchResultQuery } from '@/api';
+import { useGetAllMatchResultQuery } from '@/api';
 import type { Match } from '@/api/types';
 import type { StackParamList } from '@/navigation/routes';
 import { AppHeader, COLORS, Loading, typography, Wraper } from '@/ui';
@@ -46,7 +46,7 @@ export function ResultScreen() {
       <AppHeader title="Result History" />
       <View style={styles.body}>
         <FlatList
-          data={readList<Match>(data)}
+          data={data ?? []}
           keyExtractor={(_game, index) => String(index)}
           renderItem={({ item, index }) => (
             <GameCard

@@ -2,8 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isRecord, readList, useGetShowHistoryQuery, type BidFlag } from '@/api';
-import type { BidHistoryEntry } from '@/api/types';
+import { useGetShowHistoryQuery, type BidFlag } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
 import { BID_FILTERS, shownText } from '@/rules/records';
 import { AppHeader, COLORS, Loading, typography, Wraper } from '@/ui';
@@ -31,9 +30,7 @@ export function ViewMyBid({ route }: Props) {
   });
   useAppResume(refetch);
 
-  const bids = readList<unknown>(currentData)
-    .slice(0, PAGE_SIZE)
-    .map((bid): BidHistoryEntry => (isRecord(bid) ? bid : {}));
+  const bids = (currentData ?? []).slice(0, PAGE_SIZE);
 
   return (
     <Wraper>

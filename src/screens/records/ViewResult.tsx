@@ -3,10 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { isRecord, useGetChartDetailQuery } from '@/api';
+import { useGetChartDetailQuery, type ChartEntry } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
-import { checkpattiorjodiOrOpenAndClose } from '@/rules/numbers';
 import { groupChartDays, shownText, type ChartDay } from '@/rules/records';
 import { AppHeader, Loading, Wraper } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
@@ -20,9 +19,9 @@ const PAGE_SIZE = 20;
 
 type Props = NativeStackScreenProps<StackParamList, 'ViewResult'>;
 
-function processChart(raw: unknown[] | undefined): ChartDay[] {
+function processChart(entries: ChartEntry[] = []): ChartDay[] {
   try {
-    return groupChartDays(raw);
+    return groupChartDays(entries);
   } catch (error) {
     debugLog('Chart processing error:', error);
     return [];
@@ -45,10 +44,8 @@ export function ViewResult({ route, navigation }: Props) {
 
   useFocusEffect(useCallback(() => holdDrawerSwipe(navigation), [navigation]));
 
-  // No `data` list at all is not the same as an empty one: it selects the table.
-  const raw = isRecord(data) && Array.isArray(data.data) ? (data.data as unknown[]) : undefined;
-  const days = useMemo(() => processChart(raw), [raw]);
-  const rounds = checkpattiorjodiOrOpenAndClose(raw) === true;
+  const days = useMemo(() => processChart(data?.entries), [data]);
+  const rounds = data?.rounds === true;
 
   if (loading) return <Loading text="Loading History..." testID="chart.loading" />;
 

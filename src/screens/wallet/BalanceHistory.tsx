@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { isRecord, readList, useGetBalanceHistoryQuery } from '@/api';
+import { NO_PAGE, useGetBalanceHistoryQuery } from '@/api';
 import type { BalanceEntry } from '@/api/types';
 import { formatDateTime } from '@/rules/clock';
 import {
@@ -11,7 +11,6 @@ import {
   isDebit,
   pointsBadge,
   rowTitle,
-  totalPagesOf,
 } from '@/rules/wallet';
 import { AppButton, AppHeader, COLORS, Loading, typography, Wraper } from '@/ui';
 
@@ -25,8 +24,7 @@ export function BalanceHistory() {
     { page, limit: HISTORY_PAGE_SIZE },
     { refetchOnMountOrArgChange: true },
   );
-  const rows = readList<unknown>(data).map((row): BalanceEntry => (isRecord(row) ? row : {}));
-  const totalPages = totalPagesOf(data);
+  const { rows, totalPages } = data ?? NO_PAGE;
 
   const paging = useScrollPaging(() => {
     if (canAskNextBalancePage(isFetching, page, totalPages)) setPage(page + 1);

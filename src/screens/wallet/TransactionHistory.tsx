@@ -1,9 +1,10 @@
 import { memo, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { isRecord, readList, useGetTransactionsQuery } from '@/api';
+import { useGetTransactionsQuery } from '@/api';
 import type { TransactionEntry } from '@/api/types';
 import { formatDateTransaction } from '@/rules/clock';
+import { shownText } from '@/rules/text';
 import {
   canAskNextTransactionPage,
   gatherPage,
@@ -16,10 +17,6 @@ import { AppHeader, COLORS, Loading, typography, Wraper } from '@/ui';
 import { TRANSACTION_BADGES } from '@/ui/theme/colors';
 
 import { useScrollPaging } from './parts/useScrollPaging';
-
-function entriesOf(answer: unknown): TransactionEntry[] {
-  return readList<unknown>(answer).map((row) => (isRecord(row) ? row : {}));
-}
 
 /** Deposits and withdrawals; each page that comes back is added to the one growing list. */
 export function TransactionHistory() {
@@ -36,11 +33,11 @@ export function TransactionHistory() {
   // same place.
   if (currentData !== undefined && currentData !== gathered) {
     setGathered(currentData);
-    setPages(gatherPage(pages, page, entriesOf(currentData)));
+    setPages(gatherPage(pages, page, currentData.rows));
   }
   const rows = useMemo(() => pages.flat(), [pages]);
 
-  const currentRows = currentData === undefined ? null : entriesOf(currentData).length;
+  const currentRows = currentData === undefined ? null : currentData.rows.length;
   const paging = useScrollPaging(() => {
     if (canAskNextTransactionPage(isFetching, currentRows)) setPage(page + 1);
   });
@@ -85,7 +82,9 @@ const TransactionRow = memo(function TransactionRow({
   const status = transactionStatus(entry);
   const badge = TRANSACTION_BADGES[status];
   const date =
-    entry.title === 'Recharge' ? shown(entry.created_at) : formatDateTransaction(entry.created_at);
+    entry.title === 'Recharge'
+      ? shownText(entry.created_at)
+      : formatDateTransaction(entry.created_at);
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.initial}>
@@ -98,7 +97,7 @@ const TransactionRow = memo(function TransactionRow({
         <Text style={styles.date}>{date}</Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.amount}>{`₹${shown(entry.amount)}`}</Text>
+        <Text style={styles.amount}>{`₹${shownText(entry.amount)}`}</Text>
         <View style={[styles.badge, { backgroundColor: badge.ground }]}>
           <Text style={[styles.badgeText, { color: badge.text }]}>{status.toUpperCase()}</Text>
         </View>
@@ -106,12 +105,6 @@ const TransactionRow = memo(function TransactionRow({
     </View>
   );
 });
-
-function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 32 },
