@@ -1,0 +1,47 @@
+import { isRecord, shownText } from '../text';
+
+import { nonEmptyText, readAmount } from './amounts';
+
+/** Fast amounts of the add-money screen, in display order. */
+export const QUICK_AMOUNTS = [100, 200, 500, 1000, 2000, 5000] as const;
+
+export interface DepositMinimum {
+  value: number;
+  /** The setting as received, or "1". */
+  shown: string;
+}
+
+/** `min_deposit` as a number and as shown; absent, empty, zero or unreadable gives 1. */
+export function depositMinimum(minDeposit: unknown): DepositMinimum {
+  const value = readAmount(minDeposit);
+  if (value === null || value === 0) return { value: 1, shown: '1' };
+  return { value, shown: shownText(minDeposit).trim() };
+}
+
+export type DepositCheck = { ok: true; amount: number } | { ok: false; message: string };
+
+/** The add-money screen's checks on a non-empty field, in order. */
+export function checkDeposit(text: string, minDeposit: unknown): DepositCheck {
+  const amount = readAmount(text);
+  if (amount === null || amount <= 0) return { ok: false, message: 'Please enter valid amount' };
+  const minimum = depositMinimum(minDeposit);
+  if (amount < minimum.value) return { ok: false, message: `Minimum deposit ₹${minimum.shown}` };
+  return { ok: true, amount };
+}
+
+export type DepositOutcome =
+  { ordered: true; link: string | undefined } | { ordered: false; message: string };
+
+/**
+ * Reads the deposit-order answer: an order when `data.status` is true or a checkout link is
+ * present; the link in `data.result` wins over the one in `data`.
+ */
+export function readDepositAnswer(answer: unknown): DepositOutcome {
+  const data = isRecord(answer) && isRecord(answer.data) ? answer.data : {};
+  const result = isRecord(data.result) ? data.result : {};
+  const inner = nonEmptyText(result.payment_url);
+  const outer = nonEmptyText(data.payment_url);
+  if (data.status === true || inner || outer) return { ordered: true, link: inner ?? outer };
+  const message = isRecord(answer) ? nonEmptyText(answer.message) : undefined;
+  return { ordered: false, message: message ?? 'Payment failed' };
+}

@@ -1,0 +1,8 @@
+// The wallet screens' rules: amounts, deposits, the checkout view, withdrawals, histories and
+// payout details.
+export { readAmount } from './amounts';
+export * from './deposit';
+export * from './checkout';
+export * from './withdraw';
+export * from './histories';
+export * from './payoutDetails';
