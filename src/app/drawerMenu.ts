@@ -1,11 +1,12 @@
 import type { AppSettings } from '@/api';
-import { APP_DOWNLOAD_LINK, FALLBACK_WHATSAPP_NUMBER } from '@/api/config';
+import { FALLBACK_WHATSAPP_NUMBER } from '@/api/config';
 import { debugLog } from '@/log';
 import { askForRoute, type AnyNavigation } from '@/navigation/askForRoute';
 import type { RouteName } from '@/navigation/routes';
 import type { IconName } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 import { shareMessage } from '@/ui/share';
+import { SHARE_TEXT } from '@/ui/shareTexts';
 
 /** What a row's press may use. */
 export interface MenuContext {
@@ -21,8 +22,6 @@ export interface MenuRow {
   onPress(context: MenuContext): void;
 }
 
-export const SHARE_TEXT = `*Earn Up to ₹50,000/Day with Velmora*\n\nDownload now:\n ${APP_DOWNLOAD_LINK}`;
-
 /** The number is used as the server gives it (an empty text too); the built-in one otherwise. */
 export function chatLink(settings: AppSettings): string {
   const number = settings.whatsapp_number as unknown;
@@ -34,7 +33,7 @@ export function chatLink(settings: AppSettings): string {
 /** Opens the share sheet; a failure only reaches the debug log. */
 export function shareLink(): void {
   try {
-    shareMessage(SHARE_TEXT).catch((error: unknown) => debugLog('Share error:', error));
+    shareMessage(SHARE_TEXT.app).catch((error: unknown) => debugLog('Share error:', error));
   } catch (error) {
     debugLog('Share error:', error);
   }

@@ -4,11 +4,11 @@ import { Linking, Share } from 'react-native';
 import { api } from '@/api';
 import { FALLBACK_WHATSAPP_NUMBER } from '@/api/config';
 import { images } from '@/ui';
+import { SHARE_TEXT } from '@/ui/shareTexts';
 
 import { installFakeServer, type FakeServer } from '../../jest/fakeServer';
 import { memoryStore } from '../../jest/memoryStore';
 import { flush, renderApp } from '../../jest/render';
-import { SHARE_TEXT } from './drawerMenu';
 
 // Every screen is a stub that shows its name and the drawer's status, with a back button and a
 // counter whose value shows whether the screen was kept or created anew. The tab host is real.
@@ -205,10 +205,10 @@ describe('drawer actions', () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     await start();
     await press('Share App');
-    expect(share).toHaveBeenCalledWith({ message: SHARE_TEXT });
-    expect(SHARE_TEXT.startsWith('*Earn Up to ₹50,000/Day with Velmora*\n\nDownload now:\n ')).toBe(
-      true,
-    );
+    expect(share).toHaveBeenCalledWith({ message: SHARE_TEXT.app });
+    expect(
+      SHARE_TEXT.app.startsWith('*Earn Up to ₹50,000/Day with Velmora*\n\nDownload now:\n '),
+    ).toBe(true);
 
     share.mockRejectedValue(new Error('sheet failed'));
     const log = jest.spyOn(console, 'log');

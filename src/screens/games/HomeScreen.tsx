@@ -11,19 +11,16 @@ import {
   useGetSliderQuery,
   type Match,
 } from '@/api';
-import { APP_DOWNLOAD_LINK } from '@/api/config';
 import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { AppHeader, COLORS, MarqueeText, Wraper } from '@/ui';
 import { shareMessage } from '@/ui/share';
+import { SHARE_TEXT } from '@/ui/shareTexts';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { BannerCarousel } from './parts/BannerCarousel';
 import { GameCard } from './parts/GameCard';
 import { QuickTiles, type TileKey } from './parts/QuickTiles';
-
-export const SHARE_TEXT =
-  '🔥 *Earn Up to ₹50,000/Day with Velmora* 🔥\n\nPlay exciting Tezkar games and win daily rewards.\n\n🎯 Fast Result\n💰 Instant Winning\n⚡ Smooth Experience\n\n📲 Download Now:\n';
 
 type Navigation = NativeStackNavigationProp<StackParamList>;
 
@@ -84,7 +81,7 @@ export function HomeScreen() {
         return;
       }
       if (typeof group !== 'string' || group === '') return;
-      shareMessage(SHARE_TEXT + APP_DOWNLOAD_LINK).catch((error: unknown) =>
+      shareMessage(SHARE_TEXT.invitation).catch((error: unknown) =>
         debugLog('Share Error:', error),
       );
     },
