@@ -9,7 +9,7 @@ import type { StackParamList } from '@/navigation/routes';
 import { AppHeader, Loading, width, Wraper } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
 
-import { GameCard } from './parts/GameCard';
+import { GameRecordRow } from './parts/GameRecordRow';
 
 /** The "My Bid" tab: the games, each opening the player's bid history on it. */
 export function MyBidScreen() {
@@ -34,7 +34,12 @@ export function MyBidScreen() {
           data={games}
           keyExtractor={(_game, index) => String(index)}
           renderItem={({ item, index }) => (
-            <GameCard game={item} buttonTitle="View" onOpen={open} testID={`myBid.game.${index}`} />
+            <GameRecordRow
+              game={item}
+              buttonTitle="View"
+              onOpen={open}
+              testID={`myBid.game.${index}`}
+            />
           )}
           ListFooterComponent={<View style={styles.tabBarRoom} />}
           testID="myBid.list"

@@ -9,7 +9,7 @@ import type { StackParamList } from '@/navigation/routes';
 import { AppHeader, COLORS, Loading, typography, Wraper } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
 
-import { GameCard } from './parts/GameCard';
+import { GameRecordRow } from './parts/GameRecordRow';
 
 /** The "Result" tab: the games, each opening its result chart. */
 export function ResultScreen() {
@@ -49,7 +49,7 @@ export function ResultScreen() {
           data={data ?? []}
           keyExtractor={(_game, index) => String(index)}
           renderItem={({ item, index }) => (
-            <GameCard
+            <GameRecordRow
               game={item}
               buttonTitle="View Details"
               onOpen={open}

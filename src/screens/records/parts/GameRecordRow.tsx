@@ -5,7 +5,7 @@ import type { Match } from '@/api/types';
 import { shownText } from '@/rules/records';
 import { AppButton, COLORS, images, width, typography } from '@/ui';
 
-export interface GameCardProps {
+export interface GameRecordRowProps {
   game: Match;
   buttonTitle: string;
   onOpen: (game: Match) => void;
@@ -14,14 +14,14 @@ export interface GameCardProps {
   bengaliLines?: number;
 }
 
-/** A game of the records tabs: picture, names and the button that opens its records. */
-export const GameCard = memo(function GameCard({
+/** A game row of the records tabs: picture, names and the button that opens its records. */
+export const GameRecordRow = memo(function GameRecordRow({
   game,
   buttonTitle,
   onOpen,
   testID,
   bengaliLines,
-}: GameCardProps) {
+}: GameRecordRowProps) {
   const name = shownText(game.name);
   const picture =
     typeof game.image === 'string' && game.image !== '' ? { uri: game.image } : images.placeholder;
