@@ -1,8 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { CustomTabBar } from './CustomTabBar';
 import type { TabParamList } from '@/navigation/routes';
 import { TAB_NAMES } from '@/navigation/routes';
+
+import { CustomTabBar } from './CustomTabBar';
 import { tabScreens } from './tabScreens';
 
 const Tab = createBottomTabNavigator<TabParamList>();

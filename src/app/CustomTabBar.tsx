@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { COLORS, typography } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
-
 import { askForRoute, isTabName, type AnyNavigation } from '@/navigation/askForRoute';
 import type { TabName } from '@/navigation/routes';
 

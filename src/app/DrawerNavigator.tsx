@@ -7,10 +7,10 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useGetProfileQuery } from '@/api';
 import { COLORS } from '@/ui';
+import type { DrawerParamList } from '@/navigation/routes';
 
 import { CustomDrawer } from './CustomDrawer';
 import { closedUnless, drawerOpens } from './drawerRule';
-import type { DrawerParamList } from '@/navigation/routes';
 import { StackNavigation } from './StackNavigation';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

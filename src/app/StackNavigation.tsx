@@ -6,9 +6,9 @@ import { updateVerdict } from '@/rules/version';
 import { addressable } from '@/navigation/addressedGame';
 import { signedOutRouter, useAddressAfterSignIn } from '@/navigation/heldAddress';
 import { useAppResume } from '@/ui/useAppResume';
-
 import { inFirstLoad } from '@/api/firstLoad';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type StackParamList } from '@/navigation/routes';
+
 import { stackScreens } from './screens';
 import { Splash } from './Splash';
 import { UpdatePrompt } from './UpdatePrompt';

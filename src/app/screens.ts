@@ -18,9 +18,9 @@ import { PaymentStatus } from '@/screens/wallet/PaymentStatus';
 import { PaymentWebviewScreen } from '@/screens/wallet/PaymentWebviewScreen';
 import { TransactionHistory } from '@/screens/wallet/TransactionHistory';
 import { WithdrawCoins } from '@/screens/wallet/WithdrawCoins';
+import type { StackRouteName } from '@/navigation/routes';
 
 import { BottomTabs } from './BottomTabs';
-import type { StackRouteName } from '@/navigation/routes';
 
 type Screen = ComponentType<any>;
 

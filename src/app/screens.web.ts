@@ -3,10 +3,10 @@ import type { ComponentType } from 'react';
 import { SiginScreen } from '@/screens/account/SiginScreen';
 import { GameRulesScreen } from '@/screens/records/GameRulesScreen';
 import { GameTiming } from '@/screens/records/GameTiming';
+import type { StackRouteName } from '@/navigation/routes';
 
 import { BottomTabs } from './BottomTabs';
 import { lazyScreen } from './lazyScreen';
-import type { StackRouteName } from '@/navigation/routes';
 
 type Screen = ComponentType<any>;
 

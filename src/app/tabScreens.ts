@@ -5,7 +5,6 @@ import { HomeScreen } from '@/screens/games/HomeScreen';
 import { ContactScreen } from '@/screens/records/ContactScreen';
 import { MyBidScreen } from '@/screens/records/MyBidScreen';
 import { ResultScreen } from '@/screens/records/ResultScreen';
-
 import type { TabName } from '@/navigation/routes';
 
 type Screen = ComponentType<any>;

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { HomeScreen } from '@/screens/games/HomeScreen';
+import type { TabName } from '@/navigation/routes';
 
 import { lazyScreen } from './lazyScreen';
-import type { TabName } from '@/navigation/routes';
 
 type Screen = ComponentType<any>;
 
