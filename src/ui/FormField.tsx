@@ -10,18 +10,22 @@ import { CustomTextInput, type CustomTextInputProps } from './CustomTextInput';
 
 export interface FormFieldProps<T extends FieldValues> extends Omit<
   CustomTextInputProps,
-  'value' | 'onChangeText' | 'onBlur' | 'errorMessage'
+  'value' | 'onBlur' | 'errorMessage'
 > {
   control: Control<T>;
   name: FieldPath<T>;
   rules?: RegisterOptions<T, FieldPath<T>>;
 }
 
-/** A labelled text field bound to one field of a form, showing that field's rule message. */
+/**
+ * A labelled text field bound to one field of a form, showing that field's rule message.
+ * `onChangeText`, when given, hears each change just before the form takes it.
+ */
 export function FormField<T extends FieldValues>({
   control,
   name,
   rules,
+  onChangeText,
   ...input
 }: FormFieldProps<T>) {
   return (
@@ -33,7 +37,14 @@ export function FormField<T extends FieldValues>({
         <CustomTextInput
           {...input}
           value={field.value}
-          onChangeText={field.onChange}
+          onChangeText={
+            onChangeText
+              ? (text) => {
+                  onChangeText(text);
+                  field.onChange(text);
+                }
+              : field.onChange
+          }
           onBlur={field.onBlur}
           errorMessage={fieldState.error?.message}
         />

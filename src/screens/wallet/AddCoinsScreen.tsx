@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Controller, useForm, useWatch } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NO_PROFILE, useCreateImbOrderMutation, useGetProfileQuery } from '@/api';
@@ -11,7 +11,7 @@ import {
   readAmount,
   readDepositAnswer,
 } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, Wraper, typography } from '@/ui';
+import { AppButton, AppHeader, COLORS, FormField, showToast, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 import { refusedOffline } from '@/ui/offline';
@@ -77,25 +77,16 @@ export function AddCoinsScreen() {
             {`Minimum top-up allowance: ₹${minimum.shown}`}
           </Text>
 
-          <Controller
+          <FormField
             control={control}
             name="amount"
             rules={{ required: 'Amount is required' }}
-            render={({ field: { value, onChange, onBlur }, fieldState: { error } }) => (
-              <CustomTextInput
-                label="Enter Specific Amount"
-                placeholder="0.00"
-                keyboardType="numeric"
-                value={value}
-                onBlur={onBlur}
-                onChangeText={(text) => {
-                  setPicked(null);
-                  onChange(text);
-                }}
-                errorMessage={error?.message}
-                testID="wallet.deposit.amount"
-              />
-            )}
+            label="Enter Specific Amount"
+            placeholder="0.00"
+            keyboardType="numeric"
+            // A typed amount drops the fast amount picked before it.
+            onChangeText={() => setPicked(null)}
+            testID="wallet.deposit.amount"
           />
 
           <Text style={styles.caption}>Or choose a fast amount</Text>

@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
-import { Controller, useForm, type Control } from 'react-hook-form';
+import { useForm, type Control } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { useGetProfileQuery, useUpdateWithdrawDetailMutation } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
 import { payoutDetailsOf, payoutFormOf, type PayoutForm } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, CustomTextInput, typography, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, FormField, typography, Wraper } from '@/ui';
 import { useServerAction } from '@/ui/useServerAction';
 
 const EMPTY: PayoutForm = payoutFormOf({});
@@ -117,25 +117,15 @@ interface FieldProps {
   autoCapitalize?: TextInputProps['autoCapitalize'];
 }
 
-function Field({ control, name, label, placeholder, required, ...input }: FieldProps) {
+function Field({ control, name, required, ...input }: FieldProps) {
   return (
-    <Controller
+    <FormField
       control={control}
       name={name}
       rules={required ? { required } : undefined}
-      render={({ field: { value, onChange, onBlur }, fieldState: { error } }) => (
-        <CustomTextInput
-          label={label}
-          placeholder={placeholder}
-          value={value}
-          onChangeText={onChange}
-          onBlur={onBlur}
-          errorMessage={error?.message}
-          labelStyle={styles.label}
-          testID={`wallet.details.${name}`}
-          {...input}
-        />
-      )}
+      labelStyle={styles.label}
+      testID={`wallet.details.${name}`}
+      {...input}
     />
   );
 }

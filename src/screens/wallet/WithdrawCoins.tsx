@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NO_PROFILE, useGetProfileQuery, useWithdrawAmountMutation } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
 import { convertTo12HourFormat } from '@/rules/clock';
 import { readAmount, summaryFigure, withdrawRefusal, type PayoutMethodKey } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, CustomTextInput, showToast, Wraper, typography } from '@/ui';
+import { AppButton, AppHeader, COLORS, FormField, showToast, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { refusedOffline } from '@/ui/offline';
 import { useServerAction } from '@/ui/useServerAction';
@@ -74,22 +74,14 @@ export function WithdrawCoins() {
 
           <View style={styles.card}>
             <Text style={styles.caption}>Payout Amount</Text>
-            <Controller
+            <FormField
               control={control}
               name="amount"
               rules={{ required: 'Amount is required' }}
-              render={({ field: { value, onChange, onBlur }, fieldState: { error } }) => (
-                <CustomTextInput
-                  placeholder="0.00"
-                  accessibilityLabel="Payout Amount"
-                  keyboardType="numeric"
-                  value={value}
-                  onChangeText={onChange}
-                  onBlur={onBlur}
-                  errorMessage={error?.message}
-                  testID="wallet.withdraw.amount"
-                />
-              )}
+              placeholder="0.00"
+              accessibilityLabel="Payout Amount"
+              keyboardType="numeric"
+              testID="wallet.withdraw.amount"
             />
             <Text style={styles.caption}>Select Transfer Gateway</Text>
             <PayoutMethodGrid chosen={transferMode} onChoose={setTransferMode} />
