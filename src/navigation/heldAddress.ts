@@ -62,13 +62,8 @@ type AddressedRoute = {
   params?: { screen?: unknown; params?: object; initial?: boolean; state?: StackState };
 };
 
-/**
- * The stack an address asked the gate's route for: the state it started with (a web address) or
- * the screen a later link navigated to (an Android link), over the tab host.
- */
-function addressOf(route: AddressedRoute): StackState | undefined {
-  if (route.state) return route.state;
-  const params = route.params;
+/** The screen a link navigated the gate's route to (an Android link), over the tab host. */
+function linkedStack(params: AddressedRoute['params']): StackState | undefined {
   if (params?.state) return params.state;
   if (typeof params?.screen !== 'string') return undefined;
   const top = { name: params.screen, params: params.params } as Route;
@@ -82,16 +77,23 @@ function addressOf(route: AddressedRoute): StackState | undefined {
 export function useAddressAfterSignIn(signedIn: boolean | undefined): void {
   // The drawer's record of the gate's route: it keeps the state an address gave the stack even
   // while the stack is not mounted (the splash), which the route handed to the gate leaves out.
-  const route = useNavigationState((state) =>
-    state.routes.find((item) => item.name === 'MainStack'),
+  const route = useNavigationState(
+    (state) => state.routes.find((item) => item.name === 'MainStack') as AddressedRoute | undefined,
   );
   const navigation = useNavigation<{ dispatch(action: object): void } & ParamListBase>();
   const held = useRef<StackState | undefined>(undefined);
-  const incoming = route ? addressOf(route as AddressedRoute) : undefined;
+  // A link's parameters stay on the route after it was followed: only new ones are a new link.
+  const seenParams = useRef<unknown>(undefined);
 
   useEffect(() => {
-    if (signedIn === false && needsSignIn(incoming)) held.current = incoming;
-  }, [signedIn, incoming]);
+    if (signedIn === undefined || !route) return;
+    const fresh = route.params !== seenParams.current;
+    seenParams.current = route.params;
+    if (signedIn) return;
+    // A web address is the state the stack started with; an Android link comes as parameters.
+    const wanted = [route.state, fresh ? linkedStack(route.params) : undefined].find(needsSignIn);
+    if (wanted) held.current = wanted;
+  }, [signedIn, route]);
 
   useEffect(() => {
     const stack = held.current;

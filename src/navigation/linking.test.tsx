@@ -169,7 +169,8 @@ describe('links into the app (orvanta://)', () => {
     ],
   ])('%s opens its screen for a signed-in player', async (url, testId, text) => {
     start(url, player);
-    expect(await screen.findByTestId(testId)).toHaveTextContent(text);
+    // The first render of a test file is slow: a wider wait than the 1 s default.
+    expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toHaveTextContent(text);
   });
 
   it('a game id that no list holds goes back to the tab host', async () => {
@@ -189,6 +190,25 @@ describe('links into the app (orvanta://)', () => {
       store.dispatch(api.util.invalidateTags([PROFILE_TAG]));
     });
     expect(await screen.findByTestId('route.WithdrawScreen')).toBeTruthy();
+  });
+
+  it('a link that arrives while the sign-in screen shows opens after sign-in, and only once', async () => {
+    let deliver: (event: { url: string }) => void = () => undefined;
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
+      deliver = handler as typeof deliver;
+      return { remove: () => undefined } as never;
+    });
+    const { store } = start('', { status: false });
+    await screen.findByTestId('route.SiginScreen');
+    act(() => deliver({ url: 'orvanta://wallet/bank' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByTestId('route.AddBankDetails')).toBeNull();
+
+    server.routes['GET user'] = { json: player };
+    await act(async () => {
+      store.dispatch(api.util.invalidateTags([PROFILE_TAG]));
+    });
+    expect(await screen.findByTestId('route.AddBankDetails')).toBeTruthy();
   });
 
   it('a link to a signed-out screen shows it over the sign-in screen', async () => {
