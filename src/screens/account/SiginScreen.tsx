@@ -1,26 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { api, failureMessage, PROFILE_TAG, useGetProfileQuery, useLoginMutation } from '@/api';
 import { inFirstLoad } from '@/api/firstLoad';
 import { askPushToken } from '@/platform/push/pushToken';
 import type { StackParamList } from '@/navigation/routes';
-import {
-  AppButton,
-  COLORS,
-  FormField,
-  Loading,
-  moderateScale,
-  showToast,
-  verticalScale,
-} from '@/ui';
+import { AppButton, COLORS, Loading, moderateScale, showToast, verticalScale } from '@/ui';
 import { useServerAction } from '@/ui/useServerAction';
 
-import { AuthLayout, cardLabel } from './parts/AuthLayout';
-import { mobileRules, passwordRules } from './parts/rules';
+import { AuthFooter, AuthLayout, authStyles, MobileField, PasswordField } from './parts/AuthLayout';
 
 type Props = NativeStackScreenProps<StackParamList, 'SiginScreen'>;
 
@@ -136,35 +127,20 @@ export function SiginScreen({ navigation }: Props) {
             title="RETRY"
             onPress={retry}
             isLoading={awaited !== null}
-            style={styles.button}
+            style={authStyles.button}
             testID="signIn.retry"
           />
         </View>
       ) : (
         <>
-          <FormField
+          <MobileField
             control={control}
-            name="mobileno"
-            rules={mobileRules}
-            label="Mobile Number"
-            labelStyle={cardLabel}
-            placeholder="Enter mobile number"
-            keyboardType="number-pad"
-            returnKeyType="next"
-            submitBehavior="submit"
             onSubmitEditing={() => passwordField.current?.focus()}
             testID="signIn.mobile"
           />
-          <FormField
-            ref={passwordField}
+          <PasswordField
             control={control}
-            name="password"
-            rules={passwordRules}
-            label="Password"
-            labelStyle={cardLabel}
-            placeholder="Enter password"
-            secureTextEntry
-            returnKeyType="done"
+            fieldRef={passwordField}
             onSubmitEditing={() => void onSubmit()}
             testID="signIn.password"
           />
@@ -172,21 +148,15 @@ export function SiginScreen({ navigation }: Props) {
             title="LOGIN"
             onPress={() => void onSubmit()}
             isLoading={isLoading || awaited !== null}
-            style={styles.button}
+            style={authStyles.button}
             testID="signIn.submit"
           />
-          <View style={styles.footer}>
-            <Text style={styles.footerText}>Don&apos;t have an account? </Text>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="Create Account"
-              testID="signIn.signUp"
-              onPress={() => navigation.navigate('SignupScreen')}
-              hitSlop={8}
-            >
-              <Text style={styles.link}>Create Account</Text>
-            </Pressable>
-          </View>
+          <AuthFooter
+            question="Don't have an account? "
+            link="Create Account"
+            onPress={() => navigation.navigate('SignupScreen')}
+            testID="signIn.signUp"
+          />
         </>
       )}
     </AuthLayout>
@@ -194,15 +164,6 @@ export function SiginScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { height: verticalScale(56), marginTop: verticalScale(8), borderRadius: 12 },
-  footer: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: verticalScale(18),
-  },
-  footerText: { color: COLORS.muted, fontSize: moderateScale(14) },
-  link: { color: COLORS.primary, fontWeight: 'bold', fontSize: moderateScale(14) },
   failedTitle: {
     color: COLORS.textSoft,
     fontWeight: 'bold',

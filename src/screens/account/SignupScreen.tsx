@@ -1,16 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { useGetProfileQuery, useRegisterWithOutOtpMutation } from '@/api';
 import { askPushToken } from '@/platform/push/pushToken';
 import type { StackParamList } from '@/navigation/routes';
-import { AppButton, COLORS, FormField, moderateScale, verticalScale } from '@/ui';
+import { AppButton, FormField } from '@/ui';
 import { useServerAction } from '@/ui/useServerAction';
 
-import { AuthLayout, cardLabel } from './parts/AuthLayout';
-import { mobileRules, passwordRules } from './parts/rules';
+import {
+  AuthFooter,
+  AuthLayout,
+  authStyles,
+  cardLabel,
+  MobileField,
+  PasswordField,
+} from './parts/AuthLayout';
 
 type Props = NativeStackScreenProps<StackParamList, 'SignupScreen'>;
 
@@ -59,30 +65,15 @@ export function SignupScreen({ navigation }: Props) {
         onSubmitEditing={() => mobileField.current?.focus()}
         testID="signUp.fullname"
       />
-      <FormField
-        ref={mobileField}
+      <MobileField
         control={control}
-        name="mobileno"
-        rules={mobileRules}
-        label="Mobile Number"
-        labelStyle={cardLabel}
-        placeholder="Enter mobile number"
-        keyboardType="number-pad"
-        returnKeyType="next"
-        submitBehavior="submit"
+        fieldRef={mobileField}
         onSubmitEditing={() => passwordField.current?.focus()}
         testID="signUp.mobile"
       />
-      <FormField
-        ref={passwordField}
+      <PasswordField
         control={control}
-        name="password"
-        rules={passwordRules}
-        label="Password"
-        labelStyle={cardLabel}
-        placeholder="Enter password"
-        secureTextEntry
-        returnKeyType="done"
+        fieldRef={passwordField}
         onSubmitEditing={() => void onSubmit()}
         testID="signUp.password"
       />
@@ -90,33 +81,15 @@ export function SignupScreen({ navigation }: Props) {
         title="SIGN UP"
         onPress={() => void onSubmit()}
         isLoading={isLoading}
-        style={styles.button}
+        style={authStyles.button}
         testID="signUp.submit"
       />
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>Already have an account? </Text>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Login"
-          testID="signUp.signIn"
-          onPress={() => navigation.popTo('SiginScreen')}
-          hitSlop={8}
-        >
-          <Text style={styles.link}>Login</Text>
-        </Pressable>
-      </View>
+      <AuthFooter
+        question="Already have an account? "
+        link="Login"
+        onPress={() => navigation.popTo('SiginScreen')}
+        testID="signUp.signIn"
+      />
     </AuthLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { height: verticalScale(56), marginTop: verticalScale(8), borderRadius: 12 },
-  footer: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: verticalScale(18),
-  },
-  footerText: { color: COLORS.muted, fontSize: moderateScale(14) },
-  link: { color: COLORS.primary, fontWeight: 'bold', fontSize: moderateScale(14) },
-});

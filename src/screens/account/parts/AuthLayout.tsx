@@ -1,17 +1,31 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
+import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 import {
   Image,
   KeyboardAvoidingView,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
+  TextInput,
   View,
 } from 'react-native';
 
-import { COLORS, height, images, moderateScale, scale, verticalScale, Wraper } from '@/ui';
+import {
+  COLORS,
+  FormField,
+  height,
+  images,
+  moderateScale,
+  scale,
+  verticalScale,
+  Wraper,
+} from '@/ui';
+
+import { mobileRules, passwordRules } from './rules';
 
 export interface AuthLayoutProps {
   heading: string;
@@ -59,6 +73,88 @@ export function AuthLayout({ heading, line, children, testID }: AuthLayoutProps)
   );
 }
 
+interface AuthFieldProps<T extends FieldValues> {
+  control: Control<T>;
+  fieldRef?: Ref<TextInput>;
+  onSubmitEditing: () => void;
+  testID: string;
+}
+
+/** The mobile number field of both forms; Enter moves on to the next field. */
+export function MobileField<T extends { mobileno: string }>({
+  control,
+  fieldRef,
+  onSubmitEditing,
+  testID,
+}: AuthFieldProps<T>) {
+  return (
+    <FormField
+      ref={fieldRef}
+      control={control}
+      name={'mobileno' as FieldPath<T>}
+      rules={mobileRules}
+      label="Mobile Number"
+      labelStyle={cardLabel}
+      placeholder="Enter mobile number"
+      keyboardType="number-pad"
+      returnKeyType="next"
+      submitBehavior="submit"
+      onSubmitEditing={onSubmitEditing}
+      testID={testID}
+    />
+  );
+}
+
+/** The password field of both forms, the last one: Enter sends the form. */
+export function PasswordField<T extends { password: string }>({
+  control,
+  fieldRef,
+  onSubmitEditing,
+  testID,
+}: AuthFieldProps<T>) {
+  return (
+    <FormField
+      ref={fieldRef}
+      control={control}
+      name={'password' as FieldPath<T>}
+      rules={passwordRules}
+      label="Password"
+      labelStyle={cardLabel}
+      placeholder="Enter password"
+      secureTextEntry
+      returnKeyType="done"
+      onSubmitEditing={onSubmitEditing}
+      testID={testID}
+    />
+  );
+}
+
+export interface AuthFooterProps {
+  /** Ends in a space, before the link. */
+  question: string;
+  link: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** The line under a form that leads to the other form. */
+export function AuthFooter({ question, link, onPress, testID }: AuthFooterProps) {
+  return (
+    <View style={styles.footer}>
+      <Text style={styles.footerText}>{question}</Text>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={link}
+        testID={testID}
+        onPress={onPress}
+        hitSlop={8}
+      >
+        <Text style={styles.link}>{link}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const LOGO = scale(96);
 
 /** The dark label above each field of the card. */
@@ -67,6 +163,11 @@ export const cardLabel = {
   fontWeight: '600',
   fontSize: moderateScale(14),
 } as const;
+
+/** Looks shared by the forms' own pieces. */
+export const authStyles = StyleSheet.create({
+  button: { height: verticalScale(56), marginTop: verticalScale(8), borderRadius: 12 },
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -102,6 +203,14 @@ const styles = StyleSheet.create({
     marginTop: verticalScale(14),
   },
   line: { color: COLORS.textOnDarkSoft, fontSize: moderateScale(14), marginTop: verticalScale(6) },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: verticalScale(18),
+  },
+  footerText: { color: COLORS.muted, fontSize: moderateScale(14) },
+  link: { color: COLORS.primary, fontWeight: 'bold', fontSize: moderateScale(14) },
   card: {
     marginHorizontal: scale(18),
     marginTop: -verticalScale(40),
