@@ -33,23 +33,23 @@ $C -size 512x512 xc:none -fill '#E5E7EB' -draw 'circle 256,256 256,4' \
   user-512.png
 
 # Quick-tile icons.
-badge bankk.png '#34D399' '#047857' -draw 'polygon 128,40 220,90 36,90' \
+badge bank.png '#34D399' '#047857' -draw 'polygon 128,40 220,90 36,90' \
   -draw 'rectangle 56,100 80,180' -draw 'rectangle 96,100 120,180' -draw 'rectangle 136,100 160,180' \
   -draw 'rectangle 176,100 200,180' -draw 'rectangle 40,190 216,212'
-badge withdraww.png '#FBBF24' '#B45309' -draw 'roundrectangle 44,96 212,204 18,18' \
+badge withdraw.png '#FBBF24' '#B45309' -draw 'roundrectangle 44,96 212,204 18,18' \
   -fill '#B45309' -draw 'rectangle 160,134 212,166' -fill white \
   -draw 'polygon 128,24 170,70 142,70 142,100 114,100 114,70 86,70'
-badge transactionss.png '#60A5FA' '#1D4ED8' -draw 'polygon 40,96 110,50 110,80 200,80 200,112 110,112 110,142' \
+badge transactions.png '#60A5FA' '#1D4ED8' -draw 'polygon 40,96 110,50 110,80 200,80 200,112 110,112 110,142' \
   -draw 'polygon 216,160 146,114 146,144 56,144 56,176 146,176 146,206'
 $C -size 256x256 xc:none \( -size 256x256 radial-gradient:'#F472B6'-'#9D174D' \) -compose over -composite \
   \( -size 256x256 xc:none -fill white -draw 'circle 128,128 128,4' \) -compose DstIn -composite \
   -compose over -stroke white -strokewidth 14 -draw 'line 84,128 172,76' -draw 'line 84,128 172,180' \
   -stroke none -fill white -draw 'circle 84,128 84,100' -draw 'circle 172,76 172,48' -draw 'circle 172,180 172,152' \
-  sharee.png
+  share.png
 # Chat: a speech bubble with three dots cut out, drawn in white (the contact tab tints it).
 $C -size 256x256 xc:none -fill white -draw 'circle 128,120 128,20' -draw 'polygon 40,236 66,156 122,204' \
   \( -size 256x256 xc:none -fill white -draw 'circle 84,120 84,102' -draw 'circle 128,120 128,102' -draw 'circle 172,120 172,102' \) \
-  -compose DstOut -composite newWhatsaap.png
+  -compose DstOut -composite whatsapp.png
 
 # Background: a slow two-frame shimmer.
 $C -size 200x200 gradient:'#293681'-'#000000' f1.png
@@ -78,9 +78,9 @@ webp() { # drawing pixels output
 palette velmora.png 512 app-icon.png # launcher icon and favicon (app.json), not in the bundle
 palette velmora.png 390 velmora.png  # splash 130
 webp user-512.png 360 user-512.webp  # profile picture 120
-for tile in bankk withdraww transactionss; do palette "$tile.png" 102 "$tile.png"; done # home tiles 34
-webp sharee.png 102 sharee.webp
-palette newWhatsaap.png 78 newWhatsaap.png # contact row 26
+for tile in bank withdraw transactions; do palette "$tile.png" 102 "$tile.png"; done # home tiles 34
+webp share.png 102 share.webp
+palette whatsapp.png 78 whatsapp.png # contact row 26
 palette typeIcon.png 270 typeIcon.png      # game-type card, 84 scaled to 90
 webp placeholder.png 258 placeholder.webp  # game card picture, a fifth of the width
 palette phonepe.png 66 phonepe.png         # payout method 22

@@ -51,7 +51,7 @@ const KindCard = memo(function KindCard({ kind, picture, onChoose }: KindCardPro
   return (
     <View style={styles.card} testID={`gamestype.${kind.id}`}>
       <View style={styles.frame}>
-        <Image source={picture ?? images.Ballon} style={styles.image} />
+        <Image source={picture ?? images.balloon} style={styles.image} />
       </View>
       <Text style={styles.title}>{kind.label}</Text>
       <Text style={styles.subtitle}>Try your luck now!</Text>

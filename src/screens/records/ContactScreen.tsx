@@ -44,7 +44,7 @@ export function ContactScreen() {
           title="WhatsApp Chat"
           number={chatNumber}
           tone={COLORS.success}
-          icon={<TintedImage source={images.whatsaap} tint={COLORS.success} />}
+          icon={<TintedImage source={images.whatsapp} tint={COLORS.success} />}
           onPress={() => openWhatsapp(chatNumber)}
           testID="contact.whatsapp"
         />
