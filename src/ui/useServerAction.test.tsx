@@ -1,0 +1,118 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { showToast } from './toast';
+import { useServerAction, type ServerActionOptions } from './useServerAction';
+
+jest.mock('./toast', () => ({ showToast: jest.fn() }));
+
+type Outcome = { answer: unknown } | { failure: unknown };
+
+/** A send whose requests stay open until `settle` is called. */
+function openSend() {
+  const settles: ((outcome: Outcome) => void)[] = [];
+  const send = jest.fn((_arg: string) => ({
+    unwrap: () =>
+      new Promise<unknown>((resolve, reject) => {
+        settles.push((outcome) =>
+          'answer' in outcome ? resolve(outcome.answer) : reject(outcome.failure),
+        );
+      }),
+  }));
+  return { send, settle: (outcome: Outcome) => settles.shift()?.(outcome) };
+}
+
+function mount(options: ServerActionOptions<unknown> = {}) {
+  const { send, settle } = openSend();
+  const { result } = renderHook(() => useServerAction(send, options));
+  return { send, settle, run: (prepare: () => string | undefined) => result.current(prepare) };
+}
+
+beforeEach(() => jest.mocked(showToast).mockClear());
+
+describe('useServerAction', () => {
+  test('a second press while a request is open sends nothing; after it, the next one sends', async () => {
+    const { send, settle, run } = mount();
+    let first: Promise<void> | undefined;
+    await act(async () => {
+      first = run(() => 'a');
+      await run(() => 'b');
+    });
+    expect(send.mock.calls).toEqual([['a']]);
+    await act(async () => {
+      settle({ answer: { status: true } });
+      await first;
+    });
+    act(() => void run(() => 'c'));
+    expect(send.mock.calls).toEqual([['a'], ['c']]);
+  });
+
+  test('a press the screen stops sends nothing and leaves the next press free', async () => {
+    const { send, run } = mount();
+    await act(() => run(() => undefined));
+    act(() => void run(() => 'a'));
+    expect(send.mock.calls).toEqual([['a']]);
+  });
+
+  const cases: [string, ServerActionOptions<unknown>, Outcome, unknown[]][] = [
+    ['an acceptance', {}, { answer: { status: 1, msg: 'Done' } }, ['Success!', 'Done', 'success']],
+    [
+      'an acceptance without text',
+      { acceptedText: 'Saved' },
+      { answer: { status: true } },
+      ['Success!', 'Saved', 'success'],
+    ],
+    [
+      'a refusal',
+      { titles: ['Success', 'Error'] },
+      { answer: { status: 'false', msg: 'No' } },
+      ['Error', 'No', 'danger'],
+    ],
+    [
+      'a refusal without text',
+      { refusedText: 'Refused' },
+      { answer: { status: 0 } },
+      ['Error!', 'Refused', 'danger'],
+    ],
+    [
+      'a failure with the server text',
+      {},
+      { failure: { status: 422, data: { msg: 'Bad' } } },
+      ['Error!', 'Bad', 'danger'],
+    ],
+    [
+      'a failure with a fixed text',
+      { failureText: 'Try again' },
+      { failure: { status: 422, data: { msg: 'Bad' } } },
+      ['Error!', 'Try again', 'danger'],
+    ],
+  ];
+  test.each(cases)('%s is told in a toast', async (_label, options, outcome, toast) => {
+    const onAccepted = jest.fn();
+    const { settle, run } = mount({ ...options, onAccepted });
+    await act(async () => {
+      const pending = run(() => 'a');
+      settle(outcome);
+      await pending;
+    });
+    expect(jest.mocked(showToast).mock.calls).toEqual([toast]);
+    expect(onAccepted).toHaveBeenCalledTimes(toast[2] === 'success' ? 1 : 0);
+  });
+
+  test('no toast for an acceptance the screen tells itself; a throw while preparing is a failure', async () => {
+    const { settle, run } = mount({ acceptedText: false });
+    await act(async () => {
+      const pending = run(() => 'a');
+      settle({ answer: { status: true, msg: 'Done' } });
+      await pending;
+    });
+    expect(showToast).not.toHaveBeenCalled();
+    await act(() =>
+      run(() => {
+        throw new Error('no picture');
+      }),
+    );
+    expect(jest.mocked(showToast).mock.calls).toEqual([
+      ['Error!', 'Something went wrong', 'danger'],
+    ]);
+  });
+});
