@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     height: 176,
     borderRadius: 88,
     borderWidth: 2,
-    borderColor: 'rgba(245,179,1,0.6)',
+    borderColor: COLORS.splashRing,
     borderStyle: 'dashed',
   },
   logoFrame: {
@@ -106,11 +106,11 @@ const styles = StyleSheet.create({
     width: '85%',
     padding: 16,
     borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: COLORS.glassFaint,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   cardText: { ...typography.body, color: COLORS.white, marginLeft: 10 },
-  track: { height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.15)', marginTop: 14 },
+  track: { height: 6, borderRadius: 3, backgroundColor: COLORS.glassStrong, marginTop: 14 },
   fill: { width: '75%', height: 6, borderRadius: 3, backgroundColor: COLORS.highlight },
   version: {
     ...typography.caption,

@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: COLORS.glassStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   balanceBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: COLORS.glass,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 6,

@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   figure: { flex: 1, alignItems: 'center' },
-  divider: { width: 1, backgroundColor: 'rgba(255,255,255,0.25)' },
+  divider: { width: 1, backgroundColor: COLORS.glassLine },
   figureLabel: {
     color: COLORS.iconIdle,
     ...typography.caption,

@@ -42,8 +42,18 @@ export const COLORS = {
   /** Lines under a heading on the dark grounds. */
   textOnDarkSoft: palette.slate300,
   textOnDarkFaint: palette.slate400,
-  /** The middle of the splash gradient. */
+  /** The middle of the splash gradient, and the gold ring round its logo. */
   splashGlow: palette.indigo950,
+  splashRing: palette.goldA60,
+
+  /** Light films over the dark and primary grounds: faint cards, chips and buttons, tracks, lines. */
+  glassFaint: palette.whiteA08,
+  glass: palette.whiteA12,
+  glassStrong: palette.whiteA15,
+  glassLine: palette.whiteA25,
+  /** Dark films: over a banner picture, behind a dialog. */
+  veil: palette.blackA12,
+  scrim: palette.blackA60,
 
   danger: palette.red600,
   /** Dark enough for white text (5:1) and for text on `winGround` (4.6:1). */

@@ -44,6 +44,15 @@ export const palette = {
   green700: '#15803D',
   emerald700: '#047857',
 
+  /** See-through shades, laid over other grounds. */
+  whiteA08: 'rgba(255,255,255,0.08)',
+  whiteA12: 'rgba(255,255,255,0.12)',
+  whiteA15: 'rgba(255,255,255,0.15)',
+  whiteA25: 'rgba(255,255,255,0.25)',
+  blackA12: 'rgba(0,0,0,0.12)',
+  blackA60: 'rgba(0,0,0,0.6)',
+  goldA60: 'rgba(245,179,1,0.6)',
+
   /** The payment services' own colours, behind their icons. */
   phonepePurple: '#5f259f',
   paytmSky: '#00baf2',

@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   ring: {
     padding: scale(6),
     borderRadius: LOGO,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: COLORS.glass,
   },
   logoFrame: {
     width: LOGO,

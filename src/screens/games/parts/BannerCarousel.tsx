@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surfaceDarkRaised,
   },
   image: { width: '100%', height: '100%' },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.12)' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.veil },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
   dot: {
     width: 8,
