@@ -25,7 +25,13 @@ export function Loading({ text, testID, ground }: LoadingProps) {
   );
 }
 
+/** The small spinner under a list while its next page loads. */
+export function LoadingMore({ testID }: { testID: string }) {
+  return <ActivityIndicator color={COLORS.primary} style={styles.more} testID={testID} />;
+}
+
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { ...typography.base, marginTop: 12, color: COLORS.muted },
+  more: { marginVertical: 16 },
 });

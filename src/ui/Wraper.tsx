@@ -10,6 +10,8 @@ export interface WraperProps {
   marginBottom?: number;
   imageBackground?: boolean;
   backgroundImage?: ImageSourcePropType;
+  /** The content centred both ways, with room round it. */
+  centred?: boolean;
   testID?: string;
 }
 
@@ -20,9 +22,10 @@ export function Wraper({
   marginBottom = 0,
   imageBackground = false,
   backgroundImage = images.bgImg,
+  centred = false,
   testID,
 }: WraperProps) {
-  const frame = [styles.frame, { borderRadius, marginBottom }];
+  const frame = [styles.frame, { borderRadius, marginBottom }, centred && styles.centred];
   if (imageBackground && backgroundImage) {
     return (
       <ImageBackground
@@ -46,4 +49,5 @@ export function Wraper({
 const styles = StyleSheet.create({
   frame: { flex: 1, width: '100%', alignSelf: 'center', overflow: 'hidden' },
   flat: { backgroundColor: COLORS.background },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 20 },
 });

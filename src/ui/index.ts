@@ -8,7 +8,7 @@ export { AppButton } from './AppButton';
 export { CustomTextInput } from './CustomTextInput';
 export { FormField } from './FormField';
 export { AppHeader } from './AppHeader';
-export { Loading } from './Loading';
+export { Loading, LoadingMore } from './Loading';
 export { MarqueeText } from './MarqueeText';
 export { showToast, toastConfig, type ToastKind } from './toast';
 export { showAlert } from './alert';

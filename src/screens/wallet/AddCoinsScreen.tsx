@@ -11,15 +11,13 @@ import {
   readAmount,
   readDepositAnswer,
 } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, FormField, showToast, typography, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, showToast, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 import { refusedOffline } from '@/ui/offline';
 import { useServerAction } from '@/ui/useServerAction';
 
-interface DepositForm {
-  amount: string;
-}
+import { AmountField, type AmountForm } from './parts/AmountField';
 
 /** Deposit: asks the server for an order and hands its checkout link to the phone. */
 export function AddCoinsScreen() {
@@ -28,7 +26,7 @@ export function AddCoinsScreen() {
   const minimum = depositMinimum(settings.min_deposit);
 
   const [picked, setPicked] = useState<number | null>(null);
-  const { control, handleSubmit, setValue } = useForm<DepositForm>({
+  const { control, handleSubmit, setValue } = useForm<AmountForm>({
     defaultValues: { amount: '' },
   });
   const amount = useWatch({ control, name: 'amount' });
@@ -54,7 +52,7 @@ export function AddCoinsScreen() {
     setValue('amount', String(value), { shouldValidate: true });
   };
 
-  const submit = ({ amount: text }: DepositForm) =>
+  const submit = ({ amount: text }: AmountForm) =>
     sendOrder(() => {
       const check = checkDeposit(text, settings.min_deposit);
       if (!check.ok) {
@@ -77,13 +75,9 @@ export function AddCoinsScreen() {
             {`Minimum top-up allowance: ₹${minimum.shown}`}
           </Text>
 
-          <FormField
+          <AmountField
             control={control}
-            name="amount"
-            rules={{ required: 'Amount is required' }}
             label="Enter Specific Amount"
-            placeholder="0.00"
-            keyboardType="numeric"
             // A typed amount drops the fast amount picked before it.
             onChangeText={() => setPicked(null)}
             testID="wallet.deposit.amount"

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { NO_PAGE, useGetBalanceHistoryQuery } from '@/api';
 import type { BalanceEntry } from '@/api/types';
@@ -12,7 +12,7 @@ import {
   pointsBadge,
   rowTitle,
 } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, Loading, typography, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, Loading, LoadingMore, typography, Wraper } from '@/ui';
 
 import { useScrollPaging } from './parts/useScrollPaging';
 
@@ -84,13 +84,7 @@ export function BalanceHistory() {
             </Text>
           }
           ListFooterComponent={
-            isFetching && page < totalPages ? (
-              <ActivityIndicator
-                color={COLORS.primary}
-                style={styles.footer}
-                testID="balances.more"
-              />
-            ) : null
+            isFetching && page < totalPages ? <LoadingMore testID="balances.more" /> : null
           }
           contentContainerStyle={styles.content}
           testID="balances.list"
@@ -135,7 +129,6 @@ const BalanceRow = memo(function BalanceRow({
 
 const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 32, flexGrow: 1 },
-  footer: { marginVertical: 16 },
   pager: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { StackParamList } from '@/navigation/routes';
-import { COLORS, typography } from '@/ui';
+import { COLORS, typography, Wraper } from '@/ui';
 
 type Props = NativeStackScreenProps<StackParamList, 'PaymentCallbackHandler'>;
 
@@ -12,24 +12,17 @@ const orUnknown = (value: unknown) =>
 /** Shows a payment's status and order id exactly as they were handed over. */
 export function PaymentCallbackHandler({ route }: Props) {
   return (
-    <View style={styles.screen}>
+    <Wraper centred>
       <Text style={styles.line} testID="wallet.callback.status">
         {`Payment Status: ${orUnknown(route.params?.status)}`}
       </Text>
       <Text style={styles.line} testID="wallet.callback.order">
         {`Order ID: ${orUnknown(route.params?.order_id)}`}
       </Text>
-    </View>
+    </Wraper>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.background,
-    padding: 20,
-  },
   line: { ...typography.large, color: COLORS.text, marginVertical: 6 },
 });

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { checkPaymentStatus, type PaymentResult } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
-import { COLORS, typography } from '@/ui';
+import { COLORS, typography, Wraper } from '@/ui';
 
 type Props = NativeStackScreenProps<StackParamList, 'PaymentStatus'>;
 
@@ -32,7 +32,7 @@ export function PaymentStatus({ route }: Props) {
   }, [orderId]);
 
   return (
-    <View style={styles.screen}>
+    <Wraper centred>
       {result === 'Checking' ? (
         <ActivityIndicator size="large" color={COLORS.primary} testID="wallet.status.checking" />
       ) : (
@@ -43,18 +43,11 @@ export function PaymentStatus({ route }: Props) {
           </Text>
         </>
       )}
-    </View>
+    </Wraper>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.background,
-    padding: 20,
-  },
   title: { ...typography.heroBold, color: COLORS.text, textAlign: 'center' },
   order: { ...typography.base, color: COLORS.muted, marginTop: 12 },
 });

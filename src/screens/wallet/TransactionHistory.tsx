@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useGetTransactionsQuery } from '@/api';
 import type { TransactionEntry } from '@/api/types';
@@ -13,7 +13,7 @@ import {
   rowTitle,
   transactionStatus,
 } from '@/rules/wallet';
-import { AppHeader, COLORS, Loading, typography, Wraper } from '@/ui';
+import { AppHeader, COLORS, Loading, LoadingMore, typography, Wraper } from '@/ui';
 import { TRANSACTION_BADGES } from '@/ui/theme/colors';
 
 import { useScrollPaging } from './parts/useScrollPaging';
@@ -55,15 +55,7 @@ export function TransactionHistory() {
             <TransactionRow entry={item} testID={`transactions.row.${index}`} />
           )}
           {...paging.props}
-          ListFooterComponent={
-            isFetching ? (
-              <ActivityIndicator
-                color={COLORS.primary}
-                style={styles.footer}
-                testID="transactions.more"
-              />
-            ) : null
-          }
+          ListFooterComponent={isFetching ? <LoadingMore testID="transactions.more" /> : null}
           contentContainerStyle={styles.content}
           testID="transactions.list"
         />
@@ -108,7 +100,6 @@ const TransactionRow = memo(function TransactionRow({
 
 const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 32 },
-  footer: { marginVertical: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

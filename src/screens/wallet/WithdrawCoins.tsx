@@ -8,16 +8,13 @@ import { NO_PROFILE, useGetProfileQuery, useWithdrawAmountMutation } from '@/api
 import type { StackParamList } from '@/navigation/routes';
 import { convertTo12HourFormat } from '@/rules/clock';
 import { readAmount, summaryFigure, withdrawRefusal, type PayoutMethodKey } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, FormField, showToast, typography, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, showToast, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { refusedOffline } from '@/ui/offline';
 import { useServerAction } from '@/ui/useServerAction';
 
+import { AmountField, type AmountForm } from './parts/AmountField';
 import { ModifyDetailsLink, PayoutMethodGrid } from './parts/PayoutMethodGrid';
-
-interface WithdrawForm {
-  amount: string;
-}
 
 /** Withdrawal request: inside the daily window, with a payout method and stored details. */
 export function WithdrawCoins() {
@@ -25,7 +22,7 @@ export function WithdrawCoins() {
   const { data: profile } = useGetProfileQuery();
   const { user, settings, signedIn } = profile ?? NO_PROFILE;
   const [transferMode, setTransferMode] = useState<PayoutMethodKey | ''>('');
-  const { control, handleSubmit } = useForm<WithdrawForm>({ defaultValues: { amount: '' } });
+  const { control, handleSubmit } = useForm<AmountForm>({ defaultValues: { amount: '' } });
   const [withdraw, { isLoading }] = useWithdrawAmountMutation();
   const sendWithdrawal = useServerAction(withdraw, {
     // Back to the existing Home, closing the screens above it.
@@ -33,7 +30,7 @@ export function WithdrawCoins() {
     refusedText: 'Something went wrong',
   });
 
-  const submit = ({ amount }: WithdrawForm) =>
+  const submit = ({ amount }: AmountForm) =>
     sendWithdrawal(() => {
       const refusal = withdrawRefusal({
         fromTime: settings.withdraw_from_time,
@@ -74,13 +71,9 @@ export function WithdrawCoins() {
 
           <View style={styles.card}>
             <Text style={styles.caption}>Payout Amount</Text>
-            <FormField
+            <AmountField
               control={control}
-              name="amount"
-              rules={{ required: 'Amount is required' }}
-              placeholder="0.00"
               accessibilityLabel="Payout Amount"
-              keyboardType="numeric"
               testID="wallet.withdraw.amount"
             />
             <Text style={styles.caption}>Select Transfer Gateway</Text>

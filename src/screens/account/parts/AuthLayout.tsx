@@ -73,6 +73,25 @@ export function AuthLayout({ heading, line, children, testID }: AuthLayoutProps)
   );
 }
 
+/** The two fields both forms ask for; the password is the last field, so Enter sends. */
+const AUTH_FIELDS = {
+  mobileno: {
+    rules: mobileRules,
+    label: 'Mobile Number',
+    placeholder: 'Enter mobile number',
+    keyboardType: 'number-pad',
+    returnKeyType: 'next',
+    submitBehavior: 'submit',
+  },
+  password: {
+    rules: passwordRules,
+    label: 'Password',
+    placeholder: 'Enter password',
+    secureTextEntry: true,
+    returnKeyType: 'done',
+  },
+} as const;
+
 interface AuthFieldProps<T extends FieldValues> {
   control: Control<T>;
   fieldRef?: Ref<TextInput>;
@@ -80,54 +99,27 @@ interface AuthFieldProps<T extends FieldValues> {
   testID: string;
 }
 
-/** The mobile number field of both forms; Enter moves on to the next field. */
-export function MobileField<T extends { mobileno: string }>({
-  control,
-  fieldRef,
-  onSubmitEditing,
-  testID,
-}: AuthFieldProps<T>) {
-  return (
-    <FormField
-      ref={fieldRef}
-      control={control}
-      name={'mobileno' as FieldPath<T>}
-      rules={mobileRules}
-      label="Mobile Number"
-      labelStyle={cardLabel}
-      placeholder="Enter mobile number"
-      keyboardType="number-pad"
-      returnKeyType="next"
-      submitBehavior="submit"
-      onSubmitEditing={onSubmitEditing}
-      testID={testID}
-    />
-  );
+function authField(name: keyof typeof AUTH_FIELDS) {
+  return function AuthField<T extends FieldValues>({
+    control,
+    fieldRef,
+    ...input
+  }: AuthFieldProps<T>) {
+    return (
+      <FormField
+        ref={fieldRef}
+        control={control}
+        name={name as FieldPath<T>}
+        labelStyle={cardLabel}
+        {...AUTH_FIELDS[name]}
+        {...input}
+      />
+    );
+  };
 }
 
-/** The password field of both forms, the last one: Enter sends the form. */
-export function PasswordField<T extends { password: string }>({
-  control,
-  fieldRef,
-  onSubmitEditing,
-  testID,
-}: AuthFieldProps<T>) {
-  return (
-    <FormField
-      ref={fieldRef}
-      control={control}
-      name={'password' as FieldPath<T>}
-      rules={passwordRules}
-      label="Password"
-      labelStyle={cardLabel}
-      placeholder="Enter password"
-      secureTextEntry
-      returnKeyType="done"
-      onSubmitEditing={onSubmitEditing}
-      testID={testID}
-    />
-  );
-}
+export const MobileField = authField('mobileno');
+export const PasswordField = authField('password');
 
 export interface AuthFooterProps {
   /** Ends in a space, before the link. */
