@@ -9,7 +9,6 @@ import type { StackParamList } from '@/navigation/routes';
 import { AppButton, COLORS, FormField, images, width, Wraper } from '@/ui';
 import { useServerAction } from '@/ui/useServerAction';
 
-
 type Props = NativeStackScreenProps<StackParamList, 'SetProfile'>;
 
 interface NamesForm {
