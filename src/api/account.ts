@@ -5,10 +5,10 @@ import { useDispatch } from 'react-redux';
 import { debugLog } from '@/log';
 
 import { api, onAnswer, PROFILE_TAG } from './cache';
-import { isRecord, readProfile } from './readers';
+import { isRecord, readProfile, readVersion } from './readers';
 import { AUTH_TOKEN_KEY, tokenStore } from './tokenStore';
 import type { FailureRecord, RequestArgs } from './transport';
-import type { AuthAnswer, MessageAnswer, Profile, VersionAnswer } from './types';
+import type { AppVersion, AuthAnswer, MessageAnswer, Profile } from './types';
 
 export interface LoginBody {
   notification_token: string;
@@ -57,8 +57,9 @@ export const accountApi = api.injectEndpoints({
       transformResponse: readProfile,
       providesTags: [PROFILE_TAG],
     }),
-    getAppVersion: build.query<VersionAnswer, void>({
+    getAppVersion: build.query<AppVersion, void>({
       query: () => 'getAppVersion',
+      transformResponse: readVersion,
     }),
     login: build.mutation<AuthAnswer, LoginBody>({
       queryFn: withTokenWrite('login', 'Login Error:'),

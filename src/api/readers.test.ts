@@ -6,6 +6,7 @@ import {
   readPage,
   readProfile,
   readRows,
+  readVersion,
 } from './readers';
 
 describe('isAccepted', () => {
@@ -57,6 +58,7 @@ describe('readers at the edge', () => {
     expect(readRows(answer)).toBeUndefined();
     expect(readPage(answer)).toEqual({ rows: [], totalPages: 1 });
     expect(readChart(answer)).toEqual({ entries: [], rounds: false });
+    expect(readVersion(answer)).toEqual({ announced: undefined });
   });
 
   it.each([

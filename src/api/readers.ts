@@ -3,7 +3,15 @@ import { isRecord, shownText } from '@/rules/text';
 import { totalPagesOf } from '@/rules/wallet';
 
 import type { FailureRecord } from './transport';
-import type { AppSettings, Chart, ChartEntry, Page, Profile, UserProfile } from './types';
+import type {
+  AppSettings,
+  AppVersion,
+  Chart,
+  ChartEntry,
+  Page,
+  Profile,
+  UserProfile,
+} from './types';
 
 /*
  * The readers turn an answer, whatever its shape, into what the screens draw. The endpoints run
@@ -23,6 +31,16 @@ export function readProfile(answer: unknown): Profile {
     user: isRecord(first) ? (first as UserProfile) : {},
     settings: isRecord(record.settings) ? (record.settings as AppSettings) : {},
   };
+}
+
+/** The version the server announces, `data.apk_version`, whatever its type. */
+export function readVersion(answer: unknown): AppVersion {
+  const data = isRecord(answer) ? answer.data : undefined;
+  const announced =
+    typeof data === 'object' && data !== null
+      ? (data as { apk_version?: unknown }).apk_version
+      : undefined;
+  return { announced };
 }
 
 /**

@@ -51,8 +51,9 @@ export interface Profile {
   settings: AppSettings;
 }
 
-export interface VersionAnswer {
-  data?: { apk_version?: unknown } | null;
+/** The version answer as read: `data.apk_version` as sent, undefined when there is none. */
+export interface AppVersion {
+  announced: unknown;
 }
 
 /** The answer of most mutations. */

@@ -22,7 +22,7 @@ export function StackNavigation() {
   const [updateDue, setUpdateDue] = useState(false);
 
   useEffect(() => {
-    const verdict = updateVerdict(version.data);
+    const verdict = updateVerdict(version.data?.announced);
     if (verdict !== undefined) setUpdateDue(verdict);
   }, [version.data]);
 

@@ -9,14 +9,10 @@ const BUILT_IN_NUMBER = parseFloat(appVserion);
 
 /**
  * Whether the server's announced version asks for an update: true (prompt), false (no prompt),
- * or undefined when the answer names no version and the prompt stays as it was.
+ * or undefined when no version is named and the prompt stays as it was.
  * A text matches only exactly "1.1"; a number matches when it equals 1.1.
  */
-export function updateVerdict(answer: unknown): boolean | undefined {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const data = (answer as { data?: unknown }).data;
-  if (typeof data !== 'object' || data === null) return undefined;
-  const version = (data as { apk_version?: unknown }).apk_version;
+export function updateVerdict(version: unknown): boolean | undefined {
   if (isEmptyValue(version)) return undefined;
   if (typeof version === 'string') return version !== appVserion;
   if (typeof version === 'number') return version !== BUILT_IN_NUMBER;
