@@ -4,13 +4,18 @@ import { COLORS } from './theme/colors';
 import { typography, type TypographyPreset } from './theme/typography';
 
 export interface TextProps extends NativeTextProps {
-  /** Size and weight from the type scale; `body` when not given. */
+  /** Size and weight from the type scale. */
   preset?: TypographyPreset;
-  /** A colour role; otherwise the style's colour, or `text`. */
+  /** A colour role; without one the colour is the style's, or inherited. */
   tone?: keyof typeof COLORS;
 }
 
-/** A text of the type scale in a colour role; `style` still wins over both. */
-export function Text({ preset = 'body', tone = 'text', style, ...rest }: TextProps) {
-  return <NativeText {...rest} style={[typography[preset], { color: COLORS[tone] }, style]} />;
+/** A text drawn at a preset of the type scale in a colour role; `style` still wins over both. */
+export function Text({ preset, tone, style, ...rest }: TextProps) {
+  return (
+    <NativeText
+      {...rest}
+      style={[preset && typography[preset], tone && { color: COLORS[tone] }, style]}
+    />
+  );
 }

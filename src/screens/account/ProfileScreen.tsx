@@ -1,14 +1,14 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useEditProfileMutation, useGetProfileQuery } from '@/api';
 import { askForRoute, type AnyNavigation } from '@/navigation/askForRoute';
 import type { TabParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { shownText } from '@/rules/text';
-import { AppButton, AppHeader, COLORS, FormField, images, typography, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, FormField, images, Text, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { useServerAction } from '@/ui/useServerAction';
 
@@ -104,10 +104,10 @@ export function ProfileScreen({ navigation }: Props) {
             <Icon name="camera-alt" size={18} color={COLORS.white} />
           </View>
         </Pressable>
-        <Text style={styles.name} testID="profile.name">
+        <Text preset="headingBold" tone="text" style={styles.name} testID="profile.name">
           {shownName !== '' ? shownName : 'User Profile'}
         </Text>
-        <Text style={styles.email} testID="profile.email">
+        <Text preset="body" tone="muted" style={styles.email} testID="profile.email">
           {shownEmail !== '' ? shownEmail : 'Update your details below'}
         </Text>
 
@@ -181,8 +181,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { ...typography.headingBold, color: COLORS.text, marginTop: 12 },
-  email: { ...typography.body, color: COLORS.muted, marginTop: 4 },
+  name: { marginTop: 12 },
+  email: { marginTop: 4 },
   card: {
     alignSelf: 'stretch',
     marginTop: 20,

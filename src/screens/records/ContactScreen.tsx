@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { NO_PROFILE, useGetProfileQuery } from '@/api';
 import { WHATSAPP_CHAT_PREFIX } from '@/api/config';
 import { callLink, supportNumber } from '@/rules/records';
-import { AppHeader, COLORS, images, Loading, typography, Wraper } from '@/ui';
+import { AppHeader, COLORS, images, Loading, Text, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 
@@ -31,7 +31,9 @@ export function ContactScreen() {
     <Wraper>
       <AppHeader title="Support" />
       <View style={styles.card}>
-        <Text style={styles.heading}>Contact Support</Text>
+        <Text preset="titleBold" tone="text" style={styles.heading}>
+          Contact Support
+        </Text>
         <ContactButton
           title="Call Support"
           number={callNumber}
@@ -83,8 +85,10 @@ function ContactButton({
     >
       <View style={styles.iconCircle}>{icon}</View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.number} testID={`${testID}.number`}>
+        <Text preset="largeBold" tone="white">
+          {title}
+        </Text>
+        <Text preset="small" tone="white" style={styles.number} testID={`${testID}.number`}>
           {number}
         </Text>
       </View>
@@ -105,7 +109,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  heading: { ...typography.titleBold, color: COLORS.text, marginBottom: 8 },
+  heading: { marginBottom: 8 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -125,6 +129,5 @@ const styles = StyleSheet.create({
   },
   image: { width: 26, height: 26 },
   texts: { flex: 1, marginHorizontal: 12 },
-  title: { ...typography.largeBold, color: COLORS.white },
-  number: { ...typography.small, color: COLORS.white, marginTop: 2, opacity: 0.9 },
+  number: { marginTop: 2, opacity: 0.9 },
 });

@@ -1,10 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useGetAllRatesQuery, useGetProfileQuery } from '@/api';
 import type { RateGroup } from '@/api/types';
 import { rateLine, shownText } from '@/rules/records';
 import { convertHtmlToText } from '@/rules/text';
-import { AppHeader, COLORS, Loading, typography, Wraper } from '@/ui';
+import { AppHeader, COLORS, Loading, Text, typography, Wraper } from '@/ui';
 
 /** Name the cache entry only; the rates request carries no page. */
 const RATES_PAGE = { page: 1, limit: 10 };
@@ -27,7 +27,7 @@ export function GameRulesScreen() {
         <ScrollView contentContainerStyle={styles.content} testID="rules.list">
           <Text style={styles.banner}>Notice Board For Game Rule</Text>
           {rulesText ? (
-            <Text style={styles.rules} testID="rules.text">
+            <Text preset="bodyBold" tone="text" style={styles.rules} testID="rules.text">
               {rulesText}
             </Text>
           ) : null}
@@ -50,7 +50,7 @@ function RateBlock({ group, testID }: { group: RateGroup; testID: string }) {
           {rateLine(rate)}
         </Text>
       ))}
-      <Text style={styles.comment} testID={`${testID}.comment`}>
+      <Text preset="small" tone="muted" style={styles.comment} testID={`${testID}.comment`}>
         {shownText(group.comment)}
       </Text>
     </View>
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     overflow: 'hidden',
   },
-  rules: { ...typography.bodyBold, color: COLORS.text, lineHeight: 21 },
+  rules: { lineHeight: 21 },
   rate: { ...typography.base, color: COLORS.text, paddingVertical: 4 },
-  comment: { ...typography.small, color: COLORS.muted, marginTop: 4 },
+  comment: { marginTop: 4 },
 });

@@ -1,11 +1,11 @@
 import { memo, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useGetGameTimesQuery } from '@/api';
 import type { GameTimeRow } from '@/api/types';
 import { debugLog } from '@/log';
 import { groupGameTimes, shownText, type TimingGroup } from '@/rules/records';
-import { AppHeader, COLORS, Loading, typography, Wraper } from '@/ui';
+import { AppHeader, COLORS, Loading, Text, Wraper } from '@/ui';
 
 /** Only the server's first page is asked for and shown. */
 const PAGE = 1;
@@ -37,7 +37,7 @@ export function GameTiming() {
           <GroupCard group={item} testID={`timing.group.${index}`} />
         )}
         ListEmptyComponent={
-          <Text style={styles.empty} testID="timing.empty">
+          <Text preset="base" style={styles.empty} testID="timing.empty">
             No game timings available.
           </Text>
         }
@@ -59,7 +59,9 @@ const GroupCard = memo(function GroupCard({
     <View style={styles.card} testID={testID}>
       <View style={styles.head}>
         <View style={styles.headBar} />
-        <Text style={styles.gameName}>{group.gameName}</Text>
+        <Text preset="largeBold" style={styles.gameName}>
+          {group.gameName}
+        </Text>
       </View>
       {group.rows.map((row, index) => (
         <View
@@ -68,13 +70,23 @@ const GroupCard = memo(function GroupCard({
           testID={`${testID}.row.${index}`}
         >
           <View style={styles.play}>
-            <Text style={styles.roundName}>{shownText(row.name, 'Game Round')}</Text>
-            <Text style={styles.time}>{`Play: ${shownText(row.open_time)}`}</Text>
+            <Text preset="bodyBold" tone="text">
+              {shownText(row.name, 'Game Round')}
+            </Text>
+            <Text
+              preset="small"
+              tone="textSoft"
+              style={styles.time}
+            >{`Play: ${shownText(row.open_time)}`}</Text>
           </View>
           <View style={styles.divider} />
           <View style={styles.result}>
-            <Text style={styles.resultLabel}>{'Result At'.toUpperCase()}</Text>
-            <Text style={styles.time}>{shownText(row.result_time)}</Text>
+            <Text preset="micro" tone="muted" style={styles.resultLabel}>
+              {'Result At'.toUpperCase()}
+            </Text>
+            <Text preset="small" tone="textSoft" style={styles.time}>
+              {shownText(row.result_time)}
+            </Text>
           </View>
         </View>
       ))}
@@ -84,7 +96,7 @@ const GroupCard = memo(function GroupCard({
 
 const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 24 },
-  empty: { ...typography.base, textAlign: 'center', marginTop: 60, color: COLORS.muted },
+  empty: { textAlign: 'center', marginTop: 60, color: COLORS.muted },
   card: {
     backgroundColor: COLORS.white,
     borderRadius: 12,
@@ -98,12 +110,11 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   headBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: COLORS.primary },
-  gameName: { ...typography.largeBold, marginLeft: 8, color: COLORS.text },
+  gameName: { marginLeft: 8, color: COLORS.text },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   striped: { backgroundColor: COLORS.stripe },
   play: { flex: 1 },
-  roundName: { ...typography.bodyBold, color: COLORS.text },
-  time: { ...typography.small, color: COLORS.textSoft, marginTop: 2 },
+  time: { marginTop: 2 },
   divider: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
@@ -111,5 +122,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
   },
   result: { alignItems: 'flex-end' },
-  resultLabel: { ...typography.micro, color: COLORS.muted, letterSpacing: 0.5 },
+  resultLabel: { letterSpacing: 0.5 },
 });

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useGetAllMatchResultQuery } from '@/api';
 import type { Match } from '@/api/types';
 import type { StackParamList } from '@/navigation/routes';
-import { AppHeader, COLORS, Loading, typography, Wraper } from '@/ui';
+import { AppHeader, COLORS, Loading, Text, Wraper } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { GameRecordRow } from './parts/GameRecordRow';
@@ -60,9 +60,13 @@ export function ResultScreen() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
           ListEmptyComponent={
             <View style={styles.empty} testID="result.empty">
-              <Text style={styles.trophy}>🏆</Text>
-              <Text style={styles.emptyTitle}>No Results Available</Text>
-              <Text style={styles.emptyLine}>New game results will appear here.</Text>
+              <Text preset="jumbo">🏆</Text>
+              <Text preset="titleBold" style={styles.emptyTitle}>
+                No Results Available
+              </Text>
+              <Text preset="body" style={styles.emptyLine}>
+                New game results will appear here.
+              </Text>
             </View>
           }
           ListFooterComponent={<View style={styles.tabBarRoom} />}
@@ -75,7 +79,9 @@ export function ResultScreen() {
           onPress={refresh}
           style={styles.refresh}
         >
-          <Text style={styles.refreshText}>↻</Text>
+          <Text preset="heroBold" tone="white">
+            ↻
+          </Text>
         </Pressable>
       </View>
     </Wraper>
@@ -88,9 +94,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   tabBarRoom: { height: 120 },
   empty: { alignItems: 'center', marginTop: 80, paddingHorizontal: 24 },
-  trophy: { ...typography.jumbo },
-  emptyTitle: { ...typography.titleBold, marginTop: 12, color: COLORS.text },
-  emptyLine: { ...typography.body, marginTop: 6, color: COLORS.muted, textAlign: 'center' },
+  emptyTitle: { marginTop: 12, color: COLORS.text },
+  emptyLine: { marginTop: 6, color: COLORS.muted, textAlign: 'center' },
   refresh: {
     position: 'absolute',
     right: 20,
@@ -107,5 +112,4 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  refreshText: { ...typography.heroBold, color: COLORS.white },
 });

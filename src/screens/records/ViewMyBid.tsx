@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGetShowHistoryQuery, type BidFlag } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
 import { BID_FILTERS, shownText } from '@/rules/records';
-import { AppHeader, COLORS, Loading, typography, Wraper } from '@/ui';
+import { AppHeader, COLORS, Loading, Text, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { useAppResume } from '@/ui/useAppResume';
 
@@ -53,7 +53,9 @@ export function ViewMyBid({ route }: Props) {
           ListEmptyComponent={
             <View style={styles.empty} testID="bidHistory.empty">
               <Icon name="receipt-outline" size={48} color={COLORS.gray} />
-              <Text style={styles.emptyText}>No bid history available</Text>
+              <Text preset="base" style={styles.emptyText}>
+                No bid history available
+              </Text>
             </View>
           }
           contentContainerStyle={styles.content}
@@ -114,5 +116,5 @@ const styles = StyleSheet.create({
   filterText: { ...typography.body, color: COLORS.mutedText },
   filterTextSelected: { color: COLORS.white, fontWeight: 'bold' },
   empty: { alignItems: 'center', marginTop: 60 },
-  emptyText: { ...typography.base, marginTop: 10, color: COLORS.mutedText },
+  emptyText: { marginTop: 10, color: COLORS.mutedText },
 });

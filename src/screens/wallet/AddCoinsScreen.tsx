@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useCreateImbOrderMutation, useGetProfileQuery } from '@/api';
 import {
@@ -11,7 +11,7 @@ import {
   readAmount,
   readDepositAnswer,
 } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, showToast, typography, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, showToast, Text, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 import { refusedOffline } from '@/ui/offline';
@@ -70,8 +70,15 @@ export function AddCoinsScreen() {
       <LinearGradient colors={[COLORS.primary, COLORS.black]} style={styles.ground}>
         <AppHeader title="Add Amount" />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title}>Deposit Wallet</Text>
-          <Text style={styles.minimum} testID="wallet.deposit.minimum">
+          <Text preset="bannerBold" tone="white" style={styles.title}>
+            Deposit Wallet
+          </Text>
+          <Text
+            preset="body"
+            tone="iconIdle"
+            style={styles.minimum}
+            testID="wallet.deposit.minimum"
+          >
             {`Minimum top-up allowance: ₹${minimum.shown}`}
           </Text>
 
@@ -116,7 +123,9 @@ export function AddCoinsScreen() {
 
           <View style={styles.secure}>
             <Icon name="lock-closed" size={14} color={COLORS.gray} />
-            <Text style={styles.secureText}>256-Bit Encrypted Secure Gateway</Text>
+            <Text preset="caption" tone="gray" style={styles.secureText}>
+              256-Bit Encrypted Secure Gateway
+            </Text>
           </View>
         </ScrollView>
       </LinearGradient>
@@ -127,8 +136,8 @@ export function AddCoinsScreen() {
 const styles = StyleSheet.create({
   ground: { flex: 1 },
   content: { padding: 18, paddingBottom: 40 },
-  title: { ...typography.bannerBold, color: COLORS.white, marginTop: 8 },
-  minimum: { ...typography.body, color: COLORS.iconIdle, marginTop: 6, marginBottom: 18 },
+  title: { marginTop: 8 },
+  minimum: { marginTop: 6, marginBottom: 18 },
   caption: {
     color: COLORS.iconIdle,
     ...typography.caption,
@@ -155,5 +164,5 @@ const styles = StyleSheet.create({
   pay: { marginTop: 16 },
   payIdle: { opacity: 0.6 },
   secure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
-  secureText: { ...typography.caption, color: COLORS.gray, marginLeft: 6 },
+  secureText: { marginLeft: 6 },
 });

@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { NO_PAGE, useGetBalanceHistoryQuery } from '@/api';
 import type { BalanceEntry } from '@/api/types';
@@ -12,7 +12,7 @@ import {
   pointsBadge,
   rowTitle,
 } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, Loading, LoadingMore, typography, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, Loading, LoadingMore, Text, typography, Wraper } from '@/ui';
 
 import { useScrollPaging } from './parts/useScrollPaging';
 
@@ -68,7 +68,7 @@ export function BalanceHistory() {
             page > 1 ? (
               // Pull to refresh does nothing on the web; this is the way back there.
               <View style={styles.pager}>
-                <Text style={styles.pageText}>{`Page ${page} of ${totalPages}`}</Text>
+                <Text preset="bodyBold" tone="mutedText">{`Page ${page} of ${totalPages}`}</Text>
                 <AppButton
                   title="Back to newest"
                   onPress={onRefresh}
@@ -79,7 +79,7 @@ export function BalanceHistory() {
             ) : null
           }
           ListEmptyComponent={
-            <Text style={styles.empty} testID="balances.empty">
+            <Text preset="base" style={styles.empty} testID="balances.empty">
               No history records found.
             </Text>
           }
@@ -105,10 +105,12 @@ const BalanceRow = memo(function BalanceRow({
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.left}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text preset="baseBold" tone="text" numberOfLines={1}>
           {rowTitle(entry.title)}
         </Text>
-        <Text style={styles.date}>{formatDateTime(entry.created_at)}</Text>
+        <Text preset="caption" tone="muted" style={styles.date}>
+          {formatDateTime(entry.created_at)}
+        </Text>
       </View>
       <View style={styles.right}>
         <Text
@@ -119,7 +121,9 @@ const BalanceRow = memo(function BalanceRow({
         </Text>
         {points ? (
           <View style={styles.points}>
-            <Text style={styles.pointsText}>{points}</Text>
+            <Text preset="microBold" tone="mutedText">
+              {points}
+            </Text>
           </View>
         ) : null}
       </View>
@@ -135,9 +139,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 10,
   },
-  pageText: { ...typography.bodyBold, color: COLORS.mutedText },
   newest: { height: 44 },
-  empty: { ...typography.base, textAlign: 'center', color: COLORS.mutedText, marginTop: 60 },
+  empty: { textAlign: 'center', color: COLORS.mutedText, marginTop: 60 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -147,8 +150,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   left: { flex: 1, marginRight: 12 },
-  title: { ...typography.baseBold, color: COLORS.text },
-  date: { ...typography.caption, color: COLORS.muted, marginTop: 3 },
+  date: { marginTop: 3 },
   right: { alignItems: 'flex-end' },
   amount: { ...typography.largeBold },
   points: {
@@ -158,5 +160,4 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginTop: 4,
   },
-  pointsText: { ...typography.microBold, color: COLORS.mutedText },
 });

@@ -3,12 +3,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 import { useForm, type Control } from 'react-hook-form';
-import { ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { useGetProfileQuery, useUpdateWithdrawDetailMutation } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
 import { payoutDetailsOf, payoutFormOf, type PayoutForm } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, FormField, typography, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, FormField, Text, typography, Wraper } from '@/ui';
 import { useServerAction } from '@/ui/useServerAction';
 
 const EMPTY: PayoutForm = payoutFormOf({});
@@ -39,7 +39,9 @@ export function BankDetailsScreen() {
       <StatusBar style="dark" />
       <AppHeader title="Payout Methods" leftBack />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>Payment Settings</Text>
+        <Text preset="headlineBold" tone="text">
+          Payment Settings
+        </Text>
         <Text style={styles.intro}>
           Configure where you would like your accumulated earnings and balance withdrawals to be
           routed.
@@ -132,7 +134,6 @@ function Field({ control, name, required, ...input }: FieldProps) {
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
-  title: { ...typography.headlineBold, color: COLORS.text },
   intro: {
     ...typography.body,
     color: COLORS.muted,

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { StackParamList } from '@/navigation/routes';
-import { COLORS, typography, Wraper } from '@/ui';
+import { Text, Wraper } from '@/ui';
 
 type Props = NativeStackScreenProps<StackParamList, 'PaymentCallbackHandler'>;
 
@@ -13,10 +13,10 @@ const orUnknown = (value: unknown) =>
 export function PaymentCallbackHandler({ route }: Props) {
   return (
     <Wraper centred>
-      <Text style={styles.line} testID="wallet.callback.status">
+      <Text preset="large" tone="text" style={styles.line} testID="wallet.callback.status">
         {`Payment Status: ${orUnknown(route.params?.status)}`}
       </Text>
-      <Text style={styles.line} testID="wallet.callback.order">
+      <Text preset="large" tone="text" style={styles.line} testID="wallet.callback.order">
         {`Order ID: ${orUnknown(route.params?.order_id)}`}
       </Text>
     </Wraper>
@@ -24,5 +24,5 @@ export function PaymentCallbackHandler({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  line: { ...typography.large, color: COLORS.text, marginVertical: 6 },
+  line: { marginVertical: 6 },
 });

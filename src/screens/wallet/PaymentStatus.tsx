@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { checkPaymentStatus, type PaymentResult } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
-import { COLORS, typography, Wraper } from '@/ui';
+import { COLORS, Text, Wraper } from '@/ui';
 
 type Props = NativeStackScreenProps<StackParamList, 'PaymentStatus'>;
 
@@ -37,8 +37,13 @@ export function PaymentStatus({ route }: Props) {
         <ActivityIndicator size="large" color={COLORS.primary} testID="wallet.status.checking" />
       ) : (
         <>
-          <Text style={styles.title} testID="wallet.status.result">{`Payment ${result}`}</Text>
-          <Text style={styles.order} testID="wallet.status.order">
+          <Text
+            preset="heroBold"
+            tone="text"
+            style={styles.title}
+            testID="wallet.status.result"
+          >{`Payment ${result}`}</Text>
+          <Text preset="base" tone="muted" style={styles.order} testID="wallet.status.order">
             {`Order ID : ${orderId ?? 'Unknown'}`}
           </Text>
         </>
@@ -48,6 +53,6 @@ export function PaymentStatus({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { ...typography.heroBold, color: COLORS.text, textAlign: 'center' },
-  order: { ...typography.base, color: COLORS.muted, marginTop: 12 },
+  title: { textAlign: 'center' },
+  order: { marginTop: 12 },
 });

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { StackParamList } from '@/navigation/routes';
-import { AppButton, AppHeader, COLORS, Wraper, typography } from '@/ui';
+import { AppButton, AppHeader, COLORS, Text, Wraper } from '@/ui';
 import { openLinkQuietly } from '@/ui/links';
 
 import { CheckoutLoading } from './parts/CheckoutLoading';
@@ -26,7 +26,7 @@ export function PaymentWebviewScreen({ route }: Props) {
         <View style={styles.body}>
           {paymentUrl ? (
             <View style={styles.card}>
-              <Text style={styles.text}>
+              <Text preset="base" tone="white" style={styles.text}>
                 The secure checkout has opened in a new tab. Come back here once you have paid.
               </Text>
               <AppButton
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   ground: { flex: 1 },
   body: { flex: 1, justifyContent: 'center', padding: 20 },
   card: { backgroundColor: COLORS.surfaceDarkRaised, borderRadius: 16, padding: 20 },
-  text: { ...typography.base, color: COLORS.white, lineHeight: 22, marginBottom: 16 },
+  text: { lineHeight: 22, marginBottom: 16 },
 });

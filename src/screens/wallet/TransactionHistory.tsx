@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useGetTransactionsQuery } from '@/api';
 import type { TransactionEntry } from '@/api/types';
@@ -13,7 +13,7 @@ import {
   rowTitle,
   transactionStatus,
 } from '@/rules/wallet';
-import { AppHeader, COLORS, Loading, LoadingMore, typography, Wraper } from '@/ui';
+import { AppHeader, COLORS, Loading, LoadingMore, Text, typography, Wraper } from '@/ui';
 import { TRANSACTION_BADGES } from '@/ui/theme/colors';
 
 import { useScrollPaging } from './parts/useScrollPaging';
@@ -80,16 +80,20 @@ const TransactionRow = memo(function TransactionRow({
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.initial}>
-        <Text style={styles.initialText}>{rowInitial(entry.title)}</Text>
+        <Text preset="titleBold" tone="white">
+          {rowInitial(entry.title)}
+        </Text>
       </View>
       <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text preset="baseBold" tone="text" numberOfLines={1}>
           {rowTitle(entry.title)}
         </Text>
-        <Text style={styles.date}>{date}</Text>
+        <Text preset="caption" tone="muted" style={styles.date}>
+          {date}
+        </Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.amount}>{`₹${shownText(entry.amount)}`}</Text>
+        <Text preset="largeBold" tone="text">{`₹${shownText(entry.amount)}`}</Text>
         <View style={[styles.badge, { backgroundColor: badge.ground }]}>
           <Text style={[styles.badgeText, { color: badge.text }]}>{status.toUpperCase()}</Text>
         </View>
@@ -116,12 +120,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initialText: { ...typography.titleBold, color: COLORS.white },
   middle: { flex: 1, marginHorizontal: 12 },
-  title: { ...typography.baseBold, color: COLORS.text },
-  date: { ...typography.caption, color: COLORS.muted, marginTop: 3 },
+  date: { marginTop: 3 },
   right: { alignItems: 'flex-end' },
-  amount: { ...typography.largeBold, color: COLORS.text },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginTop: 4 },
   badgeText: { ...typography.microBold },
 });

@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useGetProfileQuery, useWithdrawAmountMutation } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
 import { convertTo12HourFormat } from '@/rules/clock';
 import { readAmount, summaryFigure, withdrawRefusal, type PayoutMethodKey } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, showToast, typography, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, showToast, Text, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { refusedOffline } from '@/ui/offline';
 import { useServerAction } from '@/ui/useServerAction';
@@ -70,13 +70,17 @@ export function WithdrawCoins() {
           </View>
 
           <View style={styles.card}>
-            <Text style={styles.caption}>Payout Amount</Text>
+            <Text preset="bodyBold" tone="white" style={styles.caption}>
+              Payout Amount
+            </Text>
             <AmountField
               control={control}
               accessibilityLabel="Payout Amount"
               testID="wallet.withdraw.amount"
             />
-            <Text style={styles.caption}>Select Transfer Gateway</Text>
+            <Text preset="bodyBold" tone="white" style={styles.caption}>
+              Select Transfer Gateway
+            </Text>
             <PayoutMethodGrid chosen={transferMode} onChoose={setTransferMode} />
             <AppButton
               title="Request Withdrawal"
@@ -91,13 +95,25 @@ export function WithdrawCoins() {
           <View style={styles.card}>
             <View style={styles.infoHead}>
               <Icon name="time-outline" size={18} color={COLORS.highlight} />
-              <Text style={styles.infoTitle}>Processing Hours & Policy</Text>
+              <Text preset="baseBold" tone="white" style={styles.infoTitle}>
+                Processing Hours & Policy
+              </Text>
             </View>
-            <Text style={styles.infoText} testID="wallet.withdraw.hours">
+            <Text
+              preset="small"
+              tone="iconIdle"
+              style={styles.infoText}
+              testID="wallet.withdraw.hours"
+            >
               {hoursLine(settings.withdraw_from_time, settings.withdraw_to_time)}
             </Text>
             {typeof note === 'string' && note !== '' ? (
-              <Text style={styles.infoText} testID="wallet.withdraw.note">
+              <Text
+                preset="small"
+                tone="iconIdle"
+                style={styles.infoText}
+                testID="wallet.withdraw.note"
+              >
                 {`Note: ${note}`}
               </Text>
             ) : null}
@@ -119,7 +135,12 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
   return (
     <View style={styles.figure}>
       <Text style={styles.figureLabel}>{label}</Text>
-      <Text style={styles.figureValue} testID={testID}>{`₹${value}`}</Text>
+      <Text
+        preset="headlineBold"
+        tone="white"
+        style={styles.figureValue}
+        testID={testID}
+      >{`₹${value}`}</Text>
     </View>
   );
 }
@@ -143,16 +164,16 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     textTransform: 'uppercase',
   },
-  figureValue: { ...typography.headlineBold, color: COLORS.white, marginTop: 4 },
+  figureValue: { marginTop: 4 },
   card: {
     backgroundColor: COLORS.surfaceDarkRaised,
     borderRadius: 16,
     padding: 16,
     marginBottom: 16,
   },
-  caption: { ...typography.bodyBold, color: COLORS.white, marginBottom: 8 },
+  caption: { marginBottom: 8 },
   submit: { marginTop: 8 },
   infoHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  infoTitle: { ...typography.baseBold, color: COLORS.white, marginLeft: 8 },
-  infoText: { ...typography.small, color: COLORS.iconIdle, lineHeight: 19, marginTop: 4 },
+  infoTitle: { marginLeft: 8 },
+  infoText: { lineHeight: 19, marginTop: 4 },
 });

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { BidHistoryEntry } from '@/api/types';
 import { bidAmount, bidBadge, bidDate, bidTime, shownText, type BadgeTone } from '@/rules/records';
-import { COLORS, typography } from '@/ui';
+import { COLORS, Text, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
 
 const TONES: Record<BadgeTone, { text: string; ground: string }> = {
@@ -26,7 +26,7 @@ export const BidRow = memo(function BidRow({
     <View style={styles.card} testID={testID}>
       <View style={styles.top}>
         <Icon name="calendar-outline" size={16} color={COLORS.muted} />
-        <Text style={styles.when} testID={`${testID}.when`}>
+        <Text preset="small" style={styles.when} testID={`${testID}.when`}>
           {`${bidDate(bid.updated_at)} ${bidTime(bid.updated_at)}`.trim()}
         </Text>
         <View style={[styles.badge, { backgroundColor: tone.ground }]} testID={`${testID}.badge`}>
@@ -61,8 +61,10 @@ function Column({
 }) {
   return (
     <View style={[styles.column, alignEnd && styles.columnEnd]}>
-      <Text style={styles.label}>{label.toUpperCase()}</Text>
-      <Text style={styles.value} testID={testID}>
+      <Text preset="micro" tone="mutedText" style={styles.label}>
+        {label.toUpperCase()}
+      </Text>
+      <Text preset="baseBold" tone="text" style={styles.value} testID={testID}>
         {value}
       </Text>
     </View>
@@ -83,13 +85,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   top: { flexDirection: 'row', alignItems: 'center' },
-  when: { ...typography.small, flex: 1, marginLeft: 6, color: COLORS.textSoft },
+  when: { flex: 1, marginLeft: 6, color: COLORS.textSoft },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { ...typography.tinyBold },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.gray, marginVertical: 10 },
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
   columnEnd: { alignItems: 'flex-end' },
-  label: { ...typography.micro, color: COLORS.mutedText, letterSpacing: 0.5 },
-  value: { ...typography.baseBold, color: COLORS.text, marginTop: 2 },
+  label: { letterSpacing: 0.5 },
+  value: { marginTop: 2 },
 });

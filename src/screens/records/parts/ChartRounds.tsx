@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { chartMark, UNDECLARED, type ChartDay } from '@/rules/records';
-import { AppButton, COLORS, typography } from '@/ui';
+import { AppButton, COLORS, Text, typography } from '@/ui';
 
 export type DigitMode = 'single/patti' | 'jodi';
 
@@ -49,20 +49,22 @@ export const RoundDay = memo(function RoundDay({
 }) {
   return (
     <View style={styles.day} testID={testID}>
-      <Text style={styles.date}>{day.created_at}</Text>
+      <Text preset="bodyBold" tone="text" style={styles.date}>
+        {day.created_at}
+      </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {day.entries.map((entry, index) => (
           <View key={index} style={styles.digitCard} testID={`${testID}.cell.${index}`}>
             {mode === 'jodi' ? (
-              <Text style={styles.big} testID={`${testID}.cell.${index}.jodi`}>
+              <Text preset="headingBold" tone="primary" testID={`${testID}.cell.${index}.jodi`}>
                 {chartMark(entry.middle_no, UNDECLARED.middle, '-')}
               </Text>
             ) : (
               <>
-                <Text style={styles.small} testID={`${testID}.cell.${index}.patti`}>
+                <Text preset="tiny" tone="muted" testID={`${testID}.cell.${index}.patti`}>
                   {chartMark(entry.last_no, UNDECLARED.last, '-')}
                 </Text>
-                <Text style={styles.big} testID={`${testID}.cell.${index}.single`}>
+                <Text preset="headingBold" tone="primary" testID={`${testID}.cell.${index}.single`}>
                   {chartMark(entry.first_no, UNDECLARED.first, '-')}
                 </Text>
               </>
@@ -100,7 +102,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     padding: 10,
   },
-  date: { ...typography.bodyBold, color: COLORS.text, marginBottom: 8 },
+  date: { marginBottom: 8 },
   digitCard: {
     minWidth: 52,
     alignItems: 'center',
@@ -111,6 +113,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     marginRight: 8,
   },
-  small: { ...typography.tiny, color: COLORS.muted },
-  big: { ...typography.headingBold, color: COLORS.primary },
 });

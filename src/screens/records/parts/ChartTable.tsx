@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { chartMark, UNDECLARED, type ChartDay } from '@/rules/records';
-import { COLORS, typography } from '@/ui';
+import { COLORS, Text, typography } from '@/ui';
 
 /** The head of an OPEN/CLOSE game's table: the game's name and the column titles. */
 export function TableHead({ name }: { name: string }) {
@@ -29,8 +29,12 @@ export const TableDay = memo(function TableDay({ day, testID }: { day: ChartDay;
       <View style={[styles.middleColumn, styles.ends]}>
         {day.entries.map((entry, index) => (
           <View key={index} style={styles.cell} testID={`${testID}.cell.${index}`}>
-            <Text style={styles.small}>{chartMark(entry.last_no, UNDECLARED.last, '')}</Text>
-            <Text style={styles.big}>{chartMark(entry.first_no, UNDECLARED.first, '')}</Text>
+            <Text preset="tiny" tone="muted" style={styles.small}>
+              {chartMark(entry.last_no, UNDECLARED.last, '')}
+            </Text>
+            <Text preset="titleBold" tone="primary" style={styles.big}>
+              {chartMark(entry.first_no, UNDECLARED.first, '')}
+            </Text>
           </View>
         ))}
       </View>
@@ -38,7 +42,7 @@ export const TableDay = memo(function TableDay({ day, testID }: { day: ChartDay;
         {day.entries.map((entry, index) =>
           entry.bazi_name === 'CLOSE' ? (
             <View key={index} style={styles.badge} testID={`${testID}.jodi.${index}`}>
-              <Text style={styles.badgeText}>
+              <Text preset="smallBold" tone="white">
                 {chartMark(entry.middle_no, UNDECLARED.middle, '--')}
               </Text>
             </View>
@@ -91,8 +95,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingVertical: 4,
   },
-  small: { ...typography.tiny, color: COLORS.muted, minHeight: 14 },
-  big: { ...typography.titleBold, color: COLORS.primary, minHeight: 22 },
+  small: { minHeight: 14 },
+  big: { minHeight: 22 },
   badges: { alignItems: 'flex-end' },
   badge: {
     backgroundColor: COLORS.danger,
@@ -100,5 +104,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  badgeText: { ...typography.smallBold, color: COLORS.white },
 });

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { Match } from '@/api/types';
 import { shownText } from '@/rules/records';
-import { AppButton, COLORS, images, width, typography } from '@/ui';
+import { AppButton, COLORS, images, Text, typography, width } from '@/ui';
 
 export interface GameRecordRowProps {
   game: Match;
@@ -29,10 +29,10 @@ export const GameRecordRow = memo(function GameRecordRow({
     <View style={styles.card} testID={testID}>
       <Image source={picture} style={styles.picture} resizeMode="cover" />
       <View style={styles.names}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text preset="largeBold" tone="text" numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.bengali} numberOfLines={bengaliLines}>
+        <Text preset="small" tone="muted" style={styles.bengali} numberOfLines={bengaliLines}>
           {shownText(game.game_name_bengali)}
         </Text>
       </View>
@@ -67,8 +67,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 10 },
   names: { flex: 1, marginHorizontal: 10 },
-  name: { ...typography.largeBold, color: COLORS.text },
-  bengali: { ...typography.small, color: COLORS.muted, marginTop: 2 },
+  bengali: { marginTop: 2 },
   button: { height: 36, borderRadius: 18, paddingHorizontal: 14, backgroundColor: COLORS.primary },
   buttonText: { ...typography.small },
 });

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { PAYOUT_METHODS, type PayoutMethod, type PayoutMethodKey } from '@/rules/wallet';
-import { COLORS, images, typography } from '@/ui';
+import { COLORS, images, Text, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { PAYOUT_METHOD_GROUNDS } from '@/ui/theme/colors';
 
@@ -88,7 +88,9 @@ export function ModifyDetailsLink({ onPress }: { onPress: () => void }) {
       style={styles.link}
     >
       <Icon name="card-outline" size={18} color={COLORS.accentOnDark} />
-      <Text style={styles.linkText}>Modify Settlements / Bank Details</Text>
+      <Text preset="bodyBold" tone="accentOnDark" style={styles.linkText}>
+        Modify Settlements / Bank Details
+      </Text>
     </Pressable>
   );
 }
@@ -120,5 +122,5 @@ const styles = StyleSheet.create({
   labelSelected: { color: COLORS.primary },
   check: { position: 'absolute', top: 4, right: 4 },
   link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
-  linkText: { ...typography.bodyBold, color: COLORS.accentOnDark, marginLeft: 6 },
+  linkText: { marginLeft: 6 },
 });
