@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NO_PROFILE, useGetProfileQuery, useLogoutMutation, type UserProfile } from '@/api';
 import { askForRoute, type AnyNavigation } from '@/navigation/askForRoute';
-import { COLORS, images, showToast, typography } from '@/ui';
+import { COLORS, images, showToast, spacing, typography } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
 
 import { MENU_ROWS, type MenuContext } from './drawerMenu';
@@ -107,14 +107,14 @@ const DrawerRow = memo(function DrawerRow({
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: COLORS.drawerBackground },
-  content: { paddingTop: 0, paddingBottom: 24 },
+  content: { paddingTop: 0, paddingBottom: spacing.huge },
   card: {
     backgroundColor: COLORS.primary,
     alignItems: 'center',
-    paddingVertical: 24,
-    paddingHorizontal: 12,
+    paddingVertical: spacing.huge,
+    paddingHorizontal: spacing.base,
     borderRadius: 18,
-    margin: 12,
+    margin: spacing.base,
   },
   picture: {
     width: 90,
@@ -124,19 +124,25 @@ const styles = StyleSheet.create({
     borderColor: COLORS.white,
     backgroundColor: COLORS.white,
   },
-  name: { ...typography.titleBold, color: COLORS.white, marginTop: 10 },
-  wallet: { ...typography.body, color: COLORS.white, marginTop: 4, opacity: 0.9 },
+  name: { ...typography.titleBold, color: COLORS.white, marginTop: spacing.md },
+  wallet: { ...typography.body, color: COLORS.white, marginTop: spacing.xxs, opacity: 0.9 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 13,
-    paddingHorizontal: 16,
-    marginHorizontal: 12,
+    paddingHorizontal: spacing.xl,
+    marginHorizontal: spacing.base,
     marginVertical: 3,
     borderRadius: 12,
     backgroundColor: COLORS.white,
   },
   pressed: { opacity: 0.7 },
-  label: { ...typography.base, flex: 1, marginLeft: 14, color: COLORS.textSoft, fontWeight: '500' },
+  label: {
+    ...typography.base,
+    flex: 1,
+    marginLeft: spacing.lg,
+    color: COLORS.textSoft,
+    fontWeight: '500',
+  },
   danger: { color: COLORS.danger, fontWeight: 'bold' },
 });

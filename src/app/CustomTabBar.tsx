@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { COLORS, typography } from '@/ui';
+import { COLORS, spacing, typography } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
 import { askForRoute, isTabName, type AnyNavigation } from '@/navigation/askForRoute';
 import type { TabName } from '@/navigation/routes';
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLORS.surfaceDark,
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.xs,
     shadowColor: COLORS.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
     height: 5,
     borderRadius: 2.5,
     backgroundColor: COLORS.white,
-    marginTop: 2,
+    marginTop: spacing.xxxs,
   },
 });

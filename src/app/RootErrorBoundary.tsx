@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/log';
 import { COLORS } from '@/ui/theme/colors';
-import { typography } from '@/ui';
+import { spacing, typography } from '@/ui';
 
 interface Props {
   children: ReactNode;
@@ -62,15 +62,20 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surfaceDark,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: spacing.giant,
   },
   title: { ...typography.headlineBold, color: COLORS.white, textAlign: 'center' },
-  body: { ...typography.base, color: COLORS.textOnDarkSoft, textAlign: 'center', marginTop: 12 },
+  body: {
+    ...typography.base,
+    color: COLORS.textOnDarkSoft,
+    textAlign: 'center',
+    marginTop: spacing.base,
+  },
   button: {
     marginTop: 28,
     backgroundColor: COLORS.accent,
     borderRadius: 8,
-    paddingHorizontal: 32,
+    paddingHorizontal: spacing.giant,
     height: 52,
     justifyContent: 'center',
   },

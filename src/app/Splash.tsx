@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { appName, appVserion, COLORS, images, typography } from '@/ui';
+import { appName, appVserion, COLORS, images, spacing, typography } from '@/ui';
 
 const native = Platform.OS !== 'web';
 
@@ -78,7 +78,7 @@ export function Splash() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.huge },
   logoArea: { width: 180, height: 180, alignItems: 'center', justifyContent: 'center' },
   ring: {
     position: 'absolute',
@@ -99,23 +99,28 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 130, height: 130, resizeMode: 'contain' },
-  title: { ...typography.splashBold, color: COLORS.white, marginTop: 24, letterSpacing: 2 },
-  tagline: { ...typography.small, color: COLORS.textOnDarkSoft, marginTop: 8 },
+  title: {
+    ...typography.splashBold,
+    color: COLORS.white,
+    marginTop: spacing.huge,
+    letterSpacing: 2,
+  },
+  tagline: { ...typography.small, color: COLORS.textOnDarkSoft, marginTop: spacing.sm },
   card: {
     marginTop: 40,
     width: '85%',
-    padding: 16,
+    padding: spacing.xl,
     borderRadius: 16,
     backgroundColor: COLORS.glassFaint,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  cardText: { ...typography.body, color: COLORS.white, marginLeft: 10 },
-  track: { height: 6, borderRadius: 3, backgroundColor: COLORS.glassStrong, marginTop: 14 },
+  cardText: { ...typography.body, color: COLORS.white, marginLeft: spacing.md },
+  track: { height: 6, borderRadius: 3, backgroundColor: COLORS.glassStrong, marginTop: spacing.lg },
   fill: { width: '75%', height: 6, borderRadius: 3, backgroundColor: COLORS.highlight },
   version: {
     ...typography.caption,
     color: COLORS.textOnDarkFaint,
-    marginTop: 12,
+    marginTop: spacing.base,
     textAlign: 'center',
   },
 });

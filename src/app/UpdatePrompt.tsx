@@ -2,7 +2,7 @@ import { BackHandler, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { UPDATE_DOWNLOAD_URL } from '@/api/config';
 import { debugLog } from '@/log';
-import { AppButton, COLORS, showAlert, typography } from '@/ui';
+import { AppButton, COLORS, showAlert, spacing, typography } from '@/ui';
 import { canOpenLink, openLink } from '@/ui/links';
 
 /** Opens the update download link; the prompt stays whatever happens. */
@@ -58,10 +58,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { width: '85%', backgroundColor: COLORS.white, borderRadius: 16, padding: 20 },
+  card: { width: '85%', backgroundColor: COLORS.white, borderRadius: 16, padding: spacing.xxl },
   title: { ...typography.headingBold, color: COLORS.primary, textAlign: 'center' },
-  body: { ...typography.base, color: COLORS.textSoft, textAlign: 'center', marginTop: 12 },
-  buttons: { flexDirection: 'row', marginTop: 20, gap: 12 },
+  body: {
+    ...typography.base,
+    color: COLORS.textSoft,
+    textAlign: 'center',
+    marginTop: spacing.base,
+  },
+  buttons: { flexDirection: 'row', marginTop: spacing.xxl, gap: spacing.base },
   button: { flex: 1 },
   exit: { backgroundColor: COLORS.muted },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { COLORS } from './theme/colors';
+import { spacing } from './theme/spacing';
 
 /**
  * The smallest title size that counts as large bold text, so white on the blue button keeps the
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xl,
   },
   pressed: { opacity: 0.75 },
   // White on `greeen` is 3.3:1, enough only for large text: bold at 19 px (14 pt or more).

@@ -8,6 +8,7 @@ import { formatBalance } from '@/rules/money';
 
 import { Icon } from './Icon';
 import { COLORS } from './theme/colors';
+import { spacing } from './theme/spacing';
 import { typography } from './theme/typography';
 
 export interface AppHeaderProps {
@@ -61,8 +62,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.primary,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.base,
+    paddingVertical: spacing.md,
     borderBottomLeftRadius: 18,
     borderBottomRightRadius: 18,
   },
@@ -74,16 +75,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...typography.titleBold, flex: 1, color: COLORS.white, marginHorizontal: 12 },
+  title: { ...typography.titleBold, flex: 1, color: COLORS.white, marginHorizontal: spacing.base },
   balanceBox: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLORS.glass,
     borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
   },
-  balanceText: { marginLeft: 6 },
+  balanceText: { marginLeft: spacing.xs },
   balanceLabel: { ...typography.micro, color: COLORS.white, opacity: 0.8 },
   balanceValue: { ...typography.bodyBold, color: COLORS.white },
 });

@@ -14,6 +14,7 @@ import {
 
 import { Icon } from './Icon';
 import { COLORS } from './theme/colors';
+import { spacing } from './theme/spacing';
 import { typography } from './theme/typography';
 
 export interface CustomTextInputProps extends TextInputProps {
@@ -100,17 +101,17 @@ export const CustomTextInput = memo(function CustomTextInput({
 });
 
 const styles = StyleSheet.create({
-  container: { width: '100%', marginBottom: 12 },
-  label: { ...typography.bodyBold, color: COLORS.white, marginBottom: 6 },
+  container: { width: '100%', marginBottom: spacing.base },
+  label: { ...typography.bodyBold, color: COLORS.white, marginBottom: spacing.xs },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1.5,
     borderRadius: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.base,
     minHeight: 50,
   },
-  icon: { width: 20, height: 20, marginRight: 8, resizeMode: 'contain' },
-  input: { ...typography.base, flex: 1, color: COLORS.black, paddingVertical: 10 },
-  error: { ...typography.caption, color: COLORS.danger, marginTop: 4 },
+  icon: { width: 20, height: 20, marginRight: spacing.sm, resizeMode: 'contain' },
+  input: { ...typography.base, flex: 1, color: COLORS.black, paddingVertical: spacing.md },
+  error: { ...typography.caption, color: COLORS.danger, marginTop: spacing.xxs },
 });

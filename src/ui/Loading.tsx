@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from './theme/colors';
+import { spacing } from './theme/spacing';
 import { typography } from './theme/typography';
 
 export interface LoadingProps {
@@ -32,6 +33,6 @@ export function LoadingMore({ testID }: { testID: string }) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { ...typography.base, marginTop: 12, color: COLORS.muted },
-  more: { marginVertical: 16 },
+  text: { ...typography.base, marginTop: spacing.base, color: COLORS.muted },
+  more: { marginVertical: spacing.xl },
 });

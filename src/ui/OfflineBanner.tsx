@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from './theme/colors';
+import { spacing } from './theme/spacing';
 import { typography } from './theme/typography';
 import { useOffline } from './offline';
 
@@ -23,6 +24,10 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: COLORS.surfaceDarkRaised, paddingVertical: 4, alignItems: 'center' },
+  bar: {
+    backgroundColor: COLORS.surfaceDarkRaised,
+    paddingVertical: spacing.xxs,
+    alignItems: 'center',
+  },
   text: { ...typography.small, color: COLORS.white, fontWeight: '600' },
 });

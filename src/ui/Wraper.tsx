@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { COLORS } from './theme/colors';
+import { spacing } from './theme/spacing';
 import { images } from './images';
 
 export interface WraperProps {
@@ -49,5 +50,5 @@ export function Wraper({
 const styles = StyleSheet.create({
   frame: { flex: 1, width: '100%', alignSelf: 'center', overflow: 'hidden' },
   flat: { backgroundColor: COLORS.background },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 20 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
 });

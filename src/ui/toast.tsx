@@ -3,6 +3,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { Icon } from './Icon';
 import { COLORS } from './theme/colors';
+import { spacing } from './theme/spacing';
 import { typography } from './theme/typography';
 
 export type ToastKind = 'success' | 'danger';
@@ -63,14 +64,14 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     borderRadius: 10,
     borderLeftWidth: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.base,
+    paddingVertical: spacing.md,
     shadowColor: COLORS.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     elevation: 4,
   },
-  texts: { marginLeft: 10, flex: 1 },
+  texts: { marginLeft: spacing.md, flex: 1 },
   title: { ...typography.baseBold, color: COLORS.black },
-  description: { ...typography.small, color: COLORS.textSoft, marginTop: 2 },
+  description: { ...typography.small, color: COLORS.textSoft, marginTop: spacing.xxxs },
 });

@@ -8,7 +8,17 @@ import { askForRoute, type AnyNavigation } from '@/navigation/askForRoute';
 import type { TabParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { shownText } from '@/rules/text';
-import { AppButton, AppHeader, COLORS, FormField, images, Text, typography, Wraper } from '@/ui';
+import {
+  AppButton,
+  AppHeader,
+  COLORS,
+  FormField,
+  images,
+  spacing,
+  Text,
+  typography,
+  Wraper,
+} from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { useServerAction } from '@/ui/useServerAction';
 
@@ -158,7 +168,12 @@ const PICTURE = 120;
 
 const styles = StyleSheet.create({
   // Room at the end so the last field and the button clear the floating tab bar.
-  content: { alignItems: 'center', paddingTop: 24, paddingBottom: 130, paddingHorizontal: 16 },
+  content: {
+    alignItems: 'center',
+    paddingTop: spacing.huge,
+    paddingBottom: 130,
+    paddingHorizontal: spacing.xl,
+  },
   pictureFrame: { width: PICTURE, height: PICTURE },
   picture: {
     width: PICTURE,
@@ -181,12 +196,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 12 },
-  email: { marginTop: 4 },
+  name: { marginTop: spacing.base },
+  email: { marginTop: spacing.xxs },
   card: {
     alignSelf: 'stretch',
-    marginTop: 20,
-    padding: 16,
+    marginTop: spacing.xxl,
+    padding: spacing.xl,
     borderRadius: 16,
     backgroundColor: COLORS.white,
     elevation: 3,
@@ -200,8 +215,8 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     ...typography.small,
     letterSpacing: 1,
-    marginBottom: 12,
+    marginBottom: spacing.base,
   },
   label: { color: COLORS.textSoft },
-  button: { marginTop: 8 },
+  button: { marginTop: spacing.sm },
 });

@@ -6,7 +6,7 @@ import { Image, StyleSheet, TextInput, View } from 'react-native';
 import { useRegisterWithOutOtpMutation, type RegisterBody } from '@/api';
 import { askPushToken } from '@/platform/push/pushToken';
 import type { StackParamList } from '@/navigation/routes';
-import { AppButton, COLORS, FormField, images, width, Wraper } from '@/ui';
+import { AppButton, COLORS, FormField, images, spacing, width, Wraper } from '@/ui';
 import { useServerAction } from '@/ui/useServerAction';
 
 type Props = NativeStackScreenProps<StackParamList, 'SetProfile'>;
@@ -107,8 +107,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.white,
     overflow: 'hidden',
-    marginBottom: 24,
+    marginBottom: spacing.huge,
   },
   logo: { width: LOGO * 0.85, height: LOGO * 0.85, resizeMode: 'contain' },
-  button: { marginTop: 12 },
+  button: { marginTop: spacing.base },
 });

@@ -9,7 +9,7 @@ import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { getStatusArray } from '@/rules/clock';
 import type { BaziWithStatus, PlayContext } from '@/rules/kinds';
-import { AppHeader, Loading, Wraper } from '@/ui';
+import { AppHeader, Loading, spacing, Wraper } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { RoundCard } from './parts/RoundCard';
@@ -154,5 +154,5 @@ export function GameList() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: 24 },
+  list: { paddingBottom: spacing.huge },
 });

@@ -5,7 +5,16 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { StackParamList } from '@/navigation/routes';
 import { GAME_TYPES, JODI, type GameType, type PlayContext } from '@/rules/kinds';
-import { AppButton, AppHeader, COLORS, images, moderateScale, Wraper, typography } from '@/ui';
+import {
+  AppButton,
+  AppHeader,
+  COLORS,
+  images,
+  moderateScale,
+  spacing,
+  typography,
+  Wraper,
+} from '@/ui';
 
 type Navigation = NativeStackNavigationProp<StackParamList, 'GamesType'>;
 
@@ -74,7 +83,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surfaceDarkRaised,
     borderRadius: 18,
     padding: 18,
-    marginBottom: 16,
+    marginBottom: spacing.xl,
   },
   frame: {
     width: moderateScale(84),
@@ -88,7 +97,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   image: { width: '100%', height: '100%' },
-  title: { ...typography.headingBold, color: COLORS.white, marginTop: 10 },
-  subtitle: { ...typography.small, color: COLORS.iconIdle, marginTop: 4 },
-  button: { marginTop: 14, alignSelf: 'stretch' },
+  title: { ...typography.headingBold, color: COLORS.white, marginTop: spacing.md },
+  subtitle: { ...typography.small, color: COLORS.iconIdle, marginTop: spacing.xxs },
+  button: { marginTop: spacing.lg, alignSelf: 'stretch' },
 });

@@ -13,7 +13,7 @@ import {
 } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
-import { AppHeader, COLORS, MarqueeText, Wraper } from '@/ui';
+import { AppHeader, COLORS, MarqueeText, spacing, Wraper } from '@/ui';
 import { shareMessage } from '@/ui/share';
 import { SHARE_TEXT } from '@/ui/shareTexts';
 import { useAppResume } from '@/ui/useAppResume';
@@ -138,24 +138,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: COLORS.surfaceDarkRaised,
     borderRadius: 12,
-    marginHorizontal: 14,
-    marginTop: 12,
-    paddingVertical: 8,
-    paddingRight: 10,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.base,
+    paddingVertical: spacing.sm,
+    paddingRight: spacing.md,
   },
   accent: {
     width: 4,
     height: 18,
     borderRadius: 2,
     backgroundColor: COLORS.highlight,
-    marginHorizontal: 10,
+    marginHorizontal: spacing.md,
   },
   games: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    marginHorizontal: 14,
-    marginTop: 8,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.sm,
   },
   spinner: {
     ...StyleSheet.absoluteFill,

@@ -17,7 +17,7 @@ import {
   withoutEntry,
   withTypedAmount,
 } from '@/rules/slip';
-import { AppButton, AppHeader, COLORS, showToast, Wraper, typography } from '@/ui';
+import { AppButton, AppHeader, COLORS, showToast, spacing, typography, Wraper } from '@/ui';
 import { refusedOffline } from '@/ui/offline';
 import { useServerAction } from '@/ui/useServerAction';
 
@@ -167,34 +167,34 @@ const styles = StyleSheet.create({
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 14,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
   },
   headingTexts: { flex: 1 },
   kind: { ...typography.headlineBold, color: COLORS.text },
-  hint: { ...typography.small, color: COLORS.mutedText, marginTop: 2 },
+  hint: { ...typography.small, color: COLORS.mutedText, marginTop: spacing.xxxs },
   scroll: { paddingBottom: 120 },
   section: {
     color: COLORS.text,
     fontWeight: 'bold',
     ...typography.body,
     textTransform: 'uppercase',
-    marginHorizontal: 16,
-    marginTop: 10,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.md,
   },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
   },
   footer: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    padding: 14,
+    padding: spacing.lg,
     backgroundColor: COLORS.background,
   },
   submitClosed: { backgroundColor: COLORS.gray },

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { NO_PROFILE, useGetProfileQuery } from '@/api';
 import { WHATSAPP_CHAT_PREFIX } from '@/api/config';
 import { callLink, supportNumber } from '@/rules/records';
-import { AppHeader, COLORS, images, Loading, Text, Wraper } from '@/ui';
+import { AppHeader, COLORS, images, Loading, spacing, Text, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 
@@ -101,22 +101,22 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: COLORS.white,
     borderRadius: 16,
-    margin: 16,
-    padding: 16,
+    margin: spacing.xl,
+    padding: spacing.xl,
     elevation: 2,
     shadowColor: COLORS.black,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  heading: { marginBottom: 8 },
+  heading: { marginBottom: spacing.sm },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginTop: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.base,
+    marginTop: spacing.base,
   },
   pressed: { opacity: 0.8 },
   iconCircle: {
@@ -128,6 +128,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: 26, height: 26 },
-  texts: { flex: 1, marginHorizontal: 12 },
-  number: { marginTop: 2, opacity: 0.9 },
+  texts: { flex: 1, marginHorizontal: spacing.base },
+  number: { marginTop: spacing.xxxs, opacity: 0.9 },
 });

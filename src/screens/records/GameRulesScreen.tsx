@@ -4,7 +4,7 @@ import { NO_PROFILE, useGetAllRatesQuery, useGetProfileQuery } from '@/api';
 import type { RateGroup } from '@/api/types';
 import { rateLine, shownText } from '@/rules/records';
 import { convertHtmlToText } from '@/rules/text';
-import { AppHeader, COLORS, Loading, Text, typography, Wraper } from '@/ui';
+import { AppHeader, COLORS, Loading, spacing, Text, typography, Wraper } from '@/ui';
 
 /** Name the cache entry only; the rates request carries no page. */
 const RATES_PAGE = { page: 1, limit: 10 };
@@ -58,7 +58,7 @@ function RateBlock({ group, testID }: { group: RateGroup; testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12, paddingBottom: 32 },
+  content: { padding: spacing.base, paddingBottom: spacing.giant },
   banner: {
     backgroundColor: COLORS.primary,
     color: COLORS.white,
@@ -66,11 +66,11 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
     borderRadius: 8,
-    paddingVertical: 10,
-    marginVertical: 10,
+    paddingVertical: spacing.md,
+    marginVertical: spacing.md,
     overflow: 'hidden',
   },
   rules: { lineHeight: 21 },
-  rate: { ...typography.base, color: COLORS.text, paddingVertical: 4 },
-  comment: { marginTop: 4 },
+  rate: { ...typography.base, color: COLORS.text, paddingVertical: spacing.xxs },
+  comment: { marginTop: spacing.xxs },
 });

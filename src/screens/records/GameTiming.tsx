@@ -5,7 +5,7 @@ import { useGetGameTimesQuery } from '@/api';
 import type { GameTimeRow } from '@/api/types';
 import { debugLog } from '@/log';
 import { groupGameTimes, shownText, type TimingGroup } from '@/rules/records';
-import { AppHeader, COLORS, Loading, Text, Wraper } from '@/ui';
+import { AppHeader, COLORS, Loading, spacing, Text, Wraper } from '@/ui';
 
 /** Only the server's first page is asked for and shown. */
 const PAGE = 1;
@@ -95,12 +95,12 @@ const GroupCard = memo(function GroupCard({
 });
 
 const styles = StyleSheet.create({
-  content: { padding: 12, paddingBottom: 24 },
+  content: { padding: spacing.base, paddingBottom: spacing.huge },
   empty: { textAlign: 'center', marginTop: 60, color: COLORS.muted },
   card: {
     backgroundColor: COLORS.white,
     borderRadius: 12,
-    marginBottom: 12,
+    marginBottom: spacing.base,
     overflow: 'hidden',
     elevation: 1,
     shadowColor: COLORS.black,
@@ -108,18 +108,23 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  head: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', padding: spacing.base },
   headBar: { width: 4, height: 20, borderRadius: 2, backgroundColor: COLORS.primary },
-  gameName: { marginLeft: 8, color: COLORS.text },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  gameName: { marginLeft: spacing.sm, color: COLORS.text },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.base,
+    paddingVertical: spacing.md,
+  },
   striped: { backgroundColor: COLORS.stripe },
   play: { flex: 1 },
-  time: { marginTop: 2 },
+  time: { marginTop: spacing.xxxs },
   divider: {
     width: StyleSheet.hairlineWidth,
     alignSelf: 'stretch',
     backgroundColor: COLORS.gray,
-    marginHorizontal: 12,
+    marginHorizontal: spacing.base,
   },
   result: { alignItems: 'flex-end' },
   resultLabel: { letterSpacing: 0.5 },

@@ -6,7 +6,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { useGetAllMatchResultQuery } from '@/api';
 import type { Match } from '@/api/types';
 import type { StackParamList } from '@/navigation/routes';
-import { AppHeader, COLORS, Loading, Text, Wraper } from '@/ui';
+import { AppHeader, COLORS, Loading, spacing, Text, Wraper } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { GameRecordRow } from './parts/GameRecordRow';
@@ -93,9 +93,9 @@ const REFRESH_SIZE = 60;
 const styles = StyleSheet.create({
   body: { flex: 1 },
   tabBarRoom: { height: 120 },
-  empty: { alignItems: 'center', marginTop: 80, paddingHorizontal: 24 },
-  emptyTitle: { marginTop: 12, color: COLORS.text },
-  emptyLine: { marginTop: 6, color: COLORS.muted, textAlign: 'center' },
+  empty: { alignItems: 'center', marginTop: 80, paddingHorizontal: spacing.huge },
+  emptyTitle: { marginTop: spacing.base, color: COLORS.text },
+  emptyLine: { marginTop: spacing.xs, color: COLORS.muted, textAlign: 'center' },
   refresh: {
     position: 'absolute',
     right: 20,

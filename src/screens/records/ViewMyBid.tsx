@@ -5,7 +5,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useGetShowHistoryQuery, type BidFlag } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
 import { BID_FILTERS, shownText } from '@/rules/records';
-import { AppHeader, COLORS, Loading, Text, typography, Wraper } from '@/ui';
+import { AppHeader, COLORS, Loading, spacing, Text, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { useAppResume } from '@/ui/useAppResume';
 
@@ -96,25 +96,25 @@ function FilterBar({ flag, onChange }: { flag: BidFlag; onChange: (flag: BidFlag
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.huge },
   gameName: {
     textAlign: 'center',
     color: COLORS.text,
     ...typography.title,
     fontWeight: 'bold',
-    marginTop: 14,
+    marginTop: spacing.lg,
   },
   bar: {
     backgroundColor: COLORS.drawerBackground,
     borderRadius: 22,
-    padding: 4,
-    marginHorizontal: 12,
-    marginTop: 10,
+    padding: spacing.xxs,
+    marginHorizontal: spacing.base,
+    marginTop: spacing.md,
   },
-  filter: { paddingHorizontal: 22, paddingVertical: 8, borderRadius: 18 },
+  filter: { paddingHorizontal: 22, paddingVertical: spacing.sm, borderRadius: 18 },
   filterSelected: { backgroundColor: COLORS.primary },
   filterText: { ...typography.body, color: COLORS.mutedText },
   filterTextSelected: { color: COLORS.white, fontWeight: 'bold' },
   empty: { alignItems: 'center', marginTop: 60 },
-  emptyText: { marginTop: 10, color: COLORS.mutedText },
+  emptyText: { marginTop: spacing.md, color: COLORS.mutedText },
 });

@@ -11,7 +11,7 @@ import {
   readAmount,
   readDepositAnswer,
 } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, showToast, Text, typography, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, showToast, spacing, Text, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 import { refusedOffline } from '@/ui/offline';
@@ -136,22 +136,22 @@ export function AddCoinsScreen() {
 const styles = StyleSheet.create({
   ground: { flex: 1 },
   content: { padding: 18, paddingBottom: 40 },
-  title: { marginTop: 8 },
-  minimum: { marginTop: 6, marginBottom: 18 },
+  title: { marginTop: spacing.sm },
+  minimum: { marginTop: spacing.xs, marginBottom: 18 },
   caption: {
     color: COLORS.iconIdle,
     ...typography.caption,
     fontWeight: 'bold',
     letterSpacing: 1,
     textTransform: 'uppercase',
-    marginTop: 8,
-    marginBottom: 10,
+    marginTop: spacing.sm,
+    marginBottom: spacing.md,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   quick: {
     width: '31%',
-    paddingVertical: 14,
-    marginBottom: 12,
+    paddingVertical: spacing.lg,
+    marginBottom: spacing.base,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: COLORS.gray,
@@ -161,8 +161,13 @@ const styles = StyleSheet.create({
   quickSelected: { backgroundColor: COLORS.white, borderColor: COLORS.white },
   quickText: { ...typography.largeBold, color: COLORS.white },
   quickTextSelected: { color: COLORS.primary },
-  pay: { marginTop: 16 },
+  pay: { marginTop: spacing.xl },
   payIdle: { opacity: 0.6 },
-  secure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
-  secureText: { marginLeft: 6 },
+  secure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.lg,
+  },
+  secureText: { marginLeft: spacing.xs },
 });

@@ -12,7 +12,17 @@ import {
   pointsBadge,
   rowTitle,
 } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, Loading, LoadingMore, Text, typography, Wraper } from '@/ui';
+import {
+  AppButton,
+  AppHeader,
+  COLORS,
+  Loading,
+  LoadingMore,
+  spacing,
+  Text,
+  typography,
+  Wraper,
+} from '@/ui';
 
 import { useScrollPaging } from './parts/useScrollPaging';
 
@@ -132,12 +142,12 @@ const BalanceRow = memo(function BalanceRow({
 });
 
 const styles = StyleSheet.create({
-  content: { padding: 12, paddingBottom: 32, flexGrow: 1 },
+  content: { padding: spacing.base, paddingBottom: spacing.giant, flexGrow: 1 },
   pager: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 10,
+    marginBottom: spacing.md,
   },
   newest: { height: 44 },
   empty: { textAlign: 'center', color: COLORS.mutedText, marginTop: 60 },
@@ -146,18 +156,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: COLORS.white,
     borderRadius: 12,
-    padding: 14,
-    marginBottom: 10,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
   },
-  left: { flex: 1, marginRight: 12 },
+  left: { flex: 1, marginRight: spacing.base },
   date: { marginTop: 3 },
   right: { alignItems: 'flex-end' },
   amount: { ...typography.largeBold },
   points: {
     backgroundColor: COLORS.stripe,
     borderRadius: 8,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    marginTop: 4,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxxs,
+    marginTop: spacing.xxs,
   },
 });

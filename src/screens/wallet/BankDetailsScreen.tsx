@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, View, type TextInputProps } from 'react-native'
 import { useGetProfileQuery, useUpdateWithdrawDetailMutation } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
 import { payoutDetailsOf, payoutFormOf, type PayoutForm } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, FormField, Text, typography, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, FormField, spacing, Text, typography, Wraper } from '@/ui';
 import { useServerAction } from '@/ui/useServerAction';
 
 const EMPTY: PayoutForm = payoutFormOf({});
@@ -133,19 +133,19 @@ function Field({ control, name, required, ...input }: FieldProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 40 },
+  content: { padding: spacing.xl, paddingBottom: 40 },
   intro: {
     ...typography.body,
     color: COLORS.muted,
     lineHeight: 20,
-    marginTop: 4,
-    marginBottom: 16,
+    marginTop: spacing.xxs,
+    marginBottom: spacing.xl,
   },
   card: {
     backgroundColor: COLORS.white,
     borderRadius: 14,
-    padding: 16,
-    marginBottom: 16,
+    padding: spacing.xl,
+    marginBottom: spacing.xl,
     shadowColor: COLORS.black,
     shadowOpacity: 0.06,
     shadowRadius: 6,
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     letterSpacing: 1,
     textTransform: 'uppercase',
-    marginBottom: 12,
+    marginBottom: spacing.base,
   },
   label: { color: COLORS.text },
 });

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
 import type { StackParamList } from '@/navigation/routes';
-import { Text, Wraper } from '@/ui';
+import { spacing, Text, Wraper } from '@/ui';
 
 type Props = NativeStackScreenProps<StackParamList, 'PaymentCallbackHandler'>;
 
@@ -24,5 +24,5 @@ export function PaymentCallbackHandler({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  line: { marginVertical: 6 },
+  line: { marginVertical: spacing.xs },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { checkPaymentStatus, type PaymentResult } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
-import { COLORS, Text, Wraper } from '@/ui';
+import { COLORS, spacing, Text, Wraper } from '@/ui';
 
 type Props = NativeStackScreenProps<StackParamList, 'PaymentStatus'>;
 
@@ -54,5 +54,5 @@ export function PaymentStatus({ route }: Props) {
 
 const styles = StyleSheet.create({
   title: { textAlign: 'center' },
-  order: { marginTop: 12 },
+  order: { marginTop: spacing.base },
 });

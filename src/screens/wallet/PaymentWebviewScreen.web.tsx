@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StackParamList } from '@/navigation/routes';
-import { AppButton, AppHeader, COLORS, Text, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, spacing, Text, Wraper } from '@/ui';
 import { openLinkQuietly } from '@/ui/links';
 
 import { CheckoutLoading } from './parts/CheckoutLoading';
@@ -46,7 +46,7 @@ export function PaymentWebviewScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   ground: { flex: 1 },
-  body: { flex: 1, justifyContent: 'center', padding: 20 },
-  card: { backgroundColor: COLORS.surfaceDarkRaised, borderRadius: 16, padding: 20 },
-  text: { lineHeight: 22, marginBottom: 16 },
+  body: { flex: 1, justifyContent: 'center', padding: spacing.xxl },
+  card: { backgroundColor: COLORS.surfaceDarkRaised, borderRadius: 16, padding: spacing.xxl },
+  text: { lineHeight: 22, marginBottom: spacing.xl },
 });

@@ -13,7 +13,7 @@ import {
   rowTitle,
   transactionStatus,
 } from '@/rules/wallet';
-import { AppHeader, COLORS, Loading, LoadingMore, Text, typography, Wraper } from '@/ui';
+import { AppHeader, COLORS, Loading, LoadingMore, spacing, Text, typography, Wraper } from '@/ui';
 import { TRANSACTION_BADGES } from '@/ui/theme/colors';
 
 import { useScrollPaging } from './parts/useScrollPaging';
@@ -103,14 +103,14 @@ const TransactionRow = memo(function TransactionRow({
 });
 
 const styles = StyleSheet.create({
-  content: { padding: 12, paddingBottom: 32 },
+  content: { padding: spacing.base, paddingBottom: spacing.giant },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLORS.white,
     borderRadius: 12,
-    padding: 12,
-    marginBottom: 10,
+    padding: spacing.base,
+    marginBottom: spacing.md,
   },
   initial: {
     width: 42,
@@ -120,9 +120,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middle: { flex: 1, marginHorizontal: 12 },
+  middle: { flex: 1, marginHorizontal: spacing.base },
   date: { marginTop: 3 },
   right: { alignItems: 'flex-end' },
-  badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, marginTop: 4 },
+  badge: {
+    borderRadius: 10,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxxs,
+    marginTop: spacing.xxs,
+  },
   badgeText: { ...typography.microBold },
 });

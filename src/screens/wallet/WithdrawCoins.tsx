@@ -8,7 +8,7 @@ import { NO_PROFILE, useGetProfileQuery, useWithdrawAmountMutation } from '@/api
 import type { StackParamList } from '@/navigation/routes';
 import { convertTo12HourFormat } from '@/rules/clock';
 import { readAmount, summaryFigure, withdrawRefusal, type PayoutMethodKey } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, showToast, Text, typography, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, showToast, spacing, Text, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { refusedOffline } from '@/ui/offline';
 import { useServerAction } from '@/ui/useServerAction';
@@ -147,13 +147,13 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
 
 const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: COLORS.surfaceDark },
-  content: { padding: 16, paddingBottom: 40 },
+  content: { padding: spacing.xl, paddingBottom: 40 },
   summary: {
     flexDirection: 'row',
     backgroundColor: COLORS.primary,
     borderRadius: 16,
-    paddingVertical: 16,
-    marginBottom: 16,
+    paddingVertical: spacing.xl,
+    marginBottom: spacing.xl,
   },
   figure: { flex: 1, alignItems: 'center' },
   divider: { width: 1, backgroundColor: COLORS.glassLine },
@@ -164,16 +164,16 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     textTransform: 'uppercase',
   },
-  figureValue: { marginTop: 4 },
+  figureValue: { marginTop: spacing.xxs },
   card: {
     backgroundColor: COLORS.surfaceDarkRaised,
     borderRadius: 16,
-    padding: 16,
-    marginBottom: 16,
+    padding: spacing.xl,
+    marginBottom: spacing.xl,
   },
-  caption: { marginBottom: 8 },
-  submit: { marginTop: 8 },
-  infoHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  infoTitle: { marginLeft: 8 },
-  infoText: { lineHeight: 19, marginTop: 4 },
+  caption: { marginBottom: spacing.sm },
+  submit: { marginTop: spacing.sm },
+  infoHead: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
+  infoTitle: { marginLeft: spacing.sm },
+  infoText: { lineHeight: 19, marginTop: spacing.xxs },
 });

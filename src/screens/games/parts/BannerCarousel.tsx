@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { Banner } from '@/api';
-import { COLORS, width } from '@/ui';
+import { COLORS, spacing, width } from '@/ui';
 
 import { nextPosition, pageAt } from './carousel';
 
@@ -92,7 +92,7 @@ const BannerPage = memo(function BannerPage({ banner, index }: { banner: Banner;
 });
 
 const styles = StyleSheet.create({
-  frame: { marginHorizontal: SIDE, marginTop: 12 },
+  frame: { marginHorizontal: SIDE, marginTop: spacing.base },
   page: {
     width: PAGE_WIDTH,
     height: 160,
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', height: '100%' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: COLORS.veil },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.sm },
   dot: {
     width: 8,
     height: 6,

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { cleanAmountText, MAX_AMOUNT_DIGITS } from '@/rules/slip';
-import { COLORS, moderateScale, typography } from '@/ui';
+import { COLORS, moderateScale, spacing, typography } from '@/ui';
 
 export interface BidInputFieldProps {
   /** The number bid on, as the kind's table writes it ("7", "07", "990"). */
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     minWidth: 34,
     height: 34,
     borderRadius: 17,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     backgroundColor: COLORS.white,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getRemainingTime } from '@/rules/clock';
-import { COLORS, typography } from '@/ui';
+import { COLORS, spacing, typography } from '@/ui';
 
 export const COUNTDOWN_TICK_MS = 1000;
 
@@ -47,7 +47,7 @@ export const CountdownBadge = memo(function CountdownBadge({
 });
 
 const styles = StyleSheet.create({
-  badge: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
+  badge: { borderRadius: 14, paddingHorizontal: spacing.base, paddingVertical: spacing.xs },
   open: { backgroundColor: COLORS.success },
   closed: { backgroundColor: COLORS.danger },
   text: { ...typography.smallBold, color: COLORS.white },

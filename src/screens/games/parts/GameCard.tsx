@@ -3,7 +3,7 @@ import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native'
 
 import type { Match } from '@/api';
 import { shownText } from '@/rules/text';
-import { AppButton, COLORS, images, moderateScale, typography } from '@/ui';
+import { AppButton, COLORS, images, moderateScale, spacing, typography } from '@/ui';
 
 export interface GameCardProps {
   match: Match;
@@ -65,8 +65,8 @@ const styles = StyleSheet.create({
     width: '47%',
     backgroundColor: COLORS.surfaceDarkRaised,
     borderRadius: 16,
-    padding: 12,
-    marginBottom: 14,
+    padding: spacing.base,
+    marginBottom: spacing.lg,
     alignItems: 'center',
   },
   closed: { backgroundColor: COLORS.gray, opacity: 0.65 },
@@ -75,8 +75,8 @@ const styles = StyleSheet.create({
     top: 8,
     right: 8,
     borderRadius: 8,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxxs,
     zIndex: 1,
   },
   badgeLive: { backgroundColor: COLORS.success },
@@ -86,10 +86,10 @@ const styles = StyleSheet.create({
     width: moderateScale(72),
     height: moderateScale(72),
     borderRadius: moderateScale(36),
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
-  name: { ...typography.baseBold, color: COLORS.white, marginTop: 8 },
-  subname: { ...typography.caption, color: COLORS.iconIdle, marginTop: 2 },
-  button: { height: 38, borderRadius: 19, marginTop: 10, paddingHorizontal: 8 },
+  name: { ...typography.baseBold, color: COLORS.white, marginTop: spacing.sm },
+  subname: { ...typography.caption, color: COLORS.iconIdle, marginTop: spacing.xxxs },
+  button: { height: 38, borderRadius: 19, marginTop: spacing.md, paddingHorizontal: spacing.sm },
   buttonClosed: { backgroundColor: COLORS.muted },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { COLORS, images, typography } from '@/ui';
+import { COLORS, images, spacing, typography } from '@/ui';
 
 export type TileKey = 'deposit' | 'withdraw' | 'transaction' | 'share';
 
@@ -52,8 +52,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    marginHorizontal: 14,
-    marginTop: 14,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.lg,
   },
   tile: {
     width: '48%',
@@ -61,12 +61,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: COLORS.surfaceDarkRaised,
     borderRadius: 14,
-    padding: 10,
-    marginBottom: 10,
+    padding: spacing.md,
+    marginBottom: spacing.md,
   },
   pressed: { opacity: 0.8 },
   icon: { width: 34, height: 34, resizeMode: 'contain' },
-  texts: { flex: 1, marginLeft: 8 },
+  texts: { flex: 1, marginLeft: spacing.sm },
   title: { ...typography.bodyBold, color: COLORS.white },
   subtitle: { ...typography.tiny, color: COLORS.iconIdle, fontWeight: 'normal', lineHeight: 16 },
   arrow: { ...typography.large, color: COLORS.highlight },

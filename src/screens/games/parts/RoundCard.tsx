@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { BaziWithStatus } from '@/rules/kinds';
 import { shownText } from '@/rules/text';
-import { AppButton, COLORS, images, moderateScale, typography } from '@/ui';
+import { AppButton, COLORS, images, moderateScale, spacing, typography } from '@/ui';
 
 export interface RoundCardProps {
   round: BaziWithStatus;
@@ -65,14 +65,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: COLORS.surfaceDarkRaised,
     borderRadius: 14,
-    padding: 12,
-    marginHorizontal: 14,
-    marginTop: 12,
+    padding: spacing.base,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.base,
   },
   image: { width: moderateScale(56), height: moderateScale(56), borderRadius: 10 },
-  texts: { flex: 1, marginHorizontal: 12 },
+  texts: { flex: 1, marginHorizontal: spacing.base },
   title: { ...typography.largeBold, color: COLORS.white },
-  name: { ...typography.small, color: COLORS.iconIdle, marginTop: 2 },
-  times: { ...typography.caption, color: COLORS.highlight, marginTop: 4 },
-  button: { height: 38, minWidth: 84, borderRadius: 19, paddingHorizontal: 12 },
+  name: { ...typography.small, color: COLORS.iconIdle, marginTop: spacing.xxxs },
+  times: { ...typography.caption, color: COLORS.highlight, marginTop: spacing.xxs },
+  button: { height: 38, minWidth: 84, borderRadius: 19, paddingHorizontal: spacing.base },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS, typography } from '@/ui';
+import { COLORS, spacing, typography } from '@/ui';
 
 export interface SelectNumberProps {
   category: string;
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
   button: {
     width: 44,
     height: 44,
-    margin: 4,
+    margin: spacing.xxs,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: COLORS.gray,

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { NO_PROFILE, useGetProfileQuery, type Profile } from '@/api';
 import { limitsLine } from '@/rules/slip';
-import { COLORS, typography } from '@/ui';
+import { COLORS, spacing, typography } from '@/ui';
 
 export interface SlipLimitsProps {
   min: number;
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     color: COLORS.mutedText,
     ...typography.small,
     fontWeight: 'bold',
-    paddingHorizontal: 16,
-    marginTop: 6,
+    paddingHorizontal: spacing.xl,
+    marginTop: spacing.xs,
   },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, typography } from '@/ui';
+import { COLORS, spacing, typography } from '@/ui';
 
 export interface SlipSummaryProps {
   count: number;
@@ -28,10 +28,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: COLORS.primary,
     borderRadius: 14,
-    padding: 16,
-    margin: 14,
+    padding: spacing.xl,
+    margin: spacing.lg,
   },
   title: { ...typography.largeBold, color: COLORS.white },
-  count: { ...typography.small, color: COLORS.iconIdle, marginTop: 4 },
+  count: { ...typography.small, color: COLORS.iconIdle, marginTop: spacing.xxs },
   total: { ...typography.headlineBold, color: COLORS.white },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { BidHistoryEntry } from '@/api/types';
 import { bidAmount, bidBadge, bidDate, bidTime, shownText, type BadgeTone } from '@/rules/records';
-import { COLORS, Text, typography } from '@/ui';
+import { COLORS, spacing, Text, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
 
 const TONES: Record<BadgeTone, { text: string; ground: string }> = {
@@ -75,9 +75,9 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: COLORS.white,
     borderRadius: 12,
-    marginHorizontal: 12,
-    marginTop: 10,
-    padding: 12,
+    marginHorizontal: spacing.base,
+    marginTop: spacing.md,
+    padding: spacing.base,
     elevation: 1,
     shadowColor: COLORS.black,
     shadowOpacity: 0.06,
@@ -85,13 +85,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   top: { flexDirection: 'row', alignItems: 'center' },
-  when: { flex: 1, marginLeft: 6, color: COLORS.textSoft },
-  badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
+  when: { flex: 1, marginLeft: spacing.xs, color: COLORS.textSoft },
+  badge: { borderRadius: 10, paddingHorizontal: spacing.md, paddingVertical: 3 },
   badgeText: { ...typography.tinyBold },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.gray, marginVertical: 10 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: COLORS.gray,
+    marginVertical: spacing.md,
+  },
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
   columnEnd: { alignItems: 'flex-end' },
   label: { letterSpacing: 0.5 },
-  value: { marginTop: 2 },
+  value: { marginTop: spacing.xxxs },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { chartMark, UNDECLARED, type ChartDay } from '@/rules/records';
-import { AppButton, COLORS, Text, typography } from '@/ui';
+import { AppButton, COLORS, spacing, Text, typography } from '@/ui';
 
 export type DigitMode = 'single/patti' | 'jodi';
 
@@ -81,8 +81,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: COLORS.drawerBackground,
     borderRadius: 12,
-    padding: 4,
-    margin: 12,
+    padding: spacing.xxs,
+    margin: spacing.base,
   },
   switchButton: { flex: 1, height: 40, borderRadius: 10, backgroundColor: 'transparent' },
   switchCurrent: {
@@ -98,19 +98,19 @@ const styles = StyleSheet.create({
   day: {
     backgroundColor: COLORS.white,
     borderRadius: 12,
-    marginHorizontal: 12,
-    marginBottom: 10,
-    padding: 10,
+    marginHorizontal: spacing.base,
+    marginBottom: spacing.md,
+    padding: spacing.md,
   },
-  date: { marginBottom: 8 },
+  date: { marginBottom: spacing.sm },
   digitCard: {
     minWidth: 52,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.drawerBackground,
     borderRadius: 8,
-    paddingVertical: 6,
-    paddingHorizontal: 8,
-    marginRight: 8,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    marginRight: spacing.sm,
   },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { chartMark, UNDECLARED, type ChartDay } from '@/rules/records';
-import { COLORS, Text, typography } from '@/ui';
+import { COLORS, spacing, Text, typography } from '@/ui';
 
 /** The head of an OPEN/CLOSE game's table: the game's name and the column titles. */
 export function TableHead({ name }: { name: string }) {
@@ -59,15 +59,15 @@ const styles = StyleSheet.create({
     color: COLORS.text,
     ...typography.title,
     fontWeight: 'bold',
-    marginVertical: 12,
+    marginVertical: spacing.base,
   },
   titles: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLORS.surfaceDark,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-    marginHorizontal: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    marginHorizontal: spacing.base,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
@@ -81,9 +81,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLORS.white,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    marginHorizontal: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    marginHorizontal: spacing.base,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.gray,
   },
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: COLORS.drawerBackground,
     borderRadius: 6,
-    paddingVertical: 4,
+    paddingVertical: spacing.xxs,
   },
   small: { minHeight: 14 },
   big: { minHeight: 22 },
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   badge: {
     backgroundColor: COLORS.danger,
     borderRadius: 8,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     paddingVertical: 3,
   },
 });

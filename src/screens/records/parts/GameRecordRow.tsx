@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Match } from '@/api/types';
 import { shownText } from '@/rules/records';
-import { AppButton, COLORS, images, Text, typography, width } from '@/ui';
+import { AppButton, COLORS, images, spacing, Text, typography, width } from '@/ui';
 
 export interface GameRecordRowProps {
   game: Match;
@@ -56,9 +56,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: COLORS.white,
     borderRadius: 14,
-    padding: 10,
-    marginHorizontal: 12,
-    marginTop: 10,
+    padding: spacing.md,
+    marginHorizontal: spacing.base,
+    marginTop: spacing.md,
     elevation: 2,
     shadowColor: COLORS.black,
     shadowOpacity: 0.08,
@@ -66,8 +66,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 10 },
-  names: { flex: 1, marginHorizontal: 10 },
-  bengali: { marginTop: 2 },
-  button: { height: 36, borderRadius: 18, paddingHorizontal: 14, backgroundColor: COLORS.primary },
+  names: { flex: 1, marginHorizontal: spacing.md },
+  bengali: { marginTop: spacing.xxxs },
+  button: {
+    height: 36,
+    borderRadius: 18,
+    paddingHorizontal: spacing.lg,
+    backgroundColor: COLORS.primary,
+  },
   buttonText: { ...typography.small },
 });

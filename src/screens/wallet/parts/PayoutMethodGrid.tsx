@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { PAYOUT_METHODS, type PayoutMethod, type PayoutMethodKey } from '@/rules/wallet';
-import { COLORS, images, Text, typography } from '@/ui';
+import { COLORS, images, spacing, Text, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { PAYOUT_METHOD_GROUNDS } from '@/ui/theme/colors';
 
@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
     width: '48%',
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
-    marginBottom: 12,
+    padding: spacing.base,
+    marginBottom: spacing.base,
     borderRadius: 12,
     borderWidth: 1.5,
     borderColor: COLORS.muted,
@@ -115,12 +115,17 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 8,
+    marginRight: spacing.sm,
   },
   picture: { width: 22, height: 22, borderRadius: 11, resizeMode: 'contain' },
   label: { ...typography.smallBold, flex: 1, color: COLORS.gray },
   labelSelected: { color: COLORS.primary },
   check: { position: 'absolute', top: 4, right: 4 },
-  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 14 },
-  linkText: { marginLeft: 6 },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.lg,
+  },
+  linkText: { marginLeft: spacing.xs },
 });
