@@ -23,6 +23,8 @@ describe('AppHeader', () => {
   ])('%s shows %s, with "Velmora" when no title is given', async (_l, answer, text) => {
     server = installFakeServer({ 'GET user': answer as FakeAnswer });
     renderScreen(() => <AppHeader />);
+    // One round of ticks is not always enough for the first request of the file to answer.
+    await flush();
     await flush();
     expect(screen.getByTestId('header.balance')).toHaveTextContent(text);
     expect(screen.getByTestId('header.title')).toHaveTextContent('Velmora');
