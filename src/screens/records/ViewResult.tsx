@@ -4,15 +4,15 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { useGetChartDetailQuery, type ChartEntry } from '@/api';
+import { holdDrawerSwipe } from '@/navigation/drawerSwipe';
 import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { groupChartDays, shownText, type ChartDay } from '@/rules/records';
-import { AppHeader, Loading, spacing, Wraper } from '@/ui';
+import { AppHeader, Loading, Wraper } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { ModeSwitch, RoundDay, type DigitMode } from './parts/ChartRounds';
 import { TableDay, TableHead } from './parts/ChartTable';
-import { holdDrawerSwipe } from './parts/drawerSwipe';
 
 const PAGE = 1;
 const PAGE_SIZE = 20;
@@ -78,5 +78,5 @@ export function ViewResult({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: spacing.huge },
+  content: { paddingBottom: 24 },
 });
