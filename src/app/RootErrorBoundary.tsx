@@ -2,8 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '@/log';
-import { COLORS } from '@/ui/theme/colors';
-import { spacing, typography } from '@/ui';
+import { COLORS, spacing, typography } from '@/ui';
 
 interface Props {
   children: ReactNode;

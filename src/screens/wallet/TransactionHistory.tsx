@@ -14,7 +14,7 @@ import {
   transactionStatus,
 } from '@/rules/wallet';
 import { AppHeader, COLORS, Loading, LoadingMore, spacing, Text, typography, Wraper } from '@/ui';
-import { TRANSACTION_BADGES } from '@/ui/theme/colors';
+import { TRANSACTION_BADGES } from '@/ui/theme';
 
 import { useScrollPaging } from './parts/useScrollPaging';
 

@@ -1,3 +1,4 @@
+import type { BadgeTone } from '@/rules/records';
 import type { PayoutMethodKey, TransactionStatus } from '@/rules/wallet';
 
 import { palette } from './palette';
@@ -76,6 +77,13 @@ export interface BadgeColours {
   text: string;
   ground: string;
 }
+
+/** The mark of a placed bid. */
+export const BID_BADGES: Record<BadgeTone, BadgeColours> = {
+  win: { text: COLORS.winText, ground: COLORS.winGround },
+  loss: { text: COLORS.lossText, ground: COLORS.lossGround },
+  pending: { text: COLORS.pendingText, ground: COLORS.pendingGround },
+};
 
 /** The badge of a transaction: each text a darker shade of its ground's hue, 4.5:1 at its size. */
 export const TRANSACTION_BADGES: Record<TransactionStatus, BadgeColours> = {

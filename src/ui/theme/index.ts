@@ -1,4 +1,10 @@
 export { palette } from './palette';
-export { COLORS, PAYOUT_METHOD_GROUNDS, TRANSACTION_BADGES, type BadgeColours } from './colors';
+export {
+  BID_BADGES,
+  COLORS,
+  PAYOUT_METHOD_GROUNDS,
+  TRANSACTION_BADGES,
+  type BadgeColours,
+} from './colors';
 export { spacing, type SpacingName } from './spacing';
 export { fontSizes, typography, type FontSizeName, type TypographyPreset } from './typography';

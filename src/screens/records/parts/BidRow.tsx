@@ -2,15 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BidHistoryEntry } from '@/api/types';
-import { bidAmount, bidBadge, bidDate, bidTime, shownText, type BadgeTone } from '@/rules/records';
+import { bidAmount, bidBadge, bidDate, bidTime, shownText } from '@/rules/records';
 import { COLORS, spacing, Text, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
-
-const TONES: Record<BadgeTone, { text: string; ground: string }> = {
-  win: { text: COLORS.winText, ground: COLORS.winGround },
-  loss: { text: COLORS.lossText, ground: COLORS.lossGround },
-  pending: { text: COLORS.pendingText, ground: COLORS.pendingGround },
-};
+import { BID_BADGES } from '@/ui/theme';
 
 /** One placed bid: when, its mark, the round, the number and the amount. */
 export const BidRow = memo(function BidRow({
@@ -21,7 +16,7 @@ export const BidRow = memo(function BidRow({
   testID: string;
 }) {
   const badge = bidBadge(bid.result_status);
-  const tone = TONES[badge.tone];
+  const tone = BID_BADGES[badge.tone];
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.top}>

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { PAYOUT_METHODS, type PayoutMethod, type PayoutMethodKey } from '@/rules/wallet';
 import { COLORS, images, spacing, Text, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
-import { PAYOUT_METHOD_GROUNDS } from '@/ui/theme/colors';
+import { PAYOUT_METHOD_GROUNDS } from '@/ui/theme';
 
 interface GridProps {
   chosen: PayoutMethodKey | '';
