@@ -14,7 +14,7 @@ import { spacing } from './theme/spacing';
 
 /**
  * The smallest title size that counts as large bold text, so white on the blue button keeps the
- * 3:1 contrast large text needs. A `textStyle` must not make a title on `greeen` smaller.
+ * 3:1 contrast large text needs. A `textStyle` must not make a title on `accent` smaller.
  */
 export const BUTTON_TITLE_SIZE = 19;
 
@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
   },
   pressed: { opacity: 0.75 },
-  // White on `greeen` is 3.3:1, enough only for large text: bold at 19 px (14 pt or more).
+  // White on `accent` is 3.3:1, enough only for large text: bold at 19 px (14 pt or more).
   title: { color: COLORS.white, fontWeight: 'bold', fontSize: BUTTON_TITLE_SIZE },
 });
