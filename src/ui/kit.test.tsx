@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../jest/fakeServer';
@@ -23,7 +23,8 @@ describe('AppHeader', () => {
   ])('%s shows %s, with "Velmora" when no title is given', async (_l, answer, text) => {
     server = installFakeServer({ 'GET user': answer as FakeAnswer });
     renderScreen(() => <AppHeader />);
-    // One round of ticks is not always enough for the first request of the file to answer.
+    // The file's first request may wait on modules loading; settle only once it has gone out.
+    await waitFor(() => expect(server.count('GET user')).toBe(1));
     await flush();
     await flush();
     expect(screen.getByTestId('header.balance')).toHaveTextContent(text);
