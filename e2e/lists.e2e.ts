@@ -4,8 +4,11 @@ import { openSignedIn, settledCounts, WAIT } from './flows';
 import type { JourneyKit } from './harness';
 import { journey } from './harness';
 
-/** Inside the seeded withdrawal window (10:00 to 18:00). */
-const NOON = '2031-05-20T12:00:00+05:30';
+/**
+ * Inside the seeded withdrawal window (10:00 to 18:00), on a day before the records journeys'
+ * day: draws run up to the latest day the server clock has seen, and charts list it first.
+ */
+const NOON = '2030-05-20T12:00:00+05:30';
 
 const SCREENS = [
   { name: 'a small phone', width: 360, height: 640 },
