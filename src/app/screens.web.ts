@@ -1,11 +1,9 @@
-import type { ComponentType } from 'react';
+import { createElement, useEffect, type ComponentProps, type ComponentType } from 'react';
 
+import { AUTH_TOKEN_KEY } from '@/api/tokenStore.types';
 import { SiginScreen } from '@/screens/account/SiginScreen';
-import { GameRulesScreen } from '@/screens/records/GameRulesScreen';
-import { GameTiming } from '@/screens/records/GameTiming';
 import type { StackRouteName } from '@/navigation/routes';
 
-import { BottomTabs } from './BottomTabs';
 import { lazyScreen } from './lazyScreen';
 
 type Screen = ComponentType<any>;
@@ -15,9 +13,41 @@ type Screen = ComponentType<any>;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
 
-// On the web each of these screens is its own chunk, fetched when the screen first opens. The
-// timing and rules screens stay in the main bundle: a few KB, and the drawer opens them even
-// when the server cannot be reached, where they show what they have.
+// The signed-in shell (tab host with Home, and the drawer's timing and rules screens) is one
+// chunk. With a stored token it is fetched as soon as this module runs, beside the profile
+// request, so a signed-in start has it by the time the profile answers; without one, once the
+// sign-in screen is drawn, which does not wait for it. The drawer opens the timing and rules
+// screens even when the server cannot be reached, and by then the chunk is here. A failed fetch
+// is forgotten, so the next mount fetches again.
+type Shell = typeof import('./signedInShell');
+let shell: Promise<Shell> | undefined;
+const loadShell = () =>
+  (shell ??= import('./signedInShell').catch((error: unknown) => {
+    shell = undefined;
+    throw error;
+  }));
+const fetchShell = () => void loadShell().catch(() => undefined);
+
+function hasStoredToken(): boolean {
+  try {
+    return window.localStorage.getItem(AUTH_TOKEN_KEY) !== null;
+  } catch {
+    return false;
+  }
+}
+if (hasStoredToken()) fetchShell();
+
+function SignInScreen(props: ComponentProps<typeof SiginScreen>) {
+  useEffect(fetchShell, []);
+  return createElement(SiginScreen, props);
+}
+const BottomTabs = lazyScreen(() => loadShell().then((m) => m.BottomTabs), { back: false });
+const GameRulesScreen = lazyScreen(() => loadShell().then((m) => m.GameRulesScreen), {
+  back: true,
+});
+const GameTiming = lazyScreen(() => loadShell().then((m) => m.GameTiming), { back: true });
+
+// On the web each of these screens is its own chunk, fetched when the screen first opens.
 const RegisterScreen = lazyScreen(
   () => import('@/screens/account/RegisterScreen').then((m) => m.RegisterScreen),
   { back: true },
@@ -77,7 +107,7 @@ const WithdrawCoins = lazyScreen(
 
 /** Route name → screen, for every stack route of both route sets. */
 export const stackScreens: Record<StackRouteName, Screen> = {
-  SiginScreen,
+  SiginScreen: SignInScreen,
   SignupScreen,
   SetProfile: RegisterScreen,
   Home: BottomTabs,

@@ -1,0 +1,5 @@
+// The screens a signed-in player sees first, kept together: on the web they are one chunk,
+// fetched while the app starts (see screens.web.ts).
+export { BottomTabs } from './BottomTabs';
+export { GameRulesScreen } from '@/screens/records/GameRulesScreen';
+export { GameTiming } from '@/screens/records/GameTiming';
