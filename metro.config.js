@@ -6,7 +6,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 const webDrawer = path.resolve(__dirname, 'src/app/drawer.web.tsx');
 // react-native-web's Animated builds animated FlatList and SectionList up front; on the web they
-// become a stub (see the file), which keeps the virtualized list out of the first bundle.
+// become a stub (see the file), so the list code comes only with the screens that draw lists.
 const animatedLists = new Set([
   './components/AnimatedFlatList',
   './components/AnimatedSectionList',
@@ -22,9 +22,32 @@ const webAnimated = path.join(
   'Animated.js',
 );
 
+// On the web the network library is the browser's own link state (see the file), and RTK Query
+// comes as RTK's browser build, as the root package already does.
+const rtkQuery = path.join(
+  path.dirname(require.resolve('@reduxjs/toolkit/package.json')),
+  'dist',
+  'query',
+);
+const webModules = {
+  '@react-native-community/netinfo': path.resolve(__dirname, 'src/api/netInfo.web.ts'),
+  '@reduxjs/toolkit/query': path.join(rtkQuery, 'rtk-query.browser.mjs'),
+  '@reduxjs/toolkit/query/react': path.join(rtkQuery, 'react', 'rtk-query-react.browser.mjs'),
+};
+
+// The toast library loads after the first screen on the web; its stand-in (see the file) reaches
+// the library by the path of its entry file.
+const webToasts = path.resolve(__dirname, 'src/ui/toastHost.web.tsx');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === '@react-navigation/drawer') {
     return { type: 'sourceFile', filePath: webDrawer };
+  }
+  if (platform === 'web' && Object.hasOwn(webModules, moduleName)) {
+    return { type: 'sourceFile', filePath: webModules[moduleName] };
+  }
+  if (platform === 'web' && moduleName === 'react-native-toast-message') {
+    return { type: 'sourceFile', filePath: webToasts };
   }
   if (
     platform === 'web' &&

@@ -2,6 +2,7 @@ import { createElement, useEffect, type ComponentProps, type ComponentType } fro
 
 import { AUTH_TOKEN_KEY } from '@/api/tokenStore.types';
 import { SiginScreen } from '@/screens/account/SiginScreen';
+import { loadToasts } from '@/ui/toastHost.web';
 import type { StackRouteName } from '@/navigation/routes';
 
 import { lazyScreen } from './lazyScreen';
@@ -26,7 +27,11 @@ const loadShell = () =>
     shell = undefined;
     throw error;
   }));
-const fetchShell = () => void loadShell().catch(() => undefined);
+// The toast library's chunk comes at the same moment.
+const fetchShell = () => {
+  loadShell().catch(() => undefined);
+  loadToasts().catch(() => undefined);
+};
 
 function hasStoredToken(): boolean {
   try {
