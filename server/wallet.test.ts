@@ -51,6 +51,12 @@ describe('deposits through the hosted checkout', () => {
       expect((await press(url, button)).status).toBe(200);
     expect(t.balanceOf('9100000001')).toBe(300.5);
     expect((await paymentStatus(orderId)).body.status).toBe(1);
+    // The settled page leads back to the callback screen on the web and in the Android app.
+    const settled = await (await fetch(url)).text();
+    for (const prefix of ['/', 'orvanta://'])
+      expect(settled).toContain(
+        `href="${prefix}payment/callback?status=SUCCESS&#38;order_id=${orderId}"`,
+      );
 
     const [recharge] = (await t.api('transactions?page=1&limit=10', { token })).body.data;
     expect(recharge).toMatchObject({

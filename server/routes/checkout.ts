@@ -112,17 +112,24 @@ function settledPage(reply: FastifyReply, order: OrderRow, heading: string) {
     'Velmora checkout',
     `${heading}
 <p class="amount">₹${rupees(order.amount_paise).toFixed(2)}</p>
-<p data-testid="checkout.status">This order is ${STATUS_TEXT[order.status]}.</p><p><a href="${returnAddress(order)}" style="color:#F5B301" data-testid="checkout.return">Back to Velmora</a></p>`,
+<p data-testid="checkout.status">This order is ${STATUS_TEXT[order.status]}.</p><p><a href="${returnAddress(order)}" style="color:#F5B301" data-testid="checkout.return">Back to Velmora</a></p>
+<p><a href="${returnAddress(order, APP_SCHEME)}" style="color:#F5B301" data-testid="checkout.returnApp">Open the Velmora app</a></p>`,
   );
 }
 
 const RETURN_STATUS: Record<string, string> = { '0': 'PENDING', '1': 'SUCCESS', '2': 'FAILED' };
 
-/** The app's payment callback screen, by its address, with the order's outcome. */
-function returnAddress(order: OrderRow): string {
+/** The Android app takes the same paths under its own scheme. */
+const APP_SCHEME = 'orvanta://';
+
+/**
+ * The app's payment callback screen with the order's outcome: by its web address (the page is
+ * on the web app's origin), or under the app's scheme for a phone whose browser ran the checkout.
+ */
+function returnAddress(order: OrderRow, prefix = '/'): string {
   const query = new URLSearchParams({
     status: RETURN_STATUS[order.status] ?? 'PENDING',
     order_id: order.order_id,
   });
-  return escapeHtml(`/payment/callback?${query}`);
+  return escapeHtml(`${prefix}payment/callback?${query}`);
 }
