@@ -1,5 +1,6 @@
 import { createElement, useEffect, type ComponentProps, type ComponentType } from 'react';
 
+import { accountApi, apiClient } from '@/api';
 import { AUTH_TOKEN_KEY } from '@/api/tokenStore.types';
 import { SiginScreen } from '@/screens/account/SiginScreen';
 import { loadToasts } from '@/ui/toastHost.web';
@@ -41,6 +42,11 @@ function hasStoredToken(): boolean {
   }
 }
 if (hasStoredToken()) fetchShell();
+
+// The gate's first two requests leave while the rest of the app is still being read, instead of
+// after its first render; the gate's own hooks then take over the same requests.
+apiClient.store.dispatch(accountApi.util.prefetch('getProfile', undefined, {}));
+apiClient.store.dispatch(accountApi.util.prefetch('getAppVersion', undefined, {}));
 
 function SignInScreen(props: ComponentProps<typeof SiginScreen>) {
   useEffect(fetchShell, []);
