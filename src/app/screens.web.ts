@@ -18,9 +18,9 @@ require('expo/src/async-require');
 // The signed-in shell (tab host with Home, and the drawer's timing and rules screens) is one
 // chunk. With a stored token it is fetched as soon as this module runs, beside the profile
 // request, so a signed-in start has it by the time the profile answers; without one, once the
-// sign-in screen is drawn, which does not wait for it. The drawer opens the timing and rules
-// screens even when the server cannot be reached, and by then the chunk is here. A failed fetch
-// is forgotten, so the next mount fetches again.
+// sign-in screen is drawn and the browser is idle, so sign-in never waits for it. The drawer
+// opens the timing and rules screens even when the server cannot be reached, and by then the
+// chunk is here. A failed fetch is forgotten, so the next mount fetches again.
 type Shell = typeof import('./signedInShell');
 let shell: Promise<Shell> | undefined;
 const loadShell = () =>
@@ -48,8 +48,18 @@ if (hasStoredToken()) fetchShell();
 apiClient.store.dispatch(accountApi.util.prefetch('getProfile', undefined, {}));
 apiClient.store.dispatch(accountApi.util.prefetch('getAppVersion', undefined, {}));
 
+/** Runs once the browser has nothing else to do, the sign-in screen drawn. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 100);
+  return () => clearTimeout(id);
+}
+
 function SignInScreen(props: ComponentProps<typeof SiginScreen>) {
-  useEffect(fetchShell, []);
+  useEffect(() => whenIdle(fetchShell), []);
   return createElement(SiginScreen, props);
 }
 const BottomTabs = lazyScreen(() => loadShell().then((m) => m.BottomTabs), { back: false });
