@@ -18,7 +18,7 @@ require('expo/src/async-require');
 // The signed-in shell (tab host with Home, and the drawer's timing and rules screens) is one
 // chunk. With a stored token it is fetched as soon as this module runs, beside the profile
 // request, so a signed-in start has it by the time the profile answers; without one, once the
-// sign-in screen is drawn and the browser is idle, so sign-in never waits for it. The drawer
+// sign-in screen has settled (see whenIdle), so sign-in never waits for it. The drawer
 // opens the timing and rules screens even when the server cannot be reached, and by then the
 // chunk is here. A failed fetch is forgotten, so the next mount fetches again.
 type Shell = typeof import('./signedInShell');
@@ -48,14 +48,20 @@ if (hasStoredToken()) fetchShell();
 apiClient.store.dispatch(accountApi.util.prefetch('getProfile', undefined, {}));
 apiClient.store.dispatch(accountApi.util.prefetch('getAppVersion', undefined, {}));
 
-/** Runs once the browser has nothing else to do, the sign-in screen drawn. */
+/**
+ * Runs a second after the sign-in screen is drawn, once the browser has nothing else to do: by
+ * then the screen has settled, and a player is still typing.
+ */
 function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 100);
-  return () => clearTimeout(id);
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run);
+    else run();
+  }, 1000);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
 }
 
 function SignInScreen(props: ComponentProps<typeof SiginScreen>) {
