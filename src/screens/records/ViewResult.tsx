@@ -8,7 +8,7 @@ import { holdDrawerSwipe } from '@/navigation/drawerSwipe';
 import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { groupChartDays, shownText, type ChartDay } from '@/rules/records';
-import { AppHeader, Loading, Wraper } from '@/ui';
+import { AppHeader, Loading, spacing, Wraper } from '@/ui';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { ModeSwitch, RoundDay, type DigitMode } from './parts/ChartRounds';
@@ -78,5 +78,5 @@ export function ViewResult({ route, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.huge },
 });
