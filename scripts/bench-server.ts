@@ -18,8 +18,7 @@ import type { ChildServer } from '../server/childServer';
 import { spawnServer } from '../server/childServer';
 import type { Db } from '../server/db';
 import { openDatabase } from '../server/db';
-import { PATTIS } from '../server/numbers';
-import { dayKey } from '../server/schedule';
+import { addPendingBids } from '../server/pendingBids';
 import { seedIfEmpty } from '../server/seed';
 
 const REQUESTS = Number(process.env.BENCH_SERVER_REQUESTS ?? 3000);
@@ -29,7 +28,6 @@ const PASSWORD = 'bench-password';
 /** Round 15 of the first game runs until 14:55 and has its result at 14:58 (India time). */
 const AFTERNOON = '2026-12-22T14:05:00+05:30';
 const AFTER_RESULT = '2026-12-22T14:59:00+05:30';
-const DAY = dayKey(new Date(AFTERNOON));
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-server-'));
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
@@ -137,35 +135,14 @@ const aBid = (game: number, round: number, n: number) => ({
 });
 
 /** `count` paid bids on Round 15 of the first game from 300 new players with empty wallets. */
-function addPendingBids(db: Db, count: number): number {
-  const round = (
-    db.prepare("SELECT id FROM bazis WHERE game_id = 1 AND name = 'Round 15'").get() as {
-      id: number;
-    }
-  ).id;
-  const at = new Date(AFTERNOON).toISOString();
-  const addUser = db.prepare(
-    'INSERT INTO users (mobile_no, name, balance_paise, created_at) VALUES (?, ?, 0, ?)',
-  );
-  const addBid = db.prepare(
-    `INSERT INTO bids (user_id, game_id, bazi_id, day, kind, digit, amount_paise, created_at, updated_at)
-     VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    const users = Array.from({ length: 300 }, (_, i) =>
-      Number(addUser.run(`92${String(i).padStart(8, '0')}`, 'Bench', at).lastInsertRowid),
-    );
-    for (let i = 0; i < count; i++) {
-      const [kind, digit] =
-        i % 10 === 8
-          ? ['jodi', String(i % 100).padStart(2, '0')]
-          : i % 10 === 9
-            ? ['single_patti', PATTIS[i % PATTIS.length]]
-            : ['single', String(Math.floor(i / 10) % 10)];
-      addBid.run(users[i % users.length], round, DAY, kind, digit, 1000, at, at);
-    }
-  })();
-  return round;
+function addBenchBids(db: Db, count: number): number {
+  return addPendingBids(db, {
+    count,
+    players: 300,
+    mobilePrefix: '92',
+    playerName: () => 'Bench',
+    amountPaise: () => 1000,
+  });
 }
 
 const pendingOf = (db: Db, round: number) =>
@@ -226,7 +203,7 @@ async function throughput() {
 async function stallWhileSettling() {
   const { db, server } = await freshServer('stall');
   try {
-    const round = addPendingBids(db, PENDING_BIDS);
+    const round = addBenchBids(db, PENDING_BIDS);
     // The same probe with nothing to settle, on the connections that the settlement probe reuses
     // (Node accepts one new connection per turn of its loop, which a test of stalls should not
     // count as one).
@@ -287,7 +264,7 @@ async function killDuringSettlement() {
   const { db, dbPath, server, token } = await freshServer('kill');
   let restarted: ChildServer | undefined;
   try {
-    const round = addPendingBids(db, PENDING_BIDS);
+    const round = addBenchBids(db, PENDING_BIDS);
     // Silver Moon's CLOSE round takes bids from 06:00 to 18:00, before and after the result.
     const open = await roundId(server.url, 3, 'CLOSE');
     const stored = () =>

@@ -3,21 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer } from './app';
-import { AFTERNOON } from './testing';
+import { AFTERNOON, postJson } from './testing';
 
 test('a second start on the same database keeps players, money and games, and seeds nothing twice', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-restart-'));
   const dbPath = path.join(dir, 'kept.sqlite');
   const options = { port: 0, dbPath, clock: { fixed: AFTERNOON }, drawEveryMs: 0 };
-  const post = (url: string, route: string, body: unknown, token?: string) =>
-    fetch(`${url}/api/${route}`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: JSON.stringify(body),
-    }).then((r) => r.json());
+  const post = async (...args: Parameters<typeof postJson>) => (await postJson(...args)).body;
   try {
     const first = await startServer({ ...options, apkVersion: '1.2' });
     await post(first.url, 'registerWithOutOtp', {

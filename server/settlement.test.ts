@@ -8,8 +8,8 @@ import { CRASHING_MAIN, runToExit, spawnServer } from './childServer';
 import type { Db } from './db';
 import { openDatabase } from './db';
 import { SETTLE_BATCH } from './draws';
-import { PATTIS } from './numbers';
 import { dayKey } from './schedule';
+import { addPendingBids, bigRoundOf } from './pendingBids';
 import { seedIfEmpty } from './seed';
 import { AFTERNOON } from './testing';
 
@@ -23,41 +23,17 @@ beforeEach(() => {
 });
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-const roundOf = (db: Db) =>
-  (
-    db.prepare("SELECT id FROM bazis WHERE game_id = 1 AND name = 'Round 15'").get() as {
-      id: number;
-    }
-  ).id;
+const roundOf = bigRoundOf;
 
-/**
- * `count` paid bids on Round 15 from `players` new players with nothing left in their wallets:
- * mostly singles spread over the digits (a tenth of them win), some jodis and pattis.
- */
+/** `count` paid bids on Round 15 from `players` new players with nothing left in their wallets. */
 function addBids(db: Db, count: number, players: number): void {
-  const round = roundOf(db);
-  const at = new Date(AFTERNOON).toISOString();
-  const addUser = db.prepare(
-    'INSERT INTO users (mobile_no, name, balance_paise, created_at) VALUES (?, ?, 0, ?)',
-  );
-  const addBid = db.prepare(
-    `INSERT INTO bids (user_id, game_id, bazi_id, day, kind, digit, amount_paise, created_at, updated_at)
-     VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    const users = Array.from({ length: players }, (_, i) =>
-      Number(addUser.run(`91${String(i).padStart(8, '0')}`, `Player ${i}`, at).lastInsertRowid),
-    );
-    for (let i = 0; i < count; i++) {
-      const [kind, digit] =
-        i % 10 === 8
-          ? ['jodi', String(i % 100).padStart(2, '0')]
-          : i % 10 === 9
-            ? ['single_patti', PATTIS[i % PATTIS.length]]
-            : ['single', String(Math.floor(i / 10) % 10)];
-      addBid.run(users[i % players], round, DAY, kind, digit, 1000 * (1 + (i % 3)), at, at);
-    }
-  })();
+  addPendingBids(db, {
+    count,
+    players,
+    mobilePrefix: '91',
+    playerName: (i) => `Player ${i}`,
+    amountPaise: (i) => 1000 * (1 + (i % 3)),
+  });
 }
 
 const pendingOf = (db: Db) =>

@@ -15,6 +15,24 @@ export interface Answer {
   body: any;
 }
 
+/** Posts a JSON body to a server on a real socket (other processes, restarts). */
+export async function postJson(
+  url: string,
+  route: string,
+  body: unknown,
+  token?: string,
+): Promise<Answer> {
+  const answer = await fetch(`${url}/api/${route}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: answer.status, body: await answer.json() };
+}
+
 export interface TestServer {
   server: RunningServer;
   url: string;

@@ -7,7 +7,7 @@ import type { ChildServer } from './childServer';
 import { spawnServer } from './childServer';
 import type { Db } from './db';
 import { openDatabase } from './db';
-import { AFTERNOON } from './testing';
+import { AFTERNOON, postJson } from './testing';
 
 const PLAYERS = 6;
 const BIDS = 360;
@@ -33,15 +33,7 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const post = (url: string, route: string, body: unknown, token?: string) =>
-  fetch(`${url}/api/${route}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  }).then(async (r) => ({ status: r.status, body: await r.json() }));
+const post = postJson;
 
 test('two server processes on one file take concurrent bids: none lost, none answered 500', async () => {
   expect((db.prepare('SELECT COUNT(*) AS n FROM games').get() as { n: number }).n).toBe(5);
