@@ -13,6 +13,7 @@ import { documentTitle, linking } from '@/navigation/linking';
 import { COLORS, toastConfig } from '@/ui';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 
+import './earlyRequests';
 import { DrawerNavigator } from './DrawerNavigator';
 import { GestureRoot } from './GestureRoot';
 import { setNavigationBarBlack } from './navigationBar';

@@ -1,7 +1,6 @@
 import { createElement, useEffect, type ComponentProps, type ComponentType } from 'react';
 
-import { accountApi, apiClient } from '@/api';
-import { AUTH_TOKEN_KEY } from '@/api/tokenStore.types';
+import { AUTH_TOKEN_KEY, tokenStore } from '@/api/tokenStore';
 import { SiginScreen } from '@/screens/account/SiginScreen';
 import { loadToasts } from '@/ui/toastHost.web';
 import type { StackRouteName } from '@/navigation/routes';
@@ -34,19 +33,12 @@ const fetchShell = () => {
   loadToasts().catch(() => undefined);
 };
 
-function hasStoredToken(): boolean {
-  try {
-    return window.localStorage.getItem(AUTH_TOKEN_KEY) !== null;
-  } catch {
-    return false;
-  }
-}
-if (hasStoredToken()) fetchShell();
-
-// The gate's first two requests leave while the rest of the app is still being read, instead of
-// after its first render; the gate's own hooks then take over the same requests.
-apiClient.store.dispatch(accountApi.util.prefetch('getProfile', undefined, {}));
-apiClient.store.dispatch(accountApi.util.prefetch('getAppVersion', undefined, {}));
+tokenStore.getItem(AUTH_TOKEN_KEY).then(
+  (token) => {
+    if (token !== null) fetchShell();
+  },
+  () => undefined,
+);
 
 /**
  * Runs a second after the sign-in screen is drawn, once the browser has nothing else to do: by

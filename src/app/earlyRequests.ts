@@ -1,0 +1,2 @@
+// On the phone the bundle is read before the first render anyway; the gate sends its requests.
+export {};
