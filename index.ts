@@ -1,11 +1,3 @@
-import './src/app/GestureRoot';
-import { AppRegistry, Platform } from 'react-native';
-
-import { App } from './src/app/App';
-import './src/app/push/background';
-
-AppRegistry.registerComponent('orvanta', () => App);
-
-if (Platform.OS === 'web') {
-  AppRegistry.runApplication('orvanta', { rootTag: document.getElementById('root') });
-}
+// The app's start: on Android the root view registers as "orvanta"; in the browser it is also
+// drawn into the page (see src/app/start.web.ts).
+import './src/app/start';

@@ -18,3 +18,33 @@ export function inFirstLoad(entry: EntryState): boolean {
     (entry.isFetching || entry.isUninitialized)
   );
 }
+
+interface Entries {
+  getState(): { api: { queries: Record<string, { status: string } | undefined> } };
+  subscribe(listener: () => void): () => void;
+}
+
+const anyPending = (store: Entries) =>
+  Object.values(store.getState().api.queries).some((entry) => entry?.status === 'pending');
+
+/**
+ * Settles once no request of the cache is under way (each has its answer or its failure), or
+ * after `limitMs`, whichever comes first.
+ */
+export function whenAnswered(store: Entries, limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (!anyPending(store)) {
+      resolve();
+      return;
+    }
+    const done = () => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    };
+    const timer = setTimeout(done, limitMs);
+    const unsubscribe = store.subscribe(() => {
+      if (!anyPending(store)) done();
+    });
+  });
+}

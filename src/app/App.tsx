@@ -10,15 +10,18 @@ import { api, apiClient } from '@/api';
 import { followConnection } from '@/api/connection';
 import type { AppStore } from '@/api/store';
 import { documentTitle, linking } from '@/navigation/linking';
+import { navigationRef } from '@/navigation/navigationRef';
 import { COLORS, toastConfig } from '@/ui';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 
-import './earlyRequests';
 import { DrawerNavigator } from './DrawerNavigator';
 import { GestureRoot } from './GestureRoot';
 import { setNavigationBarBlack } from './navigationBar';
 import { startPushRegistration } from './push/registration';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { windowMetrics } from './windowMetrics';
+
+const initialMetrics = windowMetrics();
 
 /** The root view, registered as "orvanta". */
 export function App({ store = apiClient.store }: { store?: AppStore }) {
@@ -39,7 +42,7 @@ export function App({ store = apiClient.store }: { store?: AppStore }) {
     <Provider store={store}>
       <RootErrorBoundary onRestart={restart}>
         <GestureRoot style={styles.fill} key={generation}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={initialMetrics}>
             <Frame />
           </SafeAreaProvider>
         </GestureRoot>
@@ -55,7 +58,7 @@ function Frame() {
       <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
         <StatusBar style="light" />
         <OfflineBanner />
-        <NavigationContainer linking={linking} documentTitle={documentTitle}>
+        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
           <DrawerNavigator />
         </NavigationContainer>
       </SafeAreaView>

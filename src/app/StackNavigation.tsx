@@ -36,8 +36,14 @@ export function StackNavigation() {
   // The entry's own answer: after a sign-out has emptied the cache the hook would still hand
   // back its last answer while the first request runs again. A reload after a failure is no
   // first load: the splash would unmount the sign-in form and lose what was typed.
+  // The stack comes after the navigation container's first render, even when the profile is
+  // already here: a navigator drawn in that render is left out of the container's state (the
+  // browser history then replaces where it should add, and the drawer misses the stack).
+  const [containerUp, setContainerUp] = useState(false);
+  useEffect(() => setContainerUp(true), []);
+
   const held = profile.currentData;
-  const loading = inFirstLoad(profile);
+  const loading = inFirstLoad(profile) || !containerUp;
   useAddressAfterSignIn(loading ? undefined : held?.signedIn === true);
   if (loading) return <Splash />;
 

@@ -23,7 +23,7 @@ import type {
   DrawerNavigationOptions,
   DrawerNavigatorProps,
 } from '@react-navigation/drawer';
-import { createContext, forwardRef, useContext } from 'react';
+import { createContext, forwardRef, useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -100,6 +100,10 @@ function DrawerNavigator({
   });
   const status = getDrawerStatusFromState(state);
   const open = status === 'open';
+  // The panel's content is drawn from its first opening on and then kept: the first screen does
+  // not wait for a menu nobody has seen yet, and a second opening finds it as it was left.
+  const [drawn, setDrawn] = useState(open);
+  if (open && !drawn) setDrawn(true);
   const focused = descriptors[state.routes[state.index].key];
   const close = () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
 
@@ -128,9 +132,11 @@ function DrawerNavigator({
             style={[styles.panel, focused.options.drawerStyle, !open && styles.hidden]}
             aria-hidden={!open}
           >
-            {drawerContent?.({ state, navigation, descriptors } as Parameters<
-              NonNullable<DrawerNavigatorProps['drawerContent']>
-            >[0])}
+            {drawn
+              ? drawerContent?.({ state, navigation, descriptors } as Parameters<
+                  NonNullable<DrawerNavigatorProps['drawerContent']>
+                >[0])
+              : null}
           </View>
         </View>
       </StatusContext.Provider>

@@ -1,2 +1,3 @@
-// On the phone the bundle is read before the first render anyway; the gate sends its requests.
+// Only the browser sends the gate's requests ahead of the app (start.web.ts); on the phone the
+// gate sends them itself.
 export {};

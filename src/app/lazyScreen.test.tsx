@@ -68,4 +68,19 @@ describe('lazyScreen', () => {
     await settle();
     expect(screen.getByText('loaded x')).toBeTruthy();
   });
+
+  it('draws code that is already here on the first render, and loads nothing', () => {
+    const { load } = loader();
+    let here: typeof Loaded | undefined;
+    const Screen = lazyScreen(load, { back: false, ready: () => here });
+    const before = renderScreen(Screen, { params: { label: 'early' } });
+    expect(screen.getByTestId('lazyScreen.spinner')).toBeTruthy();
+    before.unmount();
+    here = Loaded;
+    renderScreen(Screen, { params: { label: 'later' } });
+    expect(screen.getByText('loaded later')).toBeTruthy();
+    expect(screen.queryByTestId('lazyScreen.spinner')).toBeNull();
+    // Only the first mount, while nothing was here, asked for the code.
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

@@ -7,13 +7,20 @@ import { useAppResume } from '@/ui/useAppResume';
 
 type Screen = ComponentType<any>;
 
+interface LazyOptions {
+  /** Whether the header bar shown after a failed load has a back arrow (else the menu button). */
+  back: boolean;
+  /** The screen when its code has already arrived by other means (a chunk shared by screens). */
+  ready?: () => Screen | undefined;
+}
+
 /**
  * A screen whose code loads when it is first drawn. A load that succeeded is kept for good; a
  * failed one is forgotten, so the next mount or the app's return to the foreground loads again.
  * While loading, a spinner; after a failure, only the header bar, whose back arrow (stack screens)
- * or menu button (tabs) still leads away.
+ * or menu button (tabs) still leads away. Code already here draws at once.
  */
-export function lazyScreen(load: () => Promise<Screen>, { back }: { back: boolean }): Screen {
+export function lazyScreen(load: () => Promise<Screen>, { back, ready }: LazyOptions): Screen {
   let loaded: Screen | undefined;
   let pending: Promise<Screen> | undefined;
   const fetchScreen = () =>
@@ -26,7 +33,7 @@ export function lazyScreen(load: () => Promise<Screen>, { back }: { back: boolea
     ));
 
   function LazyScreen(props: object) {
-    const [screen, setScreen] = useState<Screen | undefined>(() => loaded);
+    const [screen, setScreen] = useState<Screen | undefined>(() => (loaded ??= ready?.()));
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {

@@ -22,11 +22,16 @@ require('expo/src/async-require');
 // chunk is here. A failed fetch is forgotten, so the next mount fetches again.
 type Shell = typeof import('./signedInShell');
 let shell: Promise<Shell> | undefined;
+/** The chunk once it has arrived: its screens then draw at once, with no spinner in between. */
+let shellHere: Shell | undefined;
 const loadShell = () =>
-  (shell ??= import('./signedInShell').catch((error: unknown) => {
-    shell = undefined;
-    throw error;
-  }));
+  (shell ??= import('./signedInShell').then(
+    (loaded) => (shellHere = loaded),
+    (error: unknown) => {
+      shell = undefined;
+      throw error;
+    },
+  ));
 // The toast library's chunk comes at the same moment.
 const fetchShell = () => {
   loadShell().catch(() => undefined);
@@ -60,11 +65,18 @@ function SignInScreen(props: ComponentProps<typeof SiginScreen>) {
   useEffect(() => whenIdle(fetchShell), []);
   return createElement(SiginScreen, props);
 }
-const BottomTabs = lazyScreen(() => loadShell().then((m) => m.BottomTabs), { back: false });
+const BottomTabs = lazyScreen(() => loadShell().then((m) => m.BottomTabs), {
+  back: false,
+  ready: () => shellHere?.BottomTabs,
+});
 const GameRulesScreen = lazyScreen(() => loadShell().then((m) => m.GameRulesScreen), {
   back: true,
+  ready: () => shellHere?.GameRulesScreen,
 });
-const GameTiming = lazyScreen(() => loadShell().then((m) => m.GameTiming), { back: true });
+const GameTiming = lazyScreen(() => loadShell().then((m) => m.GameTiming), {
+  back: true,
+  ready: () => shellHere?.GameTiming,
+});
 
 // On the web each of these screens is its own chunk, fetched when the screen first opens.
 const RegisterScreen = lazyScreen(

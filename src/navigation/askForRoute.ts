@@ -9,6 +9,7 @@ import {
 
 import { debugLog } from '@/log';
 
+import { navigationRef } from './navigationRef';
 import { TAB_NAMES, type RouteName, type TabName } from './routes';
 
 /** What every navigation object offers, whatever navigator it belongs to. */
@@ -53,7 +54,7 @@ function findStack(state: State | undefined): NavigationState | undefined {
  */
 export function askForRoute(navigation: AnyNavigation, name: RouteName, params?: object): void {
   const root = outermost(navigation);
-  const stack = findStack(root.getState());
+  const stack = findStack(navigationRef.isReady() ? navigationRef.getRootState() : root.getState());
   const wanted = isTabName(name) ? HOST : name;
   if (!stack || !stack.routeNames.includes(wanted)) {
     debugLog('Route not offered now:', name);

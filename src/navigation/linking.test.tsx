@@ -85,6 +85,16 @@ describe('addresses', () => {
     expect(stackFor(path)).toEqual(stack);
   });
 
+  it('reads the start address as the parser does, without running it', () => {
+    // Other screens objects than the app's own always go through the parser.
+    const parsed = getStateFromPath('/', { screens: { ...linkingConfig.screens } } as never);
+    expect(getStateFromPath('/', linkingConfig as never)).toEqual(parsed);
+    // Each call hands out a state of its own, for the container to keep.
+    expect(getStateFromPath('/', linkingConfig as never)).not.toBe(
+      getStateFromPath('/', linkingConfig as never),
+    );
+  });
+
   it('gives every registered screen an address that leads back to it', () => {
     const names = [...new Set([...SIGNED_IN_ROUTES, ...SIGNED_OUT_ROUTES])];
     expect(Object.keys(STACK_PATHS).sort()).toEqual([...names].sort());

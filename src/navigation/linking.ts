@@ -8,43 +8,15 @@ import {
 
 import { Linking } from 'react-native';
 
-import type { DrawerParamList, StackRouteName, TabName } from '@/navigation/routes';
+import type { DrawerParamList, TabName } from '@/navigation/routes';
+import { STACK_PATHS, TAB_PATHS } from '@/navigation/paths';
 import { debugLog } from '@/log';
 import { appName } from '@/rules/brand';
 
 /** The app's own scheme on Android: orvanta://wallet/add opens the add-money screen. */
 export const APP_SCHEME = 'orvanta';
 
-/** The path of every registered screen, the tabs inside the host "Home" included. */
-export const STACK_PATHS = {
-  Home: '',
-  SiginScreen: 'sign-in',
-  SignupScreen: 'sign-up',
-  SetProfile: 'set-profile',
-  GameRulesScreen: 'rules',
-  GameTimingScreen: 'timing',
-  TransactionHistory: 'wallet/transactions',
-  BalanceHistory: 'wallet/history',
-  WithdrawScreen: 'wallet/withdraw',
-  AddMoneyScreen: 'wallet/add',
-  AddBankDetails: 'wallet/bank',
-  GameList: 'games/:gameId',
-  GamesType: 'games/:gameId/kind',
-  PlayGame: 'games/:gameId/slip',
-  ViewMyBid: 'bids/:gameId',
-  ViewResult: 'results/:gameId',
-  PaymentWebview: 'payment/checkout',
-  PaymentCallbackHandler: 'payment/callback',
-  PaymentStatus: 'payment/status',
-} as const satisfies Record<StackRouteName, string>;
-
-export const TAB_PATHS = {
-  Home: '',
-  'My Bid': 'bids',
-  Result: 'results',
-  Contact: 'contact',
-  Profile: 'profile',
-} as const satisfies Record<TabName, string>;
+export { STACK_PATHS, TAB_PATHS };
 
 type Params = Record<string, unknown>;
 type Route = { name: string; key?: string; params?: object; state?: State };
@@ -164,8 +136,27 @@ function pickState(route: Route): { state?: State } {
 
 type Options = Parameters<typeof stateFromPath>[1];
 
+/**
+ * The start address's state, as the parser and `shapeStack` make it: every cold start at "/"
+ * reads it, and the parser's first run (building its tables) costs more than the whole answer.
+ */
+const startState = (): State => ({
+  routes: [
+    {
+      name: 'MainStack',
+      state: {
+        routes: [{ name: 'Home', state: { routes: [{ name: 'Home' }], index: 0 } }],
+        index: 0,
+      },
+    },
+  ],
+});
+
 /** Reads an address into the navigation state the app shows for it. */
 export function getStateFromPath(path: string, options?: Options) {
+  if (path === '/' && options?.screens === linkingConfig.screens) {
+    return startState() as ReturnType<typeof stateFromPath>;
+  }
   const state = stateFromPath(path, options) as State | undefined;
   const stack = stackOf(state);
   if (!state || !stack) return state as ReturnType<typeof stateFromPath>;
