@@ -43,9 +43,11 @@ export function StackNavigation() {
   useEffect(() => setContainerUp(true), []);
 
   const held = profile.currentData;
-  const loading = inFirstLoad(profile) || !containerUp;
+  const firstLoad = inFirstLoad(profile);
+  const loading = firstLoad || !containerUp;
   useAddressAfterSignIn(loading ? undefined : held?.signedIn === true);
-  if (loading) return <Splash />;
+  // With the profile already here the stack follows at once: no splash for that one pass.
+  if (loading) return firstLoad ? <Splash /> : null;
 
   const signedIn = held?.signedIn === true;
   const routes = signedIn ? SIGNED_IN_ROUTES : SIGNED_OUT_ROUTES;
