@@ -9,6 +9,8 @@
  *   (default 7) runs alternating with the blank app, as they come and at 4x CPU throttling;
  * - the sign-in screen over a 1.6 Mbit/s, 150 ms link (FIGURES_SLOW_RUNS, default 3), with the
  *   build compressed as `npm run build:web` does.
+ * The browser is driven over its own DevTools pipe with the Runtime domain left off (see
+ * rawBrowser.ts), as a player's browser runs, so the driver adds no cost to either app.
  * FIGURES_WEB_DIR / FIGURES_ANDROID_DIR / FIGURES_RELEASE_DIR (an Android export made with
  * --source-maps) reuse existing exports of the app instead of new ones.
  * Run with `npx tsx scripts/figures.ts` (part of `npm run bench`).
@@ -18,19 +20,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/app';
 import { ROOT } from '../server/webBuild';
 
 import { compressWebBuild } from './compress-web';
+import { launchRawBrowser, type RawBrowser } from './rawBrowser';
 
 const RUNS = Math.max(1, Number(process.env.FIGURES_RUNS) || 7);
 const SLOW_RUNS = Math.max(1, Number(process.env.FIGURES_SLOW_RUNS) || 3);
 const PAGE_TIMEOUT_MS = 120_000;
 /** 1.6 Mbit/s both ways, 150 ms round trip. */
 const SLOW_LINK = {
-  offline: false,
   latency: 150,
   downloadThroughput: 1_600_000 / 8,
   uploadThroughput: 1_600_000 / 8,
@@ -183,55 +184,51 @@ interface Site {
 }
 
 async function coldStart(
-  browser: Browser,
+  browser: RawBrowser,
   site: Site,
   testId: string,
   { token, cpu = 1, slow = false }: { token?: string; cpu?: number; slow?: boolean } = {},
 ): Promise<Start> {
-  const context: BrowserContext = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: 'Asia/Kolkata',
-  });
-  try {
-    if (token)
-      await context.addInitScript(
-        (value) => window.localStorage.setItem('authtoken', value),
-        token,
-      );
+  const initScripts = [
     // The page notes the moment the marker first exists (looked for every 4 ms) and what it had
     // fetched by then.
-    await context.addInitScript((id) => {
+    `(() => {
       const timer = setInterval(() => {
-        if (!document.querySelector(`[data-testid="${id}"]`)) return;
+        if (!document.querySelector(${JSON.stringify(`[data-testid="${testId}"]`)})) return;
         clearInterval(timer);
-        (window as unknown as { __start: unknown }).__start = {
+        window.__start = JSON.stringify({
           ms: performance.now(),
           fetched: performance.getEntriesByType('resource').map((entry) => entry.name),
-        };
+        });
       }, 4);
-    }, testId);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    if (slow) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    })();`,
+  ];
+  if (token)
+    initScripts.unshift(`window.localStorage.setItem('authtoken', ${JSON.stringify(token)});`);
+  const page = await browser.newPage({
+    width: 390,
+    height: 844,
+    timezoneId: 'Asia/Kolkata',
+    initScripts,
+    cpuSlowdown: cpu,
+    network: slow ? SLOW_LINK : undefined,
+  });
+  try {
+    await page.navigate(`${site.server.url}/`);
+    const deadline = Date.now() + PAGE_TIMEOUT_MS;
+    let seen: string | undefined;
+    while (!seen) {
+      if (Date.now() > deadline) throw new Error(`no "${testId}" within ${PAGE_TIMEOUT_MS} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      seen = await page.evaluate<string | undefined>('window.__start');
     }
-    await page.goto(`${site.server.url}/`);
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __start?: Start }).__start,
-      undefined,
-      { timeout: PAGE_TIMEOUT_MS, polling: 50 },
-    );
-    const start = (await handle.jsonValue()) as Start;
+    const start = JSON.parse(seen) as Start;
     return {
       ms: start.ms,
       fetched: [`${site.server.url}/`, ...start.fetched].map((url) => new URL(url).pathname),
     };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -264,15 +261,7 @@ async function measure(app: Build, blank: Build) {
       drawEveryMs: 0,
     }),
   };
-  const browser = await chromium.launch({
-    executablePath: chromiumOnPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchRawBrowser(chromiumOnPath(), tempDir('browser'));
   try {
     const login = await fetch(`${appSite.server.url}/api/login`, {
       method: 'POST',
