@@ -39,7 +39,26 @@ const webModules = {
 // the library by the path of its entry file.
 const webToasts = path.resolve(__dirname, 'src/ui/toastHost.web.tsx');
 
+// The navigation library's frame-size module measures each navigator in a layout effect, which
+// makes the browser lay out the whole page inside React's commit; on the web it becomes a
+// stand-in that reads the same sizes from a ResizeObserver (see the file).
+const webFrameSize = path.resolve(__dirname, 'src/app/frameSize.web.tsx');
+const frameSizeModule = path.join(
+  '@react-navigation',
+  'elements',
+  'lib',
+  'module',
+  'useFrameSize.js',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && /useFrameSize(\.js)?$/.test(moduleName)) {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    if (resolved.type === 'sourceFile' && resolved.filePath.endsWith(frameSizeModule)) {
+      return { type: 'sourceFile', filePath: webFrameSize };
+    }
+    return resolved;
+  }
   if (platform === 'web' && moduleName === '@react-navigation/drawer') {
     return { type: 'sourceFile', filePath: webDrawer };
   }
