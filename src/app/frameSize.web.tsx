@@ -42,7 +42,8 @@ export function useFrameSize<T>(selector: (frame: Frame) => T, throttle?: boolea
   return selector(frame);
 }
 
-function makeStore(initial: Frame): FrameStore {
+/** The sizes one provider hands out (exported for its test). */
+export function makeStore(initial: Frame): FrameStore {
   let current: Frame = { width: initial.width, height: initial.height };
   const listeners = new Set<() => void>();
   const subscribe = (listener: () => void) => {
