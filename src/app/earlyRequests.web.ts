@@ -2,6 +2,8 @@ import { accountApi, apiClient, gamesApi } from '@/api';
 import { AUTH_TOKEN_KEY, tokenStore } from '@/api/tokenStore';
 import { STACK_PATHS } from '@/navigation/paths';
 
+import { loadShell } from './shellChunk.web';
+
 // In the browser the first screen's requests leave while the rest of the app is still being
 // read (see start.web.ts), instead of after the gate and the screen have drawn; the screens'
 // own hooks then take over the same entries, so no request is added.
@@ -23,7 +25,10 @@ tokenStore.getItem(AUTH_TOKEN_KEY).then(
         STACK_PATHS.SignupScreen,
       ];
       if (signedOut.includes(address)) dispatch(accountApi.util.prefetch('getProfile', [], {}));
-    } else if (address === STACK_PATHS.Home) {
+    } else {
+      // The signed-in shell's chunk too: it then arrives and compiles while the rest is read.
+      loadShell().catch(() => undefined);
+      if (address !== STACK_PATHS.Home) return;
       // With a token the start address opens Home, whose banners and games are public lists:
       // asked for beside the profile. Should the token no longer be good, the gate shows sign-in
       // and the two answers are dropped unused.

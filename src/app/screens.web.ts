@@ -6,32 +6,14 @@ import { loadToasts } from '@/ui/toastHost.web';
 import type { StackRouteName } from '@/navigation/routes';
 
 import { lazyScreen } from './lazyScreen';
+import { loadShell, shellHere } from './shellChunk.web';
 
 type Screen = ComponentType<any>;
 
-// The entry does not import expo, so the loader of async chunks (for these screens and the tab
-// screens) is installed here. It forgets a failed fetch, so a later import() fetches again.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
-
-// The signed-in shell (tab host with Home, and the drawer's timing and rules screens) is one
-// chunk. With a stored token it is fetched as soon as this module runs, beside the profile
-// request, so a signed-in start has it by the time the profile answers; without one, once the
-// sign-in screen has settled (see whenIdle), so sign-in never waits for it. The drawer
-// opens the timing and rules screens even when the server cannot be reached, and by then the
-// chunk is here. A failed fetch is forgotten, so the next mount fetches again.
-type Shell = typeof import('./signedInShell');
-let shell: Promise<Shell> | undefined;
-/** The chunk once it has arrived: its screens then draw at once, with no spinner in between. */
-let shellHere: Shell | undefined;
-const loadShell = () =>
-  (shell ??= import('./signedInShell').then(
-    (loaded) => (shellHere = loaded),
-    (error: unknown) => {
-      shell = undefined;
-      throw error;
-    },
-  ));
+// With a stored token the signed-in shell is already on its way (see shellChunk.web.ts); without
+// one it comes once the sign-in screen has settled (see whenIdle), so sign-in never waits for it.
+// The drawer opens the timing and rules screens even when the server cannot be reached, and by
+// then the chunk is here.
 // The toast library's chunk comes at the same moment.
 const fetchShell = () => {
   loadShell().catch(() => undefined);
@@ -67,15 +49,15 @@ function SignInScreen(props: ComponentProps<typeof SiginScreen>) {
 }
 const BottomTabs = lazyScreen(() => loadShell().then((m) => m.BottomTabs), {
   back: false,
-  ready: () => shellHere?.BottomTabs,
+  ready: () => shellHere()?.BottomTabs,
 });
 const GameRulesScreen = lazyScreen(() => loadShell().then((m) => m.GameRulesScreen), {
   back: true,
-  ready: () => shellHere?.GameRulesScreen,
+  ready: () => shellHere()?.GameRulesScreen,
 });
 const GameTiming = lazyScreen(() => loadShell().then((m) => m.GameTiming), {
   back: true,
-  ready: () => shellHere?.GameTiming,
+  ready: () => shellHere()?.GameTiming,
 });
 
 // On the web each of these screens is its own chunk, fetched when the screen first opens.
