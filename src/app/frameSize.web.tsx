@@ -11,8 +11,8 @@ import {
   createContext,
   useContext,
   useEffect,
-  useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -96,7 +96,7 @@ interface ProviderProps {
 
 export function FrameSizeProvider({ initialFrame, render }: ProviderProps) {
   // One store for the provider's life: the first frame it was given, then what is observed.
-  const store = useMemo(() => makeStore(initialFrame), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const [store] = useState(() => makeStore(initialFrame));
   const viewRef = useRef<unknown>(null);
   return (
     <FrameContext.Provider value={store}>

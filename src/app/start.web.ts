@@ -2,7 +2,7 @@
 // request code runs here, and the rest comes in a task of its own, so the requests leave (their
 // sending waits for this task to end) while the screens' code is still being read, and their
 // answers are often here by the first render.
-import './earlyRequests';
+import './earlyRequests.web';
 
 const channel = new MessageChannel();
 channel.port1.onmessage = () => {
