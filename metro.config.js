@@ -80,27 +80,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 module.exports = config;
 
-// Every script of the web build starts with V8's compile hint: the browser compiles all its
-// functions while the script streams in, off the main thread, instead of one at a time on the
-// main thread as each is first called. Nearly all of the start bundle runs on load, and the
-// other chunks load when their screens open. The source maps shift by the added line.
-const EAGER = '//# allFunctionsCalledOnLoad\n';
-const expoSerializer = config.serializer.customSerializer;
-config.serializer.customSerializer = Object.assign(async (entry, preModules, graph, options) => {
-  const out = await expoSerializer(entry, preModules, graph, options);
-  if (graph.transformOptions.platform !== 'web' || !Array.isArray(out?.artifacts)) return out;
-  const marked = new Set();
-  for (const artifact of out.artifacts) {
-    if (artifact.type !== 'js' || typeof artifact.source !== 'string') continue;
-    if (artifact.source.startsWith(EAGER)) continue;
-    artifact.source = EAGER + artifact.source;
-    marked.add(`${artifact.filename}.map`);
-  }
-  for (const artifact of out.artifacts) {
-    if (artifact.type !== 'map' || !marked.has(artifact.filename)) continue;
-    const map = JSON.parse(artifact.source);
-    map.mappings = `;${map.mappings}`;
-    artifact.source = JSON.stringify(map);
-  }
-  return out;
-}, expoSerializer);
+// The web build's scripts get V8's compile hint and the start bundle comes in a few pieces that
+// compile side by side (see the file).
+const { webSerializer } = require('./scripts/webSerializer');
+
+config.serializer.customSerializer = webSerializer(config.serializer.customSerializer);

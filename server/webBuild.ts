@@ -14,6 +14,8 @@ const SOURCES = [
   'app.json',
   'package.json',
   'babel.config.js',
+  'metro.config.js',
+  'scripts/webSerializer.js',
   'plugins',
 ];
 

@@ -1,0 +1,16 @@
+// Types of webSerializer.js, which metro.config.js loads as plain CommonJS.
+interface SerialAsset {
+  filename: string;
+  type: string;
+  source: string;
+  metadata: Record<string, unknown>;
+}
+
+type Serializer = (...args: any[]) => Promise<any>;
+
+export const EAGER: string;
+export const PIECES: number;
+export function cutAtModules(source: string, pieces: number, minBytes?: number): string[];
+export function markEager<T extends SerialAsset>(artifacts: T[]): T[];
+export function splitStartBundle<T extends SerialAsset>(artifacts: T[], pieces?: number): T[];
+export function webSerializer(expoSerializer: Serializer): Serializer;

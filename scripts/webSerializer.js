@@ -1,0 +1,139 @@
+// What metro.config.js does to the web build's scripts after Expo's serializer has written them.
+//
+// 1. Every script starts with V8's compile hint: the browser compiles all its functions while the
+//    script streams in, off the main thread, instead of one at a time on the main thread as each
+//    is first called. Nearly all of the start bundle runs on load, and the other chunks load when
+//    their screens open. A source map shifts by the added line.
+// 2. The start bundle is cut into a few scripts at module boundaries. A browser compiles each
+//    streaming script on a thread of its own, so the pieces compile side by side; one script of
+//    930 KB kept one thread busy for about 110 ms while the page waited. The pieces are deferred
+//    scripts, run in order: all but the last only define modules, and the last also holds the
+//    calls that run the entry, so the app starts exactly as from one script. A bundle with a source
+//    map stays whole, so its map keeps matching.
+const crypto = require('crypto');
+const path = require('path');
+
+const EAGER = '//# allFunctionsCalledOnLoad\n';
+/** Pieces of the start bundle: phones have at least four cores to compile them on. */
+const PIECES = 4;
+/** A start bundle smaller than this stays one script. */
+const MIN_PIECE_BYTES = 64 * 1024;
+const MODULE_START = '\n__d(';
+
+/**
+ * Cuts a Metro bundle into at most `pieces` parts of about equal size, each starting at the
+ * module definition nearest its share (the first keeps what comes before the first module);
+ * joined they give the bundle.
+ */
+function cutAtModules(source, pieces, minBytes = MIN_PIECE_BYTES) {
+  const count = Math.max(1, Math.min(pieces, Math.floor(source.length / minBytes)));
+  const starts = [];
+  for (
+    let at = source.indexOf(MODULE_START);
+    at !== -1;
+    at = source.indexOf(MODULE_START, at + 1)
+  ) {
+    starts.push(at + 1);
+  }
+  const cuts = [0];
+  for (let k = 1; k < count; k += 1) {
+    const share = (source.length * k) / count;
+    let best = -1;
+    for (const at of starts) {
+      if (at <= cuts[cuts.length - 1]) continue;
+      if (best === -1 || Math.abs(at - share) < Math.abs(best - share)) best = at;
+    }
+    if (best !== -1) cuts.push(best);
+  }
+  cuts.push(source.length);
+  const parts = [];
+  for (let k = 0; k + 1 < cuts.length; k += 1) parts.push(source.slice(cuts[k], cuts[k + 1]));
+  return parts;
+}
+
+function hashOf(text) {
+  return crypto.createHash('md5').update(text).digest('hex');
+}
+
+/** The start bundle: the one script that is not loaded on demand and depends on others. */
+function isStartBundle(artifact) {
+  return (
+    artifact.type === 'js' &&
+    typeof artifact.source === 'string' &&
+    !artifact.metadata?.isAsync &&
+    (artifact.metadata?.requires?.length ?? 0) > 0
+  );
+}
+
+/**
+ * Replaces the start bundle among `artifacts` by its pieces, named by their own content hash
+ * beside it; each piece requires the one before, so the page lists them in order.
+ */
+function splitStartBundle(artifacts, pieces = PIECES) {
+  const start = artifacts.find(isStartBundle);
+  if (!start) return artifacts;
+  if (artifacts.some((artifact) => artifact.filename === `${start.filename}.map`)) return artifacts;
+  const body = start.source.startsWith(EAGER) ? start.source.slice(EAGER.length) : start.source;
+  const parts = cutAtModules(body, pieces);
+  if (parts.length < 2) return artifacts;
+  const dir = path.posix.dirname(start.filename);
+  const stem = path.posix.basename(start.filename).replace(/-[0-9a-f]+\.js$/, '');
+  let previous = null;
+  const made = parts.map((part, k) => {
+    const source = EAGER + part;
+    const filename = path.posix.join(dir, `${stem}-${hashOf(source)}.js`);
+    const last = k === parts.length - 1;
+    const artifact = {
+      ...start,
+      filename,
+      source,
+      metadata: last
+        ? { ...start.metadata, requires: [previous] }
+        : {
+            isAsync: false,
+            requires: previous === null ? start.metadata.requires : [previous],
+            modulePaths: [],
+            paths: {},
+            expoDomComponentReferences: [],
+            reactClientReferences: [],
+            reactServerReferences: [],
+            loaderReferences: [],
+          },
+    };
+    previous = filename;
+    return artifact;
+  });
+  const at = artifacts.indexOf(start);
+  return [...artifacts.slice(0, at), ...made, ...artifacts.slice(at + 1)];
+}
+
+/** Puts the compile hint at the top of every script, shifting their source maps by its line. */
+function markEager(artifacts) {
+  const marked = new Set();
+  for (const artifact of artifacts) {
+    if (artifact.type !== 'js' || typeof artifact.source !== 'string') continue;
+    if (artifact.source.startsWith(EAGER)) continue;
+    artifact.source = EAGER + artifact.source;
+    marked.add(`${artifact.filename}.map`);
+  }
+  for (const artifact of artifacts) {
+    if (artifact.type !== 'map' || !marked.has(artifact.filename)) continue;
+    const map = JSON.parse(artifact.source);
+    map.mappings = `;${map.mappings}`;
+    artifact.source = JSON.stringify(map);
+  }
+  return artifacts;
+}
+
+/** Wraps Expo's serializer so that web exports get both changes; other builds pass through. */
+function webSerializer(expoSerializer) {
+  return Object.assign(async (entry, preModules, graph, options) => {
+    const out = await expoSerializer(entry, preModules, graph, options);
+    if (graph.transformOptions.platform !== 'web' || !Array.isArray(out?.artifacts)) return out;
+    const artifacts = markEager(out.artifacts);
+    out.artifacts = options.dev ? artifacts : splitStartBundle(artifacts);
+    return out;
+  }, expoSerializer);
+}
+
+module.exports = { EAGER, PIECES, cutAtModules, markEager, splitStartBundle, webSerializer };

@@ -1,0 +1,154 @@
+import vm from 'node:vm';
+
+import { EAGER, cutAtModules, markEager, splitStartBundle, webSerializer } from './webSerializer';
+
+/** A Metro-shaped bundle: a prelude, module definitions of the given sizes, then the entry call. */
+function bundle(sizes: number[]): string {
+  const modules = sizes.map((size, id) => {
+    const next = id + 1 < sizes.length ? `r(${id + 1});` : '';
+    // A comment over several lines, as license headers are, so cuts must not trust line starts.
+    const filler = `/*\n${'x'.repeat(size)}\n*/`;
+    return `__d(function(g,r,i,a,m,e,d){${filler}g.log.push(${id});${next}},${id},[]);`;
+  });
+  return ['var __DEV__=false;', ...modules, '__r(0);'].join('\n');
+}
+
+/** Runs scripts in order in one fresh global with a tiny module runtime; answers the load order. */
+function run(scripts: string[]): number[] {
+  const context = vm.createContext({ log: [] as number[] });
+  vm.runInContext(
+    'var f={},done={};' +
+      'function __d(fn,id){f[id]=fn}' +
+      'function __r(id){if(!done[id]){done[id]=1;f[id](globalThis,__r)}}',
+    context,
+  );
+  for (const script of scripts) vm.runInContext(script, context);
+  return [...(context.log as number[])];
+}
+
+interface Artifact {
+  filename: string;
+  type: string;
+  source: string;
+  metadata: { isAsync: boolean; requires: string[]; paths?: Record<string, unknown> };
+}
+
+const DIR = '_expo/static/js/web';
+
+function buildArtifacts(source: string, withMap = false): Artifact[] {
+  const runtime = `${DIR}/__expo-metro-runtime-aaaa.js`;
+  const start: Artifact = {
+    filename: `${DIR}/index-0123abcd.js`,
+    type: 'js',
+    source,
+    metadata: { isAsync: false, requires: [runtime], paths: { 7: '/chunk.js' } },
+  };
+  const list: Artifact[] = [
+    { filename: runtime, type: 'js', source: '', metadata: { isAsync: false, requires: [] } },
+    start,
+    {
+      filename: `${DIR}/Late-9999.js`,
+      type: 'js',
+      source: 'x',
+      metadata: { isAsync: true, requires: [] },
+    },
+  ];
+  if (withMap)
+    list.push({ ...start, filename: `${start.filename}.map`, type: 'map', source: '{}' });
+  return list;
+}
+
+/** The scripts the page loads, in the order their `requires` give. */
+function pageOrder(artifacts: Artifact[]): Artifact[] {
+  const byName = new Map(artifacts.map((artifact) => [artifact.filename, artifact]));
+  const ordered: Artifact[] = [];
+  const visit = (artifact: Artifact) => {
+    if (ordered.includes(artifact)) return;
+    artifact.metadata.requires.forEach((name) => visit(byName.get(name)!));
+    ordered.push(artifact);
+  };
+  artifacts.filter((a) => a.type === 'js' && !a.metadata.isAsync).forEach(visit);
+  return ordered;
+}
+
+describe('cutting the start bundle', () => {
+  it.each([
+    ['even modules', Array(40).fill(9_000), 4],
+    ['one module larger than a share', [5_000, 200_000, ...Array(30).fill(6_000)], 4],
+    ['a bundle too small for four pieces', Array(10).fill(14_000), 2],
+    ['a bundle too small to cut', [10_000, 10_000], 1],
+  ])('%s: pieces start at modules, join to the bundle and run as it does', (_, sizes, pieces) => {
+    const source = bundle(sizes);
+    const parts = cutAtModules(source, 4);
+    expect(parts).toHaveLength(pieces);
+    expect(parts.join('')).toBe(source);
+    parts.slice(1).forEach((part) => expect(part.startsWith('__d(')).toBe(true));
+    expect(run(parts)).toEqual(run([source]));
+    expect(run([source])).toEqual(sizes.map((_size, id) => id));
+  });
+
+  it('gives pieces of about equal size when the modules allow it', () => {
+    const source = bundle(Array(100).fill(4_000));
+    const sizes = cutAtModules(source, 4).map((part) => part.length);
+    expect(Math.max(...sizes) - Math.min(...sizes)).toBeLessThan(10_000);
+  });
+});
+
+describe('the web export', () => {
+  it('lists the pieces in order after what the bundle required, each with the compile hint', () => {
+    const source = bundle(Array(40).fill(9_000));
+    const artifacts = splitStartBundle(markEager(buildArtifacts(source)));
+    const page = pageOrder(artifacts);
+    expect(page[0].filename).toContain('__expo-metro-runtime');
+    const pieces = page.slice(1);
+    expect(pieces).toHaveLength(4);
+    pieces.forEach((piece) => {
+      expect(piece.source.startsWith(EAGER)).toBe(true);
+      expect(piece.filename).toMatch(/^_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+    });
+    expect(new Set(pieces.map((piece) => piece.filename)).size).toBe(4);
+    expect(run(pieces.map((piece) => piece.source))).toEqual(run([source]));
+    // The last piece runs the entry, so it keeps the bundle's chunk table.
+    expect(pieces[3].metadata.paths).toEqual({ 7: '/chunk.js' });
+    expect(artifacts.find((artifact) => artifact.metadata.isAsync)?.filename).toContain('Late');
+  });
+
+  it('renames only the pieces whose content changed', () => {
+    const sizes = Array(40).fill(9_000);
+    const names = (source: string) =>
+      splitStartBundle(buildArtifacts(source)).map((artifact) => artifact.filename);
+    const before = names(bundle(sizes));
+    const after = names(bundle(sizes).replace('g.log.push(39)', 'g.log.push(39);g.log.push(40)'));
+    expect(after.filter((name) => !before.includes(name))).toHaveLength(1);
+    expect(after[after.length - 2]).not.toBe(before[before.length - 2]);
+  });
+
+  it('keeps a bundle whole when it has a source map, so the map still matches', () => {
+    const artifacts = buildArtifacts(bundle(Array(40).fill(9_000)), true);
+    expect(splitStartBundle(artifacts)).toBe(artifacts);
+  });
+
+  it('shifts a source map by the hint line', () => {
+    const js = { filename: 'a.js', type: 'js', source: 'x', metadata: {} };
+    const map = { filename: 'a.js.map', type: 'map', source: '{"mappings":"AAAA"}', metadata: {} };
+    markEager([js, map]);
+    markEager([js, map]);
+    expect(js.source).toBe(`${EAGER}x`);
+    expect(JSON.parse(map.source).mappings).toBe(';AAAA');
+  });
+
+  it.each([
+    ['android', false, 1],
+    ['web', true, 1],
+    ['web', false, 4],
+  ])('on %s (dev %s) the start bundle is %i script(s)', async (platform, dev, count) => {
+    const source = bundle(Array(40).fill(9_000));
+    const serialize = webSerializer(async () => ({ artifacts: buildArtifacts(source) }));
+    const out = await serialize('index.ts', [], { transformOptions: { platform } }, { dev });
+    const starts = out.artifacts.filter(
+      (artifact: Artifact) => artifact.type === 'js' && artifact.filename.includes('/index-'),
+    );
+    expect(starts).toHaveLength(count);
+    expect(starts[0].source.startsWith(EAGER)).toBe(platform === 'web');
+  });
+});
