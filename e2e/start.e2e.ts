@@ -63,4 +63,27 @@ export const journeys = [
       'the version was asked for again',
     );
   }),
+
+  journey(
+    "sign-in draws without the lazy screens' shared code, which comes once, later",
+    async (t) => {
+      const shared: string[] = [];
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await t.page.route('**/__common-*.js', async (route) => {
+        shared.push(route.request().url());
+        await held;
+        await route.continue();
+      });
+      await t.open('/');
+      await t.page.getByTestId('signIn.submit').waitFor({ timeout: 20_000 });
+      release();
+      await t.page.getByRole('link', { name: 'Create Account' }).click();
+      await t.page.getByTestId('signUp.fullname').waitFor({ timeout: 15_000 });
+      await t.page.goBack();
+      await t.page.getByTestId('signIn.submit').waitFor({ timeout: 15_000 });
+      await t.page.waitForLoadState('networkidle');
+      t.expect(shared.length === 1, `the shared code was fetched once (${shared.length})`);
+    },
+  ),
 ];

@@ -12,5 +12,6 @@ export const EAGER: string;
 export const PIECES: number;
 export function cutAtModules(source: string, pieces: number, minBytes?: number): string[];
 export function markEager<T extends SerialAsset>(artifacts: T[]): T[];
+export function deferCommonChunk<T extends SerialAsset>(artifacts: T[]): T[];
 export function splitStartBundle<T extends SerialAsset>(artifacts: T[], pieces?: number): T[];
 export function webSerializer(expoSerializer: Serializer): Serializer;

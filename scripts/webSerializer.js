@@ -8,8 +8,12 @@
 //    streaming script on a thread of its own, so the pieces compile side by side; one script of
 //    930 KB kept one thread busy for about 110 ms while the page waited. The pieces are deferred
 //    scripts, run in order: all but the last only define modules, and the last also holds the
-//    calls that run the entry, so the app starts exactly as from one script. A bundle with a source
-//    map stays whole, so its map keeps matching.
+//    calls that run the entry, so the app starts exactly as from one script.
+// 3. The chunk of code shared by lazy chunks (`__common`) is left off the page: the start bundle
+//    names it in `globalThis.__commonChunkPath`, and the chunk loader fetches it beside the first
+//    lazy chunk (src/app/commonChunk.web.ts).
+// A build with source maps keeps Expo's scripts as they are (but for the hint), so its maps keep
+// matching.
 const crypto = require('crypto');
 const path = require('path');
 
@@ -55,14 +59,49 @@ function hashOf(text) {
   return crypto.createHash('md5').update(text).digest('hex');
 }
 
-/** The start bundle: the one script that is not loaded on demand and depends on others. */
-function isStartBundle(artifact) {
+function isPageScript(artifact) {
   return (
-    artifact.type === 'js' &&
-    typeof artifact.source === 'string' &&
-    !artifact.metadata?.isAsync &&
-    (artifact.metadata?.requires?.length ?? 0) > 0
+    artifact.type === 'js' && typeof artifact.source === 'string' && !artifact.metadata?.isAsync
   );
+}
+
+/** The start bundle: the page's script that depends on others and that no other one requires. */
+function startBundleOf(artifacts) {
+  const required = new Set(artifacts.flatMap((artifact) => artifact.metadata?.requires ?? []));
+  return artifacts.find(
+    (artifact) =>
+      isPageScript(artifact) &&
+      (artifact.metadata?.requires?.length ?? 0) > 0 &&
+      !required.has(artifact.filename),
+  );
+}
+
+function hasMap(artifacts, artifact) {
+  return artifacts.some((other) => other.filename === `${artifact.filename}.map`);
+}
+
+/** Source that goes right after the hint: `line` as a line of its own. */
+function afterHint(source, line) {
+  return source.startsWith(EAGER)
+    ? EAGER + line + '\n' + source.slice(EAGER.length)
+    : line + '\n' + source;
+}
+
+/**
+ * Takes the shared chunk off the page (it counts as loaded on demand) and has the start bundle
+ * name its path, as the chunk table names the others.
+ */
+function deferCommonChunk(artifacts) {
+  const start = startBundleOf(artifacts);
+  const common = artifacts.find(
+    (artifact) =>
+      isPageScript(artifact) && path.posix.basename(artifact.filename).startsWith('__common-'),
+  );
+  if (!start || !common || hasMap(artifacts, start)) return artifacts;
+  common.metadata = { ...common.metadata, isAsync: true };
+  const where = JSON.stringify(`/${common.filename}`);
+  start.source = afterHint(start.source, `globalThis.__commonChunkPath=${where};`);
+  return artifacts;
 }
 
 /**
@@ -70,9 +109,8 @@ function isStartBundle(artifact) {
  * beside it; each piece requires the one before, so the page lists them in order.
  */
 function splitStartBundle(artifacts, pieces = PIECES) {
-  const start = artifacts.find(isStartBundle);
-  if (!start) return artifacts;
-  if (artifacts.some((artifact) => artifact.filename === `${start.filename}.map`)) return artifacts;
+  const start = startBundleOf(artifacts);
+  if (!start || hasMap(artifacts, start)) return artifacts;
   const body = start.source.startsWith(EAGER) ? start.source.slice(EAGER.length) : start.source;
   const parts = cutAtModules(body, pieces);
   if (parts.length < 2) return artifacts;
@@ -131,9 +169,17 @@ function webSerializer(expoSerializer) {
     const out = await expoSerializer(entry, preModules, graph, options);
     if (graph.transformOptions.platform !== 'web' || !Array.isArray(out?.artifacts)) return out;
     const artifacts = markEager(out.artifacts);
-    out.artifacts = options.dev ? artifacts : splitStartBundle(artifacts);
+    out.artifacts = options.dev ? artifacts : splitStartBundle(deferCommonChunk(artifacts));
     return out;
   }, expoSerializer);
 }
 
-module.exports = { EAGER, PIECES, cutAtModules, markEager, splitStartBundle, webSerializer };
+module.exports = {
+  EAGER,
+  PIECES,
+  cutAtModules,
+  deferCommonChunk,
+  markEager,
+  splitStartBundle,
+  webSerializer,
+};

@@ -1,6 +1,13 @@
 import vm from 'node:vm';
 
-import { EAGER, cutAtModules, markEager, splitStartBundle, webSerializer } from './webSerializer';
+import {
+  EAGER,
+  cutAtModules,
+  deferCommonChunk,
+  markEager,
+  splitStartBundle,
+  webSerializer,
+} from './webSerializer';
 
 /** A Metro-shaped bundle: a prelude, module definitions of the given sizes, then the entry call. */
 function bundle(sizes: number[]): string {
@@ -35,17 +42,26 @@ interface Artifact {
 
 const DIR = '_expo/static/js/web';
 
+const COMMON = `${DIR}/__common-bbbb.js`;
+
+/** Artifacts as Expo's serializer gives them: runtime, start bundle, shared chunk, a lazy one. */
 function buildArtifacts(source: string, withMap = false): Artifact[] {
   const runtime = `${DIR}/__expo-metro-runtime-aaaa.js`;
   const start: Artifact = {
     filename: `${DIR}/index-0123abcd.js`,
     type: 'js',
     source,
-    metadata: { isAsync: false, requires: [runtime], paths: { 7: '/chunk.js' } },
+    metadata: { isAsync: false, requires: [runtime, COMMON], paths: { 7: '/chunk.js' } },
   };
   const list: Artifact[] = [
     { filename: runtime, type: 'js', source: '', metadata: { isAsync: false, requires: [] } },
     start,
+    {
+      filename: COMMON,
+      type: 'js',
+      source: '__d(function(){},9,[]);',
+      metadata: { isAsync: false, requires: [runtime] },
+    },
     {
       filename: `${DIR}/Late-9999.js`,
       type: 'js',
@@ -58,7 +74,7 @@ function buildArtifacts(source: string, withMap = false): Artifact[] {
   return list;
 }
 
-/** The scripts the page loads, in the order their `requires` give. */
+/** The scripts the page loads, in the order their `requires` give; lazy ones stay off it. */
 function pageOrder(artifacts: Artifact[]): Artifact[] {
   const byName = new Map(artifacts.map((artifact) => [artifact.filename, artifact]));
   const ordered: Artifact[] = [];
@@ -68,7 +84,7 @@ function pageOrder(artifacts: Artifact[]): Artifact[] {
     ordered.push(artifact);
   };
   artifacts.filter((a) => a.type === 'js' && !a.metadata.isAsync).forEach(visit);
-  return ordered;
+  return ordered.filter((artifact) => !artifact.metadata.isAsync);
 }
 
 describe('cutting the start bundle', () => {
@@ -100,7 +116,8 @@ describe('the web export', () => {
     const artifacts = splitStartBundle(markEager(buildArtifacts(source)));
     const page = pageOrder(artifacts);
     expect(page[0].filename).toContain('__expo-metro-runtime');
-    const pieces = page.slice(1);
+    expect(page[1].filename).toBe(COMMON);
+    const pieces = page.slice(2);
     expect(pieces).toHaveLength(4);
     pieces.forEach((piece) => {
       expect(piece.source.startsWith(EAGER)).toBe(true);
@@ -113,19 +130,39 @@ describe('the web export', () => {
     expect(artifacts.find((artifact) => artifact.metadata.isAsync)?.filename).toContain('Late');
   });
 
-  it('renames only the pieces whose content changed', () => {
+  it('renames only the piece whose content changed', () => {
     const sizes = Array(40).fill(9_000);
-    const names = (source: string) =>
-      splitStartBundle(buildArtifacts(source)).map((artifact) => artifact.filename);
-    const before = names(bundle(sizes));
-    const after = names(bundle(sizes).replace('g.log.push(39)', 'g.log.push(39);g.log.push(40)'));
-    expect(after.filter((name) => !before.includes(name))).toHaveLength(1);
-    expect(after[after.length - 2]).not.toBe(before[before.length - 2]);
+    const pieces = (source: string) =>
+      splitStartBundle(buildArtifacts(source))
+        .filter((artifact) => artifact.filename.includes('/index-'))
+        .map((artifact) => artifact.filename);
+    const before = pieces(bundle(sizes));
+    const after = pieces(bundle(sizes).replace('g.log.push(39)', 'g.log.push(39);g.log.push(40)'));
+    expect(after.slice(0, 3)).toEqual(before.slice(0, 3));
+    expect(after[3]).not.toBe(before[3]);
   });
 
-  it('keeps a bundle whole when it has a source map, so the map still matches', () => {
+  it('leaves the shared chunk off the page and has the start bundle name it first', () => {
+    const artifacts = splitStartBundle(deferCommonChunk(markEager(buildArtifacts(bundle([9])))));
+    const page = pageOrder(artifacts).map((artifact) => artifact.filename);
+    expect(page).toHaveLength(2);
+    expect(page).not.toContain(COMMON);
+    const common = artifacts.find((artifact) => artifact.filename === COMMON);
+    expect(common?.metadata.isAsync).toBe(true);
+    const start = artifacts.find((artifact) => artifact.filename === page[1])!;
+    const context = vm.createContext({});
+    vm.runInContext(start.source.split('\n').slice(0, 2).join('\n'), context);
+    expect(context.__commonChunkPath).toBe(`/${COMMON}`);
+    expect(start.source.startsWith(EAGER)).toBe(true);
+    expect(run([start.source])).toEqual([0]);
+  });
+
+  it('keeps the scripts as they are when the start bundle has a source map', () => {
     const artifacts = buildArtifacts(bundle(Array(40).fill(9_000)), true);
-    expect(splitStartBundle(artifacts)).toBe(artifacts);
+    const source = artifacts[1].source;
+    expect(splitStartBundle(deferCommonChunk(artifacts))).toBe(artifacts);
+    expect(artifacts[1].source).toBe(source);
+    expect(pageOrder(artifacts).map((artifact) => artifact.filename)).toContain(COMMON);
   });
 
   it('shifts a source map by the hint line', () => {

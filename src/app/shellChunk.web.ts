@@ -1,8 +1,12 @@
 // The entry does not import expo, so the loader of async chunks (for the shell, the lazy screens
 // and the tab screens) is installed here. It forgets a failed fetch, so a later import() fetches
 // again.
+import { installCommonChunk } from './commonChunk.web';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
+const scope = globalThis as unknown as Record<string, unknown>;
+installCommonChunk(scope, `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`);
 
 // The signed-in shell (tab host with Home, and the drawer's timing and rules screens) is one
 // chunk. With a stored token it is asked for with the first requests (earlyRequests.web.ts), so
