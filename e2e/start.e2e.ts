@@ -1,3 +1,5 @@
+import zlib from 'node:zlib';
+
 import { journey } from './harness';
 
 /** An afternoon on which some rounds are over, some running and some still to come. */
@@ -86,4 +88,23 @@ export const journeys = [
       t.expect(shared.length === 1, `the shared code was fetched once (${shared.length})`);
     },
   ),
+
+  journey('the page loads at most 1.0 MB of script before sign-in, 300 KB gzipped', async (t) => {
+    const page = await t.page.request.get(`${t.url}/`);
+    const html = await page.text();
+    const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+    t.expect(scripts.length > 0, 'the page lists its scripts');
+    let raw = 0;
+    let gzipped = 0;
+    for (const src of scripts) {
+      const answer = await t.page.request.get(new URL(src, t.url).toString(), {
+        headers: { 'Accept-Encoding': 'identity' },
+      });
+      const body = await answer.body();
+      raw += body.length;
+      gzipped += zlib.gzipSync(body, { level: 9 }).length;
+    }
+    t.expect(raw <= 1_000_000, `${raw} bytes of script on the page`);
+    t.expect(gzipped <= 300 * 1024, `${gzipped} bytes gzipped`);
+  }),
 ];
