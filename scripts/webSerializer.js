@@ -16,6 +16,7 @@
 // matching.
 const crypto = require('crypto');
 const path = require('path');
+const vm = require('vm');
 
 const EAGER = '//# allFunctionsCalledOnLoad\n';
 /** Pieces of the start bundle: phones have at least four cores to compile them on. */
@@ -88,6 +89,31 @@ function afterHint(source, line) {
 }
 
 /**
+ * The address of a chunk file as the start bundle's chunk table writes addresses (they carry the
+ * build's base path, if any): "/_expo/static/js/web/<file>".
+ */
+function chunkAddress(start, filename) {
+  // The table: module id → { id of the lazy module it imports → address of that module's chunk }.
+  const known = Object.values(start.metadata?.paths ?? {})
+    .flatMap((addresses) => Object.values(addresses ?? {}))
+    .find((address) => typeof address === 'string' && address.endsWith('.js'));
+  const dir = `/${path.posix.dirname(filename)}/`;
+  return typeof known === 'string' && known.includes(dir)
+    ? known.slice(0, known.indexOf(dir)) + `/${filename}`
+    : `/${filename}`;
+}
+
+/** Whether every piece parses as a script of its own (a cut inside a module would not). */
+function eachParses(parts) {
+  try {
+    parts.forEach((part) => new vm.Script(part));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Takes the shared chunk off the page (it counts as loaded on demand) and has the start bundle
  * name its path, as the chunk table names the others.
  */
@@ -99,7 +125,7 @@ function deferCommonChunk(artifacts) {
   );
   if (!start || !common || hasMap(artifacts, start)) return artifacts;
   common.metadata = { ...common.metadata, isAsync: true };
-  const where = JSON.stringify(`/${common.filename}`);
+  const where = JSON.stringify(chunkAddress(start, common.filename));
   start.source = afterHint(start.source, `globalThis.__commonChunkPath=${where};`);
   return artifacts;
 }
@@ -113,7 +139,7 @@ function splitStartBundle(artifacts, pieces = PIECES) {
   if (!start || hasMap(artifacts, start)) return artifacts;
   const body = start.source.startsWith(EAGER) ? start.source.slice(EAGER.length) : start.source;
   const parts = cutAtModules(body, pieces);
-  if (parts.length < 2) return artifacts;
+  if (parts.length < 2 || !eachParses(parts)) return artifacts;
   const dir = path.posix.dirname(start.filename);
   const stem = path.posix.basename(start.filename).replace(/-[0-9a-f]+\.js$/, '');
   let previous = null;

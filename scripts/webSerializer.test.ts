@@ -51,7 +51,11 @@ function buildArtifacts(source: string, withMap = false): Artifact[] {
     filename: `${DIR}/index-0123abcd.js`,
     type: 'js',
     source,
-    metadata: { isAsync: false, requires: [runtime, COMMON], paths: { 7: '/chunk.js' } },
+    metadata: {
+      isAsync: false,
+      requires: [runtime, COMMON],
+      paths: { 3: { 7: '/app/_expo/static/js/web/Late-9999.js' } },
+    },
   };
   const list: Artifact[] = [
     { filename: runtime, type: 'js', source: '', metadata: { isAsync: false, requires: [] } },
@@ -126,7 +130,7 @@ describe('the web export', () => {
     expect(new Set(pieces.map((piece) => piece.filename)).size).toBe(4);
     expect(run(pieces.map((piece) => piece.source))).toEqual(run([source]));
     // The last piece runs the entry, so it keeps the bundle's chunk table.
-    expect(pieces[3].metadata.paths).toEqual({ 7: '/chunk.js' });
+    expect(pieces[3].metadata.paths).toEqual({ 3: { 7: '/app/_expo/static/js/web/Late-9999.js' } });
     expect(artifacts.find((artifact) => artifact.metadata.isAsync)?.filename).toContain('Late');
   });
 
@@ -152,9 +156,19 @@ describe('the web export', () => {
     const start = artifacts.find((artifact) => artifact.filename === page[1])!;
     const context = vm.createContext({});
     vm.runInContext(start.source.split('\n').slice(0, 2).join('\n'), context);
-    expect(context.__commonChunkPath).toBe(`/${COMMON}`);
+    // Named as the chunk table names chunks, under the build's base path.
+    expect(context.__commonChunkPath).toBe(`/app/${COMMON}`);
     expect(start.source.startsWith(EAGER)).toBe(true);
     expect(run([start.source])).toEqual([0]);
+  });
+
+  it('keeps the bundle whole when a cut would fall inside a module', () => {
+    // A template literal with a line that looks like the start of a module definition.
+    const text = `${'a'.repeat(100_000)}\n__d(${'b'.repeat(100_000)}`;
+    const source = `var __DEV__=false;\n__d(function(g){g.text=\`${text}\`},0,[]);\n__r(0);`;
+    expect(cutAtModules(source, 4).length).toBeGreaterThan(1);
+    const artifacts = buildArtifacts(source);
+    expect(splitStartBundle(artifacts)).toBe(artifacts);
   });
 
   it('keeps the scripts as they are when the start bundle has a source map', () => {
