@@ -1,5 +1,6 @@
 import zlib from 'node:zlib';
 
+import { fillSignIn, WAIT } from './flows';
 import { journey } from './harness';
 
 /** An afternoon on which some rounds are over, some running and some still to come. */
@@ -88,6 +89,25 @@ export const journeys = [
       t.expect(shared.length === 1, `the shared code was fetched once (${shared.length})`);
     },
   ),
+
+  journey('when the shared code fails to arrive once, sign-in still leads to Home', async (t) => {
+    let tries = 0;
+    await t.page.route('**/__common-*.js', async (route) => {
+      tries += 1;
+      if (tries === 1) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    await t.open('/');
+    await t.page.getByTestId('signIn.submit').waitFor(WAIT);
+    // The shell comes once sign-in has settled; its first try meets the failed shared code.
+    await t.page.waitForLoadState('networkidle');
+    await t.page.waitForTimeout(1500);
+    t.expect(tries === 1, `the shared code was asked for once before sign-in (${tries})`);
+    await fillSignIn(t, t.demo.mobile, t.demo.password);
+    await t.page.getByRole('button', { name: 'LOGIN' }).click();
+    await t.page.getByTestId('home.game.0').waitFor(WAIT);
+    t.expect(tries === 2, `the shared code was fetched again (${tries})`);
+  }),
 
   journey('the page loads at most 1.0 MB of script before sign-in, 300 KB gzipped', async (t) => {
     const page = await t.page.request.get(`${t.url}/`);

@@ -2,45 +2,52 @@ import { installCommonChunk, withCommonChunk } from './commonChunk.web';
 
 const COMMON = '/_expo/static/js/web/__common-1.js';
 
-/** A chunk loader as Expo's: one fetch per path, kept when it succeeds and forgotten when not. */
+/**
+ * A chunk loader as Expo's: one fetch per path, kept when it succeeds and forgotten when not.
+ * `ran` lists the chunks in the order they ran.
+ */
 function loader(failing: Set<string>) {
-  const fetched: string[] = [];
+  const ran: string[] = [];
   const kept = new Map<string, Promise<void>>();
   const load = (path: string) => {
     const known = kept.get(path);
     if (known) return known;
-    fetched.push(path);
-    const done = failing.has(path)
-      ? Promise.reject(new Error(`Loading module ${path} failed.`))
-      : Promise.resolve();
+    const done = Promise.resolve().then(() => {
+      if (failing.has(path)) throw new Error(`Loading module ${path} failed.`);
+      ran.push(path);
+    });
     kept.set(path, done);
     done.catch(() => kept.delete(path));
     return done;
   };
-  return { load, fetched };
+  return { load, ran };
 }
 
 describe('the shared chunk beside the lazy ones', () => {
-  it('is fetched with the first lazy chunk and never again', async () => {
-    const { load, fetched } = loader(new Set());
-    const wrapped = withCommonChunk(load, COMMON);
-    await wrapped('/GameList.js');
+  it('runs before the first lazy chunk, which downloads meanwhile, and only once', async () => {
+    const { load, ran } = loader(new Set());
+    const preload = jest.fn();
+    const wrapped = withCommonChunk(load, COMMON, preload);
+    const first = wrapped('/GameList.js');
+    expect(preload).toHaveBeenCalledWith('/GameList.js');
+    await first;
     await wrapped('/ResultScreen.js');
     await wrapped(COMMON);
-    expect(fetched).toEqual([COMMON, '/GameList.js', '/ResultScreen.js']);
+    expect(ran).toEqual([COMMON, '/GameList.js', '/ResultScreen.js']);
   });
 
-  it('fails the import while it cannot be fetched, and is fetched again on the next try', async () => {
+  it('runs no lazy chunk while it cannot be fetched, and is fetched again on the next try', async () => {
     const failing = new Set([COMMON]);
-    const { load, fetched } = loader(failing);
-    const wrapped = withCommonChunk(load, COMMON);
+    const { load, ran } = loader(failing);
+    const wrapped = withCommonChunk(load, COMMON, () => undefined);
     await expect(wrapped('/GameList.js')).rejects.toThrow('__common-1.js');
+    expect(ran).toEqual([]);
     failing.clear();
     await expect(wrapped('/GameList.js')).resolves.toBeUndefined();
-    expect(fetched).toEqual([COMMON, '/GameList.js', COMMON]);
+    expect(ran).toEqual([COMMON, '/GameList.js']);
   });
 
-  it('changes nothing when the build has no shared chunk', async () => {
+  it('changes nothing when the build has no shared chunk', () => {
     const scope: Record<string, unknown> = { __loadBundleAsync: loader(new Set()).load };
     const before = scope.__loadBundleAsync;
     installCommonChunk(scope, '__loadBundleAsync');
@@ -48,10 +55,10 @@ describe('the shared chunk beside the lazy ones', () => {
   });
 
   it('is installed around the loader the build named', async () => {
-    const { load, fetched } = loader(new Set());
+    const { load, ran } = loader(new Set());
     const scope: Record<string, unknown> = { __loadBundleAsync: load, __commonChunkPath: COMMON };
-    installCommonChunk(scope, '__loadBundleAsync');
+    installCommonChunk(scope, '__loadBundleAsync', () => undefined);
     await (scope.__loadBundleAsync as (path: string) => Promise<void>)('/Shell.js');
-    expect(fetched).toEqual([COMMON, '/Shell.js']);
+    expect(ran).toEqual([COMMON, '/Shell.js']);
   });
 });
