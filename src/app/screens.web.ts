@@ -47,18 +47,16 @@ function SignInScreen(props: ComponentProps<typeof SiginScreen>) {
   useEffect(() => whenIdle(fetchShell), []);
   return createElement(SiginScreen, props);
 }
-const BottomTabs = lazyScreen(() => loadShell().then((m) => m.BottomTabs), {
-  back: false,
-  ready: () => shellHere()?.BottomTabs,
-});
-const GameRulesScreen = lazyScreen(() => loadShell().then((m) => m.GameRulesScreen), {
-  back: true,
-  ready: () => shellHere()?.GameRulesScreen,
-});
-const GameTiming = lazyScreen(() => loadShell().then((m) => m.GameTiming), {
-  back: true,
-  ready: () => shellHere()?.GameTiming,
-});
+/** A screen of the signed-in shell's chunk: drawn at once when the chunk is already here. */
+function shellScreen(name: 'BottomTabs' | 'GameRulesScreen' | 'GameTiming', back: boolean) {
+  return lazyScreen(() => loadShell().then((shell) => shell[name]), {
+    back,
+    ready: () => shellHere()?.[name],
+  });
+}
+const BottomTabs = shellScreen('BottomTabs', false);
+const GameRulesScreen = shellScreen('GameRulesScreen', true);
+const GameTiming = shellScreen('GameTiming', true);
 
 // On the web each of these screens is its own chunk, fetched when the screen first opens.
 const RegisterScreen = lazyScreen(
