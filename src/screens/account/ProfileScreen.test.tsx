@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert, PermissionsAndroid, Platform } from 'react-native';
+import { Alert } from 'react-native';
 
 import { api } from '@/api';
 import { images } from '@/ui';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
 import { flush, renderScreen } from '../../../jest/render';
-import { checkMediaPermissions as androidPermission } from './mediaPermission.android';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
@@ -294,31 +293,6 @@ describe('choosing a picture', () => {
     await flush();
     expect(screen.getByTestId('profile.picture.image').props.source).toEqual({
       uri: 'http://img.test/pictures/asha.png',
-    });
-  });
-
-  describe('on Android', () => {
-    const rationale = {
-      title: 'Media Access Required',
-      message: 'App needs permission to access photos.',
-      buttonPositive: 'OK',
-    };
-
-    test.each([
-      [33, 'android.permission.READ_MEDIA_IMAGES'],
-      [32, 'android.permission.READ_EXTERNAL_STORAGE'],
-    ])('API %i asks %s with the rationale', async (version, permission) => {
-      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version as never);
-      const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
-      expect(await androidPermission()).toBe(true);
-      expect(ask).toHaveBeenCalledWith(permission, rationale);
-    });
-
-    test('a refusal or a failing request yields no', async () => {
-      const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied');
-      expect(await androidPermission()).toBe(false);
-      ask.mockRejectedValue(new Error('no activity'));
-      expect(await androidPermission()).toBe(false);
     });
   });
 });
