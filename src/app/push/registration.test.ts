@@ -9,8 +9,7 @@ import { flush } from '../../../jest/render';
 import { getData, storeData } from './keyValue';
 import { startPushRegistration } from './registration';
 
-// The phone under test is an Android phone; its version is set per test.
-jest.mock('./notificationPermission', () => jest.requireActual('./notificationPermission.android'));
+// The phone under test runs Android 14; tests set other versions.
 
 let log: jest.SpyInstance;
 let ask: jest.SpyInstance;
