@@ -1,6 +1,7 @@
 /**
- * Accessibility of the main screens: axe-core finds no "critical" or "serious" violation, and
- * every element that can be pressed has a role and a name a screen reader can announce.
+ * Accessibility of every screen, on a 390x844 phone and at 200 % zoom: axe-core finds no
+ * violation of any impact, and every element that can be pressed has a role and a name a screen
+ * reader can announce.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,7 +11,6 @@ import { journey } from './harness';
 import { openBidSlip, openSignedIn, placeABid, WAIT, WHILE_RUNNING } from './flows';
 
 const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
-const BLOCKING = new Set(['critical', 'serious']);
 
 interface AxeNode {
   target: string[];
@@ -90,7 +90,7 @@ async function checkScreen(t: JourneyKit, screen: string) {
   const spinner = t.page.getByRole('progressbar').filter({ visible: true });
   for (let i = 0; i < 50 && (await spinner.count()) > 0; i++) await t.page.waitForTimeout(200);
 
-  const blocking = (await axeViolations(t)).filter((v) => BLOCKING.has(v.impact ?? ''));
+  const blocking = await axeViolations(t);
   const report = blocking.map(
     (v) =>
       `${v.impact} ${v.id} (${v.help}) at ${v.nodes
@@ -109,7 +109,21 @@ interface Screen {
   name: string;
   signedOut?: boolean;
   /** Signed in: starts on Home with the game cards shown. */
-  open: (t: JourneyKit) => Promise<void>;
+  open: (t: JourneyKit, token?: string) => Promise<void>;
+}
+
+/** The id of a game on the server, by its name. */
+async function gameId(t: JourneyKit, token: string, name: string): Promise<number> {
+  const games = await t.api('allMatch', { token });
+  const game = (games.body.data as { id: number; name: string }[]).find((g) => g.name === name);
+  if (!game) throw new Error(`No game "${name}" on the server`);
+  return game.id;
+}
+
+/** Opens a drawer row by its label. */
+async function fromDrawer(t: JourneyKit, label: string) {
+  await t.page.getByTestId('header.menu').filter({ visible: true }).first().click();
+  await t.page.getByRole('button', { name: label, exact: true }).click(WAIT);
 }
 
 const SCREENS: Screen[] = [
@@ -118,12 +132,44 @@ const SCREENS: Screen[] = [
     signedOut: true,
     open: (t) => t.page.getByTestId('signIn.submit').waitFor(WAIT),
   },
+  {
+    name: 'the sign-up screen',
+    signedOut: true,
+    async open(t) {
+      await t.open('/sign-up');
+      await t.page.getByTestId('signUp.submit').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'the set-profile screen',
+    signedOut: true,
+    async open(t) {
+      await t.open('/set-profile');
+      await t.page.getByTestId('setProfile').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'the payment status',
+    signedOut: true,
+    async open(t) {
+      await t.open('/payment/status?order_id=ORD12345');
+      await t.page.getByText('Order ID : ORD12345').waitFor(WAIT);
+    },
+  },
   { name: 'Home', open: async () => undefined },
   {
     name: 'the round list',
     async open(t) {
       await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
       await t.page.getByRole('button', { name: 'Play Round 15' }).waitFor(WAIT);
+    },
+  },
+  {
+    name: 'the bid kinds',
+    async open(t) {
+      await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
+      await t.page.getByRole('button', { name: 'Play Round 15' }).click(WAIT);
+      await t.page.getByRole('button', { name: 'Play Game Single' }).waitFor(WAIT);
     },
   },
   {
@@ -148,6 +194,13 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'the payout details',
+    async open(t) {
+      await fromDrawer(t, 'Add Bank Details');
+      await t.page.getByTestId('wallet.details.save').waitFor(WAIT);
+    },
+  },
+  {
     name: 'the transaction history',
     async open(t) {
       await t.page.getByTestId('home.tile.transaction').click();
@@ -163,6 +216,13 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'the drawer',
+    async open(t) {
+      await t.page.getByTestId('header.menu').filter({ visible: true }).first().click();
+      await t.page.getByTestId('drawer.row.5').waitFor(WAIT);
+    },
+  },
+  {
     name: 'the bid history',
     async open(t) {
       await t.page.getByRole('tab', { name: /My Bid/ }).click();
@@ -170,23 +230,81 @@ const SCREENS: Screen[] = [
       await t.page.getByTestId('bidHistory.row.0').waitFor(WAIT);
     },
   },
+  {
+    name: 'the results',
+    async open(t) {
+      await t.page.getByRole('tab', { name: /Result/ }).click();
+      await t.page.getByText('Velmora Hourly').first().waitFor(WAIT);
+    },
+  },
+  {
+    name: 'the chart',
+    async open(t, token) {
+      const id = await gameId(t, token!, 'Velmora Hourly');
+      await t.open(`/results/${id}`);
+      await t.page.getByTestId('chart.day.0').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'Contact',
+    async open(t) {
+      await t.page.getByRole('tab', { name: /Contact/ }).click();
+      await t.page.getByTestId('contact.call').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'Profile',
+    async open(t) {
+      await t.page.getByRole('tab', { name: /Profile/ }).click();
+      await t.page.getByTestId('profile.mobile').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'the rules',
+    async open(t) {
+      await fromDrawer(t, 'Games Rules');
+      await t.page.getByTestId('rules.list').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'the timing',
+    async open(t) {
+      await fromDrawer(t, 'Games Timing');
+      await t.page.getByTestId('timing.group.0').waitFor(WAIT);
+    },
+  },
 ];
 
-function screenJourney(screen: Screen, index: number): Journey {
-  return journey(`${screen.name} has no serious violation and names its pressables`, async (t) => {
-    await t.setTime(WHILE_RUNNING);
-    if (screen.signedOut) {
-      await t.open('/');
-    } else {
-      const token = await t.player({ mobile_no: `98111004${index}0`, amount: 1500 });
-      // Rows for the histories: a deposit order and a bid.
-      await t.api('createImbOrder', { token, body: { amount: 500 } });
-      await placeABid(t, token);
-      await openSignedIn(t, token);
-    }
-    await screen.open(t);
-    await checkScreen(t, screen.name);
-  });
+/** 200 % zoom on a 360x640 phone: half the CSS pixels at twice the density. */
+export const ZOOMED = { width: 180, height: 320 };
+
+function screenJourney(screen: Screen, index: number, zoomed: boolean): Journey {
+  const size = zoomed ? ' at 200 % zoom' : '';
+  return journey(
+    `${screen.name} has no axe violation and names its pressables${size}`,
+    async (t) => {
+      if (zoomed) await t.page.setViewportSize(ZOOMED);
+      await t.setTime(WHILE_RUNNING);
+      let token: string | undefined;
+      if (screen.signedOut) {
+        await t.open('/');
+      } else {
+        token = await t.player({
+          mobile_no: `98111004${String(index).padStart(2, '0')}`,
+          amount: 1500,
+        });
+        // Rows for the histories: a deposit order and a bid.
+        await t.api('createImbOrder', { token, body: { amount: 500 } });
+        await placeABid(t, token);
+        await openSignedIn(t, token);
+      }
+      await screen.open(t, token);
+      await checkScreen(t, `${screen.name}${size}`);
+    },
+  );
 }
 
-export const journeys: Journey[] = SCREENS.map(screenJourney);
+export const journeys: Journey[] = [
+  ...SCREENS.map((screen, index) => screenJourney(screen, index, false)),
+  ...SCREENS.map((screen, index) => screenJourney(screen, index, true)),
+];

@@ -16,11 +16,14 @@ export interface AppHeaderProps {
   leftBack?: boolean;
 }
 
-/** The header bar: menu or back button, the title and the live wallet balance. */
+/**
+ * The header bar: menu or back button, the title and the live wallet balance. Only the title is
+ * the heading, so a screen reader names the three apart; a long title wraps onto a second line.
+ */
 export const AppHeader = memo(function AppHeader({ title, leftBack = false }: AppHeaderProps) {
   const navigation = useNavigation();
   return (
-    <View style={styles.bar} accessibilityRole="header">
+    <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={leftBack ? 'Go back' : 'Open menu'}
@@ -32,7 +35,7 @@ export const AppHeader = memo(function AppHeader({ title, leftBack = false }: Ap
       >
         <Icon name={leftBack ? 'arrow-back' : 'menu'} size={22} color={COLORS.white} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} testID="header.title">
+      <Text style={styles.title} numberOfLines={2} accessibilityRole="header" testID="header.title">
         {title ? title : appName}
       </Text>
       <BalanceBox />

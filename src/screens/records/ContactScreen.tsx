@@ -37,8 +37,8 @@ export function ContactScreen() {
         <ContactButton
           title="Call Support"
           number={callNumber}
-          tone={COLORS.accent}
-          icon={<Icon name="call" size={22} color={COLORS.accent} />}
+          tone={COLORS.accentStrong}
+          icon={<Icon name="call" size={22} color={COLORS.accentStrong} />}
           onPress={() => callSupport(callNumber)}
           testID="contact.call"
         />
@@ -77,8 +77,8 @@ function ContactButton({
 }) {
   return (
     <Pressable
+      // Named by its two lines, so the name holds the text a player sees.
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${number}`}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: tone }, pressed && styles.pressed]}
@@ -129,5 +129,5 @@ const styles = StyleSheet.create({
   },
   image: { width: 26, height: 26 },
   texts: { flex: 1, marginHorizontal: spacing.base },
-  number: { marginTop: spacing.xxxs, opacity: 0.9 },
+  number: { marginTop: spacing.xxxs },
 });

@@ -30,6 +30,7 @@ export function ModeSwitch({
             style={[styles.switchButton, current && styles.switchCurrent]}
             textStyle={[styles.switchText, current && styles.switchTextCurrent]}
             testID={option.testID}
+            tab={{ selected: current }}
           />
         );
       })}
