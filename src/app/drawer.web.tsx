@@ -159,7 +159,8 @@ function DrawerNavigator({
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={close}
-              accessible={false}
+              // A pointer's way out; the keyboard has Escape and a reader the panel's rows.
+              aria-hidden
               focusable={false}
               testID="drawer.outside"
             />

@@ -64,7 +64,10 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: COLORS.primary,
     flexDirection: 'row',
+    // With too little room for the title beside the balance, the balance takes a line below.
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: spacing.xs,
     paddingHorizontal: spacing.base,
     paddingVertical: spacing.md,
     borderBottomLeftRadius: 18,
@@ -78,8 +81,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...typography.titleBold, flex: 1, color: COLORS.white, marginHorizontal: spacing.base },
+  title: {
+    ...typography.titleBold,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 110,
+    color: COLORS.white,
+    marginHorizontal: spacing.base,
+  },
   balanceBox: {
+    marginLeft: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLORS.glass,
