@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { Journey, JourneyKit } from './harness';
 import { journey } from './harness';
-import { openBidSlip, openSignedIn, placeABid, WAIT, WHILE_RUNNING } from './flows';
+import { openBidSlip, openSignedIn, placeABid, WAIT, WHILE_RUNNING, ZOOMED } from './flows';
 
 const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
@@ -54,6 +54,9 @@ async function unnamedPressables(t: JourneyKit): Promise<string[]> {
     const problems: string[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (['INPUT', 'TEXTAREA', 'SELECT'].includes(element.tagName)) continue;
+      // A dialog's focus brackets: empty stops that hand the focus back into the dialog.
+      if (element.getAttribute('role') === 'presentation' && element.childElementCount === 0)
+        continue;
       const style = window.getComputedStyle(element);
       if (style.display === 'none' || style.visibility === 'hidden') continue;
       if (element.closest('[aria-hidden="true"]')) continue;
@@ -110,6 +113,8 @@ interface Screen {
   signedOut?: boolean;
   /** Signed in: starts on Home with the game cards shown. */
   open: (t: JourneyKit, token?: string) => Promise<void>;
+  /** Operator settings for the screen, and the values they have outside it. */
+  settings?: { set: Record<string, string>; restore: Record<string, string> };
 }
 
 /** The id of a game on the server, by its name. */
@@ -157,6 +162,13 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'Home', open: async () => undefined },
+  {
+    name: 'the update prompt',
+    // A newer build than the app's own 1.1 (the server's default).
+    settings: { set: { apk_version: '1.2' }, restore: { apk_version: '1.1' } },
+    // Once shown, the dialog is named by its title.
+    open: (t) => t.page.getByRole('dialog', { name: 'App Update Available' }).waitFor(WAIT),
+  },
   {
     name: 'the round list',
     async open(t) {
@@ -275,9 +287,6 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** 200 % zoom on a 360x640 phone: half the CSS pixels at twice the density. */
-export const ZOOMED = { width: 180, height: 320 };
-
 function screenJourney(screen: Screen, index: number, zoomed: boolean): Journey {
   const size = zoomed ? ' at 200 % zoom' : '';
   return journey(
@@ -286,6 +295,8 @@ function screenJourney(screen: Screen, index: number, zoomed: boolean): Journey 
       if (zoomed) await t.page.setViewportSize(ZOOMED);
       await t.setTime(WHILE_RUNNING);
       let token: string | undefined;
+      // Before the page loads: the app reads the settings as it starts.
+      if (screen.settings) await t.settings(screen.settings.set);
       if (screen.signedOut) {
         await t.open('/');
       } else {
@@ -298,8 +309,12 @@ function screenJourney(screen: Screen, index: number, zoomed: boolean): Journey 
         await placeABid(t, token);
         await openSignedIn(t, token);
       }
-      await screen.open(t, token);
-      await checkScreen(t, `${screen.name}${size}`);
+      try {
+        await screen.open(t, token);
+        await checkScreen(t, `${screen.name}${size}`);
+      } finally {
+        if (screen.settings) await t.settings(screen.settings.restore);
+      }
     },
   );
 }

@@ -121,7 +121,7 @@ const TabButton = memo(function TabButton({
     <Pressable
       ref={ref}
       // Only the current tab is a stop of the Tab key; the arrow keys reach the others.
-      focusable={Platform.OS !== 'web' || current}
+      tabIndex={Platform.OS === 'web' && !current ? -1 : undefined}
       accessibilityRole="tab"
       accessibilityLabel={name}
       accessibilityState={{ selected: current }}

@@ -161,7 +161,7 @@ function DrawerNavigator({
               onPress={close}
               // A pointer's way out; the keyboard has Escape and a reader the panel's rows.
               aria-hidden
-              focusable={false}
+              tabIndex={-1}
               testID="drawer.outside"
             />
           ) : null}
