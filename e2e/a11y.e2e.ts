@@ -319,7 +319,45 @@ function screenJourney(screen: Screen, index: number, zoomed: boolean): Journey 
   );
 }
 
+/** Texts with Bengali letters that no element marked `lang="bn"` holds. */
+async function unmarkedBengali(t: JourneyKit): Promise<string[]> {
+  return t.page.evaluate(() => {
+    const bengali = /[\u0980-\u09FF]/;
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (bengali.test(text) && !node.parentElement?.closest('[lang="bn"]')) found.push(text);
+    }
+    return found;
+  });
+}
+
+const bengaliJourney = journey(
+  'Bengali game names and the notice are marked as Bengali for screen readers',
+  async (t) => {
+    await t.setTime(WHILE_RUNNING);
+    const token = await t.player({ mobile_no: '9811100491', amount: 100 });
+    await openSignedIn(t, token);
+    await t.page.getByTestId('marquee').waitFor(WAIT);
+    t.expect(
+      (await t.page.locator('[lang="bn"]').count()) > 1,
+      'the notice and the game names carry lang="bn"',
+    );
+    const home = await unmarkedBengali(t);
+    t.expect(home.length === 0, `Bengali on Home without lang="bn": ${home.join(' | ')}`);
+    await t.page.getByRole('tab', { name: /Result/ }).click();
+    await t.page.getByText('Velmora Hourly').first().waitFor(WAIT);
+    const results = await unmarkedBengali(t);
+    t.expect(
+      results.length === 0,
+      `Bengali on the results without lang="bn": ${results.join(' | ')}`,
+    );
+  },
+);
+
 export const journeys: Journey[] = [
+  bengaliJourney,
   ...SCREENS.map((screen, index) => screenJourney(screen, index, false)),
   ...SCREENS.map((screen, index) => screenJourney(screen, index, true)),
 ];

@@ -164,6 +164,15 @@ export const journeys = [
     const token = await t.player({ mobile_no: '9811100504', amount: 500 });
     await openSignedIn(t, token);
     await tabTo(t, 'the game', byLabel('Play now Velmora Hourly'));
+    // The focus ring shows on the dark game card: a solid outline with a white ring round it.
+    const ring = await t.page.evaluate(() => {
+      const style = getComputedStyle(document.activeElement as Element);
+      return { outline: `${style.outlineStyle} ${style.outlineWidth}`, shadow: style.boxShadow };
+    });
+    t.expect(
+      ring.outline === 'solid 3px' && ring.shadow.includes('rgb(255, 255, 255)'),
+      `a visible focus ring: ${JSON.stringify(ring)}`,
+    );
     await t.page.keyboard.press('Enter');
     await t.page.getByRole('button', { name: 'Play Round 15' }).waitFor(WAIT);
     await tabTo(t, 'the running round', byLabel('Play Round 15'));
