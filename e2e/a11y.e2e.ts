@@ -1,16 +1,16 @@
 /**
- * Accessibility of the main screens: axe-core finds no "critical" or "serious" violation, and
- * every element that can be pressed has a role and a name a screen reader can announce.
+ * Accessibility of every screen, on a 390x844 phone and at 200 % zoom: axe-core finds no
+ * violation of any impact, and every element that can be pressed has a role and a name a screen
+ * reader can announce.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Journey, JourneyKit } from './harness';
 import { journey } from './harness';
-import { openBidSlip, openSignedIn, placeABid, WAIT, WHILE_RUNNING } from './flows';
+import { openBidSlip, openSignedIn, placeABid, WAIT, WHILE_RUNNING, ZOOMED } from './flows';
 
 const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
-const BLOCKING = new Set(['critical', 'serious']);
 
 interface AxeNode {
   target: string[];
@@ -54,6 +54,9 @@ async function unnamedPressables(t: JourneyKit): Promise<string[]> {
     const problems: string[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (['INPUT', 'TEXTAREA', 'SELECT'].includes(element.tagName)) continue;
+      // A dialog's focus brackets: empty stops that hand the focus back into the dialog.
+      if (element.getAttribute('role') === 'presentation' && element.childElementCount === 0)
+        continue;
       const style = window.getComputedStyle(element);
       if (style.display === 'none' || style.visibility === 'hidden') continue;
       if (element.closest('[aria-hidden="true"]')) continue;
@@ -90,7 +93,7 @@ async function checkScreen(t: JourneyKit, screen: string) {
   const spinner = t.page.getByRole('progressbar').filter({ visible: true });
   for (let i = 0; i < 50 && (await spinner.count()) > 0; i++) await t.page.waitForTimeout(200);
 
-  const blocking = (await axeViolations(t)).filter((v) => BLOCKING.has(v.impact ?? ''));
+  const blocking = await axeViolations(t);
   const report = blocking.map(
     (v) =>
       `${v.impact} ${v.id} (${v.help}) at ${v.nodes
@@ -109,7 +112,23 @@ interface Screen {
   name: string;
   signedOut?: boolean;
   /** Signed in: starts on Home with the game cards shown. */
-  open: (t: JourneyKit) => Promise<void>;
+  open: (t: JourneyKit, token?: string) => Promise<void>;
+  /** Operator settings for the screen, and the values they have outside it. */
+  settings?: { set: Record<string, string>; restore: Record<string, string> };
+}
+
+/** The id of a game on the server, by its name. */
+async function gameId(t: JourneyKit, token: string, name: string): Promise<number> {
+  const games = await t.api('allMatch', { token });
+  const game = (games.body.data as { id: number; name: string }[]).find((g) => g.name === name);
+  if (!game) throw new Error(`No game "${name}" on the server`);
+  return game.id;
+}
+
+/** Opens a drawer row by its label. */
+async function fromDrawer(t: JourneyKit, label: string) {
+  await t.page.getByTestId('header.menu').filter({ visible: true }).first().click();
+  await t.page.getByRole('button', { name: label, exact: true }).click(WAIT);
 }
 
 const SCREENS: Screen[] = [
@@ -118,12 +137,51 @@ const SCREENS: Screen[] = [
     signedOut: true,
     open: (t) => t.page.getByTestId('signIn.submit').waitFor(WAIT),
   },
+  {
+    name: 'the sign-up screen',
+    signedOut: true,
+    async open(t) {
+      await t.open('/sign-up');
+      await t.page.getByTestId('signUp.submit').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'the set-profile screen',
+    signedOut: true,
+    async open(t) {
+      await t.open('/set-profile');
+      await t.page.getByTestId('setProfile').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'the payment status',
+    signedOut: true,
+    async open(t) {
+      await t.open('/payment/status?order_id=ORD12345');
+      await t.page.getByText('Order ID : ORD12345').waitFor(WAIT);
+    },
+  },
   { name: 'Home', open: async () => undefined },
+  {
+    name: 'the update prompt',
+    // A newer build than the app's own 1.1 (the server's default).
+    settings: { set: { apk_version: '1.2' }, restore: { apk_version: '1.1' } },
+    // Once shown, the dialog is named by its title.
+    open: (t) => t.page.getByRole('dialog', { name: 'App Update Available' }).waitFor(WAIT),
+  },
   {
     name: 'the round list',
     async open(t) {
       await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
       await t.page.getByRole('button', { name: 'Play Round 15' }).waitFor(WAIT);
+    },
+  },
+  {
+    name: 'the bid kinds',
+    async open(t) {
+      await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
+      await t.page.getByRole('button', { name: 'Play Round 15' }).click(WAIT);
+      await t.page.getByRole('button', { name: 'Play Game Single' }).waitFor(WAIT);
     },
   },
   {
@@ -148,6 +206,13 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'the payout details',
+    async open(t) {
+      await fromDrawer(t, 'Add Bank Details');
+      await t.page.getByTestId('wallet.details.save').waitFor(WAIT);
+    },
+  },
+  {
     name: 'the transaction history',
     async open(t) {
       await t.page.getByTestId('home.tile.transaction').click();
@@ -163,6 +228,13 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'the drawer',
+    async open(t) {
+      await t.page.getByTestId('header.menu').filter({ visible: true }).first().click();
+      await t.page.getByTestId('drawer.row.5').waitFor(WAIT);
+    },
+  },
+  {
     name: 'the bid history',
     async open(t) {
       await t.page.getByRole('tab', { name: /My Bid/ }).click();
@@ -170,23 +242,122 @@ const SCREENS: Screen[] = [
       await t.page.getByTestId('bidHistory.row.0').waitFor(WAIT);
     },
   },
+  {
+    name: 'the results',
+    async open(t) {
+      await t.page.getByRole('tab', { name: /Result/ }).click();
+      await t.page.getByText('Velmora Hourly').first().waitFor(WAIT);
+    },
+  },
+  {
+    name: 'the chart',
+    async open(t, token) {
+      const id = await gameId(t, token!, 'Velmora Hourly');
+      await t.open(`/results/${id}`);
+      await t.page.getByTestId('chart.day.0').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'Contact',
+    async open(t) {
+      await t.page.getByRole('tab', { name: /Contact/ }).click();
+      await t.page.getByTestId('contact.call').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'Profile',
+    async open(t) {
+      await t.page.getByRole('tab', { name: /Profile/ }).click();
+      await t.page.getByTestId('profile.mobile').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'the rules',
+    async open(t) {
+      await fromDrawer(t, 'Games Rules');
+      await t.page.getByTestId('rules.list').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'the timing',
+    async open(t) {
+      await fromDrawer(t, 'Games Timing');
+      await t.page.getByTestId('timing.group.0').waitFor(WAIT);
+    },
+  },
 ];
 
-function screenJourney(screen: Screen, index: number): Journey {
-  return journey(`${screen.name} has no serious violation and names its pressables`, async (t) => {
-    await t.setTime(WHILE_RUNNING);
-    if (screen.signedOut) {
-      await t.open('/');
-    } else {
-      const token = await t.player({ mobile_no: `98111004${index}0`, amount: 1500 });
-      // Rows for the histories: a deposit order and a bid.
-      await t.api('createImbOrder', { token, body: { amount: 500 } });
-      await placeABid(t, token);
-      await openSignedIn(t, token);
+function screenJourney(screen: Screen, index: number, zoomed: boolean): Journey {
+  const size = zoomed ? ' at 200 % zoom' : '';
+  return journey(
+    `${screen.name} has no axe violation and names its pressables${size}`,
+    async (t) => {
+      if (zoomed) await t.page.setViewportSize(ZOOMED);
+      await t.setTime(WHILE_RUNNING);
+      let token: string | undefined;
+      // Before the page loads: the app reads the settings as it starts.
+      if (screen.settings) await t.settings(screen.settings.set);
+      if (screen.signedOut) {
+        await t.open('/');
+      } else {
+        token = await t.player({
+          mobile_no: `98111004${String(index).padStart(2, '0')}`,
+          amount: 1500,
+        });
+        // Rows for the histories: a deposit order and a bid.
+        await t.api('createImbOrder', { token, body: { amount: 500 } });
+        await placeABid(t, token);
+        await openSignedIn(t, token);
+      }
+      try {
+        await screen.open(t, token);
+        await checkScreen(t, `${screen.name}${size}`);
+      } finally {
+        if (screen.settings) await t.settings(screen.settings.restore);
+      }
+    },
+  );
+}
+
+/** Texts with Bengali letters that no element marked `lang="bn"` holds. */
+async function unmarkedBengali(t: JourneyKit): Promise<string[]> {
+  return t.page.evaluate(() => {
+    const bengali = /[\u0980-\u09FF]/;
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (bengali.test(text) && !node.parentElement?.closest('[lang="bn"]')) found.push(text);
     }
-    await screen.open(t);
-    await checkScreen(t, screen.name);
+    return found;
   });
 }
 
-export const journeys: Journey[] = SCREENS.map(screenJourney);
+const bengaliJourney = journey(
+  'Bengali game names and the notice are marked as Bengali for screen readers',
+  async (t) => {
+    await t.setTime(WHILE_RUNNING);
+    const token = await t.player({ mobile_no: '9811100491', amount: 100 });
+    await openSignedIn(t, token);
+    await t.page.getByTestId('marquee').waitFor(WAIT);
+    t.expect(
+      (await t.page.locator('[lang="bn"]').count()) > 1,
+      'the notice and the game names carry lang="bn"',
+    );
+    const home = await unmarkedBengali(t);
+    t.expect(home.length === 0, `Bengali on Home without lang="bn": ${home.join(' | ')}`);
+    await t.page.getByRole('tab', { name: /Result/ }).click();
+    await t.page.getByText('Velmora Hourly').first().waitFor(WAIT);
+    const results = await unmarkedBengali(t);
+    t.expect(
+      results.length === 0,
+      `Bengali on the results without lang="bn": ${results.join(' | ')}`,
+    );
+  },
+);
+
+export const journeys: Journey[] = [
+  bengaliJourney,
+  ...SCREENS.map((screen, index) => screenJourney(screen, index, false)),
+  ...SCREENS.map((screen, index) => screenJourney(screen, index, true)),
+];

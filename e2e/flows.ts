@@ -5,6 +5,12 @@ import type { JourneyKit } from './harness';
 export const WHILE_RUNNING = '2026-12-22T14:05:00+05:30';
 export const WAIT = { timeout: 20_000 };
 
+/**
+ * 200 % zoom on a 360x640 phone: half the CSS pixels. The journeys' pages keep the runner's
+ * pixel density; only the CSS size shapes the layout.
+ */
+export const ZOOMED = { width: 180, height: 320 };
+
 /** Counts of API paths only (page loads and static files start with "/"). */
 export function apiCounts(counts: Record<string, number>): Record<string, number> {
   return Object.fromEntries(

@@ -1,4 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { TabParamList } from '@/navigation/routes';
 import { TAB_NAMES } from '@/navigation/routes';
@@ -8,6 +10,17 @@ import { tabScreens } from './tabScreens';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+/** Each tab's screen is the page's main landmark. */
+function mainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
 /** The tab host, registered as the stack route "Home"; tab screens stay alive while switching. */
 export function BottomTabs() {
   return (
@@ -15,6 +28,7 @@ export function BottomTabs() {
       screenOptions={{ headerShown: false }}
       backBehavior="firstRoute"
       tabBar={(props) => <CustomTabBar {...props} />}
+      screenLayout={mainLandmark}
     >
       {TAB_NAMES.map((name) => (
         <Tab.Screen key={name} name={name} component={tabScreens[name]} />

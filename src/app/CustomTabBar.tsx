@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useRef, type Ref } from 'react';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { COLORS, spacing, typography } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
@@ -20,32 +20,97 @@ export const TAB_GLYPHS: Record<TabName, Glyph> = {
 
 const testIdOf = (name: string) => `tabs.${name.replace(/\s+/g, '')}`;
 
-/** The floating bar of the tab host; the current tab is marked, a press on it does nothing. */
+/**
+ * Below this many text units of width (the window's width over the font scale) the five labels
+ * no longer fit: the bar shows the icons alone, lower, each tab still named by its label.
+ */
+export const LABELLED_BAR_MIN_WIDTH = 320;
+
+/** Whether the bar has room for its labels at this window width and font scale. */
+export function barShowsLabels(width: number, fontScale: number): boolean {
+  return width / Math.max(fontScale, 1) >= LABELLED_BAR_MIN_WIDTH;
+}
+
+type Focusable = View & { focus?: () => void };
+
+/** A key press as the web hands it to a view. */
+interface KeyPress {
+  key: string;
+  target: unknown;
+  preventDefault(): void;
+}
+
+/**
+ * The floating bar of the tab host, the page's navigation; the current tab is marked, a press on
+ * it does nothing. On the web it follows the tab pattern: the bar is one stop of the Tab key (the
+ * current tab), the arrow keys, Home and End move between the tabs, Enter and Space press one.
+ */
 export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
+  const labelled = barShowsLabels(width, fontScale);
+  const tabs = useRef<(Focusable | null)[]>([]);
+  const ask = (name: string) => {
+    if (isTabName(name)) askForRoute(navigation as unknown as AnyNavigation, name);
+  };
+  const onKeyDown = (event: KeyPress) => {
+    const count = state.routes.length;
+    const at = tabs.current.findIndex((tab) => tab !== null && tab === event.target);
+    if (at < 0) return;
+    const next =
+      event.key === 'ArrowRight'
+        ? (at + 1) % count
+        : event.key === 'ArrowLeft'
+          ? (at - 1 + count) % count
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? count - 1
+              : undefined;
+    if (next !== undefined) {
+      event.preventDefault();
+      tabs.current[next]?.focus?.();
+    } else if (event.key === ' ' || event.key === 'Spacebar') {
+      // Enter is the pressable's own; Space presses buttons only, so a tab takes it here.
+      event.preventDefault();
+      if (at !== state.index) ask(state.routes[at].name);
+    }
+  };
+  const keys = { onKeyDown } as object;
   return (
-    <View style={[styles.bar, { width: width - 20 }]} accessibilityRole="tablist" testID="tabs.bar">
-      {state.routes.map((route, index) => (
-        <TabButton
-          key={route.key}
-          name={route.name}
-          current={index === state.index}
-          onAsk={() => {
-            if (isTabName(route.name))
-              askForRoute(navigation as unknown as AnyNavigation, route.name);
-          }}
-        />
-      ))}
+    <View
+      style={[styles.bar, !labelled && styles.compactBar, { width: width - 20 }]}
+      role="navigation"
+      aria-label="Tabs"
+      testID="tabs.nav"
+    >
+      <View style={styles.row} accessibilityRole="tablist" testID="tabs.bar" {...keys}>
+        {state.routes.map((route, index) => (
+          <TabButton
+            key={route.key}
+            ref={(tab) => {
+              tabs.current[index] = tab;
+            }}
+            name={route.name}
+            labelled={labelled}
+            current={index === state.index}
+            onAsk={() => ask(route.name)}
+          />
+        ))}
+      </View>
     </View>
   );
 }
 
 const TabButton = memo(function TabButton({
+  ref,
   name,
+  labelled,
   current,
   onAsk,
 }: {
+  ref?: Ref<View>;
   name: string;
+  labelled: boolean;
   current: boolean;
   onAsk: () => void;
 }) {
@@ -54,6 +119,9 @@ const TabButton = memo(function TabButton({
   const glyph = isTabName(name) ? TAB_GLYPHS[name] : 'circle-outline';
   return (
     <Pressable
+      ref={ref}
+      // Only the current tab is a stop of the Tab key; the arrow keys reach the others.
+      tabIndex={Platform.OS === 'web' && !current ? -1 : undefined}
       accessibilityRole="tab"
       accessibilityLabel={name}
       accessibilityState={{ selected: current }}
@@ -68,20 +136,21 @@ const TabButton = memo(function TabButton({
           colors={[COLORS.highlight, COLORS.orange]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
-          style={styles.highlight}
+          style={[styles.highlight, !labelled && styles.compactHighlight]}
         />
       ) : null}
       <View style={[styles.glyphBox, current && styles.raised]}>
         <Icon name={glyph} size={24} color={tint} />
       </View>
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="clip"
-        style={[styles.label, { color: tint }, current && styles.currentLabel]}
-      >
-        {name}
-      </Text>
-      {current ? <View style={styles.dot} /> : null}
+      {labelled ? (
+        <Text
+          numberOfLines={1}
+          style={[styles.label, { color: tint }, current && styles.currentLabel]}
+        >
+          {name}
+        </Text>
+      ) : null}
+      {current && labelled ? <View style={styles.dot} /> : null}
     </Pressable>
   );
 });
@@ -103,6 +172,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 12,
   },
+  row: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center' },
+  compactHighlight: { width: 46, height: 46, borderRadius: 14 },
+  compactBar: { height: 56, bottom: 6, borderRadius: 22 },
   button: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   highlight: { position: 'absolute', width: 60, height: 60, borderRadius: 18 },
   glyphBox: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useGetAppVersionQuery, useGetProfileQuery } from '@/api';
 import { updateVerdict } from '@/rules/version';
@@ -14,6 +15,19 @@ import { Splash } from './Splash';
 import { UpdatePrompt } from './UpdatePrompt';
 
 const Stack = createNativeStackNavigator<StackParamList>();
+
+/**
+ * Each screen is the page's main landmark; the tab host marks its own screens instead, so that its
+ * tab bar stands beside them as the navigation.
+ */
+function mainLandmark({ children, route }: { children: ReactNode; route: { name: string } }) {
+  if (route.name === 'Home') return <>{children}</>;
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
 
 /** The sign-in gate: splash, the signed-out or signed-in route set, and the update prompt. */
 export function StackNavigation() {
@@ -58,6 +72,7 @@ export function StackNavigation() {
         key={signedIn ? 'signed-in' : 'signed-out'}
         screenOptions={{ headerShown: false }}
         UNSTABLE_router={signedIn ? undefined : signedOutRouter}
+        screenLayout={mainLandmark}
       >
         {routes.map((name) => (
           <Stack.Screen key={name} name={name} component={addressable(name, stackScreens[name])} />
@@ -67,3 +82,5 @@ export function StackNavigation() {
     </>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

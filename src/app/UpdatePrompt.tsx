@@ -19,14 +19,23 @@ export async function openUpdateLink(): Promise<void> {
   }
 }
 
-/** The modal update prompt; the back key does nothing while it is shown. */
+const TITLE = 'App Update Available';
+
+/** The modal update prompt, a dialog named by its title; the back key does nothing while it is shown. */
 export function UpdatePrompt({ visible }: { visible: boolean }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      // The web's dialog element takes its name from here; React Native's types do not list it.
+      {...({ 'aria-label': TITLE } as object)}
+    >
       <View style={styles.dim}>
         <View style={styles.card} accessibilityViewIsModal testID="update.prompt">
           <Text style={styles.title} accessibilityRole="header">
-            App Update Available
+            {TITLE}
           </Text>
           <Text style={styles.body}>
             Update our app to enjoy a smoother and bug-free experience.

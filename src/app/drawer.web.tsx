@@ -4,7 +4,9 @@
  * front of the page, so the web needs neither the animation nor the gesture library. The panel
  * opens from the header's menu button (there is no swipe on the web) and closes on a press
  * beside it, on a row that shows a screen (the router closes it as the screen shows) or from
- * the panel's own controls.
+ * the panel's own controls. While it is open it acts as a modal dialog, as the library's drawer
+ * does: the focus moves to its first control (and back to where it was on closing), Escape
+ * closes it, and the page behind is inert and hidden from screen readers.
  */
 import {
   createNavigatorFactory,
@@ -23,7 +25,7 @@ import type {
   DrawerNavigationOptions,
   DrawerNavigatorProps,
 } from '@react-navigation/drawer';
-import { createContext, forwardRef, useContext, useState } from 'react';
+import { createContext, forwardRef, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,6 +46,7 @@ export function useDrawerStatus(): DrawerStatus {
 }
 
 const SPACING = 12;
+const FOCUSABLE = 'a[href], button, input, [tabindex]:not([tabindex="-1"])';
 
 export const DrawerContentScrollView = forwardRef<ScrollView, ScrollViewProps>(
   function DrawerContentScrollView({ contentContainerStyle, style, ...rest }, ref) {
@@ -106,31 +109,70 @@ function DrawerNavigator({
   if (open && !drawn) setDrawn(true);
   const focused = descriptors[state.routes[state.index].key];
   const close = () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  const page = useRef<View>(null);
+  const panel = useRef<View>(null);
+  useEffect(() => {
+    const behind = page.current as unknown as HTMLElement | null;
+    const front = panel.current as unknown as HTMLElement | null;
+    if (!open || !behind || !front) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    behind.inert = true;
+    // The panel's content may come in the same commit: look for its first control once drawn.
+    const frame = requestAnimationFrame(() => {
+      front.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      closeRef.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKey);
+      behind.inert = false;
+      // Back to the control that opened the panel, unless the focus went elsewhere meanwhile
+      // (a row that showed another screen).
+      const inPanel =
+        front.contains(document.activeElement) || document.activeElement === document.body;
+      if (opener?.isConnected && inPanel) opener.focus();
+    };
+  }, [open]);
 
   return (
     <NavigationContent>
       <StatusContext.Provider value={status}>
         <View style={styles.fill}>
-          {state.routes.map((route, index) => (
-            <View
-              key={route.key}
-              style={[StyleSheet.absoluteFill, index !== state.index && styles.hidden]}
-            >
-              {descriptors[route.key].render()}
-            </View>
-          ))}
+          <View ref={page} style={styles.fill} aria-hidden={open}>
+            {state.routes.map((route, index) => (
+              <View
+                key={route.key}
+                style={[StyleSheet.absoluteFill, index !== state.index && styles.hidden]}
+              >
+                {descriptors[route.key].render()}
+              </View>
+            ))}
+          </View>
           {open ? (
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={close}
-              accessible={false}
-              focusable={false}
+              // A pointer's way out; the keyboard has Escape and a reader the panel's rows.
+              aria-hidden
+              tabIndex={-1}
               testID="drawer.outside"
             />
           ) : null}
           <View
+            ref={panel}
             style={[styles.panel, focused.options.drawerStyle, !open && styles.hidden]}
             aria-hidden={!open}
+            role="dialog"
+            aria-modal={open}
+            aria-label="Menu"
+            testID="drawer.panel"
           >
             {drawn
               ? drawerContent?.({ state, navigation, descriptors } as Parameters<

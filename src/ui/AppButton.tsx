@@ -27,9 +27,14 @@ export interface AppButtonProps {
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** A tab of a switch (inside a `tablist`) rather than a button. */
+  tab?: { selected: boolean };
 }
 
-/** The standard button; it does not respond while disabled or loading. */
+/**
+ * The standard button; it does not respond while disabled or loading. A long title (large text,
+ * a narrow window) wraps and the button grows, rather than the title being cut.
+ */
 export const AppButton = memo(function AppButton({
   title,
   onPress,
@@ -39,13 +44,16 @@ export const AppButton = memo(function AppButton({
   textStyle,
   testID,
   accessibilityLabel,
+  tab,
 }: AppButtonProps) {
   const inactive = disabled || isLoading;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={tab ? 'tab' : 'button'}
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: inactive, busy: isLoading }}
+      accessibilityState={{ disabled: inactive, busy: isLoading, selected: tab?.selected }}
+      // The web reads the ARIA form only.
+      aria-selected={tab?.selected}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
       testID={testID}
@@ -58,9 +66,7 @@ export const AppButton = memo(function AppButton({
           testID={testID ? `${testID}.spinner` : undefined}
         />
       ) : (
-        <Text style={[styles.title, textStyle]} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={[styles.title, textStyle]}>{title}</Text>
       )}
     </Pressable>
   );
@@ -68,7 +74,8 @@ export const AppButton = memo(function AppButton({
 
 const styles = StyleSheet.create({
   button: {
-    height: 52,
+    minHeight: 52,
+    paddingVertical: spacing.xs,
     borderRadius: 8,
     backgroundColor: COLORS.accent,
     alignItems: 'center',
@@ -77,5 +84,10 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   // White on `accent` is 3.3:1, enough only for large text: bold at 19 px (14 pt or more).
-  title: { color: COLORS.white, fontWeight: 'bold', fontSize: BUTTON_TITLE_SIZE },
+  title: {
+    color: COLORS.white,
+    fontWeight: 'bold',
+    fontSize: BUTTON_TITLE_SIZE,
+    textAlign: 'center',
+  },
 });

@@ -16,11 +16,14 @@ export interface AppHeaderProps {
   leftBack?: boolean;
 }
 
-/** The header bar: menu or back button, the title and the live wallet balance. */
+/**
+ * The header bar: menu or back button, the title and the live wallet balance. Only the title is
+ * the heading, so a screen reader names the three apart; a long title wraps onto a second line.
+ */
 export const AppHeader = memo(function AppHeader({ title, leftBack = false }: AppHeaderProps) {
   const navigation = useNavigation();
   return (
-    <View style={styles.bar} accessibilityRole="header">
+    <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={leftBack ? 'Go back' : 'Open menu'}
@@ -32,7 +35,7 @@ export const AppHeader = memo(function AppHeader({ title, leftBack = false }: Ap
       >
         <Icon name={leftBack ? 'arrow-back' : 'menu'} size={22} color={COLORS.white} />
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} testID="header.title">
+      <Text style={styles.title} numberOfLines={2} accessibilityRole="header" testID="header.title">
         {title ? title : appName}
       </Text>
       <BalanceBox />
@@ -61,7 +64,10 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: COLORS.primary,
     flexDirection: 'row',
+    // With too little room for the title beside the balance, the balance takes a line below.
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: spacing.xs,
     paddingHorizontal: spacing.base,
     paddingVertical: spacing.md,
     borderBottomLeftRadius: 18,
@@ -75,8 +81,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...typography.titleBold, flex: 1, color: COLORS.white, marginHorizontal: spacing.base },
+  title: {
+    ...typography.titleBold,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 110,
+    color: COLORS.white,
+    marginHorizontal: spacing.base,
+  },
   balanceBox: {
+    marginLeft: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLORS.glass,

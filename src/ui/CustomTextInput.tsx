@@ -84,7 +84,7 @@ export const CustomTextInput = memo(function CustomTextInput({
             accessibilityRole="button"
             accessibilityLabel={shown ? 'Hide password' : 'Show password'}
             onPress={() => setShown((value) => !value)}
-            hitSlop={8}
+            style={styles.eye}
             testID={testID ? `${testID}.eye` : undefined}
           >
             <Icon name={shown ? 'eye-outline' : 'eye-off-outline'} size={20} color={COLORS.gray} />
@@ -110,6 +110,14 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: spacing.base,
     minHeight: 50,
+  },
+  // A touch target of 44 by 44 whatever the hit slop (the web has none).
+  eye: {
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: -spacing.sm,
   },
   icon: { width: 20, height: 20, marginRight: spacing.sm, resizeMode: 'contain' },
   input: { ...typography.base, flex: 1, color: COLORS.black, paddingVertical: spacing.md },

@@ -19,10 +19,12 @@ export function marqueeCopies(lineWidth: number, textWidth: number): number {
 
 export interface MarqueeTextProps {
   text: string;
+  /** The language of the notice, for a screen reader on the web ("bn"). */
+  lang?: string;
 }
 
 /** A notice that scrolls sideways without end; copies follow each other 20 units apart. */
-export const MarqueeText = memo(function MarqueeText({ text }: MarqueeTextProps) {
+export const MarqueeText = memo(function MarqueeText({ text, lang }: MarqueeTextProps) {
   const offset = useRef(new Animated.Value(0)).current;
   const [textWidth, setTextWidth] = useState(0);
   const [lineWidth, setLineWidth] = useState(0);
@@ -54,6 +56,7 @@ export const MarqueeText = memo(function MarqueeText({ text }: MarqueeTextProps)
       accessible
       accessibilityLabel={text}
       testID="marquee"
+      {...(lang ? ({ lang } as object) : {})}
     >
       <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
         <Animated.Text

@@ -19,3 +19,9 @@ export function Text({ preset, tone, style, ...rest }: TextProps) {
     />
   );
 }
+
+/**
+ * Spread on a text (or a view holding texts) in Bengali, so that a screen reader on the web
+ * speaks it in Bengali; React Native's own types do not list `lang`, the web build reads it.
+ */
+export const BENGALI: object = { lang: 'bn' };

@@ -1,5 +1,5 @@
 export { COLORS, spacing, typography } from './theme';
-export { Text } from './Text';
+export { BENGALI, Text } from './Text';
 export { images } from './images';
 export { appName, appVserion } from '@/rules/brand';
 export { width, height, scale, verticalScale, moderateScale } from './metrics';
@@ -12,3 +12,4 @@ export { Loading, LoadingMore } from './Loading';
 export { MarqueeText } from './MarqueeText';
 export { showToast, toastConfig, type ToastKind } from './toast';
 export { showAlert } from './alert';
+export { scrollRegion } from './scrollRegion';

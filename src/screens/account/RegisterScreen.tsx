@@ -65,6 +65,8 @@ export function RegisterScreen({ navigation, route }: Props) {
           name="fname"
           rules={{ required: 'First name is required' }}
           label="First First Name"
+          labelStyle={styles.label}
+          autoComplete="given-name"
           placeholder="Enter your first name"
           returnKeyType="next"
           submitBehavior="submit"
@@ -77,6 +79,8 @@ export function RegisterScreen({ navigation, route }: Props) {
           name="lname"
           rules={{ required: 'last name is required' }}
           label="Last Name"
+          labelStyle={styles.label}
+          autoComplete="family-name"
           placeholder="Enter your last name"
           returnKeyType="done"
           onSubmitEditing={() => void onFinalSubmit()}
@@ -111,4 +115,6 @@ const styles = StyleSheet.create({
   },
   logo: { width: LOGO * 0.85, height: LOGO * 0.85, resizeMode: 'contain' },
   button: { marginTop: spacing.base },
+  // The picture behind is pale: the labels are dark.
+  label: { color: COLORS.text },
 });

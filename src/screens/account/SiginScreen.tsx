@@ -136,12 +136,14 @@ export function SiginScreen({ navigation }: Props) {
           <MobileField
             control={control}
             onSubmitEditing={() => passwordField.current?.focus()}
+            autoComplete="username"
             testID="signIn.mobile"
           />
           <PasswordField
             control={control}
             fieldRef={passwordField}
             onSubmitEditing={() => void onSubmit()}
+            autoComplete="current-password"
             testID="signIn.password"
           />
           <AppButton

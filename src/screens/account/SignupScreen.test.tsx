@@ -163,6 +163,12 @@ describe('sign-up request', () => {
     await waitFor(() => expect(server.count('POST registerWithOutOtp')).toBe(1));
   });
 
+  test('a password manager is told the mobile number and a new password', async () => {
+    await open();
+    expect(screen.getByTestId('signUp.mobile').props.autoComplete).toBe('tel');
+    expect(screen.getByTestId('signUp.password').props.autoComplete).toBe('new-password');
+  });
+
   test('"Login" opens the sign-in screen', async () => {
     await open();
     fireEvent.press(screen.getByRole('link', { name: 'Login' }));

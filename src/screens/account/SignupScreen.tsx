@@ -58,6 +58,7 @@ export function SignupScreen({ navigation }: Props) {
         name="fullname"
         rules={{ required: 'Full name is required' }}
         label="Full Name"
+        autoComplete="name"
         labelStyle={cardLabel}
         placeholder="Enter your full name"
         returnKeyType="next"
@@ -69,12 +70,14 @@ export function SignupScreen({ navigation }: Props) {
         control={control}
         fieldRef={mobileField}
         onSubmitEditing={() => passwordField.current?.focus()}
+        autoComplete="tel"
         testID="signUp.mobile"
       />
       <PasswordField
         control={control}
         fieldRef={passwordField}
         onSubmitEditing={() => void onSubmit()}
+        autoComplete="new-password"
         testID="signUp.password"
       />
       <AppButton

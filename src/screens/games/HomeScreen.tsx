@@ -103,7 +103,7 @@ export function HomeScreen() {
         >
           <View style={styles.notice}>
             <View style={styles.accent} />
-            <MarqueeText text={notice} />
+            <MarqueeText text={notice} lang={notice === 'welcome' ? undefined : 'bn'} />
           </View>
           <BannerCarousel banners={banners} />
           <QuickTiles onTile={onTile} />

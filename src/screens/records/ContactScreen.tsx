@@ -37,8 +37,8 @@ export function ContactScreen() {
         <ContactButton
           title="Call Support"
           number={callNumber}
-          tone={COLORS.accent}
-          icon={<Icon name="call" size={22} color={COLORS.accent} />}
+          tone={COLORS.accentStrong}
+          icon={<Icon name="call" size={22} color={COLORS.accentStrong} />}
           onPress={() => callSupport(callNumber)}
           testID="contact.call"
         />
@@ -84,14 +84,14 @@ function ContactButton({
       style={({ pressed }) => [styles.button, { backgroundColor: tone }, pressed && styles.pressed]}
     >
       <View style={styles.iconCircle}>{icon}</View>
-      <View style={styles.texts}>
-        <Text preset="largeBold" tone="white">
-          {title}
-        </Text>
+      {/* One text, two lines: the web then reads "Call Support 9800011122" as the name says. */}
+      <Text preset="largeBold" tone="white" style={styles.texts}>
+        {title}
+        {'\n'}
         <Text preset="small" tone="white" style={styles.number} testID={`${testID}.number`}>
           {number}
         </Text>
-      </View>
+      </Text>
       <Icon name="chevron-forward" size={22} color={COLORS.white} />
     </Pressable>
   );
@@ -129,5 +129,5 @@ const styles = StyleSheet.create({
   },
   image: { width: 26, height: 26 },
   texts: { flex: 1, marginHorizontal: spacing.base },
-  number: { marginTop: spacing.xxxs, opacity: 0.9 },
+  number: { fontWeight: 'normal', lineHeight: 20 },
 });

@@ -4,7 +4,7 @@ import { NO_PROFILE, useGetAllRatesQuery, useGetProfileQuery } from '@/api';
 import type { RateGroup } from '@/api/types';
 import { rateLine, shownText } from '@/rules/records';
 import { convertHtmlToText } from '@/rules/text';
-import { AppHeader, COLORS, Loading, spacing, Text, typography, Wraper } from '@/ui';
+import { AppHeader, COLORS, Loading, scrollRegion, spacing, Text, typography, Wraper } from '@/ui';
 
 /** Name the cache entry only; the rates request carries no page. */
 const RATES_PAGE = { page: 1, limit: 10 };
@@ -24,7 +24,11 @@ export function GameRulesScreen() {
       {groups === undefined ? (
         <Loading testID="rules.loading" />
       ) : (
-        <ScrollView contentContainerStyle={styles.content} testID="rules.list">
+        <ScrollView
+          contentContainerStyle={styles.content}
+          testID="rules.list"
+          {...scrollRegion('Game rules')}
+        >
           <Text style={styles.banner}>Notice Board For Game Rule</Text>
           {rulesText ? (
             <Text preset="bodyBold" tone="text" style={styles.rules} testID="rules.text">

@@ -5,7 +5,7 @@ import { useGetGameTimesQuery } from '@/api';
 import type { GameTimeRow } from '@/api/types';
 import { debugLog } from '@/log';
 import { groupGameTimes, shownText, type TimingGroup } from '@/rules/records';
-import { AppHeader, COLORS, Loading, spacing, Text, Wraper } from '@/ui';
+import { AppHeader, COLORS, Loading, scrollRegion, spacing, Text, Wraper } from '@/ui';
 
 /** Only the server's first page is asked for and shown. */
 const PAGE = 1;
@@ -43,6 +43,7 @@ export function GameTiming() {
         }
         contentContainerStyle={styles.content}
         testID="timing.list"
+        {...scrollRegion('Game timing')}
       />
     </Wraper>
   );

@@ -5,7 +5,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useGetShowHistoryQuery, type BidFlag } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
 import { BID_FILTERS, shownText } from '@/rules/records';
-import { AppHeader, COLORS, Loading, spacing, Text, typography, Wraper } from '@/ui';
+import { AppHeader, COLORS, Loading, scrollRegion, spacing, Text, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { useAppResume } from '@/ui/useAppResume';
 
@@ -60,6 +60,7 @@ export function ViewMyBid({ route }: Props) {
           }
           contentContainerStyle={styles.content}
           testID="bidHistory.list"
+          {...scrollRegion('Bid history')}
         />
       )}
     </Wraper>

@@ -18,6 +18,7 @@ import {
   COLORS,
   Loading,
   LoadingMore,
+  scrollRegion,
   spacing,
   Text,
   typography,
@@ -98,6 +99,7 @@ export function BalanceHistory() {
           }
           contentContainerStyle={styles.content}
           testID="balances.list"
+          {...scrollRegion('Balance history')}
         />
       )}
     </Wraper>

@@ -13,7 +13,17 @@ import {
   rowTitle,
   transactionStatus,
 } from '@/rules/wallet';
-import { AppHeader, COLORS, Loading, LoadingMore, spacing, Text, typography, Wraper } from '@/ui';
+import {
+  AppHeader,
+  COLORS,
+  Loading,
+  LoadingMore,
+  scrollRegion,
+  spacing,
+  Text,
+  typography,
+  Wraper,
+} from '@/ui';
 import { TRANSACTION_BADGES } from '@/ui/theme';
 
 import { useScrollPaging } from './parts/useScrollPaging';
@@ -58,6 +68,7 @@ export function TransactionHistory() {
           ListFooterComponent={isFetching ? <LoadingMore testID="transactions.more" /> : null}
           contentContainerStyle={styles.content}
           testID="transactions.list"
+          {...scrollRegion('Transactions')}
         />
       )}
     </Wraper>

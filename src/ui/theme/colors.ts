@@ -17,6 +17,8 @@ export const COLORS = {
 
   /** Buttons, running rounds, the selected category, the slip total. */
   accent: palette.blue500,
+  /** `accent` darker, behind small white text (5.4:1), where `accent` holds large text only. */
+  accentStrong: palette.blue700,
   /** `accent` a shade lighter, for text on the dark grounds (4.8:1 on `surfaceDarkRaised`). */
   accentOnDark: palette.blue400,
   /** Gold marks on the dark grounds: arrows, dots, the clock icon. */
@@ -37,8 +39,8 @@ export const COLORS = {
   textSoft: palette.slate800,
   /** Secondary text on the light grounds (white, background, stripe): 7:1. */
   mutedText: palette.slate600,
-  /** Borders, idle icons and small captions; near 4.4:1, so not for body text on light grounds. */
-  muted: palette.slate500,
+  /** Borders, idle icons and small captions: 4.8:1 or more on every light ground. */
+  muted: palette.slate550,
   iconIdle: palette.neutral350,
   /** Lines under a heading on the dark grounds. */
   textOnDarkSoft: palette.slate300,

@@ -10,11 +10,13 @@ export const palette = {
   indigo950: '#1E1B4B',
   blue400: '#3F9CD6',
   blue500: '#3396D3',
+  blue700: '#1F6FA5',
 
   slate100: '#F1F5F9',
   slate300: '#CBD5E1',
   slate400: '#94A3B8',
   slate500: '#64748B',
+  slate550: '#5A6B82',
   slate600: '#475569',
   slate800: '#1E293B',
   slate900: '#0F172A',

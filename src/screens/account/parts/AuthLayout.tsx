@@ -12,6 +12,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputProps,
 } from 'react-native';
 
 import {
@@ -94,6 +95,8 @@ const AUTH_FIELDS = {
 
 interface AuthFieldProps<T extends FieldValues> {
   control: Control<T>;
+  /** What a password manager fills: the sign-in and sign-up forms ask for different things. */
+  autoComplete: TextInputProps['autoComplete'];
   fieldRef?: Ref<TextInput>;
   onSubmitEditing: () => void;
   testID: string;

@@ -4,6 +4,12 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { cleanAmountText, MAX_AMOUNT_DIGITS } from '@/rules/slip';
 import { COLORS, moderateScale, spacing, typography } from '@/ui';
 
+/**
+ * The most the system font scale enlarges the number grid's digits and amounts: its boxes keep
+ * one size so that the grid stays a grid.
+ */
+export const GRID_SCALE_CAP = 1.3;
+
 export interface BidInputFieldProps {
   /** The number bid on, as the kind's table writes it ("7", "07", "990"). */
   digit: string;
@@ -44,10 +50,13 @@ export const BidInputField = memo(function BidInputField({
     <View style={[styles.card, focused && styles.focused]} testID={`bid.field.${digit}`}>
       <View style={styles.band}>
         <View style={styles.circle}>
-          <Text style={styles.digit}>{digit}</Text>
+          <Text style={styles.digit} maxFontSizeMultiplier={GRID_SCALE_CAP}>
+            {digit}
+          </Text>
         </View>
       </View>
       <TextInput
+        maxFontSizeMultiplier={GRID_SCALE_CAP}
         value={text}
         onChangeText={(typed) => onAmountText(digit, cleanAmountText(typed))}
         onFocus={onFocus}

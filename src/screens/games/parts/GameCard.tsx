@@ -3,7 +3,7 @@ import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native'
 
 import type { Match } from '@/api';
 import { shownText } from '@/rules/text';
-import { AppButton, COLORS, images, moderateScale, spacing, typography } from '@/ui';
+import { AppButton, BENGALI, COLORS, images, moderateScale, spacing, typography } from '@/ui';
 
 export interface GameCardProps {
   match: Match;
@@ -36,10 +36,10 @@ export const GameCard = memo(function GameCard({ match, gamesOff, index, onOpen 
         <Text style={styles.badgeText}>{closed ? 'CLOSED' : 'LIVE'}</Text>
       </View>
       <Image source={picture ?? images.placeholder} style={styles.image} />
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={styles.name} numberOfLines={2}>
         {shownText(match.name)}
       </Text>
-      <Text style={styles.subname} numberOfLines={1}>
+      <Text style={styles.subname} numberOfLines={2} {...BENGALI}>
         {shownText(match.game_name_bengali)}
       </Text>
       <View
@@ -88,8 +88,18 @@ const styles = StyleSheet.create({
     borderRadius: moderateScale(36),
     marginTop: spacing.sm,
   },
-  name: { ...typography.baseBold, color: COLORS.white, marginTop: spacing.sm },
-  subname: { ...typography.caption, color: COLORS.iconIdle, marginTop: spacing.xxxs },
-  button: { height: 38, borderRadius: 19, marginTop: spacing.md, paddingHorizontal: spacing.sm },
+  name: {
+    ...typography.baseBold,
+    color: COLORS.white,
+    marginTop: spacing.sm,
+    textAlign: 'center',
+  },
+  subname: {
+    ...typography.caption,
+    color: COLORS.iconIdle,
+    marginTop: spacing.xxxs,
+    textAlign: 'center',
+  },
+  button: { minHeight: 38, borderRadius: 19, marginTop: spacing.md, paddingHorizontal: spacing.sm },
   buttonClosed: { backgroundColor: COLORS.muted },
 });

@@ -51,12 +51,14 @@ const styles = StyleSheet.create({
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    justifyContent: 'space-between',
+    columnGap: spacing.md,
     marginHorizontal: spacing.lg,
     marginTop: spacing.lg,
   },
+  // Two a line while each has room for its texts, else one.
   tile: {
-    width: '48%',
+    flexGrow: 1,
+    flexBasis: 150,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: COLORS.surfaceDarkRaised,

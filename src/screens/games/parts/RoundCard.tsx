@@ -23,7 +23,12 @@ function buttonOf(statusKey: unknown) {
   return statusKey === 'Coming' || statusKey === 'Running' ? BUTTONS[statusKey] : BUTTONS.Close;
 }
 
-/** One round with its times and a button that follows its status; redrawn only when they change. */
+/**
+ * One round with its times and a button that follows its status; redrawn only when they change.
+ * The texts wrap rather than being cut, and when the row has no room left for them (a narrow
+ * window, large text) the button moves to a line of its own: the round's name and times always
+ * show.
+ */
 export const RoundCard = memo(function RoundCard({
   round,
   gameName,
@@ -37,13 +42,11 @@ export const RoundCard = memo(function RoundCard({
     <View style={styles.card} testID={`gamelist.round.${index}`}>
       <Image source={picture ?? images.placeholder} style={styles.image} />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>
-          {shownText(gameName)}
-        </Text>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.title}>{shownText(gameName)}</Text>
+        <Text style={styles.name} testID={`gamelist.round.${index}.name`}>
           {shownText(round.name)}
         </Text>
-        <Text style={styles.times} numberOfLines={1}>
+        <Text style={styles.times} testID={`gamelist.round.${index}.times`}>
           {`${shownText(round.open_time)} To ${shownText(round.close_time)}`}
         </Text>
       </View>
@@ -62,7 +65,9 @@ export const RoundCard = memo(function RoundCard({
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    rowGap: spacing.sm,
     backgroundColor: COLORS.surfaceDarkRaised,
     borderRadius: 14,
     padding: spacing.base,
@@ -70,9 +75,16 @@ const styles = StyleSheet.create({
     marginTop: spacing.base,
   },
   image: { width: moderateScale(56), height: moderateScale(56), borderRadius: 10 },
-  texts: { flex: 1, marginHorizontal: spacing.base },
+  // Never narrower than this: below it the button wraps to the next line.
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 96, marginHorizontal: spacing.base },
   title: { ...typography.largeBold, color: COLORS.white },
   name: { ...typography.small, color: COLORS.iconIdle, marginTop: spacing.xxxs },
   times: { ...typography.caption, color: COLORS.highlight, marginTop: spacing.xxs },
-  button: { height: 38, minWidth: 84, borderRadius: 19, paddingHorizontal: spacing.base },
+  button: {
+    minHeight: 38,
+    minWidth: 84,
+    borderRadius: 19,
+    paddingHorizontal: spacing.base,
+    marginLeft: 'auto',
+  },
 });

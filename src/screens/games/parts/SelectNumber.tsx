@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS, spacing, typography } from '@/ui';
 
+import { GRID_SCALE_CAP } from './BidInputField';
+
 export interface SelectNumberProps {
   category: string;
   selected: boolean;
@@ -25,7 +27,12 @@ export const SelectNumber = memo(function SelectNumber({
       onPress={() => onSelect(category)}
       style={[styles.button, selected && styles.selected]}
     >
-      <Text style={[styles.text, selected && styles.selectedText]}>{category}</Text>
+      <Text
+        style={[styles.text, selected && styles.selectedText]}
+        maxFontSizeMultiplier={GRID_SCALE_CAP}
+      >
+        {category}
+      </Text>
     </Pressable>
   );
 });

@@ -1,10 +1,13 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { chartMark, UNDECLARED, type ChartDay } from '@/rules/records';
 import { AppButton, COLORS, spacing, Text, typography } from '@/ui';
 
 export type DigitMode = 'single/patti' | 'jodi';
+
+/** The most the system font scale enlarges a chart's digits. */
+export const DIGIT_SCALE_CAP = 1.5;
 
 /** The two-button switch between the single/patti marks and the jodi marks. */
 export function ModeSwitch({
@@ -30,6 +33,7 @@ export function ModeSwitch({
             style={[styles.switchButton, current && styles.switchCurrent]}
             textStyle={[styles.switchText, current && styles.switchTextCurrent]}
             testID={option.testID}
+            tab={{ selected: current }}
           />
         );
       })}
@@ -37,7 +41,11 @@ export function ModeSwitch({
   );
 }
 
-/** One day of a round game: its date and one card per round. */
+/**
+ * One day of a round game: its date and one card per round, wrapping onto more lines as the
+ * window narrows or the text grows, so that no round is cut off. The digits keep to a bounded
+ * size (a card holds a fixed number of them).
+ */
 export const RoundDay = memo(function RoundDay({
   day,
   mode,
@@ -52,26 +60,41 @@ export const RoundDay = memo(function RoundDay({
       <Text preset="bodyBold" tone="text" style={styles.date}>
         {day.created_at}
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <View style={styles.cards}>
         {day.entries.map((entry, index) => (
           <View key={index} style={styles.digitCard} testID={`${testID}.cell.${index}`}>
             {mode === 'jodi' ? (
-              <Text preset="headingBold" tone="primary" testID={`${testID}.cell.${index}.jodi`}>
+              <Text
+                preset="headingBold"
+                tone="primary"
+                maxFontSizeMultiplier={DIGIT_SCALE_CAP}
+                testID={`${testID}.cell.${index}.jodi`}
+              >
                 {chartMark(entry.middle_no, UNDECLARED.middle, '-')}
               </Text>
             ) : (
               <>
-                <Text preset="tiny" tone="muted" testID={`${testID}.cell.${index}.patti`}>
+                <Text
+                  preset="tiny"
+                  tone="muted"
+                  maxFontSizeMultiplier={DIGIT_SCALE_CAP}
+                  testID={`${testID}.cell.${index}.patti`}
+                >
                   {chartMark(entry.last_no, UNDECLARED.last, '-')}
                 </Text>
-                <Text preset="headingBold" tone="primary" testID={`${testID}.cell.${index}.single`}>
+                <Text
+                  preset="headingBold"
+                  tone="primary"
+                  maxFontSizeMultiplier={DIGIT_SCALE_CAP}
+                  testID={`${testID}.cell.${index}.single`}
+                >
                   {chartMark(entry.first_no, UNDECLARED.first, '-')}
                 </Text>
               </>
             )}
           </View>
         ))}
-      </ScrollView>
+      </View>
     </View>
   );
 });
@@ -84,7 +107,7 @@ const styles = StyleSheet.create({
     padding: spacing.xxs,
     margin: spacing.base,
   },
-  switchButton: { flex: 1, height: 40, borderRadius: 10, backgroundColor: 'transparent' },
+  switchButton: { flex: 1, minHeight: 40, borderRadius: 10, backgroundColor: 'transparent' },
   switchCurrent: {
     backgroundColor: COLORS.white,
     elevation: 3,
@@ -103,6 +126,7 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   date: { marginBottom: spacing.sm },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', rowGap: spacing.sm },
   digitCard: {
     minWidth: 52,
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Match } from '@/api/types';
 import { shownText } from '@/rules/records';
-import { AppButton, COLORS, images, spacing, Text, typography, width } from '@/ui';
+import { AppButton, BENGALI, COLORS, images, spacing, Text, typography, width } from '@/ui';
 
 export interface GameRecordRowProps {
   game: Match;
@@ -32,7 +32,13 @@ export const GameRecordRow = memo(function GameRecordRow({
         <Text preset="largeBold" tone="text" numberOfLines={1}>
           {name}
         </Text>
-        <Text preset="small" tone="muted" style={styles.bengali} numberOfLines={bengaliLines}>
+        <Text
+          preset="small"
+          tone="muted"
+          style={styles.bengali}
+          numberOfLines={bengaliLines}
+          {...BENGALI}
+        >
           {shownText(game.game_name_bengali)}
         </Text>
       </View>

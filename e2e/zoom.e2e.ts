@@ -1,0 +1,111 @@
+/**
+ * The app at 200 % zoom on a 360x640 phone (a 180x320 window of CSS pixels, as a phone set to its
+ * largest text comes close to): texts wrap or their rows grow, nothing the player needs is cut
+ * off or pushed out of the window.
+ */
+import type { JourneyKit } from './harness';
+import { journey } from './harness';
+import { openBidSlip, openSignedIn, WAIT, WHILE_RUNNING, ZOOMED } from './flows';
+
+interface Box {
+  text: string;
+  /** Drawn wider or taller than its box (cut, or ellipsised). */
+  cut: boolean;
+  left: number;
+  right: number;
+  width: number;
+  height: number;
+}
+
+/** The box and text of every element matching the selector. */
+async function boxes(t: JourneyKit, selector: string): Promise<Box[]> {
+  return t.page.locator(selector).evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      return {
+        text: (element as HTMLElement).innerText,
+        cut:
+          element.scrollWidth > element.clientWidth + 1 ||
+          element.scrollHeight > element.clientHeight + 1,
+        left: box.left,
+        right: box.right,
+        width: box.width,
+        height: box.height,
+      };
+    }),
+  );
+}
+
+function shownWhole(box: Box): boolean {
+  return !box.cut && box.width > 0 && box.height > 0 && box.left >= 0 && box.right <= ZOOMED.width;
+}
+
+async function zoomedSignedIn(t: JourneyKit, mobile: string) {
+  await t.page.setViewportSize(ZOOMED);
+  await t.setTime(WHILE_RUNNING);
+  const token = await t.player({ mobile_no: mobile, amount: 1500 });
+  await openSignedIn(t, token);
+  return token;
+}
+
+export const journeys = [
+  journey('at 200 % zoom every round card shows its name and its times', async (t) => {
+    await zoomedSignedIn(t, '9811100601');
+    await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
+    await t.page.getByTestId('gamelist.round.0.name').waitFor(WAIT);
+    const cards = await t.page
+      .locator('[data-testid^="gamelist.round."][data-testid$=".name"]')
+      .count();
+    t.expect(cards > 10, `the day's rounds are listed (${cards})`);
+    const names = await boxes(t, '[data-testid^="gamelist.round."][data-testid$=".name"]');
+    const times = await boxes(t, '[data-testid^="gamelist.round."][data-testid$=".times"]');
+    const bad = [...names, ...times].filter((box) => !shownWhole(box) || box.text.trim() === '');
+    t.expect(bad.length === 0, `names and times drawn whole: ${JSON.stringify(bad.slice(0, 3))}`);
+    t.expect(
+      names.some((box) => box.text === 'Round 15') && times.some((box) => / To /.test(box.text)),
+      `the texts are the round's own: ${names[0]?.text} / ${times[0]?.text}`,
+    );
+    // The screens under this one keep their headers, hidden.
+    const titles = await boxes(t, '[data-testid="header.title"]');
+    t.expect(titles.some(shownWhole), `the header keeps its title: ${JSON.stringify(titles)}`);
+  }),
+
+  journey('at 200 % zoom the tab bar stays low and names its tabs', async (t) => {
+    await zoomedSignedIn(t, '9811100602');
+    const [bar] = await boxes(t, '[data-testid="tabs.nav"]');
+    t.expect(bar && bar.height <= ZOOMED.height / 5, `the bar is low: ${JSON.stringify(bar)}`);
+    const tabs = t.page.getByRole('tab');
+    t.expect((await tabs.count()) === 5, 'five tabs');
+    for (const name of ['Home', 'My Bid', 'Result', 'Contact', 'Profile'])
+      t.expect(
+        (await t.page.getByRole('tab', { name }).count()) === 1,
+        `the tab "${name}" is named`,
+      );
+    const titles = await boxes(t, '[data-testid="header.title"]');
+    t.expect(titles.some(shownWhole), `Home's header keeps its title: ${JSON.stringify(titles)}`);
+  }),
+
+  journey('at 200 % zoom "Submit Game Play" and the chart are drawn whole', async (t) => {
+    const token = await zoomedSignedIn(t, '9811100603');
+    await openBidSlip(t);
+    const [submit] = await boxes(t, '[data-testid="bid.submit"] div[dir="auto"]');
+    t.expect(
+      submit && shownWhole(submit) && submit.text === 'Submit Game Play',
+      `the submit title is whole: ${JSON.stringify(submit)}`,
+    );
+
+    const games = await t.api('allMatch', { token });
+    const game = (games.body.data as { id: number; name: string }[]).find(
+      (g) => g.name === 'Velmora Hourly',
+    );
+    await t.open(`/results/${game?.id}`);
+    await t.page.getByTestId('chart.day.0').waitFor(WAIT);
+    const cells = await boxes(t, '[data-testid^="chart.day.0.cell."][data-testid$=".single"]');
+    t.expect(cells.length > 0, 'the first day has rounds');
+    const cut = cells.filter((cell) => !shownWhole(cell));
+    t.expect(
+      cut.length === 0,
+      `every round of the day is in the window: ${JSON.stringify(cut[0])}`,
+    );
+  }),
+];
