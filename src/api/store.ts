@@ -1,13 +1,25 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
 
-import { api } from './cache';
+import { api, PROFILE_TAG } from './cache';
+import { sessionDoubted, sessionEnded } from './session';
+
+/** An ended session empties the cache (as a sign-out does); a doubted one reloads the profile. */
+const sessionMiddleware: Middleware = (store) => (next) => (action) => {
+  const result = next(action);
+  if (sessionEnded.match(action)) store.dispatch(api.util.resetApiState());
+  else if (sessionDoubted.match(action)) store.dispatch(api.util.invalidateTags([PROFILE_TAG]));
+  return result;
+};
 
 export function makeStore() {
   return configureStore({
     reducer: { [api.reducerPath]: api.reducer },
     // Multipart bodies travel as mutation arguments; they are not plain data.
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(api.middleware),
+      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
+        api.middleware,
+        sessionMiddleware,
+      ),
   });
 }
 
