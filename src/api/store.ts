@@ -1,5 +1,6 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 
+import { balanceMiddleware } from './balance';
 import { api, PROFILE_TAG } from './cache';
 import { sessionDoubted, sessionEnded } from './session';
 
@@ -19,6 +20,7 @@ export function makeStore() {
       getDefault({ serializableCheck: false, immutableCheck: false }).concat(
         api.middleware,
         sessionMiddleware,
+        balanceMiddleware(),
       ),
   });
 }
