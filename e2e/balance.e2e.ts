@@ -8,8 +8,6 @@ import { openBidSlip, openSignedIn, WAIT, WHILE_RUNNING } from './flows';
 import type { JourneyKit } from './harness';
 import { journey } from './harness';
 
-const NOON = '2031-05-20T12:00:00+05:30';
-
 async function waitForBalance(page: Page, shown: string) {
   await page
     .getByTestId('header.balance')
@@ -31,7 +29,6 @@ async function failNextProfileReload(t: JourneyKit) {
 
 interface MoneyCase {
   what: string;
-  time: string;
   mobile: string;
   details?: Record<string, string>;
   /** Opens the screen and fills it; answers the button that sends it. */
@@ -44,7 +41,6 @@ interface MoneyCase {
 const cases: MoneyCase[] = [
   {
     what: 'a bid',
-    time: WHILE_RUNNING,
     mobile: '7300000201',
     async fill(t) {
       await openBidSlip(t);
@@ -56,7 +52,6 @@ const cases: MoneyCase[] = [
   },
   {
     what: 'a withdrawal',
-    time: NOON,
     mobile: '7300000202',
     details: { bank_name: 'National Bank', account_no: '001122334455', ifsc_code: 'NB0001234' },
     async fill(t) {
@@ -72,7 +67,8 @@ const cases: MoneyCase[] = [
 
 export const journeys = cases.map((c) =>
   journey(`after ${c.what} whose balance reload failed once, the header catches up`, async (t) => {
-    await t.setTime(c.time);
+    // Inside the withdrawal window too; a later day would draw rounds other journeys chart.
+    await t.setTime(WHILE_RUNNING);
     await openSignedIn(t, await t.player({ mobile_no: c.mobile, amount: 1000, ...c.details }));
     await waitForBalance(t.page, '₹ 1,000');
     await c.fill(t);
