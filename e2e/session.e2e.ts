@@ -103,6 +103,39 @@ export const journeys = [
     },
   ),
 
+  journey('another player signing in in another tab clears the slip of this one', async (t) => {
+    await t.setTime(WHILE_RUNNING);
+    await openSignedIn(t, await t.player({ mobile_no: '7300000104', amount: 600 }));
+    await openBidSlip(t);
+    await t.page.getByTestId('bid.input.5').fill('30');
+    const [other, otherPassword] = ['7300000105', 'pw-other-5'];
+    await t.player({ mobile_no: other, password: otherPassword, amount: 4200 });
+
+    // The second tab signs the first player out and the other one in, without a page load here.
+    const second = await t.context.newPage();
+    await second.goto(`${t.url}/`);
+    await second.getByTestId('home.game.0').waitFor(WAIT);
+    await second.getByTestId('header.menu').first().click();
+    await second.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await second.getByPlaceholder('Enter mobile number').fill(other);
+    await second.getByPlaceholder('Enter password').fill(otherPassword);
+    await second.getByRole('button', { name: 'LOGIN' }).click();
+    await second.getByTestId('tabs.bar').waitFor(WAIT);
+
+    await t.resetRequestCounts();
+    await t.page.bringToFront();
+    // This tab follows the session now stored: the other player's Home, the slip gone.
+    await t.page
+      .getByTestId('header.balance')
+      .filter({ hasText: '₹ 4,200', visible: true })
+      .first()
+      .waitFor(WAIT);
+    t.expect((await t.page.getByTestId('bid.submit').count()) === 0, 'the slip is gone');
+    const counts = await settledCounts(t);
+    t.expect(!counts['POST playGame'], `no bid was sent: ${JSON.stringify(counts)}`);
+    await second.close();
+  }),
+
   journey(
     'signed out in another tab, a wallet screen gives way to the sign-in screen',
     async (t) => {

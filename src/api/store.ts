@@ -2,6 +2,7 @@ import { configureStore, type Middleware } from '@reduxjs/toolkit';
 
 import { balanceMiddleware } from './balance';
 import { api, PROFILE_TAG } from './cache';
+import { onTokenChangedElsewhere } from './otherTabs';
 import { sessionDoubted, sessionEnded } from './session';
 
 /** An ended session empties the cache (as a sign-out does); a doubted one reloads the profile. */
@@ -13,7 +14,7 @@ const sessionMiddleware: Middleware = (store) => (next) => (action) => {
 };
 
 export function makeStore() {
-  return configureStore({
+  const store = configureStore({
     reducer: { [api.reducerPath]: api.reducer },
     // Multipart bodies travel as mutation arguments; they are not plain data.
     middleware: (getDefault) =>
@@ -23,6 +24,10 @@ export function makeStore() {
         balanceMiddleware(),
       ),
   });
+  // Another tab signed out or in: everything this tab holds is asked again with the token now
+  // stored, from the splash, as after a sign-out here.
+  onTokenChangedElsewhere(() => store.dispatch(api.util.resetApiState()));
+  return store;
 }
 
 export type AppStore = ReturnType<typeof makeStore>;
