@@ -53,7 +53,8 @@ export const accountApi = api.injectEndpoints({
   endpoints: (build) => ({
     /** Called with no argument by most screens, with `[]` by sign-in and sign-up: two entries. */
     getProfile: build.query<Profile, void | never[]>({
-      query: () => 'user',
+      // An answer without a player while a token was sent: that session has ended.
+      query: () => ({ url: 'user', signedOutWhen: (answer) => !readProfile(answer).signedIn }),
       transformResponse: readProfile,
       providesTags: [PROFILE_TAG],
     }),

@@ -1,5 +1,6 @@
 export { apiClient, ApiClient } from './client';
 export { api, ResponseCache, PROFILE_TAG } from './cache';
+export { balanceWanted } from './balance';
 export * from './account';
 export * from './games';
 export * from './wallet';

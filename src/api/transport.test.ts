@@ -81,7 +81,9 @@ describe('after-answer steps', () => {
 
   test('after login the token is stored first: both profile reloads carry it', async () => {
     server = installFakeServer({
-      'GET user': { json: { status: false } },
+      'GET user': (request) => ({
+        json: request.headers.authorization ? { status: true, data: [{}] } : { status: false },
+      }),
       'POST login': { json: { status: true, msg: 'Welcome', token: 'fresh-token' } },
     });
     const store = await storeWithProfileInUse();
@@ -151,6 +153,84 @@ describe('after-answer steps', () => {
     expect(result.error).toEqual({ status: 500, data: { msg: 'Down' } });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(profileReloads()).toHaveLength(0);
+  });
+});
+
+describe('a session that ended elsewhere', () => {
+  const profile = { status: true, data: [{ amount: 10 }] };
+  const signedOut = { status: false, msg: 'Please sign in' };
+  const refused = { status: 401, json: { status: false, msg: 'Please sign in again' } };
+
+  /** The profile in use, then one answer to a wallet list; answers what became of the session. */
+  async function afterTheList(stored: string | undefined, list: object, swapTo?: string) {
+    if (stored !== undefined) memoryStore.values.set('authtoken', stored);
+    server = installFakeServer({
+      'GET user': { json: profile },
+      'GET transactions?page=1&limit=10': () => {
+        // A sign-in in another tab while the request was under way.
+        if (swapTo !== undefined) memoryStore.values.set('authtoken', swapTo);
+        return list;
+      },
+    });
+    const store = makeStore();
+    store.dispatch(accountApi.endpoints.getProfile.initiate());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await store.dispatch(walletApi.endpoints.getTransactions.initiate({ page: 1, limit: 10 }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return {
+      token: memoryStore.values.get('authtoken'),
+      cacheEmptied: store.getState().api.queries['getProfile(undefined)'] === undefined,
+      profileReloads: server.count('GET user') - 1,
+    };
+  }
+
+  test.each([
+    ['a 401 to the stored token', 'old', refused, undefined, [undefined, true, 0]],
+    ['a 401 after another sign-in took over', 'old', refused, 'newer', ['newer', false, 1]],
+    [
+      'a 401 to a request sent without a token',
+      undefined,
+      refused,
+      undefined,
+      [undefined, false, 1],
+    ],
+    [
+      'a refusal other than 401',
+      'old',
+      { status: 403, json: signedOut },
+      undefined,
+      ['old', false, 0],
+    ],
+  ])('%s', async (_l, stored, list, swapTo, [token, cacheEmptied, profileReloads]) => {
+    expect(await afterTheList(stored, list, swapTo)).toEqual({
+      token,
+      cacheEmptied,
+      profileReloads,
+    });
+  });
+
+  test.each([
+    ['with a token: the token goes and the cache is emptied', 'old', undefined, true],
+    ['without a token: the answer is just "signed out"', undefined, undefined, false],
+  ])('a profile answer without a player %s', async (_l, stored, token, emptied) => {
+    if (stored !== undefined) memoryStore.values.set('authtoken', stored);
+    server = installFakeServer({ 'GET user': { json: signedOut } });
+    const store = makeStore();
+    store.dispatch(walletApi.endpoints.getTransactions.initiate({ page: 1, limit: 10 }));
+    await store.dispatch(accountApi.endpoints.getProfile.initiate());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(memoryStore.values.get('authtoken')).toBe(token);
+    const queries = Object.keys(store.getState().api.queries);
+    expect(queries.includes('getTransactions({"limit":10,"page":1})')).toBe(!emptied);
+    expect(server.count('GET user')).toBe(1);
+  });
+
+  test('a profile refused with a 401 and no token reloads nothing', async () => {
+    server = installFakeServer({ 'GET user': refused });
+    const store = makeStore();
+    await store.dispatch(accountApi.endpoints.getProfile.initiate());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(server.count('GET user')).toBe(1);
   });
 });
 

@@ -3,6 +3,7 @@ import type { BaseQueryFn } from '@reduxjs/toolkit/query';
 import { BASE_URL } from './config';
 import { isOffline, OFFLINE_MESSAGE } from './connection';
 import { noteServerDate } from './serverClock';
+import { endSession, sessionDoubted } from './session';
 import { AUTH_TOKEN_KEY, tokenStore } from './tokenStore';
 
 /** What a caller receives when a request fails. */
@@ -17,7 +18,15 @@ export interface RequestArgs {
   url: string;
   method?: 'GET' | 'POST' | 'PUT';
   body?: unknown;
+  /**
+   * Marks the request that checks the session (the profile): true for an answer that says no
+   * player is signed in with the token sent.
+   */
+  signedOutWhen?: (answer: unknown) => boolean;
 }
+
+/** A refusal that means "sign in": the token sent (or its absence) is not taken. */
+const SIGNED_OUT_STATUS = 401;
 
 /** A request with no answer by then fails, so that no screen waits for ever. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -54,11 +63,16 @@ function isFormData(body: unknown): body is FormData {
 /** Sends one request to the operator's server, with the bearer token when one is stored. */
 export const apiBaseQuery: BaseQueryFn<RequestArgs | string, unknown, FailureRecord> = async (
   args,
-  { signal },
+  { signal, dispatch },
 ) => {
   // Offline, a request would only wait for the timeout: it fails at once and says why.
   if (isOffline()) return { error: { status: 'OFFLINE_ERROR', data: { msg: OFFLINE_MESSAGE } } };
-  const { url, method = 'GET', body } = typeof args === 'string' ? { url: args } : args;
+  const {
+    url,
+    method = 'GET',
+    body,
+    signedOutWhen,
+  } = typeof args === 'string' ? ({ url: args } as RequestArgs) : args;
   const headers: Record<string, string> = { Accept: 'application/json' };
   const token = await readToken();
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -90,6 +104,14 @@ export const apiBaseQuery: BaseQueryFn<RequestArgs | string, unknown, FailureRec
     // Every answer carries the server's clock; see serverClock.ts for what is trusted.
     noteServerDate(response.headers?.get?.('date'));
     const parsed = parseJson(await response.text());
+    const signedOut =
+      response.status === SIGNED_OUT_STATUS ||
+      (response.ok && parsed.ok && signedOutWhen?.(parsed.value) === true);
+    // The session ended elsewhere (signed out, or the token revoked by newer sign-ins): the
+    // player is shown the sign-in screen from wherever they are. Without a token sent only the
+    // profile is asked again, and the profile's own refusal then is just "signed out".
+    if (signedOut && token) await endSession(token, dispatch);
+    else if (signedOut && !signedOutWhen) dispatch(sessionDoubted());
     if (response.ok) {
       return parsed.ok ? { data: parsed.value } : { error: { status: 'PARSING_ERROR' } };
     }

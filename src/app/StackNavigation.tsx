@@ -1,8 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
 
-import { useGetAppVersionQuery, useGetProfileQuery } from '@/api';
+import { api, useGetAppVersionQuery, useGetProfileQuery } from '@/api';
 import { updateVerdict } from '@/rules/version';
 import { addressable } from '@/navigation/addressedGame';
 import { signedOutRouter, useAddressAfterSignIn } from '@/navigation/heldAddress';
@@ -60,6 +61,7 @@ export function StackNavigation() {
   const firstLoad = inFirstLoad(profile);
   const loading = firstLoad || !containerUp;
   useAddressAfterSignIn(loading ? undefined : held?.signedIn === true);
+  useForgetPlayerOnSignOut(loading ? undefined : held?.signedIn === true);
   // With the profile already here the stack follows at once: no splash for that one pass.
   if (loading) return firstLoad ? <Splash /> : null;
 
@@ -81,6 +83,21 @@ export function StackNavigation() {
       <UpdatePrompt visible={updateDue} />
     </>
   );
+}
+
+/**
+ * A profile answer without a player where there was one (another tab of the browser signed out:
+ * the request went without a token) empties the cache as a sign-out does, so nothing of that
+ * player stays for whoever signs in next. `signedIn` is undefined while the splash shows.
+ */
+function useForgetPlayerOnSignOut(signedIn: boolean | undefined): void {
+  const dispatch = useDispatch();
+  const shown = useRef<boolean | undefined>(undefined);
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = signedIn;
+    if (before === true && signedIn === false) dispatch(api.util.resetApiState());
+  }, [signedIn, dispatch]);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,9 +1,15 @@
-import { BackHandler, Modal, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { UPDATE_DOWNLOAD_URL } from '@/api/config';
 import { debugLog } from '@/log';
 import { AppButton, COLORS, showAlert, spacing, typography } from '@/ui';
 import { canOpenLink, openLink } from '@/ui/links';
+
+import { exitApp } from './exitApp';
+
+/** Shown when "Exit" cannot end the app (a browser tab), to say how to leave. */
+export const EXIT_HINT = 'To leave Velmora, close this tab.';
 
 /** Opens the update download link; the prompt stays whatever happens. */
 export async function openUpdateLink(): Promise<void> {
@@ -23,6 +29,7 @@ const TITLE = 'App Update Available';
 
 /** The modal update prompt, a dialog named by its title; the back key does nothing while it is shown. */
 export function UpdatePrompt({ visible }: { visible: boolean }) {
+  const [exitHint, setExitHint] = useState(false);
   return (
     <Modal
       visible={visible}
@@ -40,10 +47,15 @@ export function UpdatePrompt({ visible }: { visible: boolean }) {
           <Text style={styles.body}>
             Update our app to enjoy a smoother and bug-free experience.
           </Text>
+          {exitHint ? (
+            <Text style={styles.hint} accessibilityRole="alert" testID="update.exitHint">
+              {EXIT_HINT}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             <AppButton
               title="Exit"
-              onPress={() => BackHandler.exitApp()}
+              onPress={() => setExitHint(!exitApp())}
               style={[styles.button, styles.exit]}
               testID="update.exit"
             />
@@ -72,6 +84,13 @@ const styles = StyleSheet.create({
   body: {
     ...typography.base,
     color: COLORS.textSoft,
+    textAlign: 'center',
+    marginTop: spacing.base,
+  },
+  hint: {
+    ...typography.base,
+    color: COLORS.primary,
+    fontWeight: 'bold',
     textAlign: 'center',
     marginTop: spacing.base,
   },

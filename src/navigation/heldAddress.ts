@@ -16,7 +16,7 @@ import { debugLog } from '@/log';
 import { focusedTab, linkingConfig } from './linking';
 
 type Route = { name: string; state?: PartialState<NavigationState> | NavigationState };
-type StackState = { routes: Route[]; index?: number };
+type StackState = { routes: Route[]; index?: number; stale?: boolean };
 
 /** What a signed-out player may be shown by address; the sign-in screen stands first. */
 const OPEN_ROUTES: readonly string[] = SIGNED_OUT_ROUTES.filter((name) => name !== 'Home');
@@ -40,12 +40,17 @@ export function signedOutRoutes(stack: StackState): Route[] {
 
 /**
  * The signed-out stack starts from an address only with the screens a signed-out player may see;
- * anything else (the tab host, a wallet screen) starts it at the sign-in screen.
+ * anything else (the tab host, a wallet screen) starts it at the sign-in screen. Taking over the
+ * signed-in stack (a session that ended) always starts it at the sign-in screen: left to itself
+ * the stack would keep the tab host, which stands in both sets, and show Home without a player.
  */
 export function signedOutRouter<S extends NavigationState, A extends NavigationAction>(
   original: Router<S, A>,
 ): Partial<Router<S, A>> {
   return {
+    getStateForRouteNamesChange(_state, { routeNames, routeParamList, routeGetIdList }) {
+      return original.getInitialState({ routeNames, routeParamList, routeGetIdList });
+    },
     getRehydratedState(partial, options) {
       const routes = signedOutRoutes(partial as StackState);
       if (routes.length === 0) return original.getInitialState(options);
@@ -90,8 +95,11 @@ export function useAddressAfterSignIn(signedIn: boolean | undefined): void {
     const fresh = route.params !== seenParams.current;
     seenParams.current = route.params;
     if (signedIn) return;
-    // A web address is the state the stack started with; an Android link comes as parameters.
-    const wanted = [route.state, fresh ? linkedStack(route.params) : undefined].find(needsSignIn);
+    // A web address is the state the stack started with (not yet taken up by a navigator: a
+    // live stack's state is no address, and the signed-in stack a session ended on is not
+    // opened again); an Android link comes as parameters.
+    const address = route.state?.stale === false ? undefined : route.state;
+    const wanted = [address, fresh ? linkedStack(route.params) : undefined].find(needsSignIn);
     if (wanted) held.current = wanted;
   }, [signedIn, route]);
 

@@ -12,6 +12,7 @@ import {
   limitsOf,
   readWhole,
   slipTotal,
+  slipTotalText,
   withTypedAmount,
   withoutEntry,
 } from './slip';
@@ -114,6 +115,15 @@ describe('limits of a kind', () => {
     [{ min: 0, max: 0 }, undefined, 'Min ₹0 · Max ₹0 · Balance ₹0'],
   ])('limits %p with balance %p read %p', (limits, balance, line) => {
     expect(limitsLine(limits, balance)).toBe(line);
+  });
+
+  test.each([
+    [12518, '₹ 12,518'],
+    [5000, '₹ 5,000'],
+    [999, '₹ 999'],
+    [0, '₹ 0'],
+  ])('a slip total of %p shows as %p, grouped like the limits', (total, text) => {
+    expect(slipTotalText(total)).toBe(text);
   });
 
   test('no match reads 0 and 0', () => {

@@ -44,6 +44,11 @@ export function limitsLine({ min, max }: Limits, balance: unknown): string {
   return `Min ₹${groupThousands(min)} · Max ₹${groupThousands(max)} · Balance ₹${formatBalance(balance)}`;
 }
 
+/** The slip's summary total, grouped as every other amount: 12518 → "₹ 12,518". */
+export function slipTotalText(total: number): string {
+  return `₹ ${formatBalance(total)}`;
+}
+
 /** Both limits are inclusive. */
 export function isOutside(amount: number, { min, max }: Limits): boolean {
   return amount < min || amount > max;

@@ -80,6 +80,8 @@ describe('deposit checks', () => {
     ['1,000', undefined, 'Please enter valid amount'],
     ['1.2.3', undefined, 'Please enter valid amount'],
     ['9'.repeat(400), undefined, 'Please enter valid amount'],
+    ['9'.repeat(305), undefined, 'Please enter valid amount'],
+    ['1000000000', undefined, 'Please enter valid amount'],
     ['99', 100, 'Minimum deposit ₹100'],
     ['99.99', '100', 'Minimum deposit ₹100'],
     ['0.5', undefined, 'Minimum deposit ₹1'],
@@ -92,6 +94,8 @@ describe('deposit checks', () => {
     ['100', 100, 100],
     ['1', undefined, 1],
     ['12.5', '', 12.5],
+    ['999999999.50', 100, 999999999.5],
+    ['000000000100', 100, 100],
   ])('%j with min_deposit %j passes as %p', (text, minimum, amount) => {
     expect(checkDeposit(text, minimum)).toEqual({ ok: true, amount });
   });

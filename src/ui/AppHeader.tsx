@@ -1,8 +1,10 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { memo } from 'react';
+import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NO_PROFILE, useGetProfileQuery } from '@/api';
+import { useDispatch } from 'react-redux';
+
+import { balanceWanted, NO_PROFILE, useGetProfileQuery } from '@/api';
 import { appName } from '@/rules/brand';
 import { formatBalance } from '@/rules/money';
 
@@ -43,9 +45,14 @@ export const AppHeader = memo(function AppHeader({ title, leftBack = false }: Ap
   );
 });
 
-/** Reads the shared profile entry itself, so a balance change redraws only this box. */
+/**
+ * Reads the shared profile entry itself, so a balance change redraws only this box. A screen
+ * coming into view asks for a balance still owed after money moved (nothing otherwise).
+ */
 function BalanceBox() {
   const { data } = useGetProfileQuery();
+  const dispatch = useDispatch();
+  useFocusEffect(useCallback(() => void dispatch(balanceWanted()), [dispatch]));
   const balance = formatBalance((data ?? NO_PROFILE).user.amount);
   return (
     <View style={styles.balanceBox} accessible accessibilityLabel={`Balance ₹ ${balance}`}>

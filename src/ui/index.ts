@@ -7,6 +7,7 @@ export { Wraper } from './Wraper';
 export { AppButton } from './AppButton';
 export { CustomTextInput } from './CustomTextInput';
 export { FormField } from './FormField';
+export { useFieldChain, type ChainedFieldProps } from './fieldChain';
 export { AppHeader } from './AppHeader';
 export { Loading, LoadingMore } from './Loading';
 export { MarqueeText } from './MarqueeText';

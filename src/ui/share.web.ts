@@ -1,4 +1,9 @@
-/** The browser's share sheet where there is one, else the text goes to the clipboard. */
+import { showToast } from './toast';
+
+/**
+ * The browser's share sheet where there is one, else the text goes to the clipboard and a
+ * toast says so.
+ */
 export async function shareMessage(message: string): Promise<void> {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   if (nav?.share) {
@@ -7,6 +12,7 @@ export async function shareMessage(message: string): Promise<void> {
   }
   if (nav?.clipboard?.writeText) {
     await nav.clipboard.writeText(message);
+    showToast('Success', 'Copied', 'success');
     return;
   }
   throw new Error('Sharing is not available in this browser');

@@ -1,5 +1,20 @@
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
+/** Whole-rupee digits a wallet amount has at most: ₹99,99,99,999, far above any wallet's. */
+export const AMOUNT_MAX_WHOLE_DIGITS = 9;
+/** The longest text a valid wallet amount is typed as: nine digits, the point and two paise. */
+export const AMOUNT_MAX_LENGTH = AMOUNT_MAX_WHOLE_DIGITS + 3;
+
+/**
+ * True when a typed amount has more whole digits than a valid one can have (leading zeros
+ * aside): such a text is no amount, however it reads as a number (305 digits would go to the
+ * server as 1e+305).
+ */
+export function amountTooLong(text: string): boolean {
+  const whole = text.trim().replace(/^[+-]/, '').split('.')[0];
+  return whole.replace(/^0+(?=\d)/, '').length > AMOUNT_MAX_WHOLE_DIGITS;
+}
+
 /**
  * A typed amount read as a plain decimal number. Letters, group separators, several dots,
  * exponents and hexadecimal forms do not read; neither does an empty text.

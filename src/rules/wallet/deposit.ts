@@ -1,6 +1,6 @@
 import { isRecord, shownText } from '../text';
 
-import { nonEmptyText, readAmount } from './amounts';
+import { amountTooLong, nonEmptyText, readAmount } from './amounts';
 
 /** Fast amounts of the add-money screen, in display order. */
 export const QUICK_AMOUNTS = [100, 200, 500, 1000, 2000, 5000] as const;
@@ -23,7 +23,8 @@ export type DepositCheck = { ok: true; amount: number } | { ok: false; message: 
 /** The add-money screen's checks on a non-empty field, in order. */
 export function checkDeposit(text: string, minDeposit: unknown): DepositCheck {
   const amount = readAmount(text);
-  if (amount === null || amount <= 0) return { ok: false, message: 'Please enter valid amount' };
+  if (amount === null || amount <= 0 || amountTooLong(text))
+    return { ok: false, message: 'Please enter valid amount' };
   const minimum = depositMinimum(minDeposit);
   if (amount < minimum.value) return { ok: false, message: `Minimum deposit ₹${minimum.shown}` };
   return { ok: true, amount };

@@ -1,6 +1,6 @@
 // The wallet screens' rules: amounts, deposits, the checkout view, withdrawals, histories and
 // payout details.
-export { readAmount } from './amounts';
+export { AMOUNT_MAX_LENGTH, amountTooLong, readAmount } from './amounts';
 export * from './deposit';
 export * from './checkout';
 export * from './withdraw';

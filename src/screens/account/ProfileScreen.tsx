@@ -17,6 +17,7 @@ import {
   spacing,
   Text,
   typography,
+  useFieldChain,
   Wraper,
 } from '@/ui';
 import { Icon } from '@/ui/Icon';
@@ -32,6 +33,9 @@ interface ProfileForm {
   email: string;
   mobileno: string;
 }
+
+/** Enter walks the editable fields; Enter in the last one saves. */
+const FIELD_ORDER = ['fullname', 'email'] as const;
 
 /** The Profile tab: name, e-mail and picture can be changed; the mobile number is shown. */
 export function ProfileScreen({ navigation }: Props) {
@@ -90,6 +94,7 @@ export function ProfileScreen({ navigation }: Props) {
     }),
   );
 
+  const chain = useFieldChain(FIELD_ORDER, () => void onSave());
   const shownName = shownText(user.name);
   const shownEmail = shownText(user.email);
 
@@ -126,6 +131,7 @@ export function ProfileScreen({ navigation }: Props) {
           <FormField
             control={control}
             name="fullname"
+            {...chain.fullname}
             rules={{ required: 'Fullname is required' }}
             label="Fullname"
             labelStyle={styles.label}
@@ -135,6 +141,7 @@ export function ProfileScreen({ navigation }: Props) {
           <FormField
             control={control}
             name="email"
+            {...chain.email}
             rules={{ required: 'Email is required' }}
             label="Email"
             labelStyle={styles.label}

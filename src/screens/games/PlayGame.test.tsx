@@ -141,7 +141,7 @@ describe('leaving a field', () => {
     type('7', '5000');
     leave('7');
     expect(screen.queryByTestId('toast.danger')).toBeNull();
-    expect(summary()).toEqual(['Bids Placed: 1', '₹ 5000']);
+    expect(summary()).toEqual(['Bids Placed: 1', '₹ 5,000']);
   });
 
   test('with no limits in the game only 0 stays', () => {
@@ -172,7 +172,7 @@ describe('a press of Submit from a focused field', () => {
       expect(sentBodies()).toHaveLength(0);
       // the slip stays as it was typed, so the player sees which amount is wrong
       expect(input(b).props.value).toBe('6000');
-      expect(summary()).toEqual(['Bids Placed: 2', '₹ 6050']);
+      expect(summary()).toEqual(['Bids Placed: 2', '₹ 6,050']);
     },
   );
 

@@ -8,10 +8,29 @@ import { ScrollView, StyleSheet, View, type TextInputProps } from 'react-native'
 import { useGetProfileQuery, useUpdateWithdrawDetailMutation } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
 import { payoutDetailsOf, payoutFormOf, type PayoutForm } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, FormField, spacing, Text, typography, Wraper } from '@/ui';
+import {
+  AppButton,
+  AppHeader,
+  COLORS,
+  FormField,
+  spacing,
+  Text,
+  typography,
+  useFieldChain,
+  Wraper,
+  type ChainedFieldProps,
+} from '@/ui';
 import { useServerAction } from '@/ui/useServerAction';
 
 const EMPTY: PayoutForm = payoutFormOf({});
+/** The order Enter walks the fields in; Enter in the last one saves. */
+const FIELD_ORDER = [
+  'BankName',
+  'AccountNumber',
+  'IFSCCode',
+  'UPIID',
+  'GpayPhonepePaytm',
+] as const satisfies readonly (keyof PayoutForm)[];
 
 /** Payout details: the bank account and the UPI or wallet number withdrawals are paid to. */
 export function BankDetailsScreen() {
@@ -33,6 +52,8 @@ export function BankDetailsScreen() {
     logPrefix: 'Error:',
   });
   const submit = (form: PayoutForm) => sendDetails(() => payoutDetailsOf(form));
+  const onSave = handleSubmit(submit);
+  const chain = useFieldChain(FIELD_ORDER, () => void onSave());
 
   return (
     <Wraper>
@@ -51,6 +72,7 @@ export function BankDetailsScreen() {
           <Field
             control={control}
             name="BankName"
+            chain={chain.BankName}
             label="Bank Name"
             placeholder="e.g., National Bank"
             required="Bank Name is required"
@@ -58,6 +80,7 @@ export function BankDetailsScreen() {
           <Field
             control={control}
             name="AccountNumber"
+            chain={chain.AccountNumber}
             label="Account Number"
             placeholder="e.g., 001122334455"
             keyboardType="numeric"
@@ -66,6 +89,7 @@ export function BankDetailsScreen() {
           <Field
             control={control}
             name="IFSCCode"
+            chain={chain.IFSCCode}
             label="IFSC Code"
             placeholder="e.g., NB0001234"
             autoCapitalize="characters"
@@ -76,6 +100,7 @@ export function BankDetailsScreen() {
           <Field
             control={control}
             name="UPIID"
+            chain={chain.UPIID}
             label="UPI ID"
             placeholder="username@bank"
             autoCapitalize="none"
@@ -83,6 +108,7 @@ export function BankDetailsScreen() {
           <Field
             control={control}
             name="GpayPhonepePaytm"
+            chain={chain.GpayPhonepePaytm}
             label="GPay / PhonePe / Paytm Number"
             placeholder="Associated mobile number"
             keyboardType="numeric"
@@ -91,7 +117,7 @@ export function BankDetailsScreen() {
 
         <AppButton
           title="Save Settlement Changes"
-          onPress={handleSubmit(submit)}
+          onPress={() => void onSave()}
           isLoading={isLoading}
           testID="wallet.details.save"
         />
@@ -111,6 +137,7 @@ function Card({ heading, children }: { heading: string; children: ReactNode }) {
 
 interface FieldProps {
   control: Control<PayoutForm>;
+  chain: ChainedFieldProps;
   name: keyof PayoutForm;
   label: string;
   placeholder: string;
@@ -119,9 +146,10 @@ interface FieldProps {
   autoCapitalize?: TextInputProps['autoCapitalize'];
 }
 
-function Field({ control, name, required, ...input }: FieldProps) {
+function Field({ control, name, required, chain, ...input }: FieldProps) {
   return (
     <FormField
+      {...chain}
       control={control}
       name={name}
       rules={required ? { required } : undefined}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { slipTotalText } from '@/rules/slip';
 import { COLORS, spacing, typography } from '@/ui';
 
 export interface SlipSummaryProps {
@@ -16,7 +17,9 @@ export const SlipSummary = memo(function SlipSummary({ count, total }: SlipSumma
         <Text style={styles.title}>Total Pool Summary</Text>
         <Text style={styles.count} testID="bid.summary.count">{`Bids Placed: ${count}`}</Text>
       </View>
-      <Text style={styles.total} testID="bid.summary.total">{`₹ ${total}`}</Text>
+      <Text style={styles.total} testID="bid.summary.total">
+        {slipTotalText(total)}
+      </Text>
     </View>
   );
 });

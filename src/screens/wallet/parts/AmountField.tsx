@@ -1,3 +1,4 @@
+import { AMOUNT_MAX_LENGTH } from '@/rules/wallet';
 import { FormField, type FormFieldProps } from '@/ui/FormField';
 
 export interface AmountForm {
@@ -6,7 +7,10 @@ export interface AmountForm {
 
 const AMOUNT_RULES = { required: 'Amount is required' };
 
-/** The amount of the deposit and withdrawal forms: required, typed on the number pad. */
+/**
+ * The amount of the deposit and withdrawal forms: required, typed on the number pad, and no
+ * longer than a valid amount can be.
+ */
 export function AmountField(props: Omit<FormFieldProps<AmountForm>, 'name' | 'rules'>) {
   return (
     <FormField
@@ -14,6 +18,7 @@ export function AmountField(props: Omit<FormFieldProps<AmountForm>, 'name' | 'ru
       rules={AMOUNT_RULES}
       placeholder="0.00"
       keyboardType="numeric"
+      maxLength={AMOUNT_MAX_LENGTH}
       {...props}
     />
   );

@@ -1,0 +1,37 @@
+import { createAction } from '@reduxjs/toolkit';
+import type { Dispatch } from '@reduxjs/toolkit';
+
+import { debugLog } from '@/log';
+
+import { AUTH_TOKEN_KEY, tokenStore } from './tokenStore';
+
+/** The server no longer takes the stored token: it is gone, and the whole cache is emptied. */
+export const sessionEnded = createAction('session/ended');
+/** A refusal for want of a session came to a request sent without a token: the profile is asked again. */
+export const sessionDoubted = createAction('session/doubted');
+
+async function storedToken(): Promise<string | null> {
+  try {
+    return (await tokenStore.getItem(AUTH_TOKEN_KEY)) || null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Ends the session whose token `sent` was refused, unless the store holds another by now (a
+ * sign-in since, here or in another tab): that one is left alone and only the profile is asked
+ * again.
+ */
+export async function endSession(sent: string, dispatch: Dispatch): Promise<void> {
+  if ((await storedToken()) !== sent) {
+    dispatch(sessionDoubted());
+    return;
+  }
+  try {
+    await tokenStore.removeItem(AUTH_TOKEN_KEY);
+  } catch (error) {
+    debugLog('Session end Error:', error instanceof Error ? error.message : String(error));
+  }
+  dispatch(sessionEnded());
+}

@@ -1,0 +1,10 @@
+/** The first wait before asking again for an answer that has to arrive (the balance after money moved). */
+export const RETRY_FIRST_MS = 1000;
+/** The waits double up to this; from then on every try is this far apart. */
+export const RETRY_LONGEST_MS = 15_000;
+
+/** The wait before try number `attempt` + 1 (0 after the first failure): 1 s, 2 s, 4 s … 15 s. */
+export function retryDelayMs(attempt: number): number {
+  const steps = Math.max(0, Math.floor(attempt));
+  return Math.min(RETRY_FIRST_MS * 2 ** Math.min(steps, 30), RETRY_LONGEST_MS);
+}
