@@ -13,8 +13,8 @@ export interface LoadFailedProps {
   text: string;
   onRetry: () => void;
   testID: string;
-  /** The ground behind it; the screen's own when not given. */
-  ground?: keyof typeof COLORS;
+  /** The ground behind it, black or the screen's own light one. */
+  ground?: 'black';
 }
 
 /**
@@ -24,7 +24,7 @@ export interface LoadFailedProps {
 export function LoadFailed({ text, onRetry, testID, ground }: LoadFailedProps) {
   return (
     <View style={[styles.box, ground ? { backgroundColor: COLORS[ground] } : null]} testID={testID}>
-      <Text style={styles.text} accessibilityRole="alert">
+      <Text style={[styles.text, ground === 'black' && styles.onDark]} accessibilityRole="alert">
         {text}
       </Text>
       <AppButton
@@ -40,6 +40,7 @@ export function LoadFailed({ text, onRetry, testID, ground }: LoadFailedProps) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  text: { ...typography.base, color: COLORS.white, textAlign: 'center' },
+  text: { ...typography.base, color: COLORS.textSoft, textAlign: 'center' },
+  onDark: { color: COLORS.white },
   button: { marginTop: spacing.base, paddingHorizontal: spacing.xxl },
 });
