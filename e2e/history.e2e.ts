@@ -11,6 +11,13 @@ import { openSignedIn, WAIT, WHILE_RUNNING } from './flows';
 
 const shown = (locator: Locator) => locator.filter({ visible: true }).first();
 
+/** A game's screen: its round list, its chart or a slip. */
+const drawn = (t: JourneyKit) =>
+  t.page
+    .getByTestId('gamelist.list')
+    .or(t.page.getByTestId('chart.list'))
+    .or(t.page.getByTestId('bid.submit'));
+
 const historyLength = (t: JourneyKit) => t.page.evaluate(() => window.history.length);
 
 async function title(t: JourneyKit, wanted: string) {
@@ -93,17 +100,15 @@ export const journeys = [
       const reloaded = t.page.url();
       const titled = await t.page.title();
       await t.page.goBack();
-      await t.page.waitForURL((url) => url.href !== reloaded, WAIT);
+      const before = t.page.getByTestId('home.game.0').or(t.page.getByTestId('result.list'));
+      await shown(drawn(t).or(before)).waitFor(WAIT);
+      await t.page.getByTestId('address.finding').waitFor({ state: 'detached', ...WAIT });
       await t.page.goForward();
       await t.page.waitForURL(reloaded, WAIT);
       await title(t, titled);
       await t.page.getByTestId('address.finding').waitFor({ state: 'detached', ...WAIT });
       await shown(t.page.getByTestId('header.back')).waitFor(WAIT);
-      const drawn = t.page
-        .getByTestId('gamelist.list')
-        .or(t.page.getByTestId('chart.list'))
-        .or(t.page.getByTestId('bid.submit'));
-      await shown(drawn).waitFor(WAIT);
+      await shown(drawn(t)).waitFor(WAIT);
       t.expect(address.startsWith(t.url), "the address was the app's");
     }),
   ),
