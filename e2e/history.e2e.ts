@@ -38,6 +38,21 @@ export const journeys = [
     await t.page.getByTestId('drawer.outside').click({ position: { x: 360, y: 400 } });
     await t.page.getByTestId('drawer.profile').waitFor({ state: 'hidden', ...WAIT });
     t.expect((await historyLength(t)) === before, 'no history entry was added');
+
+    // Back with the panel open over a drawer screen shows the screen before, panel closed.
+    await shown(t.page.getByTestId('header.menu')).click();
+    await t.page.getByTestId('drawer.row.9').click(WAIT);
+    await shown(t.page.getByTestId('header.title').getByText('Game Rules')).waitFor(WAIT);
+    await shown(t.page.getByTestId('header.menu').or(t.page.getByTestId('header.back'))).waitFor(
+      WAIT,
+    );
+    await t.page.goBack();
+    await shown(t.page.getByTestId('home.game.0')).waitFor(WAIT);
+    await shown(t.page.getByTestId('header.menu')).click();
+    await t.page.getByTestId('drawer.profile').waitFor(WAIT);
+    await t.page.goForward();
+    await shown(t.page.getByTestId('header.title').getByText('Game Rules')).waitFor(WAIT);
+    await t.page.getByTestId('drawer.profile').waitFor({ state: 'hidden', ...WAIT });
   }),
 
   ...[

@@ -25,7 +25,7 @@ import type {
   DrawerNavigationOptions,
   DrawerNavigatorProps,
 } from '@react-navigation/drawer';
-import { createContext, forwardRef, useContext, useState } from 'react';
+import { createContext, forwardRef, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -66,6 +66,14 @@ function statusOutOfHistory<Action extends NavigationAction>(
       return withStatus(original.getStateForRouteFocus(state, key), 'closed');
     },
   };
+}
+
+type AnyState = { index?: number; routes: { key?: string; state?: AnyState }[] };
+
+/** The key of the screen shown: the focused route of the focused routes' innermost navigator. */
+function deepestKey(state: AnyState): string | undefined {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return route?.state ? (deepestKey(route.state) ?? route.key) : route?.key;
 }
 
 export function getDrawerStatusFromState(state: State): DrawerStatus {
@@ -149,6 +157,13 @@ function DrawerNavigator({
   if (open && !drawn) setDrawn(true);
   const focused = descriptors[state.routes[state.index].key];
   const close = () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key });
+  // Another screen shown under the open panel (the browser's Back or Forward) closes it.
+  const shownKey = deepestKey(state);
+  const closeIfOpen = useRef(() => {});
+  closeIfOpen.current = () => {
+    if (open) close();
+  };
+  useEffect(() => closeIfOpen.current(), [shownKey]);
 
   return (
     <NavigationContent>

@@ -136,7 +136,7 @@ export function GameList() {
       <AppHeader title="Bazi list" leftBack={true} />
       {isFetching ? (
         <Loading testID="gamelist.spinner" ground="black" />
-      ) : isError && data === undefined ? (
+      ) : isError && rounds.length === 0 ? (
         <LoadFailed
           text={LIST_FAILED}
           onRetry={() => void refetch()}
