@@ -24,6 +24,16 @@
  */
 import type { BrowserContext, Page } from 'playwright-core';
 
+/** The phone every journey's context is: 390x844 with touch, in India's time zone. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  timezoneId: 'Asia/Kolkata',
+  locale: 'en-IN',
+};
+
 export interface ServerHandle {
   /** The origin the page is served from, e.g. http://127.0.0.1:41234 */
   url: string;

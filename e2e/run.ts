@@ -14,18 +14,10 @@ import type { RunningServer } from '../server/app';
 import { startServer } from '../server/app';
 import { ensureWebBuild, ROOT } from '../server/webBuild';
 import type { Journey, ServerHandle } from './harness';
-import { makeKit } from './harness';
+import { makeKit, PHONE } from './harness';
 import { LogWatch } from './secrets';
 
 const JOURNEY_TIMEOUT_MS = 90_000;
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  timezoneId: 'Asia/Kolkata',
-  locale: 'en-IN',
-};
 
 function chromiumOnPath(): string {
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
@@ -129,7 +121,9 @@ async function main() {
       password: process.env.ORVANTA_DEMO_PASSWORD ?? 'velmora123',
     };
     for (const { file, journey } of journeys) {
-      const context = await browser.newContext(PHONE);
+      // A first visit, as journeys of faults expect: no service worker answers their requests
+      // (page.route sees none of a worker's). The worker's own journeys open a context with it.
+      const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
       const page = await context.newPage();
       const label = `${file.replace(/\.e2e\.ts$/, '')}: ${journey.name}`;
       watch.attach(context, label);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { compressWebBuild } from '../scripts/compress-web';
+import { writeServiceWorker } from '../scripts/service-worker';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -39,9 +40,13 @@ export function webBuildStaleness(dir: string): string | null {
   return newest > built ? 'the sources changed since the last web build' : null;
 }
 
-/** Runs `expo export` for the web into `dir`, then writes the compressed copies of its files. */
+/**
+ * Runs `expo export` for the web into `dir`, writes its service worker, then the compressed
+ * copies of its files.
+ */
 export async function buildWeb(dir: string): Promise<void> {
   await exportWeb(dir);
+  await writeServiceWorker(dir);
   compressWebBuild(dir);
 }
 

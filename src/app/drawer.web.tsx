@@ -17,7 +17,9 @@ import {
   type DrawerNavigationState,
   type DrawerRouterOptions,
   type DrawerStatus,
+  type NavigationAction,
   type ParamListBase,
+  type Router,
 } from '@react-navigation/native';
 // Types only: erased from the build, so nothing of the library itself is loaded.
 import type {
@@ -30,6 +32,51 @@ import { Pressable, ScrollView, StyleSheet, View, type ScrollViewProps } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 type State = DrawerNavigationState<ParamListBase>;
+
+/**
+ * The panel's status lives in the state's `default` field, not in its history as the library's
+ * router keeps it: the browser's history follows the length of a navigator's history, so an
+ * opening there added an entry, and the row's press then went back over it and replaced the
+ * entry of the screen below. Opening and closing the panel leaves the browser's history alone.
+ */
+function statusOutOfHistory<Action extends NavigationAction>(
+  original: Router<State, Action>,
+): Partial<Router<State, Action>> {
+  const withStatus = (state: State, status: DrawerStatus): State =>
+    state.default === status ? state : { ...state, default: status };
+  return {
+    getStateForAction(state, action, options) {
+      const status = getDrawerStatusFromState(state);
+      switch (action.type) {
+        case 'OPEN_DRAWER':
+          return withStatus(state, 'open');
+        case 'CLOSE_DRAWER':
+          return withStatus(state, 'closed');
+        case 'TOGGLE_DRAWER':
+          return withStatus(state, status === 'open' ? 'closed' : 'open');
+        case 'GO_BACK':
+          if (status === 'open') return withStatus(state, 'closed');
+          break;
+      }
+      const next = original.getStateForAction(state, action, options);
+      // Another screen shown closes the panel, as the library's router does.
+      if (next && next.stale === false && next.index !== state.index)
+        return withStatus(next as State, 'closed');
+      return next;
+    },
+    getStateForRouteFocus(state, key) {
+      return withStatus(original.getStateForRouteFocus(state, key), 'closed');
+    },
+  };
+}
+
+type AnyState = { index?: number; routes: { key?: string; state?: AnyState }[] };
+
+/** The key of the screen shown: the focused route of the focused routes' innermost navigator. */
+function deepestKey(state: AnyState): string | undefined {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return route?.state ? (deepestKey(route.state) ?? route.key) : route?.key;
+}
 
 export function getDrawerStatusFromState(state: State): DrawerStatus {
   if (state.history == null) throw new Error('Not a drawer navigator state');
@@ -99,7 +146,11 @@ function DrawerNavigator({
     screenListeners,
     screenOptions,
     screenLayout,
-    UNSTABLE_router,
+    // Read once, when the navigator builds its router.
+    UNSTABLE_router: <Action extends NavigationAction>(original: Router<State, Action>) => {
+      const mine: Router<State, Action> = { ...original, ...statusOutOfHistory(original) };
+      return { ...mine, ...UNSTABLE_router?.(mine) };
+    },
   });
   const status = getDrawerStatusFromState(state);
   const open = status === 'open';
@@ -140,6 +191,13 @@ function DrawerNavigator({
       if (opener?.isConnected && inPanel) opener.focus();
     };
   }, [open]);
+  // Another screen shown under the open panel (the browser's Back or Forward) closes it.
+  const shownKey = deepestKey(state);
+  const closeIfOpen = useRef(() => {});
+  closeIfOpen.current = () => {
+    if (open) close();
+  };
+  useEffect(() => closeIfOpen.current(), [shownKey]);
 
   return (
     <NavigationContent>

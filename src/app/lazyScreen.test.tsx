@@ -1,9 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { captureAppState } from '../../jest/appState';
 import { installFakeServer, type FakeServer } from '../../jest/fakeServer';
 import { renderScreen } from '../../jest/render';
+
+import { setOffline } from '@/api/connection';
 
 import { lazyScreen } from './lazyScreen';
 
@@ -47,27 +49,39 @@ describe('lazyScreen', () => {
   it.each([
     ['a new mount', 'mount'],
     ['the return to the foreground', 'resume'],
-  ] as const)('after a failure, leaves a way out and loads again on %s', async (_label, retry) => {
-    const appState = captureAppState();
-    const { load, calls } = loader();
-    const Screen = lazyScreen(load, { back: true });
-    const view = renderScreen(Screen, { params: { label: 'x' } });
-    calls[0].reject(new Error('chunk fetch failed'));
-    await settle();
-    expect(screen.queryByTestId('lazyScreen.spinner')).toBeNull();
-    expect(screen.getByTestId('header.back')).toBeTruthy();
+    ['"Retry"', 'press'],
+    ['the network coming back', 'online'],
+  ] as const)(
+    'after a failure, says so, leaves a way out and loads again on %s',
+    async (_label, retry) => {
+      const appState = captureAppState();
+      const { load, calls } = loader();
+      const Screen = lazyScreen(load, { back: true });
+      const view = renderScreen(Screen, { params: { label: 'x' } });
+      calls[0].reject(new Error('chunk fetch failed'));
+      await settle();
+      expect(screen.queryByTestId('lazyScreen.spinner')).toBeNull();
+      expect(screen.getByTestId('header.back')).toBeTruthy();
+      expect(screen.getByText('This screen could not be loaded.')).toBeTruthy();
 
-    if (retry === 'mount') {
-      view.unmount();
-      renderScreen(Screen, { params: { label: 'x' } });
-    } else {
-      appState.resume();
-    }
-    expect(load).toHaveBeenCalledTimes(2);
-    calls[1].resolve(Loaded);
-    await settle();
-    expect(screen.getByText('loaded x')).toBeTruthy();
-  });
+      if (retry === 'mount') {
+        view.unmount();
+        renderScreen(Screen, { params: { label: 'x' } });
+      } else if (retry === 'resume') {
+        appState.resume();
+      } else if (retry === 'press') {
+        fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      } else {
+        act(() => setOffline(true));
+        expect(load).toHaveBeenCalledTimes(1);
+        act(() => setOffline(false));
+      }
+      expect(load).toHaveBeenCalledTimes(2);
+      calls[1].resolve(Loaded);
+      await settle();
+      expect(screen.getByText('loaded x')).toBeTruthy();
+    },
+  );
 
   it('draws code that is already here on the first render, and loads nothing', () => {
     const { load } = loader();

@@ -1,8 +1,10 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { watchConnection } from '@/api/connection';
 import { debugLog } from '@/log';
 import { AppHeader, COLORS } from '@/ui';
+import { LoadFailed, SCREEN_FAILED } from '@/ui/LoadFailed';
 import { useAppResume } from '@/ui/useAppResume';
 
 type Screen = ComponentType<any>;
@@ -16,9 +18,10 @@ interface LazyOptions {
 
 /**
  * A screen whose code loads when it is first drawn. A load that succeeded is kept for good; a
- * failed one is forgotten, so the next mount or the app's return to the foreground loads again.
- * While loading, a spinner; after a failure, only the header bar, whose back arrow (stack screens)
- * or menu button (tabs) still leads away. Code already here draws at once.
+ * failed one is forgotten, so "Retry", the next mount, the network's return or the app's return
+ * to the foreground loads again. While loading, a spinner; after a failure, the header bar, whose
+ * back arrow (stack screens) or menu button (tabs) still leads away, over a line saying the
+ * screen could not be loaded. Code already here draws at once.
  */
 export function lazyScreen(load: () => Promise<Screen>, { back, ready }: LazyOptions): Screen {
   let loaded: Screen | undefined;
@@ -50,12 +53,21 @@ export function lazyScreen(load: () => Promise<Screen>, { back, ready }: LazyOpt
         live = false;
       };
     }, [screen, attempt]);
-    useAppResume(() => {
-      if (!loaded) {
-        setFailed(false);
-        setAttempt((value) => value + 1);
-      }
-    });
+    const retry = () => {
+      if (loaded) return;
+      setFailed(false);
+      setAttempt((value) => value + 1);
+    };
+    const retryNow = useRef(retry);
+    retryNow.current = retry;
+    useAppResume(retry);
+    useEffect(
+      () =>
+        watchConnection((offline) => {
+          if (!offline) retryNow.current();
+        }),
+      [],
+    );
 
     if (screen) {
       const Loaded = screen;
@@ -65,6 +77,7 @@ export function lazyScreen(load: () => Promise<Screen>, { back, ready }: LazyOpt
       return (
         <View style={styles.fill} testID="lazyScreen.failed">
           <AppHeader leftBack={back} />
+          <LoadFailed text={SCREEN_FAILED} onRetry={retry} testID="lazyScreen.message" />
         </View>
       );
     return (

@@ -4,6 +4,7 @@ import { apiClient } from '@/api';
 import { whenAnswered } from '@/api/firstLoad';
 
 import { App } from './App';
+import { registerServiceWorker } from './serviceWorker.web';
 
 /** How long the first render waits at most for the early requests (see start.web.ts). */
 export const ANSWER_WAIT_MS = 200;
@@ -16,3 +17,4 @@ AppRegistry.registerComponent('orvanta', () => App);
 void whenAnswered(apiClient.store, ANSWER_WAIT_MS).then(() =>
   AppRegistry.runApplication('orvanta', { rootTag: document.getElementById('root') }),
 );
+registerServiceWorker();

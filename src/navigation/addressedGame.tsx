@@ -31,9 +31,16 @@ function FindGame({ gameId, lookup }: { gameId: unknown; lookup: Lookup }) {
   const game = games.find((item) => String(item.id) === String(gameId));
   const settled = !list.isFetching && (list.isError || list.data !== undefined);
 
+  // After the effects of this commit: when the state was just restored from the browser's
+  // history (Back, then Forward after a reload), the navigator commits its rebuilt routes in an
+  // effect that runs after this screen's, and an action sent before then names a route the
+  // navigator does not hold yet, and is dropped.
   useEffect(() => {
-    if (game) navigation.setParams({ itemData: game });
-    else if (settled) navigation.popTo('Home');
+    const timer = setTimeout(() => {
+      if (game) navigation.setParams({ itemData: game });
+      else if (settled) navigation.popTo('Home');
+    }, 0);
+    return () => clearTimeout(timer);
   }, [game, settled, navigation]);
 
   return (

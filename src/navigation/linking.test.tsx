@@ -7,7 +7,13 @@ import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from '@/navigation/routes';
 import { installFakeServer, type FakeServer } from '../../jest/fakeServer';
 import { renderApp } from '../../jest/render';
 import { needsSignIn } from './heldAddress';
-import { getPathFromState, getStateFromPath, linkingConfig, STACK_PATHS } from './linking';
+import {
+  getPathFromState,
+  getStateFromPath,
+  linkingConfig,
+  screenTitle,
+  STACK_PATHS,
+} from './linking';
 
 // Stub screens that show their route name and parameters.
 jest.mock('@/app/screens', () => {
@@ -226,5 +232,21 @@ describe('links into the app (orvanta://)', () => {
     expect(await screen.findByTestId('route.PaymentStatus')).toHaveTextContent(
       'PaymentStatus {"order_id":"VLM5"}',
     );
+  });
+});
+
+describe('the browser tab title', () => {
+  test.each([
+    [{ name: 'GameList', params: { gameId: '3' } }, 'Bazi list · Velmora'],
+    [{ name: 'Home' }, 'Velmora'],
+    [
+      { name: 'GamesType', params: { itemData: { item: { name: 'Round 15' } } } },
+      'Round 15 · Velmora',
+    ],
+    [{ name: 'GamesType', params: { itemData: { item: {} } } }, 'Select Game · Velmora'],
+    [{ name: 'Contact' }, 'Support · Velmora'],
+    [undefined, 'Velmora'],
+  ])('%p is titled %p', (route, title) => {
+    expect(screenTitle(route)).toBe(title);
   });
 });

@@ -222,5 +222,48 @@ export const linking: LinkingOptions<DrawerParamList> = {
   },
 };
 
-/** The browser tab shows the product name on every screen. */
-export const documentTitle = { formatter: () => appName };
+/** Each screen's name in the browser tab, as its header bar names it. */
+const SCREEN_TITLES: Partial<Record<string, string>> = {
+  SiginScreen: 'Welcome Back',
+  SignupScreen: 'Create Account',
+  SetProfile: 'Register',
+  'My Bid': 'My Bid',
+  Result: 'Result History',
+  Contact: 'Support',
+  Profile: 'My Profile',
+  GameRulesScreen: 'Game Rules',
+  GameTimingScreen: 'Game Timing',
+  TransactionHistory: 'Transactions',
+  BalanceHistory: 'Balance History',
+  WithdrawScreen: 'Withdraw',
+  AddMoneyScreen: 'Add Amount',
+  AddBankDetails: 'Payout Methods',
+  GameList: 'Bazi list',
+  GamesType: 'Select Game',
+  PlayGame: 'Add Bid',
+  ViewMyBid: 'Bid History',
+  ViewResult: 'Result History',
+  PaymentWebview: 'Secure Payment',
+  PaymentCallbackHandler: 'Payment',
+  PaymentStatus: 'Payment',
+};
+
+/**
+ * The browser tab's title: the screen's header title and the product name ("Bazi list ·
+ * Velmora"), so that the history menu and screen readers tell screens apart; Home, whose header
+ * shows the product name, is the product name alone. The kind choice is named by its round.
+ */
+export function screenTitle(route: { name: string; params?: object } | undefined): string {
+  if (!route) return appName;
+  const round = record(record(record(route.params).itemData).item);
+  const title =
+    route.name === 'GamesType'
+      ? (text(round.name) ?? SCREEN_TITLES.GamesType)
+      : SCREEN_TITLES[route.name];
+  return title ? `${title} · ${appName}` : appName;
+}
+
+export const documentTitle = {
+  formatter: (_options: object | undefined, route: { name: string; params?: object } | undefined) =>
+    screenTitle(route),
+};

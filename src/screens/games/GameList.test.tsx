@@ -9,6 +9,12 @@ import { advance, flush, renderScreen } from '../../../jest/render';
 import { GameList } from './GameList';
 
 let server: FakeServer;
+/** Lets the answer arrive, and the store tell the screen (it batches to the next frame). */
+async function settle() {
+  await flush();
+  await advance(20);
+}
+
 afterEach(() => {
   server?.restore();
   jest.useRealTimers();
@@ -41,7 +47,7 @@ describe('round status', () => {
   test('follows the clock every second without asking the server again', async () => {
     jest.useFakeTimers({ now: at('13:59:58') });
     open({ json: { data: [aRound()] } });
-    await flush();
+    await settle();
     expect(screen.getByText('Coming')).toBeTruthy();
     expect(buttonText(0).props.accessibilityState.disabled).toBe(true);
 
@@ -63,7 +69,7 @@ describe('round status', () => {
   test('shows the times as the server wrote them', async () => {
     jest.useFakeTimers({ now: at('10:00:00') });
     open({ json: { data: [aRound({ open_time: '2:00 pm', close_time: '03:00 PM' })] } });
-    await flush();
+    await settle();
     expect(screen.getByText('2:00 pm To 03:00 PM')).toBeTruthy();
     expect(screen.getByText('Kolkata Day')).toBeTruthy();
     expect(screen.getByText('Bazi 1')).toBeTruthy();
@@ -83,9 +89,9 @@ describe('play', () => {
     jest.useFakeTimers({ now: at('12:00:00') });
     const match = aMatch({ min_bet_single: '10' });
     open({ json: { data: five } }, match);
-    await flush();
+    await settle();
     fireEvent.press(buttonText(index));
-    await flush();
+    await settle();
     expect(contextShown()).toEqual({
       game_id: 3,
       item: { ...five[index], statusKey: 'Running' },
@@ -126,7 +132,7 @@ describe('where the list opens', () => {
   ])('with %s (at %s) it scrolls to the rounds %p, once', async (_label, clock, expected) => {
     jest.useFakeTimers({ now: at(clock) });
     open({ json: { data: hourly } });
-    await flush();
+    await settle();
     layOut();
     await advance(3000);
     layOut();
@@ -137,11 +143,11 @@ describe('where the list opens', () => {
     jest.useFakeTimers({ now: at('20:05:00') });
     const appState = captureAppState();
     open({ json: { data: hourly } });
-    await flush();
+    await settle();
     layOut();
     jest.setSystemTime(at('21:10:00'));
     appState.resume();
-    await flush();
+    await settle();
     layOut();
     expect(scrolls.mock.calls.map(([{ index }]) => index)).toEqual([20, 21]);
   });
@@ -159,9 +165,9 @@ describe('reloads', () => {
     expect(server.count('GET getbazi/3')).toBe(1);
 
     fireEvent.press(buttonText(0));
-    await flush();
+    await settle();
     fireEvent.press(screen.getByTestId('route.GamesType.back'));
-    await flush();
+    await settle();
     expect(screen.getByTestId('gamelist.spinner')).toBeTruthy();
     await advance(60);
     expect(server.count('GET getbazi/3')).toBe(2);
@@ -180,10 +186,10 @@ describe('reloads', () => {
     server.routes['GET getbazi/3'] = () => ({
       json: { data: answers[server.count('GET getbazi/3') - 1] },
     });
-    await flush();
+    await settle();
     expect(screen.queryByText('Late')).toBeNull();
     appState.resume();
-    await flush();
+    await settle();
     expect(server.count('GET getbazi/3')).toBe(2);
     expect(screen.getByText('Late')).toBeTruthy();
   });
@@ -192,10 +198,10 @@ describe('reloads', () => {
     jest.useFakeTimers({ now: at('12:00:00') });
     const appState = captureAppState();
     open({ json: { data: [aRound({ name: 'Kept' })] } });
-    await flush();
+    await settle();
     server.routes['GET getbazi/3'] = { networkError: true };
     appState.resume();
-    await flush();
+    await settle();
     expect(screen.getByText('Kept')).toBeTruthy();
     expect(screen.queryByTestId('toast.danger')).toBeNull();
   });
@@ -206,15 +212,29 @@ describe('bad answers', () => {
     ['a game without rounds', { json: { data: [] } }],
     ['no data', { json: { status: true } }],
     ['data that is not a list', { json: { data: { id: 1 } } }],
-    ['an HTML error page', { status: 500, raw: '<html>oops</html>' }],
-    ['no connection', { networkError: true }],
   ])('%s shows an empty list without a message', async (_label, answer) => {
     jest.useFakeTimers({ now: at('12:00:00') });
     open(answer as FakeAnswer);
-    await flush();
+    await settle();
     expect(screen.getByTestId('gamelist.list')).toBeTruthy();
     expect(screen.queryByTestId('gamelist.round.0')).toBeNull();
     expect(screen.queryByTestId('toast.danger')).toBeNull();
+  });
+
+  test.each([
+    ['an HTML error page', { status: 502, raw: '<html>oops</html>' }],
+    ['no connection', { networkError: true }],
+  ])('%s says the list could not be loaded, and "Retry" asks again', async (_label, answer) => {
+    jest.useFakeTimers({ now: at('12:00:00') });
+    open(answer as FakeAnswer);
+    await settle();
+    expect(screen.getByText('The list could not be loaded.')).toBeTruthy();
+    expect(screen.queryByTestId('gamelist.list')).toBeNull();
+    server.routes['GET getbazi/3'] = { json: { data: [aRound({ name: 'Back' })] } };
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByText('Back')).toBeTruthy();
+    expect(server.count('GET getbazi/3')).toBe(2);
   });
 
   test('rounds with missing or wrongly typed fields count as closed and do not crash', async () => {
@@ -226,7 +246,7 @@ describe('bad answers', () => {
       'not a round',
     ];
     open({ json: { data: odd } }, aMatch({ id: undefined }));
-    await flush();
+    await settle();
     await advance(1000);
     for (const index of [0, 1, 2, 3]) {
       expect(buttonText(index).props.accessibilityState.disabled).toBe(true);

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import type { FlatListProps } from 'react-native';
 
@@ -10,6 +10,7 @@ import { debugLog } from '@/log';
 import { getStatusArray } from '@/rules/clock';
 import type { BaziWithStatus, PlayContext } from '@/rules/kinds';
 import { AppHeader, Loading, spacing, Wraper } from '@/ui';
+import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { RoundCard } from './parts/RoundCard';
@@ -24,6 +25,8 @@ type ScrollToIndexFailed = NonNullable<FlatListProps<BaziWithStatus>['onScrollTo
 
 type Navigation = NativeStackNavigationProp<StackParamList, 'GameList'>;
 
+const NO_ROUNDS: Bazi[] = [];
+
 const asMatch = (value: unknown): Match =>
   typeof value === 'object' && value !== null ? (value as Match) : {};
 
@@ -33,18 +36,29 @@ export function GameList() {
   const { params } = useRoute<RouteProp<StackParamList, 'GameList'>>();
   const match = asMatch(params?.itemData);
   const gameId = match.id;
-  const [loadRounds] = gamesApi.endpoints.getBazi.useLazyQuery();
+  // The subscription is the one source of the rounds: a reload by focus, return to the
+  // foreground, reconnection or "Retry" reaches the list whatever started it.
+  const { data, isFetching, isError, refetch, fulfilledTimeStamp } =
+    gamesApi.endpoints.getBazi.useQuery(gameId, { refetchOnMountOrArgChange: true });
 
-  const [rounds, setRounds] = useState<Bazi[]>([]);
-  const [shown, setShown] = useState<BaziWithStatus[]>([]);
-  const [reloading, setReloading] = useState(true);
-  // The list last handed to setShown, so that a tick with no change sets nothing at all.
-  const lastShown = useRef<BaziWithStatus[]>([]);
-  const show = useCallback((next: BaziWithStatus[]) => {
-    if (next === lastShown.current) return;
-    lastShown.current = next;
-    setShown(next);
-  }, []);
+  // The rounds with their status, worked out again for each answer and then on each tick. An
+  // answer with no list keeps the rounds shown.
+  const [view, setView] = useState(() => {
+    const rounds = data ?? NO_ROUNDS;
+    return { stamp: fulfilledTimeStamp, rounds, shown: getStatusArray(rounds) };
+  });
+  let current = view;
+  if (view.stamp !== fulfilledTimeStamp) {
+    const rounds = data ?? view.rounds;
+    current = { stamp: fulfilledTimeStamp, rounds, shown: getStatusArray(rounds) };
+    setView(current);
+  }
+  const { rounds } = current;
+  const viewNow = useRef(current);
+  viewNow.current = current;
+  const shown = current.shown;
+  const lastShown = useRef(shown);
+  lastShown.current = shown;
 
   // Each list shown (after its spinner) opens once at the first round still running or to come,
   // when its first layout is known; the ticks and the player's own scrolling are left alone.
@@ -71,39 +85,33 @@ export function GameList() {
     );
   }, []);
 
-  // Focus (the first display included) and each return to the foreground ask once each.
-  const reload = useCallback(async () => {
+  // Each answer's list opens again at its first open round.
+  useLayoutEffect(() => {
     opened.current = false;
     retries.current = 0;
-    setReloading(true);
-    try {
-      const answer = await loadRounds(gameId);
-      const list = answer.data;
-      if (!answer.isError && list !== undefined) {
-        setRounds(list);
-        show(getStatusArray(list));
-      }
-    } catch (error) {
-      debugLog('getBazi error:', error);
-    } finally {
-      setReloading(false);
-    }
-  }, [gameId, loadRounds, show]);
+  }, [fulfilledTimeStamp]);
 
+  // The first display asks with the subscription; each later focus and each return to the
+  // foreground ask once more.
+  const focusedBefore = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      void reload();
-    }, [reload]),
+      if (focusedBefore.current) void refetch();
+      focusedBefore.current = true;
+    }, [refetch]),
   );
-  useAppResume(() => void reload());
+  useAppResume(() => void refetch());
 
   useEffect(() => {
     if (rounds.length === 0) return undefined;
     const timer = setInterval(() => {
-      show(keepUnchanged(lastShown.current, getStatusArray(rounds)));
+      // A tick with no change sets nothing at all.
+      const before = viewNow.current;
+      const next = keepUnchanged(before.shown, getStatusArray(before.rounds));
+      if (next !== before.shown) setView({ ...before, shown: next });
     }, STATUS_TICK_MS);
     return () => clearInterval(timer);
-  }, [rounds, show]);
+  }, [rounds]);
 
   const onPlay = useCallback(
     (round: BaziWithStatus, isLast: boolean) => {
@@ -126,8 +134,15 @@ export function GameList() {
   return (
     <Wraper>
       <AppHeader title="Bazi list" leftBack={true} />
-      {reloading ? (
+      {isFetching ? (
         <Loading testID="gamelist.spinner" ground="black" />
+      ) : isError && rounds.length === 0 ? (
+        <LoadFailed
+          text={LIST_FAILED}
+          onRetry={() => void refetch()}
+          testID="gamelist.failed"
+          ground="black"
+        />
       ) : (
         <FlatList
           ref={listRef}

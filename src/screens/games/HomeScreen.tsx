@@ -16,6 +16,8 @@ import { debugLog } from '@/log';
 import { AppHeader, COLORS, MarqueeText, spacing, Wraper } from '@/ui';
 import { shareMessage } from '@/ui/share';
 import { SHARE_TEXT } from '@/ui/shareTexts';
+import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
+import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { BannerCarousel } from './parts/BannerCarousel';
@@ -47,6 +49,8 @@ export function HomeScreen() {
 
   const banners = slider.data ?? [];
   const matches = games.data ?? [];
+  const gamesFailed = games.isError && games.data === undefined;
+  useRetryOnFocus(gamesFailed, games.refetch);
   const { settings } = profile.data ?? NO_PROFILE;
   const gamesOff = settings.game_status === 'off';
   const group = settings.whatsaap_group;
@@ -108,6 +112,13 @@ export function HomeScreen() {
           <BannerCarousel banners={banners} />
           <QuickTiles onTile={onTile} />
           <View style={styles.games}>
+            {gamesFailed && !games.isFetching ? (
+              <LoadFailed
+                text={LIST_FAILED}
+                onRetry={() => void games.refetch()}
+                testID="home.games.failed"
+              />
+            ) : null}
             {matches.map((match, index) => (
               <GameCard
                 key={`${String(match?.id ?? '')}#${index}`}

@@ -7,6 +7,8 @@ import { useGetAllMatchResultQuery } from '@/api';
 import type { Match } from '@/api/types';
 import type { StackParamList } from '@/navigation/routes';
 import { AppHeader, Loading, width, Wraper } from '@/ui';
+import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
+import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { GameRecordRow } from './parts/GameRecordRow';
@@ -15,8 +17,10 @@ import { GameRecordRow } from './parts/GameRecordRow';
 export function MyBidScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   // Shared with the Results tab: its re-requests show this tab's spinner too.
-  const { data, isFetching, refetch } = useGetAllMatchResultQuery();
+  const { data, isFetching, isError, refetch } = useGetAllMatchResultQuery();
   useAppResume(refetch);
+  const failed = isError && data === undefined;
+  useRetryOnFocus(failed, refetch);
 
   const games = data ?? [];
   const open = useCallback(
@@ -29,6 +33,8 @@ export function MyBidScreen() {
       <AppHeader title="My Bid" />
       {isFetching ? (
         <Loading testID="myBid.loading" />
+      ) : failed ? (
+        <LoadFailed text={LIST_FAILED} onRetry={() => void refetch()} testID="myBid.failed" />
       ) : (
         <FlatList
           data={games}

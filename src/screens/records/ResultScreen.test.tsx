@@ -94,14 +94,24 @@ describe('Results tab', () => {
   });
 
   test.each([
-    ['a 500 page', { status: 500, raw: '<html>down</html>' }],
+    ['a 502 page', { status: 502, raw: '<html>down</html>' }],
     ['no connection', { networkError: true }],
-    ['an answer without data', { json: { status: true } }],
-  ])('%s shows the empty list without a message', async (_label, answer) => {
+  ])('%s says the list could not be loaded, without a toast', async (_label, answer) => {
     start(answer as FakeAnswer);
-    expect(await screen.findByTestId('result.empty')).toBeTruthy();
+    expect(await screen.findByText('The list could not be loaded.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByTestId('result.empty')).toBeNull();
     expect(screen.queryByTestId('toast.danger')).toBeNull();
   });
+
+  test.each([['an answer without data', { json: { status: true } }]])(
+    '%s shows the empty list without a message',
+    async (_label, answer) => {
+      start(answer as FakeAnswer);
+      expect(await screen.findByTestId('result.empty')).toBeTruthy();
+      expect(screen.queryByTestId('toast.danger')).toBeNull();
+    },
+  );
 
   test('asks the list again on return to the foreground', async () => {
     const appState = captureAppState();

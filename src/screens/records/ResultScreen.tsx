@@ -7,6 +7,8 @@ import { useGetAllMatchResultQuery } from '@/api';
 import type { Match } from '@/api/types';
 import type { StackParamList } from '@/navigation/routes';
 import { AppHeader, COLORS, Loading, spacing, Text, Wraper } from '@/ui';
+import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
+import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { GameRecordRow } from './parts/GameRecordRow';
@@ -15,7 +17,9 @@ import { GameRecordRow } from './parts/GameRecordRow';
 export function ResultScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   // Shared with the My Bid tab; every re-request of either tab shows the loading view here.
-  const { data, isFetching, refetch } = useGetAllMatchResultQuery();
+  const { data, isFetching, isError, refetch } = useGetAllMatchResultQuery();
+  const failed = isError && data === undefined;
+  useRetryOnFocus(failed, refetch);
   const [refreshing, setRefreshing] = useState(false);
   useAppResume(refetch);
 
@@ -37,6 +41,15 @@ export function ResultScreen() {
       <Wraper>
         <AppHeader title="Result" />
         <Loading text="Loading Results..." testID="result.loading" />
+      </Wraper>
+    );
+  }
+
+  if (failed) {
+    return (
+      <Wraper>
+        <AppHeader title="Result History" />
+        <LoadFailed text={LIST_FAILED} onRetry={() => void refetch()} testID="result.failed" />
       </Wraper>
     );
   }

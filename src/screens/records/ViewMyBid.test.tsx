@@ -185,14 +185,24 @@ describe('bid history', () => {
   });
 
   test.each([
-    ['a 500 page', { status: 500, raw: '<html>down</html>' }],
+    ['a 502 page', { status: 502, raw: '<html>down</html>' }],
     ['no connection', { networkError: true }],
-    ['data that is not a list', { json: { data: 'none' } }],
-  ])('%s shows the empty list without a message', async (_label, answer) => {
+  ])('%s says the list could not be loaded, without a toast', async (_label, answer) => {
     start(answer as FakeAnswer);
-    expect(await screen.findByTestId('bidHistory.empty')).toBeTruthy();
+    expect(await screen.findByText('The list could not be loaded.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByTestId('bidHistory.empty')).toBeNull();
     expect(screen.queryByTestId('toast.danger')).toBeNull();
   });
+
+  test.each([['data that is not a list', { json: { data: 'none' } }]])(
+    '%s shows the empty list without a message',
+    async (_label, answer) => {
+      start(answer as FakeAnswer);
+      expect(await screen.findByTestId('bidHistory.empty')).toBeTruthy();
+      expect(screen.queryByTestId('toast.danger')).toBeNull();
+    },
+  );
 
   test('a failed filter change never shows the bids of the previous kind', async () => {
     start((request) =>
@@ -202,7 +212,7 @@ describe('bid history', () => {
     );
     await screen.findByTestId('bidHistory.row.0');
     fireEvent.press(screen.getByTestId('bidHistory.filter.Patti'));
-    expect(await screen.findByTestId('bidHistory.empty')).toBeTruthy();
+    expect(await screen.findByTestId('bidHistory.failed')).toBeTruthy();
     expect(screen.queryByTestId('bidHistory.row.0')).toBeNull();
   });
 

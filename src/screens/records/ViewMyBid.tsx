@@ -7,6 +7,8 @@ import type { StackParamList } from '@/navigation/routes';
 import { BID_FILTERS, shownText } from '@/rules/records';
 import { AppHeader, COLORS, Loading, scrollRegion, spacing, Text, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
+import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
+import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { BidRow } from './parts/BidRow';
@@ -22,13 +24,15 @@ export function ViewMyBid({ route }: Props) {
   const game = route.params?.itemData ?? {};
   const [flag, setFlag] = useState<BidFlag>('Single');
   // `currentData` belongs to the current filter, so another kind's bids never show under it.
-  const { currentData, isFetching, refetch } = useGetShowHistoryQuery({
+  const { currentData, isFetching, isError, refetch } = useGetShowHistoryQuery({
     id: game.id,
     flag,
     page: PAGE,
     limit: PAGE_SIZE,
   });
   useAppResume(refetch);
+  const failed = isError && currentData === undefined;
+  useRetryOnFocus(failed, refetch);
 
   const bids = (currentData ?? []).slice(0, PAGE_SIZE);
 
@@ -37,6 +41,8 @@ export function ViewMyBid({ route }: Props) {
       <AppHeader title="Bid History" leftBack />
       {isFetching ? (
         <Loading testID="bidHistory.loading" />
+      ) : failed ? (
+        <LoadFailed text={LIST_FAILED} onRetry={() => void refetch()} testID="bidHistory.failed" />
       ) : (
         <FlatList
           data={bids}

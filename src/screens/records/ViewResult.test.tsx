@@ -206,11 +206,12 @@ describe('requests', () => {
   });
 
   test.each([
-    ['a 500 page', { status: 500, raw: '<html>down</html>' }],
+    ['a 502 page', { status: 502, raw: '<html>down</html>' }],
     ['no connection', { networkError: true }],
-  ])('%s ends the loading view on the table head without rows or message', async (_l, answer) => {
+  ])('%s says the list could not be loaded, without a toast', async (_label, answer) => {
     start(answer as FakeAnswer);
-    expect(await screen.findByTestId('chart.table.head')).toBeTruthy();
+    expect(await screen.findByText('The list could not be loaded.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.queryByTestId('chart.day.0')).toBeNull();
     expect(screen.queryByTestId('toast.danger')).toBeNull();
   });

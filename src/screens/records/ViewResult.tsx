@@ -9,6 +9,8 @@ import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { groupChartDays, shownText, type ChartDay } from '@/rules/records';
 import { AppHeader, Loading, spacing, Wraper } from '@/ui';
+import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
+import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 import { useAppResume } from '@/ui/useAppResume';
 
 import { ModeSwitch, RoundDay, type DigitMode } from './parts/ChartRounds';
@@ -33,7 +35,7 @@ export function ViewResult({ route, navigation }: Props) {
   const game = route.params?.itemData ?? {};
   const [mode, setMode] = useState<DigitMode>('single/patti');
   // Asked anew on every opening, never settling for an answer kept from an earlier visit.
-  const { data, isFetching, requestId, refetch } = useGetChartDetailQuery(
+  const { data, isFetching, isError, requestId, refetch } = useGetChartDetailQuery(
     { id: game.id, page: PAGE, limit: PAGE_SIZE },
     { refetchOnMountOrArgChange: true },
   );
@@ -41,6 +43,8 @@ export function ViewResult({ route, navigation }: Props) {
   const [openedWith] = useState(requestId);
   const loading = isFetching || requestId === openedWith;
   useAppResume(refetch);
+  const failed = isError && data === undefined;
+  useRetryOnFocus(failed, refetch);
 
   useFocusEffect(useCallback(() => holdDrawerSwipe(navigation), [navigation]));
 
@@ -48,6 +52,15 @@ export function ViewResult({ route, navigation }: Props) {
   const rounds = data?.rounds === true;
 
   if (loading) return <Loading text="Loading History..." testID="chart.loading" />;
+
+  if (failed) {
+    return (
+      <Wraper>
+        <AppHeader title="Result History" leftBack />
+        <LoadFailed text={LIST_FAILED} onRetry={() => void refetch()} testID="chart.failed" />
+      </Wraper>
+    );
+  }
 
   return (
     <Wraper>

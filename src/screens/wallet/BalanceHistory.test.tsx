@@ -168,11 +168,20 @@ describe('paging', () => {
   test.each<[string, FakeAnswer]>([
     ['an empty list', { json: { data: [] } }],
     ['no data', { json: { status: true } }],
-    ['a failure before any answer', { status: 500, raw: 'down' }],
   ])('%s shows "No history records found."', async (_label, answer) => {
     await start(answer);
     expect(await screen.findByText('No history records found.')).toBeTruthy();
     expect(screen.queryByTestId('balances.loading')).toBeNull();
+  });
+
+  test('a failure before any answer says the list could not be loaded; Retry asks again', async () => {
+    let fail = true;
+    await start((request) => (fail ? { status: 502, raw: 'down' } : serve(1)(request)));
+    expect(await screen.findByText('The list could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No history records found.')).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('balances.row.0')).toBeTruthy();
   });
 });
 

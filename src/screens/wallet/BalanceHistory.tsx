@@ -25,17 +25,22 @@ import {
   Wraper,
 } from '@/ui';
 
+import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
+import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
+
 import { useScrollPaging } from './parts/useScrollPaging';
 
 /** Credits and debits of the balance, one page at a time: a later page replaces the one shown. */
 export function BalanceHistory() {
   const [page, setPage] = useState(1);
   // A page asked again (pull to refresh) goes to the server, not to the held answer.
-  const { data, isFetching, isLoading, refetch } = useGetBalanceHistoryQuery(
+  const { data, isFetching, isLoading, isError, refetch } = useGetBalanceHistoryQuery(
     { page, limit: HISTORY_PAGE_SIZE },
     { refetchOnMountOrArgChange: true },
   );
   const { rows, totalPages } = data ?? NO_PAGE;
+  const failed = isError && !isFetching && data === undefined;
+  useRetryOnFocus(failed, refetch);
 
   const paging = useScrollPaging(() => {
     if (canAskNextBalancePage(isFetching, page, totalPages)) setPage(page + 1);
@@ -58,6 +63,8 @@ export function BalanceHistory() {
       <AppHeader title="Balance History" leftBack />
       {isLoading ? (
         <Loading testID="balances.loading" />
+      ) : failed ? (
+        <LoadFailed text={LIST_FAILED} onRetry={() => void refetch()} testID="balances.failed" />
       ) : (
         <FlatList
           ref={list}

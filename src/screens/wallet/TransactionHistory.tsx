@@ -25,6 +25,8 @@ import {
   Wraper,
 } from '@/ui';
 import { TRANSACTION_BADGES } from '@/ui/theme';
+import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
+import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 
 import { useScrollPaging } from './parts/useScrollPaging';
 
@@ -34,7 +36,7 @@ export function TransactionHistory() {
   const [pages, setPages] = useState<readonly (readonly TransactionEntry[])[]>([]);
   const [gathered, setGathered] = useState<unknown>(undefined);
   // Every opening asks afresh, so a deposit paid a moment ago is listed.
-  const { currentData, isFetching, isLoading } = useGetTransactionsQuery(
+  const { currentData, isFetching, isLoading, isError, refetch } = useGetTransactionsQuery(
     { page, limit: HISTORY_PAGE_SIZE },
     { refetchOnMountOrArgChange: true },
   );
@@ -46,6 +48,8 @@ export function TransactionHistory() {
     setPages(gatherPage(pages, page, currentData.rows));
   }
   const rows = useMemo(() => pages.flat(), [pages]);
+  const failed = isError && !isFetching && rows.length === 0;
+  useRetryOnFocus(failed, refetch);
 
   const currentRows = currentData === undefined ? null : currentData.rows.length;
   const paging = useScrollPaging(() => {
@@ -57,6 +61,12 @@ export function TransactionHistory() {
       <AppHeader title="Transactions" leftBack />
       {isLoading && rows.length === 0 ? (
         <Loading testID="transactions.loading" />
+      ) : failed ? (
+        <LoadFailed
+          text={LIST_FAILED}
+          onRetry={() => void refetch()}
+          testID="transactions.failed"
+        />
       ) : (
         <FlatList
           data={rows}

@@ -1,0 +1,130 @@
+/**
+ * The browser's history: the drawer leaves it as it was, Back from a drawer screen returns to
+ * the screen before, every entry draws its screen again after a reload, and each screen names
+ * the tab.
+ */
+import type { Locator } from 'playwright-core';
+
+import type { JourneyKit } from './harness';
+import { journey } from './harness';
+import { openSignedIn, WAIT, WHILE_RUNNING } from './flows';
+
+const shown = (locator: Locator) => locator.filter({ visible: true }).first();
+
+/** A game's screen: its round list, its chart or a slip. */
+const drawn = (t: JourneyKit) =>
+  t.page
+    .getByTestId('gamelist.list')
+    .or(t.page.getByTestId('chart.list'))
+    .or(t.page.getByTestId('bid.submit'));
+
+const historyLength = (t: JourneyKit) => t.page.evaluate(() => window.history.length);
+
+async function title(t: JourneyKit, wanted: string) {
+  await t.page
+    .waitForFunction((text) => document.title === text, wanted, WAIT)
+    .catch(() => {
+      throw new Error(`the tab is titled "${wanted}"`);
+    });
+}
+
+export const journeys = [
+  journey('opening and closing the drawer leaves the history as it was', async (t) => {
+    await t.setTime(WHILE_RUNNING);
+    await openSignedIn(t, await t.signInDemo());
+    const before = await historyLength(t);
+    await shown(t.page.getByTestId('header.menu')).click();
+    await t.page.getByTestId('drawer.profile').waitFor(WAIT);
+    await t.page.getByTestId('drawer.outside').click({ position: { x: 360, y: 400 } });
+    await t.page.getByTestId('drawer.profile').waitFor({ state: 'hidden', ...WAIT });
+    t.expect((await historyLength(t)) === before, 'no history entry was added');
+
+    // Back with the panel open over a drawer screen shows the screen before, panel closed.
+    await shown(t.page.getByTestId('header.menu')).click();
+    await t.page.getByTestId('drawer.row.9').click(WAIT);
+    await shown(t.page.getByTestId('header.title').getByText('Game Rules')).waitFor(WAIT);
+    await shown(t.page.getByTestId('header.menu').or(t.page.getByTestId('header.back'))).waitFor(
+      WAIT,
+    );
+    await t.page.goBack();
+    await shown(t.page.getByTestId('home.game.0')).waitFor(WAIT);
+    await shown(t.page.getByTestId('header.menu')).click();
+    await t.page.getByTestId('drawer.profile').waitFor(WAIT);
+    await t.page.goForward();
+    await shown(t.page.getByTestId('header.title').getByText('Game Rules')).waitFor(WAIT);
+    await t.page.getByTestId('drawer.profile').waitFor({ state: 'hidden', ...WAIT });
+  }),
+
+  ...[
+    [9, 'Games Rules', 'Game Rules'],
+    [5, 'Balance History', 'Balance History'],
+    [11, 'Contact Us', 'Support'],
+  ].map(([row, label, header]) =>
+    journey(`Back from ${label} opened in the drawer returns to Home`, async (t) => {
+      await t.setTime(WHILE_RUNNING);
+      await openSignedIn(t, await t.signInDemo());
+      await shown(t.page.getByTestId('header.menu')).click();
+      await t.page.getByTestId(`drawer.row.${row}`).click(WAIT);
+      await shown(t.page.getByTestId('header.title').getByText(String(header))).waitFor(WAIT);
+      await t.page.goBack();
+      t.expect(t.page.url().startsWith(t.url), `Back stays in the app (${t.page.url()})`);
+      await shown(t.page.getByTestId('home.game.0')).waitFor(WAIT);
+    }),
+  ),
+
+  ...(
+    [
+      [
+        'round list',
+        async (t: JourneyKit) => {
+          await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
+          await shown(t.page.getByRole('button', { name: 'Play Round 15' })).waitFor(WAIT);
+        },
+        'Bazi list · Velmora',
+      ],
+      [
+        'chart',
+        async (t: JourneyKit) => {
+          await shown(t.page.getByRole('tab', { name: 'Result' })).click();
+          await shown(t.page.getByTestId('result.game.0.open')).click(WAIT);
+          await shown(t.page.getByTestId('chart.list')).waitFor(WAIT);
+        },
+        'Result History · Velmora',
+      ],
+      [
+        'slip',
+        async (t: JourneyKit) => {
+          await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
+          await t.page.getByRole('button', { name: 'Play Round 15' }).click(WAIT);
+          await t.page.getByRole('button', { name: 'Play Game Single' }).click(WAIT);
+          await t.page.getByTestId('bid.submit').waitFor(WAIT);
+        },
+        'Add Bid · Velmora',
+      ],
+    ] as const
+  ).map(([what, openIt, tabTitle]) =>
+    journey(`after a reload on the ${what}, Back then Forward draws a screen again`, async (t) => {
+      await t.setTime(WHILE_RUNNING);
+      await openSignedIn(t, await t.signInDemo());
+      await openIt(t);
+      await title(t, tabTitle);
+      const address = t.page.url();
+      await t.page.reload();
+      await shown(t.page.getByTestId('header.back')).waitFor(WAIT);
+      await t.page.getByTestId('address.finding').waitFor({ state: 'detached', ...WAIT });
+      const reloaded = t.page.url();
+      const titled = await t.page.title();
+      await t.page.goBack();
+      const before = t.page.getByTestId('home.game.0').or(t.page.getByTestId('result.list'));
+      await shown(drawn(t).or(before)).waitFor(WAIT);
+      await t.page.getByTestId('address.finding').waitFor({ state: 'detached', ...WAIT });
+      await t.page.goForward();
+      await t.page.waitForURL(reloaded, WAIT);
+      await title(t, titled);
+      await t.page.getByTestId('address.finding').waitFor({ state: 'detached', ...WAIT });
+      await shown(t.page.getByTestId('header.back')).waitFor(WAIT);
+      await shown(drawn(t)).waitFor(WAIT);
+      t.expect(address.startsWith(t.url), "the address was the app's");
+    }),
+  ),
+];
