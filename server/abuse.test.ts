@@ -50,6 +50,34 @@ describe('sign-in guessing', () => {
     }
   });
 
+  test('wrong passwords sent in parallel from many addresses are compared no more often than the lock allows, and the lock holds', async () => {
+    const t = await startTestServer({ limits: QUICK_LOCK });
+    try {
+      await t.newPlayer('9300000002');
+      const answers = await Promise.all(
+        Array.from({ length: 25 }, (_, i) =>
+          t.server.app.inject({
+            method: 'POST',
+            url: '/api/login',
+            remoteAddress: `127.0.0.${1 + (i % 9)}`,
+            payload: { notification_token: '', mobile_no: '9300000002', password: `wrong-${i}x` },
+          }),
+        ),
+      );
+      const msgs = answers.map((a) => a.json().msg as string);
+      const compared = msgs.filter((m) => m === 'Invalid mobile number or password');
+      expect(compared.length).toBeLessThan(QUICK_LOCK.signInLockAfter!);
+      expect(msgs.filter((m) => m.startsWith('Too many wrong passwords'))).toHaveLength(
+        25 - compared.length,
+      );
+      expect((await login(t, '9300000002', 'secret12')).body.msg).toMatch(
+        /^Too many wrong passwords/,
+      );
+    } finally {
+      await t.close();
+    }
+  });
+
   test('the count is kept in the database: a restart does not lift a lock', async () => {
     const { dir, dbPath } = tempDb();
     const options: ServerOptions = {

@@ -184,22 +184,21 @@ export default async function accountRoutes(app: FastifyInstance) {
       };
       const mobileNo = body.mobile_no;
       const started = clock.now();
-      const guard = signInGuard.state(mobileNo, started);
-      if (guard.lockedUntil) {
-        return { status: false, msg: lockedMessage(guard.lockedUntil, started.getTime()) };
+      const attempt = signInGuard.begin(mobileNo, started);
+      if (attempt.locked) {
+        return { status: false, msg: lockedMessage(attempt.until, started.getTime()) };
       }
-      const wait = signInDelayMs(guard.failures, limits);
+      const wait = signInDelayMs(attempt.failures, limits);
       if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
       const user = app.accounts.credentials(mobileNo);
       // The same work and the same answer whether the number is unknown or the password wrong.
       const ok = await verifyPassword(body.password, user?.password_hash ?? DUMMY_HASH);
       const now = clock.now();
-      if (!user || !ok) {
-        const lockedUntil = signInGuard.fail(mobileNo, now);
-        if (lockedUntil) return { status: false, msg: lockedMessage(lockedUntil, now.getTime()) };
-        return { status: false, msg: 'Invalid mobile number or password' };
-      }
-      signInGuard.succeed(mobileNo);
+      const outcome =
+        user && ok ? signInGuard.succeed(mobileNo, now) : signInGuard.fail(mobileNo, now);
+      if (outcome.locked)
+        return { status: false, msg: lockedMessage(outcome.until, now.getTime()) };
+      if (!user || !ok) return { status: false, msg: 'Invalid mobile number or password' };
       app.accounts.setPushToken(user.id, body.notification_token ?? '');
       return { status: true, msg: 'Login successful', token: issueToken(db, user.id, now) };
     },
