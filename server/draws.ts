@@ -7,7 +7,10 @@ import type { Kind } from './numbers';
 import { PATTIS, singleOf } from './numbers';
 import { addDays, atMinutes, dayKey, dayStart } from './schedule';
 
-/** How many past days the server fills with results when it has missed their draws. */
+/**
+ * How many past days the server fills with results when it has missed their draws. Days before
+ * them are drawn only for the bids still waiting on them.
+ */
 export const DAYS_KEPT = 7;
 
 interface DueRound {
@@ -319,7 +322,25 @@ export function createDraws(db: Db, options: DrawsOptions = {}): Draws {
     const isDue = (round: DueRound, day: string) =>
       day < today || atMinutes(todayStart, round.result_min).getTime() <= now.getTime();
 
-    const due: { round: DueRound; day: string }[] = [];
+    // Pending bids are drawn for however long ago their day was: a server off for longer than
+    // `DAYS_KEPT` still owes their results. Every round of such a bid's game is drawn for its
+    // day, so an OPEN round's jodi gets its CLOSE draw.
+    const pending: { bazi_id: number; day: string }[] = [];
+    for (let at = pendingAfter({ bazi_id: 0, day: '' }); at; at = pendingAfter(at))
+      pending.push(at);
+    const old = new Map<string, { round: DueRound; day: string }>();
+    for (const at of pending) {
+      const round = byId.get(at.bazi_id);
+      if (!round || at.day >= firstDay) continue;
+      for (const other of all) {
+        const key = `${other.bazi_id}|${at.day}`;
+        if (other.game_id === round.game_id && !old.has(key) && !drawOf.get(other.bazi_id, at.day))
+          old.set(key, { round: other, day: at.day });
+      }
+    }
+    const due = [...old.values()].sort(
+      (a, b) => a.day.localeCompare(b.day) || a.round.result_min - b.round.result_min,
+    );
     for (let back = DAYS_KEPT; back >= 0; back--) {
       const day = dayKey(addDays(now, -back));
       for (const round of all) {
@@ -329,7 +350,7 @@ export function createDraws(db: Db, options: DrawsOptions = {}): Draws {
     const drawn = due.length ? drawRounds(due, openClose) : 0;
 
     queue = [];
-    for (let at = pendingAfter({ bazi_id: 0, day: '' }); at; at = pendingAfter(at)) {
+    for (const at of pending) {
       const round = byId.get(at.bazi_id);
       if (round && isDue(round, at.day)) queue.push({ round, day: at.day });
     }
