@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { ClockSetting } from './clock';
 import { createClock } from './clock';
 import type { Db } from './db';
-import { openDatabase, writeSettings } from './db';
+import { openDatabase, setBusyDeadline, writeSettings } from './db';
 import { createDraws } from './draws';
 import type { ServerContext } from './http';
 import type { Limits } from './limits';
@@ -49,6 +49,11 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** How often due rounds are drawn in the background; 0 turns it off (draws still run per request). */
   drawEveryMs?: number;
+  /**
+   * How long a request's write retries a database another program holds locked before it is
+   * answered 503 (`BUSY_DEADLINE_MS` unless set).
+   */
+  busyDeadlineMs?: number;
   /** Guessing and flooding limits; unset fields keep their defaults. */
   limits?: Partial<Limits>;
   /**
@@ -106,12 +111,13 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     );
   }
   const db = openDatabase(options.dbPath);
+  if (options.busyDeadlineMs !== undefined) setBusyDeadline(db, options.busyDeadlineMs);
   const clock = createClock(options.clock);
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const apkVersion = options.apkVersion ?? '1.1';
   const created = await seedIfEmpty(db, { demoPassword, apkVersion, now: clock.now() });
   // The announced version follows the setting at every start, so an old trial does not linger.
-  writeSettings(db, { apk_version: apkVersion });
+  await writeSettings(db, { apk_version: apkVersion });
 
   const dataDir =
     options.dbPath === ':memory:'

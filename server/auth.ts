@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 
 import type { Db } from './db';
-import { writeTransaction } from './db';
+import { isBusy, writeTransaction } from './db';
 
 const scrypt = promisify(crypto.scrypt) as (
   password: string,
@@ -55,10 +55,10 @@ function tokenHash(token: string): string {
  * A fresh bearer token; only its hash is stored. Expired rows go, and the player keeps at most
  * `MAX_TOKENS_PER_PLAYER` live ones: the oldest are revoked.
  */
-export function issueToken(db: Db, userId: number, now: Date): string {
+export async function issueToken(db: Db, userId: number, now: Date): Promise<string> {
   const token = crypto.randomBytes(32).toString('base64url');
   const expires = new Date(now.getTime() + TOKEN_IDLE_MS).toISOString();
-  writeTransaction(db, () => {
+  await writeTransaction(db, () => {
     db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now.toISOString());
     db.prepare('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)').run(
       tokenHash(token),
@@ -88,10 +88,15 @@ export function userIdOfHeader(db: Db, header: string | undefined, now: Date): n
   if (ends <= now.getTime()) return null;
   const renewed = now.getTime() + TOKEN_IDLE_MS;
   if (renewed - ends >= TOKEN_RENEW_AFTER_MS) {
-    db.prepare('UPDATE tokens SET expires_at = ? WHERE hash = ?').run(
-      new Date(renewed).toISOString(),
-      hash,
-    );
+    try {
+      db.prepare('UPDATE tokens SET expires_at = ? WHERE hash = ?').run(
+        new Date(renewed).toISOString(),
+        hash,
+      );
+    } catch (error) {
+      // A file locked elsewhere: the token is still good for weeks, a later use renews it.
+      if (!isBusy(error)) throw error;
+    }
   }
   return row.user_id;
 }

@@ -27,12 +27,11 @@ function madeDatabase(name: string): string {
   return file;
 }
 
-test('the connection writes money at full sync in WAL mode and waits for another process', () => {
+test('the connection writes money at full sync in WAL mode', () => {
   const db = openDatabase(path.join(dir, 'pragmas.sqlite'));
   try {
     expect(db.pragma('synchronous', { simple: true })).toBe(2); // FULL
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(db.pragma('busy_timeout', { simple: true })).toBeGreaterThanOrEqual(2000);
   } finally {
     db.close();
   }

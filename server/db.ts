@@ -120,8 +120,60 @@ CREATE TABLE IF NOT EXISTS leases (
 );
 `;
 
-/** How long a write waits for another process's write before giving up (SQLite busy handler). */
-export const BUSY_TIMEOUT_MS = 5000;
+/**
+ * How long SQLite itself waits for another connection's write lock. It waits on the event loop,
+ * so it is kept short: a longer wait is `retryBusy`'s, between turns of the loop.
+ */
+export const BUSY_TIMEOUT_MS = 20;
+/** How long a request's write keeps retrying a locked database before answering 503. */
+export const BUSY_DEADLINE_MS = 5000;
+/** The first pause between retries; each pause doubles, up to the last. */
+const RETRY_FIRST_MS = 10;
+const RETRY_MAX_MS = 250;
+
+/** The database stayed locked by another program past the deadline; answered as a 503. */
+export class BusyError extends Error {
+  constructor() {
+    super('The server is busy, please try again in a moment');
+    this.name = 'BusyError';
+  }
+}
+
+/** Whether SQLite refused because another connection holds the lock. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (
+    typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))
+  );
+}
+
+const deadlines = new WeakMap<Db, number>();
+
+/** Sets how long the writes on `db` retry a lock held elsewhere (`BUSY_DEADLINE_MS` unless set). */
+export function setBusyDeadline(db: Db, ms: number): void {
+  deadlines.set(db, ms);
+}
+
+/**
+ * Runs `write` and, while another connection holds the lock, runs it again after a pause that
+ * grows, so other requests are answered meanwhile. Past the deadline it throws `BusyError`.
+ * `write` must leave nothing behind when it fails busy: one transaction, or one statement.
+ */
+export async function retryBusy<R>(db: Db, write: () => R): Promise<R> {
+  const deadline = Date.now() + (deadlines.get(db) ?? BUSY_DEADLINE_MS);
+  let pause = RETRY_FIRST_MS;
+  for (;;) {
+    try {
+      return write();
+    } catch (error) {
+      if (!isBusy(error)) throw error;
+      const left = deadline - Date.now();
+      if (left <= 0) throw new BusyError();
+      await new Promise((resolve) => setTimeout(resolve, Math.min(pause, left)));
+      pause = Math.min(pause * 2, RETRY_MAX_MS);
+    }
+  }
+}
 
 /** The database file cannot be used; the message names the file and what to do about it. */
 export class DatabaseOpenError extends Error {
@@ -229,6 +281,16 @@ function configure(db: Db): void {
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
 }
 
+/** Opening may wait for another program's lock as long as a request would: nothing is served yet. */
+function waitingWhileOpening<R>(db: Db, open: () => R): R {
+  db.pragma(`busy_timeout = ${BUSY_DEADLINE_MS}`);
+  try {
+    return open();
+  } finally {
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  }
+}
+
 /**
  * Opens (creating and shaping when new) the server's database. Throws `DatabaseOpenError` when the
  * path cannot serve: a missing folder that cannot be made, a folder, a read-only file or folder, a
@@ -245,14 +307,17 @@ export function openDatabase(dbPath: string): Db {
   checkPath(file);
   let db: Db | undefined;
   try {
-    db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
-    configure(db);
-    const check = db.pragma('quick_check', { simple: true });
-    if (check !== 'ok') {
-      throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' });
-    }
-    db.exec(SCHEMA);
-    return db;
+    const opened = new Database(file, { timeout: BUSY_DEADLINE_MS });
+    db = opened;
+    waitingWhileOpening(opened, () => {
+      configure(opened);
+      const check = opened.pragma('quick_check', { simple: true });
+      if (check !== 'ok') {
+        throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' });
+      }
+      opened.exec(SCHEMA);
+    });
+    return opened;
   } catch (error) {
     db?.close();
     throw explain(file, error);
@@ -260,16 +325,29 @@ export function openDatabase(dbPath: string): Db {
 }
 
 /**
- * Wraps `fn` in a transaction that takes the write lock when it begins (BEGIN IMMEDIATE), so a
- * second process on the same file waits up to the busy timeout instead of failing half-way with
- * "database is locked". Every transaction that writes money goes through here.
+ * Wraps `fn` in a transaction that takes the write lock when it begins (BEGIN IMMEDIATE), so it
+ * never fails half-way with "database is locked"; run at once, for the background draws and the
+ * start-up, which handle a busy database themselves.
  */
-export function writeTransaction<A extends unknown[], R>(
+export function writeTransactionNow<A extends unknown[], R>(
   db: Db,
   fn: (...args: A) => R,
 ): (...args: A) => R {
   const run = db.transaction(fn);
   return (...args: A) => run.immediate(...args);
+}
+
+/**
+ * The same transaction for a request: while another process holds the lock it is tried again
+ * from the event loop up to the deadline (`retryBusy`). Every request that writes goes through
+ * here.
+ */
+export function writeTransaction<A extends unknown[], R>(
+  db: Db,
+  fn: (...args: A) => R,
+): (...args: A) => Promise<R> {
+  const run = writeTransactionNow(db, fn);
+  return (...args: A) => retryBusy(db, () => run(...args));
 }
 
 export function readSetting(db: Db, key: string): string | null {
@@ -278,11 +356,11 @@ export function readSetting(db: Db, key: string): string | null {
   return row ? row.value : null;
 }
 
-export function writeSettings(db: Db, values: Record<string, string | null>): void {
+export function writeSettings(db: Db, values: Record<string, string | null>): Promise<void> {
   const put = db.prepare(
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   );
-  writeTransaction(db, () => {
+  return writeTransaction(db, () => {
     for (const [key, value] of Object.entries(values)) put.run(key, value);
   })();
 }

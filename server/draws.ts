@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import os from 'node:os';
 
 import type { Db } from './db';
-import { writeTransaction } from './db';
+import { isBusy, writeTransactionNow } from './db';
 import type { Kind } from './numbers';
 import { PATTIS, singleOf } from './numbers';
 import { addDays, atMinutes, dayKey, dayStart } from './schedule';
@@ -61,6 +61,8 @@ export interface DrawsOptions {
 export const SETTLE_BATCH = 250;
 export const LEASE_MS = 15_000;
 const LEASE = 'draws';
+/** The pause before a settlement batch is tried again on a file another program has locked. */
+const BUSY_PAUSE_MS = 50;
 
 interface PendingBid {
   id: number;
@@ -222,7 +224,7 @@ export function createDraws(db: Db, options: DrawsOptions = {}): Draws {
    * commit together, and a marked bid is never picked again, so a crash at any point leaves each
    * bid either wholly settled or still pending.
    */
-  const settleBatch = writeTransaction(db, (): { settled: number; finished: number } => {
+  const settleBatch = writeTransactionNow(db, (): { settled: number; finished: number } => {
     let left = batchSize;
     let finished = 0;
     for (const { round, day } of queue) {
@@ -263,6 +265,12 @@ export function createDraws(db: Db, options: DrawsOptions = {}): Draws {
       if (queue.length && holdLease()) settleNow();
       else queue = [];
     } catch (error) {
+      if (isBusy(error) && !stopped) {
+        // Another program holds the file: the same batch again after a pause, requests between.
+        scheduled = true;
+        setTimeout(pump, BUSY_PAUSE_MS).unref();
+        return;
+      }
       queue = [];
       checkedMinute = null; // the next call tries again
       console.error('Settlement error:', (error as Error).message);
@@ -277,7 +285,7 @@ export function createDraws(db: Db, options: DrawsOptions = {}): Draws {
     setImmediate(pump);
   }
 
-  const drawRounds = writeTransaction(
+  const drawRounds = writeTransactionNow(
     db,
     (due: { round: DueRound; day: string }[], openClose: Set<number>) => {
       let drawn = 0;
@@ -363,20 +371,32 @@ export function createDraws(db: Db, options: DrawsOptions = {}): Draws {
   }
 
   let owner = false;
+  function drawDueNow(now: Date, options: { always?: boolean }) {
+    const owning = holdLease();
+    if (owning !== owner) checkedMinute = null; // a new owner looks at once
+    owner = owning;
+    if (!owning) return { drawn: 0, settled: 0 };
+    const minute = Math.floor(now.getTime() / 60_000);
+    if (minute === checkedMinute && !options.always) return { drawn: 0, settled: 0 };
+    checkedMinute = minute;
+    try {
+      return pass(now);
+    } catch (error) {
+      checkedMinute = null;
+      throw error;
+    }
+  }
+
   return {
     drawDue(now, options = {}) {
-      const owning = holdLease();
-      if (owning !== owner) checkedMinute = null; // a new owner looks at once
-      owner = owning;
-      if (!owning) return { drawn: 0, settled: 0 };
-      const minute = Math.floor(now.getTime() / 60_000);
-      if (minute === checkedMinute && !options.always) return { drawn: 0, settled: 0 };
-      checkedMinute = minute;
       try {
-        return pass(now);
+        return drawDueNow(now, options);
       } catch (error) {
+        // Another program holds the file locked: the next request or tick tries again.
+        if (!isBusy(error)) throw error;
         checkedMinute = null;
-        throw error;
+        ownedUntil = 0;
+        return { drawn: 0, settled: 0 };
       }
     },
     force: (baziId, result) => forced.set(baziId, result),

@@ -1,6 +1,7 @@
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { BusyError, isBusy } from '../db';
 import { Refusal, sendRefusal } from '../http';
 import { validationMessage } from './validation';
 import { wantsPage } from './web';
@@ -24,6 +25,12 @@ export default fp(
   async (app, options: { log?: (line: string) => void }) => {
     app.setErrorHandler((error: FastifyError | Refusal, req, reply) => {
       if (error instanceof Refusal) return sendRefusal(reply, error);
+      if (error instanceof BusyError || isBusy(error)) {
+        return reply
+          .code(503)
+          .header('retry-after', '1')
+          .send({ status: false, msg: error.message });
+      }
       if (error.validation) {
         const msg = validationMessage(req, error.validation, error.validationContext);
         return reply.code(400).send({ status: false, msg });

@@ -78,7 +78,7 @@ export default async function checkoutRoutes(app: FastifyInstance) {
       async (req, reply) => {
         const params = req.params as Params;
         const at = clock.now().toISOString();
-        const order = orders.settle(params.orderId, params.secret, outcome === 'pay', at);
+        const order = await orders.settle(params.orderId, params.secret, outcome === 'pay', at);
         if (!order) throw unknown();
         const heading = `<h1>Payment ${order.status === '1' ? 'successful' : 'failed'}</h1>`;
         return settledPage(reply, order, heading);

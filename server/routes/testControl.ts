@@ -184,7 +184,7 @@ async function testControlRoutes(app: FastifyInstance, options: { state: TestSta
           throw badRequest(`${key} must be a text or null`);
         values[key] = value;
       }
-      writeSettings(db, values);
+      await writeSettings(db, values);
       return { status: true };
     },
   );
@@ -229,7 +229,7 @@ async function testControlRoutes(app: FastifyInstance, options: { state: TestSta
       const { id } = db.prepare('SELECT id FROM users WHERE mobile_no = ?').get(mobile) as {
         id: number;
       };
-      return { status: true, user_id: id, token: issueToken(db, id, clock.now()) };
+      return { status: true, user_id: id, token: await issueToken(db, id, clock.now()) };
     },
   );
 }

@@ -184,7 +184,7 @@ export default async function accountRoutes(app: FastifyInstance) {
       };
       const mobileNo = body.mobile_no;
       const started = clock.now();
-      const attempt = signInGuard.begin(mobileNo, started);
+      const attempt = await signInGuard.begin(mobileNo, started);
       if (attempt.locked) {
         return { status: false, msg: lockedMessage(attempt.until, started.getTime()) };
       }
@@ -195,12 +195,14 @@ export default async function accountRoutes(app: FastifyInstance) {
       const ok = await verifyPassword(body.password, user?.password_hash ?? DUMMY_HASH);
       const now = clock.now();
       const outcome =
-        user && ok ? signInGuard.succeed(mobileNo, now) : signInGuard.fail(mobileNo, now);
+        user && ok
+          ? await signInGuard.succeed(mobileNo, now)
+          : await signInGuard.fail(mobileNo, now);
       if (outcome.locked)
         return { status: false, msg: lockedMessage(outcome.until, now.getTime()) };
       if (!user || !ok) return { status: false, msg: 'Invalid mobile number or password' };
-      app.accounts.setPushToken(user.id, body.notification_token ?? '');
-      return { status: true, msg: 'Login successful', token: issueToken(db, user.id, now) };
+      await app.accounts.setPushToken(user.id, body.notification_token ?? '');
+      return { status: true, msg: 'Login successful', token: await issueToken(db, user.id, now) };
     },
   );
 
@@ -223,7 +225,7 @@ export default async function accountRoutes(app: FastifyInstance) {
       if (fullname === '' || fullname.length > 80) throw badRequest('Enter your full name');
       const secret = body.password ?? '';
       const passwordHash = secret === '' ? null : await hashPassword(secret);
-      const id = app.accounts.register(
+      const id = await app.accounts.register(
         body.mobile_no,
         fullname,
         passwordHash,
@@ -237,7 +239,7 @@ export default async function accountRoutes(app: FastifyInstance) {
       return {
         status: true,
         msg: 'Registration successful',
-        token: issueToken(db, id, clock.now()),
+        token: await issueToken(db, id, clock.now()),
       };
     },
   );
@@ -280,7 +282,7 @@ export default async function accountRoutes(app: FastifyInstance) {
         throw badRequest('Enter a valid e-mail address');
       }
       if (!picture) {
-        app.accounts.setNameEmail(userId, name, email);
+        await app.accounts.setNameEmail(userId, name, email);
         return { status: true, msg: 'Profile updated successfully' };
       }
       fs.mkdirSync(ctx.uploadsDir, { recursive: true });
@@ -292,7 +294,7 @@ export default async function accountRoutes(app: FastifyInstance) {
       fs.writeFileSync(file, picture.data);
       let old: string;
       try {
-        old = app.accounts.replacePicture(userId, name, email, `/uploads/${fileName}`);
+        old = await app.accounts.replacePicture(userId, name, email, `/uploads/${fileName}`);
       } catch (error) {
         fs.rmSync(file, { force: true });
         throw error;

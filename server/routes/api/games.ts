@@ -303,7 +303,7 @@ export default async function gameRoutes(app: FastifyInstance) {
         noOfBet: body.noOfBet,
       };
       try {
-        games.placeBid(userId, bid, ctx.clock.now());
+        await games.placeBid(userId, bid, ctx.clock.now());
       } catch (error) {
         if (error instanceof Refusal && error.httpStatus === 200)
           return { status: false, msg: error.message };

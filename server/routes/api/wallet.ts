@@ -98,7 +98,7 @@ export default async function walletRoutes(app: FastifyInstance) {
       const orderId = `VLM${crypto.randomBytes(8).toString('hex').toUpperCase()}`;
       // Only the holder of the link can pay or fail the order: the id alone is not enough.
       const secret = crypto.randomBytes(24).toString('base64url');
-      wallet.addOrder(userId, paise, orderId, secret, clock.now().toISOString());
+      await wallet.addOrder(userId, paise, orderId, secret, clock.now().toISOString());
       return {
         data: {
           status: true,
@@ -148,7 +148,7 @@ export default async function walletRoutes(app: FastifyInstance) {
       if (!details) return refuse('Please update your bank details first');
       if (
         paise > user.balance_paise ||
-        !wallet.withdraw(userId, paise, mode, clock.now().toISOString())
+        !(await wallet.withdraw(userId, paise, mode, clock.now().toISOString()))
       )
         return refuse('Insufficient balance');
       return { status: true, msg: 'Withdrawal request submitted' };
@@ -168,7 +168,7 @@ export default async function walletRoutes(app: FastifyInstance) {
       });
       if (bankName === '' || accountNo === '')
         return { status: false, msg: 'Bank name and account number are required' };
-      app.accounts.setPayoutDetails(userId, { bankName, accountNo, ifscCode, payTm, upiId });
+      await app.accounts.setPayoutDetails(userId, { bankName, accountNo, ifscCode, payTm, upiId });
       return { status: true, msg: 'Details updated successfully' };
     },
   );
