@@ -112,6 +112,39 @@ CREATE TABLE IF NOT EXISTS checkout_secrets (
   order_id TEXT PRIMARY KEY,
   secret TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS transactions_by_user ON transactions (user_id);
+CREATE INDEX IF NOT EXISTS deposits_by_user ON transactions (user_id, title, created_at);
+CREATE INDEX IF NOT EXISTS ledger_by_user ON ledger (user_id);
+-- How long each player's lists are, kept beside their rows so a page never counts them.
+CREATE TABLE IF NOT EXISTS list_sizes (
+  user_id INTEGER NOT NULL,
+  list TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (user_id, list)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS transactions_added AFTER INSERT ON transactions BEGIN
+  INSERT INTO list_sizes (user_id, list, n) VALUES (NEW.user_id, 'transactions', 1)
+    ON CONFLICT (user_id, list) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS transactions_removed AFTER DELETE ON transactions BEGIN
+  UPDATE list_sizes SET n = n - 1 WHERE user_id = OLD.user_id AND list = 'transactions';
+END;
+CREATE TRIGGER IF NOT EXISTS ledger_added AFTER INSERT ON ledger BEGIN
+  INSERT INTO list_sizes (user_id, list, n) VALUES (NEW.user_id, 'ledger', 1)
+    ON CONFLICT (user_id, list) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS ledger_removed AFTER DELETE ON ledger BEGIN
+  UPDATE list_sizes SET n = n - 1 WHERE user_id = OLD.user_id AND list = 'ledger';
+END;
+CREATE TRIGGER IF NOT EXISTS bids_added AFTER INSERT ON bids BEGIN
+  INSERT INTO list_sizes (user_id, list, n)
+    VALUES (NEW.user_id, 'bids:' || NEW.game_id || ':' || NEW.kind, 1)
+    ON CONFLICT (user_id, list) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS bids_removed AFTER DELETE ON bids BEGIN
+  UPDATE list_sizes SET n = n - 1
+   WHERE user_id = OLD.user_id AND list = 'bids:' || OLD.game_id || ':' || OLD.kind;
+END;
 -- Which process draws rounds and settles bids: the owner renews its row, the others wait it out.
 CREATE TABLE IF NOT EXISTS leases (
   name TEXT PRIMARY KEY,
@@ -119,6 +152,27 @@ CREATE TABLE IF NOT EXISTS leases (
   expires_at INTEGER NOT NULL
 );
 `;
+
+/** Fills `list_sizes` for a file whose rows were written before it was kept. */
+const COUNT_LISTS = `
+INSERT INTO list_sizes (user_id, list, n)
+  SELECT user_id, 'transactions', COUNT(*) FROM transactions GROUP BY user_id;
+INSERT INTO list_sizes (user_id, list, n)
+  SELECT user_id, 'ledger', COUNT(*) FROM ledger GROUP BY user_id;
+INSERT INTO list_sizes (user_id, list, n)
+  SELECT user_id, 'bids:' || game_id || ':' || kind, COUNT(*) FROM bids GROUP BY 1, 2;
+`;
+
+/** Creates what is missing of the schema, in one transaction. */
+function shape(db: Db): void {
+  db.transaction(() => {
+    const counted = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'list_sizes'")
+      .get();
+    db.exec(SCHEMA);
+    if (!counted) db.exec(COUNT_LISTS);
+  }).immediate();
+}
 
 /**
  * How long SQLite itself waits for another connection's write lock. It waits on the event loop,
@@ -300,7 +354,7 @@ export function openDatabase(dbPath: string): Db {
   if (dbPath === ':memory:') {
     const db = new Database(dbPath);
     configure(db);
-    db.exec(SCHEMA);
+    shape(db);
     return db;
   }
   const file = path.resolve(dbPath);
@@ -315,7 +369,7 @@ export function openDatabase(dbPath: string): Db {
       if (check !== 'ok') {
         throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' });
       }
-      opened.exec(SCHEMA);
+      shape(opened);
     });
     return opened;
   } catch (error) {

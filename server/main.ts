@@ -29,6 +29,8 @@ export function limitsFromEnv(env: Record<string, string | undefined>): Partial<
   read('ORVANTA_SIGNIN_LOCK_MINUTES', 'signInLockMs', 60_000);
   read('ORVANTA_SIGNINS_PER_MINUTE', 'signInsPerAddressPerMinute');
   read('ORVANTA_REGISTRATIONS_PER_HOUR', 'registrationsPerAddressPerHour');
+  read('ORVANTA_OPEN_ORDERS', 'openOrdersPerPlayer');
+  read('ORVANTA_ORDERS_PER_MINUTE', 'ordersPerPlayerPerMinute');
   read('ORVANTA_MIN_FREE_DISK_MB', 'minFreeDiskBytes', 1024 * 1024);
   return limits;
 }

@@ -68,8 +68,10 @@ export interface PageSql {
 }
 
 /**
- * One page of rows and the number of rows in all pages, in one query (`COUNT(*) OVER ()`); only a
- * page past the end asks the count on its own. Statements are prepared once per text.
+ * One page of rows and the number of rows in all pages. A list whose length is kept beside it
+ * (`size`) is read a page at a time and never counted; the others count in the same query
+ * (`COUNT(*) OVER ()`), and only a page past the end asks the count on its own. Statements are
+ * prepared once per text.
  */
 export function createPager(db: Db) {
   type Param = string | number | bigint | Buffer | null;
@@ -82,7 +84,17 @@ export function createPager(db: Db) {
     }
     return statement;
   };
-  return function page<Row>(sql: PageSql, params: Param[], args: PageArgs) {
+  const sizeOf = db.prepare('SELECT n FROM list_sizes WHERE user_id = ? AND list = ?');
+  /** The kept length of one of a player's lists ("transactions", "ledger", "bids:<game>:<kind>"). */
+  const size = (userId: number, list: string) => () =>
+    (sizeOf.get(userId, list) as { n: number } | undefined)?.n ?? 0;
+  function page<Row>(sql: PageSql, params: Param[], args: PageArgs, size?: () => number) {
+    if (size) {
+      const rows = prepared(
+        `SELECT ${sql.select} ${sql.from} ORDER BY ${sql.orderBy} LIMIT ? OFFSET ?`,
+      ).all(...params, args.limit, args.offset) as Row[];
+      return answerOf(rows, size(), args);
+    }
     const rows = prepared(
       `SELECT ${sql.select}, COUNT(*) OVER () AS total_rows ${sql.from}
         ORDER BY ${sql.orderBy} LIMIT ? OFFSET ?`,
@@ -95,17 +107,22 @@ export function createPager(db: Db) {
               n: number;
             }
           ).n;
-    return {
-      rows: rows as Row[],
-      answer<T>(data: T[]) {
-        return {
-          status: true as const,
-          page: args.page,
-          total_pages: Math.max(1, Math.ceil(total / args.limit)),
-          data,
-        };
-      },
-    };
+    return answerOf(rows as Row[], total, args);
+  }
+  return Object.assign(page, { size });
+}
+
+function answerOf<Row>(rows: Row[], total: number, args: PageArgs) {
+  return {
+    rows,
+    answer<T>(data: T[]) {
+      return {
+        status: true as const,
+        page: args.page,
+        total_pages: Math.max(1, Math.ceil(total / args.limit)),
+        data,
+      };
+    },
   };
 }
 

@@ -135,6 +135,7 @@ export function createGamesRepository(db: Db, pager: Pager) {
         },
         [userId, gameId, kind],
         args,
+        pager.size(userId, `bids:${gameId}:${kind}`),
       );
     },
 

@@ -98,7 +98,12 @@ export default async function walletRoutes(app: FastifyInstance) {
       const orderId = `VLM${crypto.randomBytes(8).toString('hex').toUpperCase()}`;
       // Only the holder of the link can pay or fail the order: the id alone is not enough.
       const secret = crypto.randomBytes(24).toString('base64url');
-      await wallet.addOrder(userId, paise, orderId, secret, clock.now().toISOString());
+      const refused = await wallet.addOrder(userId, paise, orderId, secret, clock.now());
+      if (refused === 'too-many-open')
+        return refuse(
+          `You have ${ctx.limits.openOrdersPerPlayer} deposits waiting for payment. Pay or fail one of them first`,
+        );
+      if (refused === 'too-often') return refuse('Too many deposit orders. Try again in a minute');
       return {
         data: {
           status: true,
