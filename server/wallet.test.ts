@@ -386,8 +386,10 @@ describe('deposit order limits', () => {
 
 describe('a long history', () => {
   test('a page of either money list reads through an index and never counts the whole history', async () => {
-    const token = await t.newPlayer('9500000003');
-    const { db } = t.server;
+    // A server of its own: the pages' statements are prepared on its first pages.
+    const own = await startTestServer();
+    const token = await own.newPlayer('9500000003');
+    const { db } = own.server;
     const id = (
       db.prepare("SELECT id FROM users WHERE mobile_no = '9500000003'").get() as {
         id: number;
@@ -405,7 +407,7 @@ describe('a long history', () => {
     const prepare = jest.spyOn(db, 'prepare');
     try {
       for (const list of ['transactions', 'balanceHistory']) {
-        const answer = await t.api(`${list}?page=2&limit=10`, { token });
+        const answer = await own.api(`${list}?page=2&limit=10`, { token });
         expect(answer.body).toMatchObject({ page: 2, total_pages: 30 });
       }
       const reads = prepare.mock.calls
@@ -422,6 +424,7 @@ describe('a long history', () => {
       }
     } finally {
       prepare.mockRestore();
+      await own.close();
     }
   });
 
