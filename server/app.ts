@@ -3,6 +3,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import type { ClockSetting } from './clock';
@@ -143,11 +144,20 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    // A body sent a byte at a time, or a connection left open doing nothing, does not hold a
+    // socket for ever: Node checks the running requests against the timeout every few seconds.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    http: {
+      headersTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(10, Math.min(5000, limits.requestTimeoutMs / 4)),
+    },
     logger: false,
     forceCloseConnections: true,
     ajv: AJV_OPTIONS,
   });
   const testState = createTestState();
+  capConnections(app, limits.connectionsPerAddress);
 
   // Shared services and the SQL of each family.
   await app.register(servicesPlugin, { services: context });
@@ -226,6 +236,25 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
       db.close();
     },
   };
+}
+
+/** Closes a new connection at once while its address already holds `cap` open ones. */
+function capConnections(app: FastifyInstance, cap: number): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const held = open.get(address) ?? 0;
+    if (held >= cap) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, held + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {

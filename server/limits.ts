@@ -13,6 +13,12 @@ export interface Limits {
   openOrdersPerPlayer: number;
   /** Deposit orders one player may make per minute. */
   ordersPerPlayerPerMinute: number;
+  /** A request's headers and body must have arrived within this; a slower one is answered 408. */
+  requestTimeoutMs: number;
+  /** A connection that sends and receives nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** Connections one client address may hold open at once; further ones are closed at once. */
+  connectionsPerAddress: number;
   /** A picture is refused when the data folder's disk would keep less than this free. */
   minFreeDiskBytes: number;
 }
@@ -23,6 +29,9 @@ export const DEFAULT_LIMITS: Limits = {
   signInLockMs: 15 * 60 * 1000,
   signInsPerAddressPerMinute: 30,
   registrationsPerAddressPerHour: 10,
+  requestTimeoutMs: 60_000,
+  idleTimeoutMs: 30_000,
+  connectionsPerAddress: 64,
   openOrdersPerPlayer: 5,
   ordersPerPlayerPerMinute: 10,
   minFreeDiskBytes: 64 * 1024 * 1024,
@@ -38,6 +47,7 @@ export const ORDER_OPEN_MS = 3600 * 1000;
 export const TRIAL_ADDRESS_LIMITS: Partial<Limits> = {
   signInsPerAddressPerMinute: 100_000,
   registrationsPerAddressPerHour: 100_000,
+  connectionsPerAddress: 100_000,
   openOrdersPerPlayer: 100_000,
   ordersPerPlayerPerMinute: 100_000,
 };

@@ -31,6 +31,9 @@ export function limitsFromEnv(env: Record<string, string | undefined>): Partial<
   read('ORVANTA_REGISTRATIONS_PER_HOUR', 'registrationsPerAddressPerHour');
   read('ORVANTA_OPEN_ORDERS', 'openOrdersPerPlayer');
   read('ORVANTA_ORDERS_PER_MINUTE', 'ordersPerPlayerPerMinute');
+  read('ORVANTA_REQUEST_TIMEOUT_SECONDS', 'requestTimeoutMs', 1000);
+  read('ORVANTA_IDLE_TIMEOUT_SECONDS', 'idleTimeoutMs', 1000);
+  read('ORVANTA_CONNECTIONS_PER_ADDRESS', 'connectionsPerAddress');
   read('ORVANTA_MIN_FREE_DISK_MB', 'minFreeDiskBytes', 1024 * 1024);
   return limits;
 }
