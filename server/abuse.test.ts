@@ -272,6 +272,49 @@ describe('the hosted checkout', () => {
     );
   });
 
+  test.each([
+    ['the profile picture', 'user', (b: any) => [b.data[0].image]],
+    ['the banners', 'banners', (b: any) => b.data.map((r: { image: string }) => r.image)],
+    ['the game pictures', 'allMatch', (b: any) => b.data.map((g: { image: string }) => g.image)],
+  ])(
+    '%s are addressed on the public address, whatever Host the request names',
+    async (_what, route, images) => {
+      const token = await t.newPlayer(`93400001${String(route.length).padStart(2, '0')}`);
+      t.server.db.prepare("UPDATE users SET image = '/uploads/a.png'").run();
+      const answer = await t.api(route, { token, headers: { Host: 'attacker.example' } });
+      const found = images(answer.body) as string[];
+      expect(found.length).toBeGreaterThan(0);
+      for (const image of found)
+        expect(image).toMatch(/^https:\/\/pay\.example\.net\/(media|uploads)\//);
+    },
+  );
+
+  test('the profile and the checkout pages are stored by no cache, and the log never holds the checkout secret', async () => {
+    const lines: string[] = [];
+    const own = await startTestServer({ log: (line) => lines.push(line) });
+    try {
+      const token = await own.newPlayer('9340000003');
+      const user = await own.server.app.inject({
+        url: '/api/user',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(user.headers['cache-control']).toBe('no-store');
+      const { payment_url } = (await own.api('createImbOrder', { token, body: { amount: 100 } }))
+        .body.data;
+      const secret = new URL(payment_url).pathname.split('/')[3];
+      const page = await fetch(payment_url);
+      const paid = await fetch(`${payment_url}/pay`, { method: 'POST' });
+      for (const answer of [page, paid])
+        expect(answer.headers.get('cache-control')).toBe('no-store');
+      expect(lines.some((line) => /^POST \/checkout\/VLM[0-9A-F]+\/…\/pay 200/.test(line))).toBe(
+        true,
+      );
+      expect(lines.filter((line) => line.includes(secret) || line.includes(token))).toEqual([]);
+    } finally {
+      await own.close();
+    }
+  });
+
   test('the order id alone neither shows, pays nor fails an order', async () => {
     const token = await t.newPlayer('9340000002', { balance: 0 });
     const { order_id, payment_url } = (

@@ -12,6 +12,7 @@ import type { Db } from './db';
 import { openDatabase, setBusyDeadline, writeSettings } from './db';
 import { createDraws } from './draws';
 import type { ServerContext } from './http';
+import { loggedPath } from './http';
 import type { Limits } from './limits';
 import { DEFAULT_LIMITS, TRIAL_ADDRESS_LIMITS } from './limits';
 import errorsPlugin from './plugins/errors';
@@ -200,14 +201,20 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     if (req.url.startsWith('/api/')) draws.drawDue(clock.now());
   });
   // Clients take the server's time from this header (the clock can run shifted in trials).
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', async (req, reply) => {
     reply.header('date', clock.now().toUTCString());
+    // Answers to a player (profile, bank details, checkout pages) are kept by no cache.
+    if (
+      (req.url.startsWith('/api/') || req.url.startsWith('/checkout/')) &&
+      !reply.hasHeader('cache-control')
+    )
+      reply.header('cache-control', 'no-store');
   });
   if (options.log) {
     const log = options.log;
     app.addHook('onResponse', async (req, reply) => {
       log(
-        `${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+        `${req.method} ${loggedPath(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
       );
     });
   }

@@ -34,13 +34,18 @@ export function badRequest(msg: string): Refusal {
 }
 
 /**
- * A picture's address on the host the client used to reach this server, so a phone on the
- * local network loads it from where it loads the API. (Checkout links use the public address.)
+ * A picture's address on the public address players reach this server at, as checkout links
+ * are: never on the request's Host header, which the client names.
  */
 export function absoluteUrl(req: FastifyRequest, pathOrUrl: string): string {
   if (!pathOrUrl) return '';
   if (/^https?:\/\//.test(pathOrUrl)) return pathOrUrl;
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}${pathOrUrl}`;
+  return `${req.server.services.publicUrl}${pathOrUrl}`;
+}
+
+/** A request's path as the log writes it: no query, and no checkout link's secret. */
+export function loggedPath(url: string): string {
+  return url.split('?')[0].replace(/^(\/checkout\/[^/]+)\/[^/]+/, '$1/…');
 }
 
 export const SIGNED_OUT_MSG = 'Your session has expired, please sign in again';

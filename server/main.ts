@@ -61,6 +61,12 @@ export async function main(): Promise<void> {
   const server = await startServer(optionsFromEnv());
   console.log(`Velmora operator server: ${server.url}/`);
   console.log(demoPlayerLine(server));
+  const options = optionsFromEnv();
+  if (!options.publicUrl && (options.host === '0.0.0.0' || options.host === '::')) {
+    console.log(
+      `Pictures and checkout links point at ${server.url}: set ORVANTA_PUBLIC_URL to the address phones reach this machine at.`,
+    );
+  }
   let stopping = false;
   const stop = async () => {
     if (stopping) return;

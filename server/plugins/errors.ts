@@ -2,7 +2,7 @@ import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { BusyError, isBusy } from '../db';
-import { Refusal, sendRefusal } from '../http';
+import { loggedPath, Refusal, sendRefusal } from '../http';
 import { validationMessage } from './validation';
 import { wantsPage } from './web';
 
@@ -42,9 +42,7 @@ export default fp(
       // A path the file server will not resolve (an encoded "..") is just another app page.
       if (status === 403 && wantsPage(req)) return app.sendAppPage(reply.code(200));
       if (status === 500) {
-        options.log?.(
-          `error ${req.method} ${req.url.split('?')[0]}: ${error.message ?? 'unknown'}`,
-        );
+        options.log?.(`error ${req.method} ${loggedPath(req.url)}: ${error.message ?? 'unknown'}`);
         return reply.code(500).send({ status: false, msg: 'Something went wrong on the server' });
       }
       const msg =
