@@ -153,6 +153,28 @@ CREATE TABLE IF NOT EXISTS leases (
 );
 `;
 
+/** `PRAGMA application_id` of this server's files: "ORVN". */
+export const APPLICATION_ID = 0x4f52564e;
+/** `PRAGMA user_version`: the shape of the schema above (1: with `list_sizes`). */
+export const SCHEMA_VERSION = 1;
+/** The tables this server has ever made: an unmarked file holding only these is one of its own. */
+const OWN_TABLES = [
+  'settings',
+  'users',
+  'tokens',
+  'games',
+  'bazis',
+  'draws',
+  'bids',
+  'ledger',
+  'transactions',
+  'banners',
+  'login_failures',
+  'checkout_secrets',
+  'leases',
+  'list_sizes',
+];
+
 /** Fills `list_sizes` for a file whose rows were written before it was kept. */
 const COUNT_LISTS = `
 INSERT INTO list_sizes (user_id, list, n)
@@ -253,9 +275,40 @@ function isReadOnly(target: string): boolean {
   return (fs.statSync(target).mode & 0o222) === 0;
 }
 
+/** The nearest folder on the way to `folder` that is a file instead, if any. */
+function fileInTheWay(folder: string): string | null {
+  for (let at = folder; at !== path.dirname(at); at = path.dirname(at)) {
+    let stat: fs.Stats | undefined;
+    try {
+      stat = fs.statSync(at, { throwIfNoEntry: false });
+    } catch {
+      continue; // a file further up: found on the next step
+    }
+    if (stat) return stat.isDirectory() ? null : at;
+  }
+  return null;
+}
+
 /** Finds what keeps the file from being used before SQLite answers with a bare code. */
 function checkPath(file: string): void {
   const folder = path.dirname(file);
+  const inTheWay = fileInTheWay(folder);
+  if (inTheWay) {
+    throw new DatabaseOpenError(
+      file,
+      `${inTheWay} is a file where a folder should be`,
+      `Move that file away, or set ORVANTA_DB to a path in an existing folder.`,
+    );
+  }
+  const link = fs.lstatSync(file, { throwIfNoEntry: false });
+  if (link?.isSymbolicLink() && !fs.existsSync(file)) {
+    const target = path.resolve(folder, fs.readlinkSync(file));
+    throw new DatabaseOpenError(
+      file,
+      `it is a link to ${target}, which does not exist`,
+      'Restore the file it points to (a new one would not hold your players), remove the link to start afresh, or set ORVANTA_DB to the file itself.',
+    );
+  }
   try {
     fs.mkdirSync(folder, { recursive: true });
   } catch (error) {
@@ -327,6 +380,52 @@ function explain(file: string, error: unknown): DatabaseOpenError {
   return new DatabaseOpenError(file, message, `Check the file and its folder, ${ELSEWHERE}.`);
 }
 
+/**
+ * Refuses a file that is not this server's before anything is written to it: marked by another
+ * program, or holding tables this server never made. An empty file, or one of this server's own
+ * from before the marking, is taken.
+ */
+function checkOwner(file: string, db: Db): void {
+  const id = db.pragma('application_id', { simple: true }) as number;
+  if (id === APPLICATION_ID) {
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version <= SCHEMA_VERSION) return;
+    throw new DatabaseOpenError(
+      file,
+      `a newer version of this server made it (schema ${version}, this one knows ${SCHEMA_VERSION})`,
+      'Run the newer server on it, or set ORVANTA_DB to another file.',
+    );
+  }
+  const advice = `Set ORVANTA_DB to a new file (it is created and seeded), or move this one away; it was left as it is.`;
+  if (id !== 0) {
+    throw new DatabaseOpenError(
+      file,
+      `it belongs to another program (application id 0x${(id >>> 0).toString(16)})`,
+      advice,
+    );
+  }
+  const tables = (
+    db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as {
+      name: string;
+    }[]
+  ).map((t) => t.name);
+  const foreign = tables.filter((name) => !OWN_TABLES.includes(name));
+  if (foreign.length > 0) {
+    const shown = foreign.slice(0, 5).join(', ') + (foreign.length > 5 ? ', …' : '');
+    throw new DatabaseOpenError(file, `it is another program's database (tables ${shown})`, advice);
+  }
+}
+
+/** Marks the file as this server's, at the schema's version. */
+function mark(db: Db): void {
+  if (db.pragma('application_id', { simple: true }) !== APPLICATION_ID)
+    db.pragma(`application_id = ${APPLICATION_ID}`);
+  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION)
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+}
+
 function configure(db: Db): void {
   db.pragma('journal_mode = WAL');
   // An answered write is on the disk: NORMAL would let a power cut undo the last bids.
@@ -355,6 +454,7 @@ export function openDatabase(dbPath: string): Db {
     const db = new Database(dbPath);
     configure(db);
     shape(db);
+    mark(db);
     return db;
   }
   const file = path.resolve(dbPath);
@@ -364,12 +464,14 @@ export function openDatabase(dbPath: string): Db {
     const opened = new Database(file, { timeout: BUSY_DEADLINE_MS });
     db = opened;
     waitingWhileOpening(opened, () => {
+      checkOwner(file, opened);
       configure(opened);
       const check = opened.pragma('quick_check', { simple: true });
       if (check !== 'ok') {
         throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' });
       }
       shape(opened);
+      mark(opened);
     });
     return opened;
   } catch (error) {
