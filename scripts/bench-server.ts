@@ -14,11 +14,11 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { ChildServer } from '../server/childServer';
-import { spawnServer } from '../server/childServer';
+import type { ChildServer } from '../server/test/childServer';
+import { spawnServer } from '../server/test/childServer';
 import type { Db } from '../server/db';
 import { openDatabase } from '../server/db';
-import { addPendingBids } from '../server/pendingBids';
+import { addPendingBids } from '../server/test/pendingBids';
 import { seedIfEmpty } from '../server/seed';
 
 const REQUESTS = Number(process.env.BENCH_SERVER_REQUESTS ?? 3000);

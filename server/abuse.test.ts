@@ -9,8 +9,8 @@ import { demoPlayerLine } from './banner';
 import type { Limits } from './limits';
 import { DEFAULT_LIMITS, signInDelayMs } from './limits';
 import { limitsFromEnv } from './main';
-import type { TestServer } from './testing';
-import { AFTERNOON, startTestServer } from './testing';
+import type { TestServer } from './test/testing';
+import { AFTERNOON, startTestServer } from './test/testing';
 
 const DAY_MS = 24 * 3600 * 1000;
 const later = (ms: number) => new Date(Date.parse(AFTERNOON) + ms).toISOString();

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
-import type { TestServer } from './testing';
-import { startTestServer } from './testing';
+import type { TestServer } from './test/testing';
+import { startTestServer } from './test/testing';
 
 let t: TestServer;
 beforeAll(async () => {

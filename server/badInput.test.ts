@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 
 import { BODY_LIMIT_BYTES } from './app';
-import type { TestServer } from './testing';
-import { startTestServer } from './testing';
+import type { TestServer } from './test/testing';
+import { startTestServer } from './test/testing';
 
 let t: TestServer;
 let token: string;

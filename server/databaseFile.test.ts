@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { runToExit } from './childServer';
+import { runToExit } from './test/childServer';
 import Database from 'better-sqlite3';
 
 import { APPLICATION_ID, openDatabase, SCHEMA_VERSION } from './db';

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
-import type { TestServer } from './testing';
-import { startTestServer } from './testing';
+import type { TestServer } from './test/testing';
+import { startTestServer } from './test/testing';
 
 /** Another program's connection to the server's file, holding its write lock until `release`. */
 function foreignWriteLock(t: TestServer) {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer } from './app';
-import { AFTERNOON, postJson } from './testing';
+import { AFTERNOON, postJson } from './test/testing';
 
 test('a second start on the same database keeps players, money and games, and seeds nothing twice', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-restart-'));

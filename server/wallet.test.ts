@@ -6,8 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase } from './db';
-import type { TestServer } from './testing';
-import { AFTERNOON, startTestServer } from './testing';
+import type { TestServer } from './test/testing';
+import { AFTERNOON, startTestServer } from './test/testing';
 
 let t: TestServer;
 beforeAll(async () => {
