@@ -12,7 +12,7 @@ import type { Db } from './db';
 import { openDatabase, setBusyDeadline, writeSettings } from './db';
 import { createDraws } from './draws';
 import type { ServerContext } from './http';
-import { loggedPath } from './http';
+import { loggedPath, signInHook } from './http';
 import type { Limits } from './limits';
 import { DEFAULT_LIMITS, TRIAL_ADDRESS_LIMITS } from './limits';
 import errorsPlugin from './plugins/errors';
@@ -200,6 +200,8 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     }
     if (req.url.startsWith('/api/')) draws.drawDue(clock.now());
   });
+  app.decorateRequest('userId', 0);
+  app.addHook('onRequest', signInHook(context));
   // Clients take the server's time from this header (the clock can run shifted in trials).
   app.addHook('onSend', async (req, reply) => {
     reply.header('date', clock.now().toUTCString());

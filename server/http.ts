@@ -50,11 +50,31 @@ export function loggedPath(url: string): string {
 
 export const SIGNED_OUT_MSG = 'Your session has expired, please sign in again';
 
-/** The signed-in player's id; answers 401 for a missing, unknown or expired token. */
-export function requireUserId(ctx: ServerContext, req: FastifyRequest): number {
-  const id = userIdOfHeader(ctx.db, req.headers.authorization, ctx.clock.now());
-  if (id === null) throw new Refusal(401, SIGNED_OUT_MSG);
-  return id;
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route answers a signed-in player only: `req.userId` is theirs. */
+    signedIn?: boolean;
+  }
+  interface FastifyRequest {
+    /** The signed-in player's id, on the routes marked `SIGNED_IN` (0 elsewhere). */
+    userId: number;
+  }
+}
+
+/** The route config of the signed-in routes. */
+export const SIGNED_IN = { signedIn: true };
+
+/**
+ * The one sign-in check: on a route marked `SIGNED_IN`, the bearer token names `req.userId`,
+ * or the request is answered 401 before its body is read.
+ */
+export function signInHook(ctx: ServerContext) {
+  return async (req: FastifyRequest) => {
+    if (!req.routeOptions.config?.signedIn) return;
+    const id = userIdOfHeader(ctx.db, req.headers.authorization, ctx.clock.now());
+    if (id === null) throw new Refusal(401, SIGNED_OUT_MSG);
+    req.userId = id;
+  };
 }
 
 export function sendRefusal(reply: FastifyReply, refusal: Refusal) {

@@ -7,7 +7,7 @@ import { Type } from 'typebox';
 import { hashPassword, issueToken, userIdOfHeader, verifyPassword } from '../../auth';
 import { allSettings, readSetting } from '../../db';
 import type { ServerContext } from '../../http';
-import { absoluteUrl, badRequest, Refusal, requireUserId, SIGNED_OUT_MSG } from '../../http';
+import { absoluteUrl, badRequest, Refusal, SIGNED_IN, SIGNED_OUT_MSG } from '../../http';
 import { signInDelayMs } from '../../limits';
 import { rupees } from '../../money';
 import type { UserRow } from '../../repositories/accounts';
@@ -246,9 +246,12 @@ export default async function accountRoutes(app: FastifyInstance) {
 
   app.post(
     '/api/updateProfile',
-    { schema: { consumes: ['multipart/form-data'], response: { 200: StatusAnswer } } },
+    {
+      config: SIGNED_IN,
+      schema: { consumes: ['multipart/form-data'], response: { 200: StatusAnswer } },
+    },
     async (req) => {
-      const userId = requireUserId(ctx, req);
+      const { userId } = req;
       if (!req.isMultipart()) throw badRequest('Send the profile as a multipart form');
       const fields: Record<string, string> = {};
       let picture: { data: Buffer; ext: string } | null = null;
@@ -322,8 +325,7 @@ export default async function accountRoutes(app: FastifyInstance) {
   app.post('/api/loginWithOtp', unused, noOtp);
   app.post('/api/register', unused, noOtp);
   app.post('/api/verifyOtp', unused, noOtp);
-  app.post('/api/updateAppUpdate', unused, async (req) => {
-    requireUserId(ctx, req);
+  app.post('/api/updateAppUpdate', { ...unused, config: SIGNED_IN }, async () => {
     return { status: true, msg: 'Version noted' };
   });
 }

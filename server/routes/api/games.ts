@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { badRequest, idOf, Refusal, requireUserId, absoluteUrl } from '../../http';
+import { absoluteUrl, badRequest, idOf, Refusal, SIGNED_IN } from '../../http';
 import { KIND_BY_FLAG } from '../../numbers';
 import { bannerPicture, gamePicture } from '../../pictures';
 import { PagedAnswer, PageQuery, pageArgs } from '../../plugins/paging';
@@ -245,6 +245,7 @@ export default async function gameRoutes(app: FastifyInstance) {
   app.get(
     '/api/showHistory/:id/:flag',
     {
+      config: SIGNED_IN,
       schema: {
         params: Type.Object({
           id: Type.String(),
@@ -257,7 +258,7 @@ export default async function gameRoutes(app: FastifyInstance) {
       },
     },
     async (req) => {
-      const userId = requireUserId(ctx, req);
+      const { userId } = req;
       const params = req.params as { id: string; flag: string };
       const gameId = idOf(params.id, 'id');
       // An own key only: "__proto__" or "constructor" would find the object's inherited members.
@@ -282,9 +283,9 @@ export default async function gameRoutes(app: FastifyInstance) {
 
   app.post(
     '/api/playGame',
-    { schema: { body: BidBody, response: { 200: StatusAnswer } } },
+    { config: SIGNED_IN, schema: { body: BidBody, response: { 200: StatusAnswer } } },
     async (req) => {
-      const userId = requireUserId(ctx, req);
+      const { userId } = req;
       const body = req.body as {
         game_id: number | string;
         bazi_id?: number | string | null;

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import { Type } from 'typebox';
 
 import { readSetting } from '../../db';
-import { badRequest, requireUserId } from '../../http';
+import { badRequest, SIGNED_IN } from '../../http';
 import { rupees, toPaise } from '../../money';
 import { PagedAnswer, PageQuery, pageArgs } from '../../plugins/paging';
 import { Answer, BODY_OBJECT, OptionalText, Row, StatusAnswer } from '../../schemas';
@@ -82,9 +82,9 @@ export default async function walletRoutes(app: FastifyInstance) {
 
   app.post(
     '/api/createImbOrder',
-    { schema: { body: OrderBody, response: { 200: OrderAnswer } } },
+    { config: SIGNED_IN, schema: { body: OrderBody, response: { 200: OrderAnswer } } },
     async (req) => {
-      const userId = requireUserId(ctx, req);
+      const { userId } = req;
       const body = req.body as { mobile_no?: string | null; amount: number };
       const user = loadUser(app, userId);
       const refuse = (message: string) => ({ data: { status: false }, message });
@@ -118,17 +118,16 @@ export default async function walletRoutes(app: FastifyInstance) {
   // The app keeps these two in its catalogue but no screen calls them.
   const unused = { schema: { response: { 200: StatusAnswer } } };
   for (const route of ['/api/initiate-payment', '/api/recharge']) {
-    app.post(route, unused, async (req) => {
-      requireUserId(ctx, req);
+    app.post(route, { ...unused, config: SIGNED_IN }, async () => {
       return { status: false, msg: 'Use the deposit checkout' };
     });
   }
 
   app.post(
     '/api/withdraw',
-    { schema: { body: WithdrawBody, response: { 200: StatusAnswer } } },
+    { config: SIGNED_IN, schema: { body: WithdrawBody, response: { 200: StatusAnswer } } },
     async (req) => {
-      const userId = requireUserId(ctx, req);
+      const { userId } = req;
       const body = req.body as { amount: number | null; transfer_mode: string };
       const mode = body.transfer_mode;
       const refuse = (msg: string) => ({ status: false, msg });
@@ -162,9 +161,9 @@ export default async function walletRoutes(app: FastifyInstance) {
 
   app.put(
     '/api/update-withdraw-detail',
-    { schema: { body: DetailsBody, response: { 200: StatusAnswer } } },
+    { config: SIGNED_IN, schema: { body: DetailsBody, response: { 200: StatusAnswer } } },
     async (req) => {
-      const userId = requireUserId(ctx, req);
+      const { userId } = req;
       const body = req.body as Partial<Record<(typeof DETAIL_FIELDS)[number], string | null>>;
       const [bankName, accountNo, ifscCode, payTm, upiId] = DETAIL_FIELDS.map((key) => {
         const value = (body[key] ?? '').trim();
@@ -180,9 +179,12 @@ export default async function walletRoutes(app: FastifyInstance) {
 
   app.get(
     '/api/transactions',
-    { schema: { querystring: PageQuery, response: { 200: PagedAnswer(TransactionEntry) } } },
+    {
+      config: SIGNED_IN,
+      schema: { querystring: PageQuery, response: { 200: PagedAnswer(TransactionEntry) } },
+    },
     async (req) => {
-      const userId = requireUserId(ctx, req);
+      const { userId } = req;
       const page = wallet.transactions(userId, pageArgs(req.query as { page?: string }));
       return page.answer(
         page.rows.map((r) => {
@@ -208,9 +210,12 @@ export default async function walletRoutes(app: FastifyInstance) {
 
   app.get(
     '/api/balanceHistory',
-    { schema: { querystring: PageQuery, response: { 200: PagedAnswer(BalanceEntry) } } },
+    {
+      config: SIGNED_IN,
+      schema: { querystring: PageQuery, response: { 200: PagedAnswer(BalanceEntry) } },
+    },
     async (req) => {
-      const userId = requireUserId(ctx, req);
+      const { userId } = req;
       const page = wallet.balanceHistory(userId, pageArgs(req.query as { page?: string }));
       return page.answer(
         page.rows.map((r) => ({
