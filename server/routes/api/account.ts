@@ -1,3 +1,4 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -124,7 +125,7 @@ function settingsOf(ctx: ServerContext) {
 }
 
 /** Sign-up, sign-in, the profile and its picture. */
-export default async function accountRoutes(app: FastifyInstance) {
+const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = app.services;
   const { db, clock, limits, signInGuard } = ctx;
 
@@ -177,11 +178,7 @@ export default async function accountRoutes(app: FastifyInstance) {
       config: { rateLimit: { max: limits.signInsPerAddressPerMinute, timeWindow: 60_000 } },
     },
     async (req) => {
-      const body = req.body as {
-        mobile_no: string;
-        password: string;
-        notification_token?: string | null;
-      };
+      const body = req.body;
       const mobileNo = body.mobile_no;
       const started = clock.now();
       const attempt = await signInGuard.begin(mobileNo, started);
@@ -215,12 +212,7 @@ export default async function accountRoutes(app: FastifyInstance) {
       },
     },
     async (req) => {
-      const body = req.body as {
-        fullname: string;
-        mobile_no: string;
-        password?: string | null;
-        notification_token?: string | null;
-      };
+      const body = req.body;
       const fullname = body.fullname.trim();
       if (fullname === '' || fullname.length > 80) throw badRequest('Enter your full name');
       const secret = body.password ?? '';
@@ -328,4 +320,6 @@ export default async function accountRoutes(app: FastifyInstance) {
   app.post('/api/updateAppUpdate', { ...unused, config: SIGNED_IN }, async () => {
     return { status: true, msg: 'Version noted' };
   });
-}
+};
+
+export default accountRoutes;

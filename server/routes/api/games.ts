@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { absoluteUrl, badRequest, idOf, Refusal, SIGNED_IN } from '../../http';
@@ -114,7 +115,7 @@ const BidBody = Type.Object(
 );
 
 /** The games, their rounds, rates, timings and charts, and bids with their history. */
-export default async function gameRoutes(app: FastifyInstance) {
+const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = app.services;
   const { games } = app;
 
@@ -154,7 +155,7 @@ export default async function gameRoutes(app: FastifyInstance) {
       },
     },
     async (req) => {
-      const gameId = idOf((req.params as { id: string }).id, 'id');
+      const gameId = idOf(req.params.id, 'id');
       return {
         status: true,
         data: games.rounds(gameId).map((r) => ({
@@ -206,7 +207,7 @@ export default async function gameRoutes(app: FastifyInstance) {
     '/api/gameTimes',
     { schema: { querystring: PageQuery, response: { 200: PagedAnswer(GameTime) } } },
     async (req) => {
-      const page = games.gameTimes(pageArgs(req.query as { page?: string; limit?: string }));
+      const page = games.gameTimes(pageArgs(req.query));
       return page.answer(
         page.rows.map((r) => ({
           gameName: r.gameName,
@@ -228,8 +229,8 @@ export default async function gameRoutes(app: FastifyInstance) {
       },
     },
     async (req) => {
-      const gameId = idOf((req.params as { id: string }).id, 'id');
-      const page = games.chart(gameId, pageArgs(req.query as { page?: string }, 100));
+      const gameId = idOf(req.params.id, 'id');
+      const page = games.chart(gameId, pageArgs(req.query, 100));
       return page.answer(
         page.rows.map((r) => ({
           created_at: chartDay(r.day),
@@ -259,12 +260,12 @@ export default async function gameRoutes(app: FastifyInstance) {
     },
     async (req) => {
       const { userId } = req;
-      const params = req.params as { id: string; flag: string };
+      const params = req.params;
       const gameId = idOf(params.id, 'id');
       // An own key only: "__proto__" or "constructor" would find the object's inherited members.
       const kind = Object.hasOwn(KIND_BY_FLAG, params.flag) ? KIND_BY_FLAG[params.flag] : undefined;
       if (!kind) throw badRequest('flag must be Single, Patti or Jodi');
-      const page = games.history(userId, gameId, kind, pageArgs(req.query as { page?: string }));
+      const page = games.history(userId, gameId, kind, pageArgs(req.query));
       return page.answer(
         page.rows.map((r) => ({
           id: r.id,
@@ -286,13 +287,7 @@ export default async function gameRoutes(app: FastifyInstance) {
     { config: SIGNED_IN, schema: { body: BidBody, response: { 200: StatusAnswer } } },
     async (req) => {
       const { userId } = req;
-      const body = req.body as {
-        game_id: number | string;
-        bazi_id?: number | string | null;
-        game: string;
-        bet_detail: { digit: string; amount: number }[];
-        noOfBet: number;
-      };
+      const body = req.body;
       const gameId = idOf(body.game_id, 'game_id');
       if (body.bazi_id === '' || body.bazi_id === undefined)
         throw badRequest('Choose a round to play');
@@ -315,15 +310,22 @@ export default async function gameRoutes(app: FastifyInstance) {
   );
 
   const pictures = new Map<string, Buffer>();
-  app.get('/media/:name', async (req, reply) => {
-    const name = (req.params as { name: string }).name;
-    const match = /^(banner|game)-(\d{1,3})\.png$/.exec(name);
-    if (!match) throw new Refusal(404, 'Not found');
-    let png = pictures.get(name);
-    if (!png) {
-      png = match[1] === 'banner' ? bannerPicture(Number(match[2])) : gamePicture(Number(match[2]));
-      pictures.set(name, png);
-    }
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
-  });
-}
+  app.get(
+    '/media/:name',
+    { schema: { params: Type.Object({ name: Type.String() }) } },
+    async (req, reply) => {
+      const name = req.params.name;
+      const match = /^(banner|game)-(\d{1,3})\.png$/.exec(name);
+      if (!match) throw new Refusal(404, 'Not found');
+      let png = pictures.get(name);
+      if (!png) {
+        png =
+          match[1] === 'banner' ? bannerPicture(Number(match[2])) : gamePicture(Number(match[2]));
+        pictures.set(name, png);
+      }
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+    },
+  );
+};
+
+export default gameRoutes;

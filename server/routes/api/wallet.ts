@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import crypto from 'node:crypto';
 import { Type } from 'typebox';
 
@@ -75,7 +75,7 @@ const BalanceEntry = Row({
 });
 
 /** Deposit orders, withdrawals, payout details and the money histories. */
-export default async function walletRoutes(app: FastifyInstance) {
+const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = app.services;
   const { db, clock } = ctx;
   const { wallet } = app;
@@ -85,7 +85,7 @@ export default async function walletRoutes(app: FastifyInstance) {
     { config: SIGNED_IN, schema: { body: OrderBody, response: { 200: OrderAnswer } } },
     async (req) => {
       const { userId } = req;
-      const body = req.body as { mobile_no?: string | null; amount: number };
+      const body = req.body;
       const user = loadUser(app, userId);
       const refuse = (message: string) => ({ data: { status: false }, message });
       if (body.mobile_no && body.mobile_no !== user.mobile_no)
@@ -128,7 +128,7 @@ export default async function walletRoutes(app: FastifyInstance) {
     { config: SIGNED_IN, schema: { body: WithdrawBody, response: { 200: StatusAnswer } } },
     async (req) => {
       const { userId } = req;
-      const body = req.body as { amount: number | null; transfer_mode: string };
+      const body = req.body;
       const mode = body.transfer_mode;
       const refuse = (msg: string) => ({ status: false, msg });
 
@@ -164,7 +164,7 @@ export default async function walletRoutes(app: FastifyInstance) {
     { config: SIGNED_IN, schema: { body: DetailsBody, response: { 200: StatusAnswer } } },
     async (req) => {
       const { userId } = req;
-      const body = req.body as Partial<Record<(typeof DETAIL_FIELDS)[number], string | null>>;
+      const body = req.body;
       const [bankName, accountNo, ifscCode, payTm, upiId] = DETAIL_FIELDS.map((key) => {
         const value = (body[key] ?? '').trim();
         if (value.length > 80) throw badRequest(`${key} is too long`);
@@ -185,7 +185,7 @@ export default async function walletRoutes(app: FastifyInstance) {
     },
     async (req) => {
       const { userId } = req;
-      const page = wallet.transactions(userId, pageArgs(req.query as { page?: string }));
+      const page = wallet.transactions(userId, pageArgs(req.query));
       return page.answer(
         page.rows.map((r) => {
           // The app reads a "Recharge" at "0" as a deposit that never went through, so an order
@@ -216,7 +216,7 @@ export default async function walletRoutes(app: FastifyInstance) {
     },
     async (req) => {
       const { userId } = req;
-      const page = wallet.balanceHistory(userId, pageArgs(req.query as { page?: string }));
+      const page = wallet.balanceHistory(userId, pageArgs(req.query));
       return page.answer(
         page.rows.map((r) => ({
           id: r.id,
@@ -228,4 +228,6 @@ export default async function walletRoutes(app: FastifyInstance) {
       );
     },
   );
-}
+};
+
+export default walletRoutes;
