@@ -31,6 +31,8 @@ import checkoutRoutes from './routes/checkout';
 import type { TestState } from './routes/testControl';
 import testControlRoutes, { createTestState, requestKey } from './routes/testControl';
 import { DEMO_MOBILE, seedIfEmpty } from './seed';
+import { createBidService } from './services/bids';
+import { createWithdrawalService } from './services/withdrawals';
 import { createSignInGuard } from './signInGuard';
 
 export interface ServerOptions {
@@ -166,6 +168,9 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
   await app.register(gamesRepository);
   await app.register(walletRepository);
   await app.register(ordersRepository);
+  // The rules of bids and withdrawals, on the repositories.
+  app.decorate('bids', createBidService(db, app.games));
+  app.decorate('withdrawals', createWithdrawalService(db, app.wallet));
 
   // Outside plugins. Per-address limits are turned on route by route (sign-in, registration).
   await app.register(fastifyRateLimit, {

@@ -5,6 +5,8 @@ import type { AccountsRepository } from '../repositories/accounts';
 import type { GamesRepository } from '../repositories/games';
 import type { OrdersRepository } from '../repositories/orders';
 import type { WalletRepository } from '../repositories/wallet';
+import type { BidService } from '../services/bids';
+import type { WithdrawalService } from '../services/withdrawals';
 import type { Pager } from './paging';
 import { createPager } from './paging';
 
@@ -17,6 +19,9 @@ declare module 'fastify' {
     games: GamesRepository;
     wallet: WalletRepository;
     orders: OrdersRepository;
+    /** The bid and withdrawal rules, which answer refusals as values. */
+    bids: BidService;
+    withdrawals: WithdrawalService;
   }
 }
 

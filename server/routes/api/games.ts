@@ -298,13 +298,8 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
         bets: body.bet_detail.map((b) => ({ digit: b.digit, amount: b.amount })),
         noOfBet: body.noOfBet,
       };
-      try {
-        await games.placeBid(userId, bid, ctx.clock.now());
-      } catch (error) {
-        if (error instanceof Refusal && error.httpStatus === 200)
-          return { status: false, msg: error.message };
-        throw error;
-      }
+      const refusal = await app.bids.place(userId, bid, ctx.clock.now());
+      if (refusal) return { status: false, msg: refusal.refused };
       return { status: true, msg: 'Bid placed successfully' };
     },
   );

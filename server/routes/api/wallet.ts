@@ -7,19 +7,14 @@ import { badRequest, SIGNED_IN } from '../../http';
 import { rupees, toPaise } from '../../money';
 import { PagedAnswer, PageQuery, pageArgs } from '../../plugins/paging';
 import { Answer, BODY_OBJECT, OptionalText, Row, StatusAnswer } from '../../schemas';
-import { displayDateTime, minutesOfDay, minutesOfWindowText } from '../../schedule';
+import { displayDateTime } from '../../schedule';
+import { settingPaise } from '../../services/withdrawals';
 import { loadUser } from './account';
 
-export const TRANSFER_MODES = ['phonepe', 'paytm', 'gpay', 'bank'] as const;
 const MAX_AMOUNT_PAISE = 10_000_000_00;
 
 /** How the history names a deposit order whose payment has not come in yet. */
 export const WAITING_DEPOSIT_TITLE = 'Deposit';
-
-function settingPaise(value: string | null): number {
-  const n = Number(value ?? '');
-  return Number.isFinite(n) && n > 0 ? Math.round(n * 100) : 0;
-}
 
 const AMOUNT = { errorMessage: 'amount must be a number' };
 
@@ -129,32 +124,14 @@ const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const { userId } = req;
       const body = req.body;
-      const mode = body.transfer_mode;
-      const refuse = (msg: string) => ({ status: false, msg });
-
-      const from = minutesOfWindowText(readSetting(db, 'withdraw_from_time'));
-      const to = minutesOfWindowText(readSetting(db, 'withdraw_to_time'));
-      const now = minutesOfDay(clock.now());
-      if (from === null || to === null || now < from || now > to) {
-        return refuse('Withdrawal window is currently closed');
-      }
-      if (!(TRANSFER_MODES as readonly string[]).includes(mode))
-        return refuse('Please select a payout method');
-      const paise = body.amount === null ? null : toPaise(body.amount);
-      if (paise === null || paise <= 0) return refuse('Enter a valid amount');
-      const minimum = settingPaise(readSetting(db, 'min_withdraw'));
-      if (paise < minimum) return refuse(`Minimum withdrawal is ₹${rupees(minimum)}`);
       const user = loadUser(app, userId);
-      const details =
-        mode === 'bank'
-          ? user.bank_name !== '' && user.account_no !== '' && (user.ifsc_code ?? '') !== ''
-          : user.pay_tm !== '' || user.upi_id !== '';
-      if (!details) return refuse('Please update your bank details first');
-      if (
-        paise > user.balance_paise ||
-        !(await wallet.withdraw(userId, paise, mode, clock.now().toISOString()))
-      )
-        return refuse('Insufficient balance');
+      const refusal = await app.withdrawals.request(
+        user,
+        body.amount,
+        body.transfer_mode,
+        clock.now(),
+      );
+      if (refusal) return { status: false, msg: refusal.refused };
       return { status: true, msg: 'Withdrawal request submitted' };
     },
   );
