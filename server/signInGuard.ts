@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { writeTransaction } from './db';
 import type { Limits } from './limits';
+import { createLoginFailuresRepository } from './repositories/loginFailures';
 
 /** Failures older than this no longer count towards the lock. */
 const FAILURE_MEMORY_MS = 3600 * 1000;
@@ -21,27 +22,6 @@ export type Attempt =
 /** What a compared password leaves: the player signs in, the number is locked, or neither. */
 export type Outcome = { locked: true; until: number } | { locked: false };
 
-type Row = { failures: number; last_failed_at: string; locked_until: string | null };
-
-/** The SQL of the guard's one table. */
-function createLoginFailures(db: Db) {
-  const read = db.prepare(
-    'SELECT failures, last_failed_at, locked_until FROM login_failures WHERE mobile_no = ?',
-  );
-  const clear = db.prepare('DELETE FROM login_failures WHERE mobile_no = ?');
-  const put = db.prepare(
-    `INSERT INTO login_failures (mobile_no, failures, last_failed_at, locked_until) VALUES (?, ?, ?, ?)
-     ON CONFLICT(mobile_no) DO UPDATE SET failures = excluded.failures,
-       last_failed_at = excluded.last_failed_at, locked_until = excluded.locked_until`,
-  );
-  return {
-    read: (mobile: string) => read.get(mobile) as Row | undefined,
-    clear: (mobile: string) => void clear.run(mobile),
-    put: (mobile: string, failures: number, at: string, lockedUntil: string | null) =>
-      void put.run(mobile, failures, at, lockedUntil),
-  };
-}
-
 /**
  * Wrong passwords counted per mobile number in the database, so a restart and every process on
  * the file share them. The number is the one typed: an unknown number is counted and locked
@@ -54,7 +34,7 @@ function createLoginFailures(db: Db) {
  * after it lifts it.
  */
 export function createSignInGuard(db: Db, limits: Limits) {
-  const rows = createLoginFailures(db);
+  const rows = createLoginFailuresRepository(db);
 
   function current(mobile: string, now: Date) {
     const row = rows.read(mobile);
