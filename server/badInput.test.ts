@@ -84,6 +84,24 @@ const cases: Case[] = [
     400,
     /game_id must be an id/,
   ],
+  ...[0, -1, 1.5, '0', '', 'abc', '12abc', Number.MAX_SAFE_INTEGER + 1].map((id): Case => [
+    `${JSON.stringify(id)} as the game id`,
+    () => [
+      'playGame',
+      {
+        token,
+        body: { game_id: id, bazi_id: 15, game: 'single', bet_detail: [], noOfBet: 0 },
+      },
+    ],
+    400,
+    /^game_id must be an id$/,
+  ]),
+  ...['0', 'x1', '1.5'].map((id): Case => [
+    `${id} as a game in the path`,
+    () => [`getbazi/${id}`],
+    400,
+    /^id must be an id$/,
+  ]),
   [
     'a withdrawal amount as a text',
     () => ['withdraw', { token, body: { amount: '500', transfer_mode: 'bank' } }],

@@ -1,4 +1,4 @@
-import type { TProperties } from 'typebox';
+import type { TProperties, TSchema } from 'typebox';
 import { Type } from 'typebox';
 
 /**
@@ -27,9 +27,20 @@ export const OptionalText = (field: string, extra: Record<string, unknown> = {})
     Type.Union([Type.String(extra), Type.Null()], { errorMessage: `${field} must be a text` }),
   );
 
-/** An id sent as a JSON number or a decimal text (the handler checks its range). */
-export const IdField = (field: string) =>
-  Type.Union([Type.Integer(), Type.String()], { errorMessage: `${field} must be an id` });
+/** A positive id as a JSON number, and as a decimal text (leading zeros allowed). */
+const IdNumber = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
+const ID_TEXT = '^0*[1-9][0-9]{0,14}$';
+export const IdText = (field: string) =>
+  Type.String({ pattern: ID_TEXT, errorMessage: `${field} must be an id` });
+
+/** An id sent as a JSON number or a decimal text; `toId` reads it. */
+export const IdField = (field: string, ...others: TSchema[]) =>
+  Type.Union([IdNumber, Type.String({ pattern: ID_TEXT }), ...others], {
+    errorMessage: `${field} must be an id`,
+  });
+
+/** The number of an id the schema has checked. */
+export const toId = (value: number | string): number => Number(value);
 
 export const MobileField = Type.String({
   pattern: '^[0-9]{10}$',

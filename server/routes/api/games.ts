@@ -2,12 +2,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { absoluteUrl, badRequest, idOf, Refusal, SIGNED_IN } from '../../http';
+import { absoluteUrl, badRequest, Refusal, SIGNED_IN } from '../../http';
 import { KIND_BY_FLAG } from '../../numbers';
 import { bannerPicture, gamePicture } from '../../pictures';
 import { PagedAnswer, PageQuery, pageArgs } from '../../plugins/paging';
 import type { Bid, GameRow } from '../../repositories/games';
-import { Answer, BODY_OBJECT, IdField, Row, StatusAnswer } from '../../schemas';
+import { Answer, BODY_OBJECT, IdField, IdText, Row, StatusAnswer, toId } from '../../schemas';
 import { chartDay, clockText } from '../../schedule';
 
 const gamePictureUrl = (req: FastifyRequest, id: number) =>
@@ -87,17 +87,14 @@ const HistoryEntry = Row({
   updated_at: Type.String(),
 });
 
-const GameParams = Type.Object({ id: Type.String() });
+const GameParams = Type.Object({ id: IdText('id') });
 
 const BET_MSG = 'Every bet needs a digit text and an amount number';
 const BidBody = Type.Object(
   {
     game_id: IdField('game_id'),
-    bazi_id: Type.Optional(
-      Type.Union([Type.Integer(), Type.String(), Type.Null()], {
-        errorMessage: 'bazi_id must be an id',
-      }),
-    ),
+    // "" is a slip without a round, answered with its own text.
+    bazi_id: Type.Optional(IdField('bazi_id', Type.Literal(''))),
     game: Type.String({ errorMessage: 'game must be a text' }),
     bet_detail: Type.Array(
       Type.Object(
@@ -155,7 +152,7 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (req) => {
-      const gameId = idOf(req.params.id, 'id');
+      const gameId = toId(req.params.id);
       return {
         status: true,
         data: games.rounds(gameId).map((r) => ({
@@ -229,7 +226,7 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (req) => {
-      const gameId = idOf(req.params.id, 'id');
+      const gameId = toId(req.params.id);
       const page = games.chart(gameId, pageArgs(req.query, 100));
       return page.answer(
         page.rows.map((r) => ({
@@ -249,7 +246,7 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: SIGNED_IN,
       schema: {
         params: Type.Object({
-          id: Type.String(),
+          id: IdText('id'),
           flag: Type.Union([Type.Literal('Single'), Type.Literal('Patti'), Type.Literal('Jodi')], {
             errorMessage: 'flag must be Single, Patti or Jodi',
           }),
@@ -261,10 +258,8 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const { userId } = req;
       const params = req.params;
-      const gameId = idOf(params.id, 'id');
-      // An own key only: "__proto__" or "constructor" would find the object's inherited members.
-      const kind = Object.hasOwn(KIND_BY_FLAG, params.flag) ? KIND_BY_FLAG[params.flag] : undefined;
-      if (!kind) throw badRequest('flag must be Single, Patti or Jodi');
+      const gameId = toId(params.id);
+      const kind = KIND_BY_FLAG[params.flag];
       const page = games.history(userId, gameId, kind, pageArgs(req.query));
       return page.answer(
         page.rows.map((r) => ({
@@ -288,12 +283,12 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (req) => {
       const { userId } = req;
       const body = req.body;
-      const gameId = idOf(body.game_id, 'game_id');
+      const gameId = toId(body.game_id);
       if (body.bazi_id === '' || body.bazi_id === undefined)
         throw badRequest('Choose a round to play');
       const bid: Bid = {
         gameId,
-        baziId: idOf(body.bazi_id, 'bazi_id'),
+        baziId: toId(body.bazi_id),
         kind: body.game,
         bets: body.bet_detail.map((b) => ({ digit: b.digit, amount: b.amount })),
         noOfBet: body.noOfBet,
