@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 
 import { BusyError, isBusy } from '../db';
 import { loggedPath, Refusal, sendRefusal } from '../http';
-import { validationMessage } from './validation';
+import { validationMessage } from '../validation';
 import { wantsPage } from './web';
 
 /** Texts of the refusals Fastify and its plugins raise themselves. */

@@ -7,8 +7,8 @@ import type { OrdersRepository } from '../repositories/orders';
 import type { WalletRepository } from '../repositories/wallet';
 import type { BidService } from '../services/bids';
 import type { WithdrawalService } from '../services/withdrawals';
-import type { Pager } from './paging';
-import { createPager } from './paging';
+import type { Pager } from '../paging';
+import { createPager } from '../paging';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,9 +1,9 @@
 import fp from 'fastify-plugin';
 
 import type { Db } from '../db';
-import { readSetting } from '../db';
+import { readSetting } from './settings';
 import type { Kind } from '../numbers';
-import type { PageArgs, Pager } from '../plugins/paging';
+import type { PageArgs, Pager } from '../paging';
 
 export interface GameRow {
   id: number;

@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import { writeTransaction } from '../db';
 import type { Limits } from '../limits';
 import { ORDER_OPEN_MS } from '../limits';
-import type { PageArgs, Pager } from '../plugins/paging';
+import type { PageArgs, Pager } from '../paging';
 
 /** Why a deposit order was not made. */
 export type OrderRefusal = 'too-many-open' | 'too-often';

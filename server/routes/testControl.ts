@@ -3,7 +3,7 @@ import fp from 'fastify-plugin';
 import { Type } from 'typebox';
 
 import { issueToken, hashPassword } from '../auth';
-import { writeSettings } from '../db';
+import { writeSettings } from '../repositories/settings';
 import { badRequest, bodyRecord, idOf } from '../http';
 import { toPaise } from '../money';
 import { isPlayable } from '../numbers';

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { readSetting } from '../db';
+import { readSetting } from '../repositories/settings';
 import { rupees, toPaise } from '../money';
 import type { UserRow } from '../repositories/accounts';
 import type { WalletRepository } from '../repositories/wallet';

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { Type } from 'typebox';
 
 import { hashPassword, issueToken, userIdOfHeader, verifyPassword } from '../../auth';
-import { allSettings, readSetting } from '../../db';
+import { allSettings, readSetting } from '../../repositories/settings';
 import type { ServerContext } from '../../http';
 import { absoluteUrl, badRequest, Refusal, SIGNED_IN, SIGNED_OUT_MSG } from '../../http';
 import { signInDelayMs } from '../../limits';

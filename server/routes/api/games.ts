@@ -5,7 +5,7 @@ import { Type } from 'typebox';
 import { absoluteUrl, badRequest, Refusal, SIGNED_IN } from '../../http';
 import { KIND_BY_FLAG } from '../../numbers';
 import { bannerPicture, gamePicture } from '../../pictures';
-import { PagedAnswer, PageQuery, pageArgs } from '../../plugins/paging';
+import { PagedAnswer, PageQuery, pageArgs } from '../../paging';
 import type { Bid, GameRow } from '../../repositories/games';
 import { Answer, BODY_OBJECT, IdField, IdText, Row, StatusAnswer, toId } from '../../schemas';
 import { chartDay, clockText } from '../../schedule';

@@ -2,10 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import crypto from 'node:crypto';
 import { Type } from 'typebox';
 
-import { readSetting } from '../../db';
+import { readSetting } from '../../repositories/settings';
 import { badRequest, SIGNED_IN } from '../../http';
 import { rupees, toPaise } from '../../money';
-import { PagedAnswer, PageQuery, pageArgs } from '../../plugins/paging';
+import { PagedAnswer, PageQuery, pageArgs } from '../../paging';
 import { Answer, BODY_OBJECT, OptionalText, Row, StatusAnswer } from '../../schemas';
 import { displayDateTime } from '../../schedule';
 import { settingPaise } from '../../services/withdrawals';

@@ -3,8 +3,8 @@ import { Type } from 'typebox';
 
 import type { Statement } from 'better-sqlite3';
 
-import type { Db } from '../db';
-import { badRequest } from '../http';
+import type { Db } from './db';
+import { badRequest } from './http';
 
 const MAX_PAGE = 1_000_000;
 const MAX_LIMIT = 100;
