@@ -31,6 +31,7 @@ import walletRoutes from './routes/api/wallet';
 import checkoutRoutes from './routes/checkout';
 import type { TestState } from './routes/testControl';
 import testControlRoutes, { createTestState, requestKey } from './routes/testControl';
+import { REFUSAL_STATUSES, RefusalAnswer } from './schemas';
 import { DEMO_MOBILE, seedIfEmpty } from './seed';
 import { createBidService } from './services/bids';
 import { createWithdrawalService } from './services/withdrawals';
@@ -162,6 +163,13 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
   });
   const testState = createTestState();
   capConnections(app, limits.connectionsPerAddress);
+
+  // Every route that names its answers names its refusals too, as `{ status: false, msg }`.
+  app.addHook('onRoute', (route) => {
+    const response = route.schema?.response as Record<string, unknown> | undefined;
+    if (!response) return;
+    for (const status of REFUSAL_STATUSES) response[status] ??= RefusalAnswer;
+  });
 
   // Shared services and the SQL of each family.
   await app.register(servicesPlugin, { services: context });

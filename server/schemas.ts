@@ -18,6 +18,15 @@ export function Row<P extends TProperties>(properties: P) {
   return Answer(properties);
 }
 
+/** A refusal of the request itself (400, 401, 404, 413, 415, 429, 503, 507): both fields always. */
+export const RefusalAnswer = Type.Object(
+  { status: Type.Literal(false), msg: Type.String() },
+  { additionalProperties: false },
+);
+
+/** The statuses a route with an answer schema may refuse with, each answered as `RefusalAnswer`. */
+export const REFUSAL_STATUSES = [400, 401, 404, 413, 415, 429, 503, 507] as const;
+
 /** `{ status, msg }`, the answer of most writes. */
 export const StatusAnswer = Answer({ status: Type.Boolean(), msg: Type.String() });
 
