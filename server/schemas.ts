@@ -2,20 +2,25 @@ import type { TProperties, TSchema } from 'typebox';
 import { Type } from 'typebox';
 
 /**
- * An answer's schema: every field optional (a refusal carries only `status` and `msg`), and
- * fields beyond those named pass through as they are, so serialising never drops what a
- * client reads.
+ * An answer's schema: the fields every answer of the route carries are `required` (`status`
+ * always, when named), the others optional (a refusal carries only `status` and `msg`); an
+ * answer without a required field fails to serialise, so a test sees it. Fields beyond those
+ * named pass through as they are, so serialising never drops what a client reads.
  */
-export function Answer<P extends TProperties>(properties: P) {
-  const optional = Object.fromEntries(
-    Object.entries(properties).map(([key, schema]) => [key, Type.Optional(schema)]),
+export function Answer<P extends TProperties>(properties: P, required: (keyof P & string)[] = []) {
+  const always = new Set<string>(['status', ...required]);
+  const fields = Object.fromEntries(
+    Object.entries(properties).map(([key, schema]) => [
+      key,
+      always.has(key) ? schema : Type.Optional(schema),
+    ]),
   ) as { [K in keyof P]: ReturnType<typeof Type.Optional<P[K]>> };
-  return Type.Object(optional, { additionalProperties: true });
+  return Type.Object(fields, { additionalProperties: true });
 }
 
-/** A row of a list answer: the named fields typed, any others kept. */
+/** A row of a list answer: every named field present and typed, any others kept. */
 export function Row<P extends TProperties>(properties: P) {
-  return Answer(properties);
+  return Type.Object(properties, { additionalProperties: true });
 }
 
 /** A refusal of the request itself (400, 401, 404, 413, 415, 429, 503, 507): both fields always. */
@@ -28,7 +33,7 @@ export const RefusalAnswer = Type.Object(
 export const REFUSAL_STATUSES = [400, 401, 404, 413, 415, 429, 503, 507] as const;
 
 /** `{ status, msg }`, the answer of most writes. */
-export const StatusAnswer = Answer({ status: Type.Boolean(), msg: Type.String() });
+export const StatusAnswer = Answer({ status: Type.Boolean(), msg: Type.String() }, ['msg']);
 
 /** A text the player typed, where "" and null both mean "not given". */
 export const OptionalText = (field: string, extra: Record<string, unknown> = {}) =>

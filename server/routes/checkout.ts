@@ -92,8 +92,11 @@ const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         params: Type.Object({ orderId: Type.String() }),
         response: {
-          200: Answer({ status: Type.Integer(), order_id: Type.String(), msg: Type.String() }),
-          404: Answer({ status: Type.Integer(), msg: Type.String() }),
+          200: Answer({ status: Type.Integer(), order_id: Type.String(), msg: Type.String() }, [
+            'order_id',
+            'msg',
+          ]),
+          404: Answer({ status: Type.Integer(), msg: Type.String() }, ['msg']),
         },
       },
     },

@@ -93,7 +93,9 @@ const RegisterBody = Type.Object(
   BODY_OBJECT,
 );
 
-const TokenAnswer = Answer({ status: Type.Boolean(), msg: Type.String(), token: Type.String() });
+const TokenAnswer = Answer({ status: Type.Boolean(), msg: Type.String(), token: Type.String() }, [
+  'msg',
+]);
 
 export function loadUser(app: FastifyInstance, id: number): UserRow {
   const user = app.accounts.byId(id);
@@ -134,12 +136,15 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         response: {
-          200: Answer({
-            status: Type.Boolean(),
-            msg: Type.String(),
-            data: Type.Array(Profile),
-            settings: Settings,
-          }),
+          200: Answer(
+            {
+              status: Type.Boolean(),
+              msg: Type.String(),
+              data: Type.Array(Profile),
+              settings: Settings,
+            },
+            ['msg', 'settings'],
+          ),
         },
       },
     },
@@ -161,7 +166,13 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         response: {
-          200: Answer({ status: Type.Boolean(), data: Answer({ apk_version: Type.String() }) }),
+          200: Answer(
+            {
+              status: Type.Boolean(),
+              data: Answer({ apk_version: Type.String() }, ['apk_version']),
+            },
+            ['data'],
+          ),
         },
       },
     },

@@ -42,7 +42,7 @@ const Match = Row({
   min_bet_patti: Type.Number(),
   max_bet_patti: Type.Number(),
 });
-const Matches = Answer({ status: Type.Boolean(), data: Type.Array(Match) });
+const Matches = Answer({ status: Type.Boolean(), data: Type.Array(Match) }, ['data']);
 
 const Round = Row({
   id: Type.Integer(),
@@ -148,7 +148,7 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         params: GameParams,
-        response: { 200: Answer({ status: Type.Boolean(), data: Type.Array(Round) }) },
+        response: { 200: Answer({ status: Type.Boolean(), data: Type.Array(Round) }, ['data']) },
       },
     },
     async (req) => {
@@ -183,7 +183,9 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/all-rates',
     {
       schema: {
-        response: { 200: Answer({ status: Type.Boolean(), data: Type.Array(RateGroup) }) },
+        response: {
+          200: Answer({ status: Type.Boolean(), data: Type.Array(RateGroup) }, ['data']),
+        },
       },
     },
     async () => ({

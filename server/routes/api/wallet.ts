@@ -25,10 +25,13 @@ const OrderBody = Type.Object(
   },
   BODY_OBJECT,
 );
-const OrderAnswer = Answer({
-  data: Answer({ status: Type.Boolean(), order_id: Type.String(), payment_url: Type.String() }),
-  message: Type.String(),
-});
+const OrderAnswer = Answer(
+  {
+    data: Answer({ status: Type.Boolean(), order_id: Type.String(), payment_url: Type.String() }),
+    message: Type.String(),
+  },
+  ['data', 'message'],
+);
 
 const WithdrawBody = Type.Object(
   {
