@@ -194,6 +194,16 @@ const cases: Case[] = [
     /flag/,
   ],
   ['a page that is not a number', () => ['gameTimes?page=two&limit=10', {}], 400, /page/],
+  ...['page=0', 'page=1000001', 'page=1.5', 'limit=0', 'limit=101', 'limit=-5'].map(
+    (query): Case => [
+      `${query} out of range`,
+      () => [`gameTimes?${query}`],
+      400,
+      query.startsWith('page')
+        ? /^page must be a whole number from 1 to 1000000$/
+        : /^limit must be a whole number from 1 to 100$/,
+    ],
+  ),
   ...['__proto__', 'constructor', 'toString'].map((flag): Case => [
     `the history flag ${flag}`,
     () => [`showHistory/1/${flag}?page=1&limit=10`, { token }],

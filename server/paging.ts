@@ -4,7 +4,6 @@ import { Type } from 'typebox';
 import type { Statement } from 'better-sqlite3';
 
 import type { Db } from './db';
-import { badRequest } from './http';
 
 const MAX_PAGE = 1_000_000;
 const MAX_LIMIT = 100;
@@ -14,13 +13,13 @@ export const PageQuery = Type.Object(
   {
     page: Type.Optional(
       Type.String({
-        pattern: '^[0-9]*$',
+        pattern: '^$|^0*([1-9][0-9]{0,5}|1000000)$',
         errorMessage: `page must be a whole number from 1 to ${MAX_PAGE}`,
       }),
     ),
     limit: Type.Optional(
       Type.String({
-        pattern: '^[0-9]*$',
+        pattern: '^$|^0*([1-9][0-9]?|100)$',
         errorMessage: `limit must be a whole number from 1 to ${MAX_LIMIT}`,
       }),
     ),
@@ -44,18 +43,10 @@ export interface PageArgs {
   offset: number;
 }
 
-/** `page` and `limit` of a list query: whole numbers, page from 1, limit 1 to 100. */
+/** `page` and `limit` of a list query, as `PageQuery` has checked them; unset ones default. */
 export function pageArgs(query: { page?: string; limit?: string }, defaultLimit = 10): PageArgs {
-  const read = (key: 'page' | 'limit', fallback: number, max: number) => {
-    const raw = query[key];
-    if (raw === undefined || raw === '') return fallback;
-    const n = Number(raw);
-    if (!Number.isInteger(n) || n < 1 || n > max)
-      throw badRequest(`${key} must be a whole number from 1 to ${max}`);
-    return n;
-  };
-  const page = read('page', 1, MAX_PAGE);
-  const limit = read('limit', defaultLimit, MAX_LIMIT);
+  const page = Number(query.page || 1);
+  const limit = Number(query.limit || defaultLimit);
   return { page, limit, offset: (page - 1) * limit };
 }
 
