@@ -84,7 +84,8 @@ export function runToExit(
   return new Promise((resolve) => {
     // A server that did start is stopped, so a case that runs on after all cannot hang the run.
     const guard = setTimeout(() => child.kill('SIGTERM'), 20_000);
-    child.on('exit', (code, signal) => {
+    // 'close', not 'exit': the process may end before its last output has been read.
+    child.on('close', (code, signal) => {
       clearTimeout(guard);
       resolve({ code, signal, stdout, stderr });
     });
