@@ -9,8 +9,8 @@ import { demoPlayerLine } from './banner';
 import type { Limits } from './limits';
 import { DEFAULT_LIMITS, signInDelayMs } from './limits';
 import { limitsFromEnv } from './main';
-import type { TestServer } from './testing';
-import { AFTERNOON, startTestServer } from './testing';
+import type { TestServer } from './test/testing';
+import { AFTERNOON, startTestServer } from './test/testing';
 
 const DAY_MS = 24 * 3600 * 1000;
 const later = (ms: number) => new Date(Date.parse(AFTERNOON) + ms).toISOString();
@@ -45,6 +45,34 @@ describe('sign-in guessing', () => {
       });
       t.setTime(later(16 * 60 * 1000));
       expect((await login(t, '9300000001', 'secret12')).body.status).toBe(true);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('wrong passwords sent in parallel from many addresses are compared no more often than the lock allows, and the lock holds', async () => {
+    const t = await startTestServer({ limits: QUICK_LOCK });
+    try {
+      await t.newPlayer('9300000002');
+      const answers = await Promise.all(
+        Array.from({ length: 25 }, (_, i) =>
+          t.server.app.inject({
+            method: 'POST',
+            url: '/api/login',
+            remoteAddress: `127.0.0.${1 + (i % 9)}`,
+            payload: { notification_token: '', mobile_no: '9300000002', password: `wrong-${i}x` },
+          }),
+        ),
+      );
+      const msgs = answers.map((a) => a.json().msg as string);
+      const compared = msgs.filter((m) => m === 'Invalid mobile number or password');
+      expect(compared.length).toBeLessThan(QUICK_LOCK.signInLockAfter!);
+      expect(msgs.filter((m) => m.startsWith('Too many wrong passwords'))).toHaveLength(
+        25 - compared.length,
+      );
+      expect((await login(t, '9300000002', 'secret12')).body.msg).toMatch(
+        /^Too many wrong passwords/,
+      );
     } finally {
       await t.close();
     }
@@ -242,6 +270,49 @@ describe('the hosted checkout', () => {
     expect(answer.body.data.payment_url).toMatch(
       new RegExp(`^https://pay\\.example\\.net/checkout/${answer.body.data.order_id}/[\\w-]{32}$`),
     );
+  });
+
+  test.each([
+    ['the profile picture', 'user', (b: any) => [b.data[0].image]],
+    ['the banners', 'banners', (b: any) => b.data.map((r: { image: string }) => r.image)],
+    ['the game pictures', 'allMatch', (b: any) => b.data.map((g: { image: string }) => g.image)],
+  ])(
+    '%s are addressed on the public address, whatever Host the request names',
+    async (_what, route, images) => {
+      const token = await t.newPlayer(`93400001${String(route.length).padStart(2, '0')}`);
+      t.server.db.prepare("UPDATE users SET image = '/uploads/a.png'").run();
+      const answer = await t.api(route, { token, headers: { Host: 'attacker.example' } });
+      const found = images(answer.body) as string[];
+      expect(found.length).toBeGreaterThan(0);
+      for (const image of found)
+        expect(image).toMatch(/^https:\/\/pay\.example\.net\/(media|uploads)\//);
+    },
+  );
+
+  test('the profile and the checkout pages are stored by no cache, and the log never holds the checkout secret', async () => {
+    const lines: string[] = [];
+    const own = await startTestServer({ log: (line) => lines.push(line) });
+    try {
+      const token = await own.newPlayer('9340000003');
+      const user = await own.server.app.inject({
+        url: '/api/user',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(user.headers['cache-control']).toBe('no-store');
+      const { payment_url } = (await own.api('createImbOrder', { token, body: { amount: 100 } }))
+        .body.data;
+      const secret = new URL(payment_url).pathname.split('/')[3];
+      const page = await fetch(payment_url);
+      const paid = await fetch(`${payment_url}/pay`, { method: 'POST' });
+      for (const answer of [page, paid])
+        expect(answer.headers.get('cache-control')).toBe('no-store');
+      expect(lines.some((line) => /^POST \/checkout\/VLM[0-9A-F]+\/…\/pay 200/.test(line))).toBe(
+        true,
+      );
+      expect(lines.filter((line) => line.includes(secret) || line.includes(token))).toEqual([]);
+    } finally {
+      await own.close();
+    }
   });
 
   test('the order id alone neither shows, pays nor fails an order', async () => {

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
-import type { TestServer } from './testing';
-import { startTestServer } from './testing';
+import type { TestServer } from './test/testing';
+import { startTestServer } from './test/testing';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -226,4 +226,32 @@ describe('profile edit', () => {
       image: '',
     });
   });
+});
+
+describe('the signed-in routes', () => {
+  test.each([
+    ['POST', 'updateProfile'],
+    ['POST', 'updateAppUpdate'],
+    ['GET', 'showHistory/1/Single'],
+    ['POST', 'playGame'],
+    ['POST', 'createImbOrder'],
+    ['POST', 'initiate-payment'],
+    ['POST', 'recharge'],
+    ['POST', 'withdraw'],
+    ['PUT', 'update-withdraw-detail'],
+    ['GET', 'transactions'],
+    ['GET', 'balanceHistory'],
+  ])(
+    '%s %s answers 401 without a valid token, before its body is looked at',
+    async (method, route) => {
+      for (const token of [undefined, 'not-a-token']) {
+        const body = method === 'GET' ? undefined : { unexpected: true };
+        const answer = await t.api(route, { method, body, token });
+        expect([answer.status, answer.body]).toEqual([
+          401,
+          { status: false, msg: 'Your session has expired, please sign in again' },
+        ]);
+      }
+    },
+  );
 });

@@ -3,20 +3,23 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import type { ClockSetting } from './clock';
 import { createClock } from './clock';
 import type { Db } from './db';
-import { openDatabase, writeSettings } from './db';
+import { openDatabase, setBusyDeadline } from './db';
+import { writeSettings } from './repositories/settings';
 import { createDraws } from './draws';
 import type { ServerContext } from './http';
+import { loggedPath, signInHook } from './http';
 import type { Limits } from './limits';
 import { DEFAULT_LIMITS, TRIAL_ADDRESS_LIMITS } from './limits';
 import errorsPlugin from './plugins/errors';
 import securityPlugin from './plugins/security';
 import servicesPlugin from './plugins/services';
-import { AJV_OPTIONS } from './plugins/validation';
+import { AJV_OPTIONS } from './validation';
 import webPlugin from './plugins/web';
 import accountsRepository from './repositories/accounts';
 import gamesRepository from './repositories/games';
@@ -28,7 +31,10 @@ import walletRoutes from './routes/api/wallet';
 import checkoutRoutes from './routes/checkout';
 import type { TestState } from './routes/testControl';
 import testControlRoutes, { createTestState, requestKey } from './routes/testControl';
+import { REFUSAL_STATUSES, RefusalAnswer } from './schemas';
 import { DEMO_MOBILE, seedIfEmpty } from './seed';
+import { createBidService } from './services/bids';
+import { createWithdrawalService } from './services/withdrawals';
 import { createSignInGuard } from './signInGuard';
 
 export interface ServerOptions {
@@ -49,6 +55,11 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** How often due rounds are drawn in the background; 0 turns it off (draws still run per request). */
   drawEveryMs?: number;
+  /**
+   * How long a request's write retries a database another program holds locked before it is
+   * answered 503 (`BUSY_DEADLINE_MS` unless set).
+   */
+  busyDeadlineMs?: number;
   /** Guessing and flooding limits; unset fields keep their defaults. */
   limits?: Partial<Limits>;
   /**
@@ -106,12 +117,13 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     );
   }
   const db = openDatabase(options.dbPath);
+  if (options.busyDeadlineMs !== undefined) setBusyDeadline(db, options.busyDeadlineMs);
   const clock = createClock(options.clock);
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const apkVersion = options.apkVersion ?? '1.1';
   const created = await seedIfEmpty(db, { demoPassword, apkVersion, now: clock.now() });
   // The announced version follows the setting at every start, so an old trial does not linger.
-  writeSettings(db, { apk_version: apkVersion });
+  await writeSettings(db, { apk_version: apkVersion });
 
   const dataDir =
     options.dbPath === ':memory:'
@@ -137,11 +149,27 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    // A body sent a byte at a time, or a connection left open doing nothing, does not hold a
+    // socket for ever: Node checks the running requests against the timeout every few seconds.
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    http: {
+      headersTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(10, Math.min(5000, limits.requestTimeoutMs / 4)),
+    },
     logger: false,
     forceCloseConnections: true,
     ajv: AJV_OPTIONS,
   });
   const testState = createTestState();
+  capConnections(app, limits.connectionsPerAddress);
+
+  // Every route that names its answers names its refusals too, as `{ status: false, msg }`.
+  app.addHook('onRoute', (route) => {
+    const response = route.schema?.response as Record<string, unknown> | undefined;
+    if (!response) return;
+    for (const status of REFUSAL_STATUSES) response[status] ??= RefusalAnswer;
+  });
 
   // Shared services and the SQL of each family.
   await app.register(servicesPlugin, { services: context });
@@ -149,6 +177,9 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
   await app.register(gamesRepository);
   await app.register(walletRepository);
   await app.register(ordersRepository);
+  // The rules of bids and withdrawals, on the repositories.
+  app.decorate('bids', createBidService(db, app.games));
+  app.decorate('withdrawals', createWithdrawalService(db, app.wallet));
 
   // Outside plugins. Per-address limits are turned on route by route (sign-in, registration).
   await app.register(fastifyRateLimit, {
@@ -183,15 +214,23 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     }
     if (req.url.startsWith('/api/')) draws.drawDue(clock.now());
   });
+  app.decorateRequest('userId', 0);
+  app.addHook('onRequest', signInHook(context));
   // Clients take the server's time from this header (the clock can run shifted in trials).
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', async (req, reply) => {
     reply.header('date', clock.now().toUTCString());
+    // Answers to a player (profile, bank details, checkout pages) are kept by no cache.
+    if (
+      (req.url.startsWith('/api/') || req.url.startsWith('/checkout/')) &&
+      !reply.hasHeader('cache-control')
+    )
+      reply.header('cache-control', 'no-store');
   });
   if (options.log) {
     const log = options.log;
     app.addHook('onResponse', async (req, reply) => {
       log(
-        `${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+        `${req.method} ${loggedPath(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
       );
     });
   }
@@ -220,6 +259,25 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
       db.close();
     },
   };
+}
+
+/** Closes a new connection at once while its address already holds `cap` open ones. */
+function capConnections(app: FastifyInstance, cap: number): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const held = open.get(address) ?? 0;
+    if (held >= cap) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, held + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {

@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 
 import type { Db } from './db';
-import { writeTransaction } from './db';
+import { isBusy, writeTransaction } from './db';
+import { tokensOf } from './repositories/tokens';
 
 const scrypt = promisify(crypto.scrypt) as (
   password: string,
@@ -55,20 +56,14 @@ function tokenHash(token: string): string {
  * A fresh bearer token; only its hash is stored. Expired rows go, and the player keeps at most
  * `MAX_TOKENS_PER_PLAYER` live ones: the oldest are revoked.
  */
-export function issueToken(db: Db, userId: number, now: Date): string {
+export async function issueToken(db: Db, userId: number, now: Date): Promise<string> {
   const token = crypto.randomBytes(32).toString('base64url');
   const expires = new Date(now.getTime() + TOKEN_IDLE_MS).toISOString();
-  writeTransaction(db, () => {
-    db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now.toISOString());
-    db.prepare('INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-      tokenHash(token),
-      userId,
-      expires,
-    );
-    db.prepare(
-      `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN
-         (SELECT rowid FROM tokens WHERE user_id = ? ORDER BY rowid DESC LIMIT ?)`,
-    ).run(userId, userId, MAX_TOKENS_PER_PLAYER);
+  const tokens = tokensOf(db);
+  await writeTransaction(db, () => {
+    tokens.dropExpired(now.toISOString());
+    tokens.add(tokenHash(token), userId, expires);
+    tokens.keepNewest(userId, MAX_TOKENS_PER_PLAYER);
   })();
   return token;
 }
@@ -81,17 +76,19 @@ export function userIdOfHeader(db: Db, header: string | undefined, now: Date): n
   const match = /^Bearer\s+(\S+)$/i.exec(header ?? '');
   if (!match) return null;
   const hash = tokenHash(match[1]);
-  const row = db.prepare('SELECT user_id, expires_at FROM tokens WHERE hash = ?').get(hash) as
-    { user_id: number; expires_at: string } | undefined;
+  const tokens = tokensOf(db);
+  const row = tokens.byHash(hash);
   if (!row) return null;
   const ends = Date.parse(row.expires_at);
   if (ends <= now.getTime()) return null;
   const renewed = now.getTime() + TOKEN_IDLE_MS;
   if (renewed - ends >= TOKEN_RENEW_AFTER_MS) {
-    db.prepare('UPDATE tokens SET expires_at = ? WHERE hash = ?').run(
-      new Date(renewed).toISOString(),
-      hash,
-    );
+    try {
+      tokens.setExpiry(hash, new Date(renewed).toISOString());
+    } catch (error) {
+      // A file locked elsewhere: the token is still good for weeks, a later use renews it.
+      if (!isBusy(error)) throw error;
+    }
   }
   return row.user_id;
 }

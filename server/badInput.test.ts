@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 
 import { BODY_LIMIT_BYTES } from './app';
-import type { TestServer } from './testing';
-import { startTestServer } from './testing';
+import type { TestServer } from './test/testing';
+import { startTestServer } from './test/testing';
 
 let t: TestServer;
 let token: string;
@@ -84,6 +84,24 @@ const cases: Case[] = [
     400,
     /game_id must be an id/,
   ],
+  ...[0, -1, 1.5, '0', '', 'abc', '12abc', Number.MAX_SAFE_INTEGER + 1].map((id): Case => [
+    `${JSON.stringify(id)} as the game id`,
+    () => [
+      'playGame',
+      {
+        token,
+        body: { game_id: id, bazi_id: 15, game: 'single', bet_detail: [], noOfBet: 0 },
+      },
+    ],
+    400,
+    /^game_id must be an id$/,
+  ]),
+  ...['0', 'x1', '1.5'].map((id): Case => [
+    `${id} as a game in the path`,
+    () => [`getbazi/${id}`],
+    400,
+    /^id must be an id$/,
+  ]),
   [
     'a withdrawal amount as a text',
     () => ['withdraw', { token, body: { amount: '500', transfer_mode: 'bank' } }],
@@ -176,6 +194,16 @@ const cases: Case[] = [
     /flag/,
   ],
   ['a page that is not a number', () => ['gameTimes?page=two&limit=10', {}], 400, /page/],
+  ...['page=0', 'page=1000001', 'page=1.5', 'limit=0', 'limit=101', 'limit=-5'].map(
+    (query): Case => [
+      `${query} out of range`,
+      () => [`gameTimes?${query}`],
+      400,
+      query.startsWith('page')
+        ? /^page must be a whole number from 1 to 1000000$/
+        : /^limit must be a whole number from 1 to 100$/,
+    ],
+  ),
   ...['__proto__', 'constructor', 'toString'].map((flag): Case => [
     `the history flag ${flag}`,
     () => [`showHistory/1/${flag}?page=1&limit=10`, { token }],

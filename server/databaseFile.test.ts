@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { runToExit } from './childServer';
-import { openDatabase } from './db';
+import { runToExit } from './test/childServer';
+import Database from 'better-sqlite3';
+
+import { APPLICATION_ID, openDatabase, SCHEMA_VERSION } from './db';
 
 let dir: string;
 beforeAll(() => {
@@ -12,7 +14,7 @@ beforeAll(() => {
 afterAll(() => {
   // Hand the write bits back so the folder can go.
   for (const entry of fs.readdirSync(dir, { recursive: true, withFileTypes: true })) {
-    fs.chmodSync(path.join(entry.parentPath, entry.name), 0o755);
+    if (!entry.isSymbolicLink()) fs.chmodSync(path.join(entry.parentPath, entry.name), 0o755);
   }
   fs.rmSync(dir, { recursive: true, force: true });
 });
@@ -27,12 +29,11 @@ function madeDatabase(name: string): string {
   return file;
 }
 
-test('the connection writes money at full sync in WAL mode and waits for another process', () => {
+test('the connection writes money at full sync in WAL mode', () => {
   const db = openDatabase(path.join(dir, 'pragmas.sqlite'));
   try {
     expect(db.pragma('synchronous', { simple: true })).toBe(2); // FULL
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(db.pragma('busy_timeout', { simple: true })).toBeGreaterThanOrEqual(2000);
   } finally {
     db.close();
   }
@@ -94,7 +95,16 @@ describe('a database path that cannot serve stops the server with a message nami
         fs.writeFileSync(path.join(dir, 'plain'), '');
         return path.join(dir, 'plain', 'data', 'orvanta.sqlite');
       },
-      /its folder .*plain\/data cannot be created \(ENOTDIR\)\. Create the folder/,
+      /plain is a file where a folder should be\. Move that file away/,
+    ],
+    [
+      'a link to a file that is gone',
+      () => {
+        const file = path.join(dir, 'linked.sqlite');
+        fs.symlinkSync(path.join(dir, 'moved-away.sqlite'), file);
+        return file;
+      },
+      /it is a link to .*moved-away\.sqlite, which does not exist\. Restore the file it points to/,
     ],
   ];
 
@@ -118,4 +128,59 @@ test('a readable database still opens after the checks, with what it held', () =
   } finally {
     db.close();
   }
+});
+
+describe('a file of another program is refused before anything is written to it', () => {
+  const cases: [string, (db: Database.Database) => void, RegExp][] = [
+    [
+      'tables of its own',
+      (db) =>
+        db.exec(
+          'CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); CREATE TABLE users (name TEXT)',
+        ),
+      /it is another program's database \(tables notes\)\. Set ORVANTA_DB to a new file/,
+    ],
+    [
+      'its own application id',
+      (db) => db.pragma('application_id = 1234'),
+      /it belongs to another program \(application id 0x4d2\)/,
+    ],
+    [
+      'a newer schema of this server',
+      (db) => {
+        db.pragma(`application_id = ${APPLICATION_ID}`);
+        db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+      },
+      /a newer version of this server made it/,
+    ],
+  ];
+  test.each(cases)('%s', (name, make, message) => {
+    const file = path.join(dir, `foreign-${name.replace(/\W+/g, '-')}.sqlite`);
+    const foreign = new Database(file);
+    make(foreign);
+    foreign.close();
+    const before = fs.readFileSync(file);
+    expect(() => openDatabase(file)).toThrow(message);
+    expect(() => openDatabase(file)).toThrow(`Cannot open the database ${file}: `);
+    expect(fs.readFileSync(file).equals(before)).toBe(true);
+    expect(fs.existsSync(`${file}-wal`)).toBe(false);
+  });
+
+  test('an empty file and an unmarked file of this server are taken and marked', () => {
+    const empty = path.join(dir, 'empty.sqlite');
+    fs.writeFileSync(empty, '');
+    const old = madeDatabase('unmarked');
+    const unmark = new Database(old);
+    unmark.pragma('application_id = 0');
+    unmark.pragma('user_version = 0');
+    unmark.close();
+    for (const file of [empty, old]) {
+      const db = openDatabase(file);
+      expect([
+        db.pragma('application_id', { simple: true }),
+        db.pragma('user_version', { simple: true }),
+      ]).toEqual([APPLICATION_ID, SCHEMA_VERSION]);
+      db.close();
+    }
+  });
 });

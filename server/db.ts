@@ -112,6 +112,39 @@ CREATE TABLE IF NOT EXISTS checkout_secrets (
   order_id TEXT PRIMARY KEY,
   secret TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS transactions_by_user ON transactions (user_id);
+CREATE INDEX IF NOT EXISTS deposits_by_user ON transactions (user_id, title, created_at);
+CREATE INDEX IF NOT EXISTS ledger_by_user ON ledger (user_id);
+-- How long each player's lists are, kept beside their rows so a page never counts them.
+CREATE TABLE IF NOT EXISTS list_sizes (
+  user_id INTEGER NOT NULL,
+  list TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (user_id, list)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS transactions_added AFTER INSERT ON transactions BEGIN
+  INSERT INTO list_sizes (user_id, list, n) VALUES (NEW.user_id, 'transactions', 1)
+    ON CONFLICT (user_id, list) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS transactions_removed AFTER DELETE ON transactions BEGIN
+  UPDATE list_sizes SET n = n - 1 WHERE user_id = OLD.user_id AND list = 'transactions';
+END;
+CREATE TRIGGER IF NOT EXISTS ledger_added AFTER INSERT ON ledger BEGIN
+  INSERT INTO list_sizes (user_id, list, n) VALUES (NEW.user_id, 'ledger', 1)
+    ON CONFLICT (user_id, list) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS ledger_removed AFTER DELETE ON ledger BEGIN
+  UPDATE list_sizes SET n = n - 1 WHERE user_id = OLD.user_id AND list = 'ledger';
+END;
+CREATE TRIGGER IF NOT EXISTS bids_added AFTER INSERT ON bids BEGIN
+  INSERT INTO list_sizes (user_id, list, n)
+    VALUES (NEW.user_id, 'bids:' || NEW.game_id || ':' || NEW.kind, 1)
+    ON CONFLICT (user_id, list) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS bids_removed AFTER DELETE ON bids BEGIN
+  UPDATE list_sizes SET n = n - 1
+   WHERE user_id = OLD.user_id AND list = 'bids:' || OLD.game_id || ':' || OLD.kind;
+END;
 -- Which process draws rounds and settles bids: the owner renews its row, the others wait it out.
 CREATE TABLE IF NOT EXISTS leases (
   name TEXT PRIMARY KEY,
@@ -120,8 +153,103 @@ CREATE TABLE IF NOT EXISTS leases (
 );
 `;
 
-/** How long a write waits for another process's write before giving up (SQLite busy handler). */
-export const BUSY_TIMEOUT_MS = 5000;
+/** `PRAGMA application_id` of this server's files: "ORVN". */
+export const APPLICATION_ID = 0x4f52564e;
+/** `PRAGMA user_version`: the shape of the schema above (1: with `list_sizes`). */
+export const SCHEMA_VERSION = 1;
+/** The tables this server has ever made: an unmarked file holding only these is one of its own. */
+const OWN_TABLES = [
+  'settings',
+  'users',
+  'tokens',
+  'games',
+  'bazis',
+  'draws',
+  'bids',
+  'ledger',
+  'transactions',
+  'banners',
+  'login_failures',
+  'checkout_secrets',
+  'leases',
+  'list_sizes',
+];
+
+/** Fills `list_sizes` for a file whose rows were written before it was kept. */
+const COUNT_LISTS = `
+INSERT INTO list_sizes (user_id, list, n)
+  SELECT user_id, 'transactions', COUNT(*) FROM transactions GROUP BY user_id;
+INSERT INTO list_sizes (user_id, list, n)
+  SELECT user_id, 'ledger', COUNT(*) FROM ledger GROUP BY user_id;
+INSERT INTO list_sizes (user_id, list, n)
+  SELECT user_id, 'bids:' || game_id || ':' || kind, COUNT(*) FROM bids GROUP BY 1, 2;
+`;
+
+/** Creates what is missing of the schema, in one transaction. */
+function shape(db: Db): void {
+  db.transaction(() => {
+    const counted = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'list_sizes'")
+      .get();
+    db.exec(SCHEMA);
+    if (!counted) db.exec(COUNT_LISTS);
+  }).immediate();
+}
+
+/**
+ * How long SQLite itself waits for another connection's write lock. It waits on the event loop,
+ * so it is kept short: a longer wait is `retryBusy`'s, between turns of the loop.
+ */
+export const BUSY_TIMEOUT_MS = 20;
+/** How long a request's write keeps retrying a locked database before answering 503. */
+export const BUSY_DEADLINE_MS = 5000;
+/** The first pause between retries; each pause doubles, up to the last. */
+const RETRY_FIRST_MS = 10;
+const RETRY_MAX_MS = 250;
+
+/** The database stayed locked by another program past the deadline; answered as a 503. */
+export class BusyError extends Error {
+  constructor() {
+    super('The server is busy, please try again in a moment');
+    this.name = 'BusyError';
+  }
+}
+
+/** Whether SQLite refused because another connection holds the lock. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (
+    typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'))
+  );
+}
+
+const deadlines = new WeakMap<Db, number>();
+
+/** Sets how long the writes on `db` retry a lock held elsewhere (`BUSY_DEADLINE_MS` unless set). */
+export function setBusyDeadline(db: Db, ms: number): void {
+  deadlines.set(db, ms);
+}
+
+/**
+ * Runs `write` and, while another connection holds the lock, runs it again after a pause that
+ * grows, so other requests are answered meanwhile. Past the deadline it throws `BusyError`.
+ * `write` must leave nothing behind when it fails busy: one transaction, or one statement.
+ */
+export async function retryBusy<R>(db: Db, write: () => R): Promise<R> {
+  const deadline = Date.now() + (deadlines.get(db) ?? BUSY_DEADLINE_MS);
+  let pause = RETRY_FIRST_MS;
+  for (;;) {
+    try {
+      return write();
+    } catch (error) {
+      if (!isBusy(error)) throw error;
+      const left = deadline - Date.now();
+      if (left <= 0) throw new BusyError();
+      await new Promise((resolve) => setTimeout(resolve, Math.min(pause, left)));
+      pause = Math.min(pause * 2, RETRY_MAX_MS);
+    }
+  }
+}
 
 /** The database file cannot be used; the message names the file and what to do about it. */
 export class DatabaseOpenError extends Error {
@@ -147,9 +275,40 @@ function isReadOnly(target: string): boolean {
   return (fs.statSync(target).mode & 0o222) === 0;
 }
 
+/** The nearest folder on the way to `folder` that is a file instead, if any. */
+function fileInTheWay(folder: string): string | null {
+  for (let at = folder; at !== path.dirname(at); at = path.dirname(at)) {
+    let stat: fs.Stats | undefined;
+    try {
+      stat = fs.statSync(at, { throwIfNoEntry: false });
+    } catch {
+      continue; // a file further up: found on the next step
+    }
+    if (stat) return stat.isDirectory() ? null : at;
+  }
+  return null;
+}
+
 /** Finds what keeps the file from being used before SQLite answers with a bare code. */
 function checkPath(file: string): void {
   const folder = path.dirname(file);
+  const inTheWay = fileInTheWay(folder);
+  if (inTheWay) {
+    throw new DatabaseOpenError(
+      file,
+      `${inTheWay} is a file where a folder should be`,
+      `Move that file away, or set ORVANTA_DB to a path in an existing folder.`,
+    );
+  }
+  const link = fs.lstatSync(file, { throwIfNoEntry: false });
+  if (link?.isSymbolicLink() && !fs.existsSync(file)) {
+    const target = path.resolve(folder, fs.readlinkSync(file));
+    throw new DatabaseOpenError(
+      file,
+      `it is a link to ${target}, which does not exist`,
+      'Restore the file it points to (a new one would not hold your players), remove the link to start afresh, or set ORVANTA_DB to the file itself.',
+    );
+  }
   try {
     fs.mkdirSync(folder, { recursive: true });
   } catch (error) {
@@ -221,12 +380,68 @@ function explain(file: string, error: unknown): DatabaseOpenError {
   return new DatabaseOpenError(file, message, `Check the file and its folder, ${ELSEWHERE}.`);
 }
 
+/**
+ * Refuses a file that is not this server's before anything is written to it: marked by another
+ * program, or holding tables this server never made. An empty file, or one of this server's own
+ * from before the marking, is taken.
+ */
+function checkOwner(file: string, db: Db): void {
+  const id = db.pragma('application_id', { simple: true }) as number;
+  if (id === APPLICATION_ID) {
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version <= SCHEMA_VERSION) return;
+    throw new DatabaseOpenError(
+      file,
+      `a newer version of this server made it (schema ${version}, this one knows ${SCHEMA_VERSION})`,
+      'Run the newer server on it, or set ORVANTA_DB to another file.',
+    );
+  }
+  const advice = `Set ORVANTA_DB to a new file (it is created and seeded), or move this one away; it was left as it is.`;
+  if (id !== 0) {
+    throw new DatabaseOpenError(
+      file,
+      `it belongs to another program (application id 0x${(id >>> 0).toString(16)})`,
+      advice,
+    );
+  }
+  const tables = (
+    db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as {
+      name: string;
+    }[]
+  ).map((t) => t.name);
+  const foreign = tables.filter((name) => !OWN_TABLES.includes(name));
+  if (foreign.length > 0) {
+    const shown = foreign.slice(0, 5).join(', ') + (foreign.length > 5 ? ', …' : '');
+    throw new DatabaseOpenError(file, `it is another program's database (tables ${shown})`, advice);
+  }
+}
+
+/** Marks the file as this server's, at the schema's version. */
+function mark(db: Db): void {
+  if (db.pragma('application_id', { simple: true }) !== APPLICATION_ID)
+    db.pragma(`application_id = ${APPLICATION_ID}`);
+  if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION)
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+}
+
 function configure(db: Db): void {
   db.pragma('journal_mode = WAL');
   // An answered write is on the disk: NORMAL would let a power cut undo the last bids.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+}
+
+/** Opening may wait for another program's lock as long as a request would: nothing is served yet. */
+function waitingWhileOpening<R>(db: Db, open: () => R): R {
+  db.pragma(`busy_timeout = ${BUSY_DEADLINE_MS}`);
+  try {
+    return open();
+  } finally {
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  }
 }
 
 /**
@@ -238,21 +453,27 @@ export function openDatabase(dbPath: string): Db {
   if (dbPath === ':memory:') {
     const db = new Database(dbPath);
     configure(db);
-    db.exec(SCHEMA);
+    shape(db);
+    mark(db);
     return db;
   }
   const file = path.resolve(dbPath);
   checkPath(file);
   let db: Db | undefined;
   try {
-    db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
-    configure(db);
-    const check = db.pragma('quick_check', { simple: true });
-    if (check !== 'ok') {
-      throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' });
-    }
-    db.exec(SCHEMA);
-    return db;
+    const opened = new Database(file, { timeout: BUSY_DEADLINE_MS });
+    db = opened;
+    waitingWhileOpening(opened, () => {
+      checkOwner(file, opened);
+      configure(opened);
+      const check = opened.pragma('quick_check', { simple: true });
+      if (check !== 'ok') {
+        throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' });
+      }
+      shape(opened);
+      mark(opened);
+    });
+    return opened;
   } catch (error) {
     db?.close();
     throw explain(file, error);
@@ -260,11 +481,11 @@ export function openDatabase(dbPath: string): Db {
 }
 
 /**
- * Wraps `fn` in a transaction that takes the write lock when it begins (BEGIN IMMEDIATE), so a
- * second process on the same file waits up to the busy timeout instead of failing half-way with
- * "database is locked". Every transaction that writes money goes through here.
+ * Wraps `fn` in a transaction that takes the write lock when it begins (BEGIN IMMEDIATE), so it
+ * never fails half-way with "database is locked"; run at once, for the background draws and the
+ * start-up, which handle a busy database themselves.
  */
-export function writeTransaction<A extends unknown[], R>(
+export function writeTransactionNow<A extends unknown[], R>(
   db: Db,
   fn: (...args: A) => R,
 ): (...args: A) => R {
@@ -272,25 +493,15 @@ export function writeTransaction<A extends unknown[], R>(
   return (...args: A) => run.immediate(...args);
 }
 
-export function readSetting(db: Db, key: string): string | null {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-    { value: string | null } | undefined;
-  return row ? row.value : null;
-}
-
-export function writeSettings(db: Db, values: Record<string, string | null>): void {
-  const put = db.prepare(
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  );
-  writeTransaction(db, () => {
-    for (const [key, value] of Object.entries(values)) put.run(key, value);
-  })();
-}
-
-export function allSettings(db: Db): Record<string, string | null> {
-  const rows = db.prepare('SELECT key, value FROM settings').all() as {
-    key: string;
-    value: string | null;
-  }[];
-  return Object.fromEntries(rows.map((r) => [r.key, r.value]));
+/**
+ * The same transaction for a request: while another process holds the lock it is tried again
+ * from the event loop up to the deadline (`retryBusy`). Every request that writes goes through
+ * here.
+ */
+export function writeTransaction<A extends unknown[], R>(
+  db: Db,
+  fn: (...args: A) => R,
+): (...args: A) => Promise<R> {
+  const run = writeTransactionNow(db, fn);
+  return (...args: A) => retryBusy(db, () => run(...args));
 }

@@ -2,12 +2,16 @@ import crypto from 'node:crypto';
 import os from 'node:os';
 
 import type { Db } from './db';
-import { writeTransaction } from './db';
+import { isBusy, writeTransactionNow } from './db';
 import type { Kind } from './numbers';
 import { PATTIS, singleOf } from './numbers';
+import { createDrawsRepository } from './repositories/draws';
 import { addDays, atMinutes, dayKey, dayStart } from './schedule';
 
-/** How many past days the server fills with results when it has missed their draws. */
+/**
+ * How many past days the server fills with results when it has missed their draws. Days before
+ * them are drawn only for the bids still waiting on them.
+ */
 export const DAYS_KEPT = 7;
 
 interface DueRound {
@@ -58,6 +62,8 @@ export interface DrawsOptions {
 export const SETTLE_BATCH = 250;
 export const LEASE_MS = 15_000;
 const LEASE = 'draws';
+/** The pause before a settlement batch is tried again on a file another program has locked. */
+const BUSY_PAUSE_MS = 50;
 
 interface PendingBid {
   id: number;
@@ -89,62 +95,24 @@ export function createDraws(db: Db, options: DrawsOptions = {}): Draws {
   const leaseMs = options.leaseMs ?? LEASE_MS;
   const forced = new Map<number, ForcedResult>();
 
-  const rounds = db.prepare(
-    `SELECT b.id AS bazi_id, b.game_id, b.name, b.result_min, g.status AS game_status,
-            g.rate_single, g.rate_jodi, g.rate_patti
-       FROM bazis b JOIN games g ON g.id = b.game_id
-      ORDER BY b.result_min, b.id`,
-  );
-  const drawnKeys = db.prepare('SELECT bazi_id, day FROM draws WHERE day >= ?');
-  const insertDraw = db.prepare(
-    `INSERT INTO draws (bazi_id, day, patti, single, jodi, drawn_at) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT (bazi_id, day) DO NOTHING`,
-  );
-  const openDraw = db.prepare(
-    `SELECT d.id, d.single FROM draws d JOIN bazis b ON b.id = d.bazi_id
-      WHERE b.game_id = ? AND b.name = 'OPEN' AND d.day = ?`,
-  );
-  const setJodi = db.prepare('UPDATE draws SET jodi = ? WHERE id = ?');
-  const setJodiOf = db.prepare('UPDATE draws SET jodi = ? WHERE bazi_id = ? AND day = ?');
-  const drawOf = db.prepare('SELECT patti, single, jodi FROM draws WHERE bazi_id = ? AND day = ?');
-  const pendingBids = db.prepare(
-    `SELECT id, user_id, kind, digit, amount_paise FROM bids
-      WHERE bazi_id = ? AND day = ? AND result_status = '0' LIMIT ?`,
-  );
-  // An OPEN round's jodi bids wait for the CLOSE draw.
-  const pendingBidsButJodi = db.prepare(
-    `SELECT id, user_id, kind, digit, amount_paise FROM bids
-      WHERE bazi_id = ? AND day = ? AND result_status = '0' AND kind <> 'jodi' LIMIT ?`,
-  );
-  // Steps through the pending-bids index one round and day at a time, so a round with many
-  // pending bids costs a seek rather than a scan.
-  const nextPendingDay = db.prepare(
-    `SELECT bazi_id, day FROM bids WHERE result_status = '0' AND bazi_id = ? AND day > ?
-      ORDER BY day LIMIT 1`,
-  );
-  const nextPendingRound = db.prepare(
-    `SELECT bazi_id, day FROM bids WHERE result_status = '0' AND bazi_id > ?
-      ORDER BY bazi_id, day LIMIT 1`,
-  );
-  const pendingAfter = (at: { bazi_id: number; day: string }) =>
-    (nextPendingDay.get(at.bazi_id, at.day) ?? nextPendingRound.get(at.bazi_id)) as
-      { bazi_id: number; day: string } | undefined;
-  const markBid = db.prepare(
-    "UPDATE bids SET result_status = ?, win_paise = ?, updated_at = ? WHERE id = ? AND result_status = '0'",
-  );
-  const credit = db.prepare(
-    'UPDATE users SET balance_paise = balance_paise + ? WHERE id = ? RETURNING balance_paise',
-  );
-  const addLedger = db.prepare(
-    'INSERT INTO ledger (user_id, title, amount_paise, balance_after_paise, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const leaseOf = db.prepare('SELECT owner, expires_at FROM leases WHERE name = ?');
-  const takeLease = db.prepare(
-    `INSERT INTO leases (name, owner, expires_at) VALUES (@name, @me, @until)
-     ON CONFLICT (name) DO UPDATE SET owner = excluded.owner, expires_at = excluded.expires_at
-      WHERE leases.owner = excluded.owner OR leases.expires_at <= @now OR leases.owner = @gone`,
-  );
-  const dropLease = db.prepare('DELETE FROM leases WHERE name = ? AND owner = ?');
+  const {
+    rounds,
+    drawnKeys,
+    insertDraw,
+    openDraw,
+    setJodi,
+    setJodiOf,
+    drawOf,
+    pendingBids,
+    pendingBidsButJodi,
+    pendingAfter,
+    markBid,
+    credit,
+    addLedger,
+    leaseOf,
+    takeLease,
+    dropLease,
+  } = createDrawsRepository(db);
 
   // Results fall on whole minutes, so one pass per minute of the clock is enough.
   let checkedMinute: number | null = null;
@@ -219,7 +187,7 @@ export function createDraws(db: Db, options: DrawsOptions = {}): Draws {
    * commit together, and a marked bid is never picked again, so a crash at any point leaves each
    * bid either wholly settled or still pending.
    */
-  const settleBatch = writeTransaction(db, (): { settled: number; finished: number } => {
+  const settleBatch = writeTransactionNow(db, (): { settled: number; finished: number } => {
     let left = batchSize;
     let finished = 0;
     for (const { round, day } of queue) {
@@ -260,6 +228,12 @@ export function createDraws(db: Db, options: DrawsOptions = {}): Draws {
       if (queue.length && holdLease()) settleNow();
       else queue = [];
     } catch (error) {
+      if (isBusy(error) && !stopped) {
+        // Another program holds the file: the same batch again after a pause, requests between.
+        scheduled = true;
+        setTimeout(pump, BUSY_PAUSE_MS).unref();
+        return;
+      }
       queue = [];
       checkedMinute = null; // the next call tries again
       console.error('Settlement error:', (error as Error).message);
@@ -274,7 +248,7 @@ export function createDraws(db: Db, options: DrawsOptions = {}): Draws {
     setImmediate(pump);
   }
 
-  const drawRounds = writeTransaction(
+  const drawRounds = writeTransactionNow(
     db,
     (due: { round: DueRound; day: string }[], openClose: Set<number>) => {
       let drawn = 0;
@@ -319,7 +293,25 @@ export function createDraws(db: Db, options: DrawsOptions = {}): Draws {
     const isDue = (round: DueRound, day: string) =>
       day < today || atMinutes(todayStart, round.result_min).getTime() <= now.getTime();
 
-    const due: { round: DueRound; day: string }[] = [];
+    // Pending bids are drawn for however long ago their day was: a server off for longer than
+    // `DAYS_KEPT` still owes their results. Every round of such a bid's game is drawn for its
+    // day, so an OPEN round's jodi gets its CLOSE draw.
+    const pending: { bazi_id: number; day: string }[] = [];
+    for (let at = pendingAfter({ bazi_id: 0, day: '' }); at; at = pendingAfter(at))
+      pending.push(at);
+    const old = new Map<string, { round: DueRound; day: string }>();
+    for (const at of pending) {
+      const round = byId.get(at.bazi_id);
+      if (!round || at.day >= firstDay) continue;
+      for (const other of all) {
+        const key = `${other.bazi_id}|${at.day}`;
+        if (other.game_id === round.game_id && !old.has(key) && !drawOf.get(other.bazi_id, at.day))
+          old.set(key, { round: other, day: at.day });
+      }
+    }
+    const due = [...old.values()].sort(
+      (a, b) => a.day.localeCompare(b.day) || a.round.result_min - b.round.result_min,
+    );
     for (let back = DAYS_KEPT; back >= 0; back--) {
       const day = dayKey(addDays(now, -back));
       for (const round of all) {
@@ -329,7 +321,7 @@ export function createDraws(db: Db, options: DrawsOptions = {}): Draws {
     const drawn = due.length ? drawRounds(due, openClose) : 0;
 
     queue = [];
-    for (let at = pendingAfter({ bazi_id: 0, day: '' }); at; at = pendingAfter(at)) {
+    for (const at of pending) {
       const round = byId.get(at.bazi_id);
       if (round && isDue(round, at.day)) queue.push({ round, day: at.day });
     }
@@ -342,20 +334,32 @@ export function createDraws(db: Db, options: DrawsOptions = {}): Draws {
   }
 
   let owner = false;
+  function drawDueNow(now: Date, options: { always?: boolean }) {
+    const owning = holdLease();
+    if (owning !== owner) checkedMinute = null; // a new owner looks at once
+    owner = owning;
+    if (!owning) return { drawn: 0, settled: 0 };
+    const minute = Math.floor(now.getTime() / 60_000);
+    if (minute === checkedMinute && !options.always) return { drawn: 0, settled: 0 };
+    checkedMinute = minute;
+    try {
+      return pass(now);
+    } catch (error) {
+      checkedMinute = null;
+      throw error;
+    }
+  }
+
   return {
     drawDue(now, options = {}) {
-      const owning = holdLease();
-      if (owning !== owner) checkedMinute = null; // a new owner looks at once
-      owner = owning;
-      if (!owning) return { drawn: 0, settled: 0 };
-      const minute = Math.floor(now.getTime() / 60_000);
-      if (minute === checkedMinute && !options.always) return { drawn: 0, settled: 0 };
-      checkedMinute = minute;
       try {
-        return pass(now);
+        return drawDueNow(now, options);
       } catch (error) {
+        // Another program holds the file locked: the next request or tick tries again.
+        if (!isBusy(error)) throw error;
         checkedMinute = null;
-        throw error;
+        ownedUntil = 0;
+        return { drawn: 0, settled: 0 };
       }
     },
     force: (baziId, result) => forced.set(baziId, result),

@@ -1,7 +1,7 @@
 import { PATTIS, singleOf } from './numbers';
 import { minutesOfClockText } from './schedule';
-import type { TestServer } from './testing';
-import { AFTERNOON, startTestServer } from './testing';
+import type { TestServer } from './test/testing';
+import { AFTERNOON, startTestServer } from './test/testing';
 
 interface Round {
   id: number;

@@ -34,22 +34,47 @@ export function badRequest(msg: string): Refusal {
 }
 
 /**
- * A picture's address on the host the client used to reach this server, so a phone on the
- * local network loads it from where it loads the API. (Checkout links use the public address.)
+ * A picture's address on the public address players reach this server at, as checkout links
+ * are: never on the request's Host header, which the client names.
  */
 export function absoluteUrl(req: FastifyRequest, pathOrUrl: string): string {
   if (!pathOrUrl) return '';
   if (/^https?:\/\//.test(pathOrUrl)) return pathOrUrl;
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}${pathOrUrl}`;
+  return `${req.server.services.publicUrl}${pathOrUrl}`;
+}
+
+/** A request's path as the log writes it: no query, and no checkout link's secret. */
+export function loggedPath(url: string): string {
+  return url.split('?')[0].replace(/^(\/checkout\/[^/]+)\/[^/]+/, '$1/…');
 }
 
 export const SIGNED_OUT_MSG = 'Your session has expired, please sign in again';
 
-/** The signed-in player's id; answers 401 for a missing, unknown or expired token. */
-export function requireUserId(ctx: ServerContext, req: FastifyRequest): number {
-  const id = userIdOfHeader(ctx.db, req.headers.authorization, ctx.clock.now());
-  if (id === null) throw new Refusal(401, SIGNED_OUT_MSG);
-  return id;
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route answers a signed-in player only: `req.userId` is theirs. */
+    signedIn?: boolean;
+  }
+  interface FastifyRequest {
+    /** The signed-in player's id, on the routes marked `SIGNED_IN` (0 elsewhere). */
+    userId: number;
+  }
+}
+
+/** The route config of the signed-in routes. */
+export const SIGNED_IN = { signedIn: true };
+
+/**
+ * The one sign-in check: on a route marked `SIGNED_IN`, the bearer token names `req.userId`,
+ * or the request is answered 401 before its body is read.
+ */
+export function signInHook(ctx: ServerContext) {
+  return async (req: FastifyRequest) => {
+    if (!req.routeOptions.config?.signedIn) return;
+    const id = userIdOfHeader(ctx.db, req.headers.authorization, ctx.clock.now());
+    if (id === null) throw new Refusal(401, SIGNED_OUT_MSG);
+    req.userId = id;
+  };
 }
 
 export function sendRefusal(reply: FastifyReply, refusal: Refusal) {

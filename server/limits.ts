@@ -9,6 +9,16 @@ export interface Limits {
   signInsPerAddressPerMinute: number;
   /** Registrations one client address may make per hour. */
   registrationsPerAddressPerHour: number;
+  /** Deposit orders one player may have waiting for payment (those of the last hour). */
+  openOrdersPerPlayer: number;
+  /** Deposit orders one player may make per minute. */
+  ordersPerPlayerPerMinute: number;
+  /** A request's headers and body must have arrived within this; a slower one is answered 408. */
+  requestTimeoutMs: number;
+  /** A connection that sends and receives nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** Connections one client address may hold open at once; further ones are closed at once. */
+  connectionsPerAddress: number;
   /** A picture is refused when the data folder's disk would keep less than this free. */
   minFreeDiskBytes: number;
 }
@@ -19,16 +29,27 @@ export const DEFAULT_LIMITS: Limits = {
   signInLockMs: 15 * 60 * 1000,
   signInsPerAddressPerMinute: 30,
   registrationsPerAddressPerHour: 10,
+  requestTimeoutMs: 60_000,
+  idleTimeoutMs: 30_000,
+  connectionsPerAddress: 64,
+  openOrdersPerPlayer: 5,
+  ordersPerPlayerPerMinute: 10,
   minFreeDiskBytes: 64 * 1024 * 1024,
 };
 
+/** A waiting deposit order older than this no longer counts as open: its checkout was left. */
+export const ORDER_OPEN_MS = 3600 * 1000;
+
 /**
- * The address limits of a trial server (browser journeys sign in and register hundreds of times
- * from one address). The per-number lock stays as it is.
+ * The address and order limits of a trial server (browser journeys sign in, register and make
+ * deposits hundreds of times from one address and player). The per-number lock stays as it is.
  */
 export const TRIAL_ADDRESS_LIMITS: Partial<Limits> = {
   signInsPerAddressPerMinute: 100_000,
   registrationsPerAddressPerHour: 100_000,
+  connectionsPerAddress: 100_000,
+  openOrdersPerPlayer: 100_000,
+  ordersPerPlayerPerMinute: 100_000,
 };
 
 /** The wait before answering a sign-in for a number with this many failures in a row. */

@@ -1,5 +1,5 @@
-import type { TestServer } from './testing';
-import { startTestServer } from './testing';
+import type { TestServer } from './test/testing';
+import { startTestServer } from './test/testing';
 
 const REQUESTS = 50;
 const AFFORDABLE = 20;

@@ -29,6 +29,11 @@ export function limitsFromEnv(env: Record<string, string | undefined>): Partial<
   read('ORVANTA_SIGNIN_LOCK_MINUTES', 'signInLockMs', 60_000);
   read('ORVANTA_SIGNINS_PER_MINUTE', 'signInsPerAddressPerMinute');
   read('ORVANTA_REGISTRATIONS_PER_HOUR', 'registrationsPerAddressPerHour');
+  read('ORVANTA_OPEN_ORDERS', 'openOrdersPerPlayer');
+  read('ORVANTA_ORDERS_PER_MINUTE', 'ordersPerPlayerPerMinute');
+  read('ORVANTA_REQUEST_TIMEOUT_SECONDS', 'requestTimeoutMs', 1000);
+  read('ORVANTA_IDLE_TIMEOUT_SECONDS', 'idleTimeoutMs', 1000);
+  read('ORVANTA_CONNECTIONS_PER_ADDRESS', 'connectionsPerAddress');
   read('ORVANTA_MIN_FREE_DISK_MB', 'minFreeDiskBytes', 1024 * 1024);
   return limits;
 }
@@ -56,6 +61,12 @@ export async function main(): Promise<void> {
   const server = await startServer(optionsFromEnv());
   console.log(`Velmora operator server: ${server.url}/`);
   console.log(demoPlayerLine(server));
+  const options = optionsFromEnv();
+  if (!options.publicUrl && (options.host === '0.0.0.0' || options.host === '::')) {
+    console.log(
+      `Pictures and checkout links point at ${server.url}: set ORVANTA_PUBLIC_URL to the address phones reach this machine at.`,
+    );
+  }
   let stopping = false;
   const stop = async () => {
     if (stopping) return;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer } from './app';
-import { AFTERNOON, postJson } from './testing';
+import { AFTERNOON, postJson } from './test/testing';
 
 test('a second start on the same database keeps players, money and games, and seeds nothing twice', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-restart-'));
@@ -71,6 +71,62 @@ test('a second start on the same database keeps players, money and games, and se
       expect((await (await fetch(`${second.url}/api/getAppVersion`)).json()).data.apk_version).toBe(
         '1.1',
       );
+    } finally {
+      await second.close();
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('bids still pending when the server stops are drawn and settled by a start ten days later', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-restart-'));
+  const dbPath = path.join(dir, 'kept.sqlite');
+  const options = { port: 0, dbPath, drawEveryMs: 0 };
+  try {
+    const first = await startServer({ ...options, clock: { fixed: '2026-12-22T13:00:00+05:30' } });
+    const player = { notification_token: '', mobile_no: '9700000002', password: 'secret12' };
+    await postJson(first.url, 'registerWithOutOtp', { ...player, fullname: 'Away' });
+    const { token } = (await postJson(first.url, 'login', player)).body;
+    first.db.prepare("UPDATE users SET balance_paise = 50000 WHERE mobile_no = '9700000002'").run();
+    const roundOf = async (game: number, name: string) =>
+      (await (await fetch(`${first.url}/api/getbazi/${game}`)).json()).data.find(
+        (r: { name: string }) => r.name === name,
+      ).id;
+    const bids: [string, number, string, string, string][] = [
+      ['13:00', 3, 'OPEN', 'jodi', '58'],
+      ['13:00', 3, 'OPEN', 'single', '5'],
+      ['14:05', 1, 'Round 15', 'single', '4'],
+    ];
+    for (const [clock, game, name, kind, digit] of bids) {
+      first.context.clock.set({ fixed: `2026-12-22T${clock}:00+05:30` });
+      const answer = await postJson(
+        first.url,
+        'playGame',
+        {
+          game_id: game,
+          game_type: 'open_game',
+          bazi_id: await roundOf(game, name),
+          game: kind,
+          bet_detail: [{ digit, amount: 100 }],
+          noOfBet: 1,
+        },
+        token,
+      );
+      expect(answer.body).toMatchObject({ status: true });
+    }
+    await first.close();
+
+    const second = await startServer({ ...options, clock: { fixed: '2027-01-01T13:00:00+05:30' } });
+    try {
+      await second.context.draws.idle();
+      const left = second.db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM bids b LEFT JOIN draws d ON d.bazi_id = b.bazi_id AND d.day = b.day
+            WHERE b.result_status = '0' OR d.id IS NULL OR (b.kind = 'jodi' AND d.jodi IS NULL)`,
+        )
+        .get() as { n: number };
+      expect(left.n).toBe(0);
     } finally {
       await second.close();
     }

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { writeSettings, writeTransaction } from './db';
+import { writeTransaction } from './db';
 import { hashPassword } from './auth';
 
 export const DEMO_MOBILE = '9876543210';
@@ -134,7 +134,12 @@ export async function seedIfEmpty(
   return writeTransaction(db, () => {
     const again = db.prepare('SELECT COUNT(*) AS n FROM games').get() as { n: number };
     if (again.n > 0) return false;
-    writeSettings(db, { ...DEFAULT_SETTINGS, apk_version: options.apkVersion });
+    const put = db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)');
+    for (const [key, value] of Object.entries({
+      ...DEFAULT_SETTINGS,
+      apk_version: options.apkVersion,
+    }))
+      put.run(key, value);
     const addGame = db.prepare(
       `INSERT INTO games (name, name_bengali, status, position, min_single, max_single, min_jodi,
         max_jodi, min_patti, max_patti, rate_single, rate_jodi, rate_patti)

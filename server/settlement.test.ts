@@ -4,14 +4,14 @@ import path from 'node:path';
 
 import type { RunningServer } from './app';
 import { startServer } from './app';
-import { CRASHING_MAIN, runToExit, spawnServer } from './childServer';
+import { CRASHING_MAIN, runToExit, spawnServer } from './test/childServer';
 import type { Db } from './db';
 import { openDatabase } from './db';
 import { SETTLE_BATCH } from './draws';
 import { dayKey } from './schedule';
-import { addPendingBids, bigRoundOf } from './pendingBids';
+import { addPendingBids, bigRoundOf } from './test/pendingBids';
 import { seedIfEmpty } from './seed';
-import { AFTERNOON } from './testing';
+import { AFTERNOON } from './test/testing';
 
 const DAY = dayKey(new Date(AFTERNOON));
 /** "Round 15" of the first game takes bids until 14:55 and has its result at 14:58. */

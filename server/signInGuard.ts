@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { writeTransaction } from './db';
 import type { Limits } from './limits';
+import { createLoginFailuresRepository } from './repositories/loginFailures';
 
 /** Failures older than this no longer count towards the lock. */
 const FAILURE_MEMORY_MS = 3600 * 1000;
@@ -10,55 +11,81 @@ export function lockedMessage(untilMs: number, nowMs: number): string {
   return `Too many wrong passwords for this number. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
 
+/** What the guard decided about one sign-in attempt before its password is compared. */
+export type Attempt =
+  | { locked: true; until: number }
+  | {
+      locked: false;
+      /** Failures counted before this attempt (they set its delay). */ failures: number;
+    };
+
+/** What a compared password leaves: the player signs in, the number is locked, or neither. */
+export type Outcome = { locked: true; until: number } | { locked: false };
+
 /**
- * Wrong passwords counted per mobile number in the database, so a restart keeps them. The number
- * is the one typed: an unknown number is counted and locked exactly like a known one.
+ * Wrong passwords counted per mobile number in the database, so a restart and every process on
+ * the file share them. The number is the one typed: an unknown number is counted and locked
+ * exactly like a known one.
+ *
+ * An attempt is counted as a failure when it begins, in the same write transaction that decides
+ * whether its password is compared at all: attempts sent in parallel each see the ones before
+ * them, so no more than `signInLockAfter` passwords are compared before the lock. A lock is
+ * never written away by an attempt still in flight: only its end or a right password compared
+ * after it lifts it.
  */
 export function createSignInGuard(db: Db, limits: Limits) {
-  const read = db.prepare(
-    'SELECT failures, last_failed_at, locked_until FROM login_failures WHERE mobile_no = ?',
-  );
-  const clear = db.prepare('DELETE FROM login_failures WHERE mobile_no = ?');
-  const put = db.prepare(
-    `INSERT INTO login_failures (mobile_no, failures, last_failed_at, locked_until) VALUES (?, ?, ?, ?)
-     ON CONFLICT(mobile_no) DO UPDATE SET failures = excluded.failures,
-       last_failed_at = excluded.last_failed_at, locked_until = excluded.locked_until`,
-  );
-  type Row = { failures: number; last_failed_at: string; locked_until: string | null };
+  const rows = createLoginFailuresRepository(db);
 
-  function current(mobile: string, now: Date): { failures: number; lockedUntil: number } {
-    const row = read.get(mobile) as Row | undefined;
-    if (!row) return { failures: 0, lockedUntil: 0 };
-    const lockedUntil = row.locked_until ? Date.parse(row.locked_until) : 0;
+  function current(mobile: string, now: Date) {
+    const row = rows.read(mobile);
+    if (!row) return { failures: 0, lockedUntil: 0, lockText: null };
+    const until = row.locked_until ? Date.parse(row.locked_until) : 0;
     const stale = now.getTime() - Date.parse(row.last_failed_at) > FAILURE_MEMORY_MS;
-    return { failures: stale ? 0 : row.failures, lockedUntil };
+    return {
+      failures: stale ? 0 : row.failures,
+      lockedUntil: until > now.getTime() ? until : 0,
+      lockText: row.locked_until,
+    };
   }
 
-  const fail = writeTransaction(db, (mobile: string, now: Date): number => {
-    const failures = current(mobile, now).failures + 1;
-    const lock = failures >= limits.signInLockAfter;
-    const until = lock ? now.getTime() + limits.signInLockMs : 0;
-    // A lock starts the count afresh: after it, the number gets its free tries again.
-    put.run(
-      mobile,
-      lock ? 0 : failures,
-      now.toISOString(),
-      lock ? new Date(until).toISOString() : null,
-    );
+  /** Locks the number from `now`; the count starts afresh for the tries after the lock. */
+  function lock(mobile: string, now: Date): number {
+    const until = now.getTime() + limits.signInLockMs;
+    rows.put(mobile, 0, now.toISOString(), new Date(until).toISOString());
     return until;
-  });
+  }
 
   return {
-    /** Failures in a row and the end of a running lock (0 when none). */
-    state(mobile: string, now: Date) {
+    /** Counts the attempt and decides whether its password is compared. */
+    begin: writeTransaction(db, (mobile: string, now: Date): Attempt => {
       const state = current(mobile, now);
-      return { ...state, lockedUntil: state.lockedUntil > now.getTime() ? state.lockedUntil : 0 };
-    },
-    /** Counts a wrong password; answers the end of the lock it started, or 0. */
-    fail,
-    succeed(mobile: string) {
-      clear.run(mobile);
-    },
+      if (state.lockedUntil) return { locked: true, until: state.lockedUntil };
+      if (state.failures >= limits.signInLockAfter) {
+        return { locked: true, until: lock(mobile, now) };
+      }
+      rows.put(mobile, state.failures + 1, now.toISOString(), state.lockText);
+      return { locked: false, failures: state.failures };
+    }),
+
+    /** A wrong password: the attempt is counted already; locks once the count is reached. */
+    fail: writeTransaction(db, (mobile: string, now: Date): Outcome => {
+      const state = current(mobile, now);
+      if (state.lockedUntil) return { locked: true, until: state.lockedUntil };
+      if (state.failures >= limits.signInLockAfter)
+        return { locked: true, until: lock(mobile, now) };
+      return { locked: false };
+    }),
+
+    /**
+     * A right password: the count goes, unless a lock began while it was being compared (an
+     * attempt sent alongside it reached the count), which the right password does not lift.
+     */
+    succeed: writeTransaction(db, (mobile: string, now: Date): Outcome => {
+      const state = current(mobile, now);
+      if (state.lockedUntil) return { locked: true, until: state.lockedUntil };
+      rows.clear(mobile);
+      return { locked: false };
+    }),
   };
 }
 

@@ -1,5 +1,5 @@
-import type { TestServer } from './testing';
-import { startTestServer } from './testing';
+import type { TestServer } from './test/testing';
+import { startTestServer } from './test/testing';
 
 let t: TestServer;
 beforeAll(async () => {

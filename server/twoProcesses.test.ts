@@ -3,11 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { hashPassword } from './auth';
-import type { ChildServer } from './childServer';
-import { spawnServer } from './childServer';
+import type { ChildServer } from './test/childServer';
+import { spawnServer } from './test/childServer';
 import type { Db } from './db';
 import { openDatabase } from './db';
-import { AFTERNOON, postJson } from './testing';
+import { AFTERNOON, postJson } from './test/testing';
 
 const PLAYERS = 6;
 const BIDS = 360;

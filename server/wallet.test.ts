@@ -1,8 +1,13 @@
 import type { TransactionEntry } from '@/api/types';
 import { transactionStatus } from '@/rules/wallet';
 
-import type { TestServer } from './testing';
-import { startTestServer } from './testing';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase } from './db';
+import type { TestServer } from './test/testing';
+import { AFTERNOON, startTestServer } from './test/testing';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -323,5 +328,123 @@ describe('paging', () => {
     const answer = await t.api('transactions?page=1&limit=1000', { token });
     expect(answer.status).toBe(400);
     expect(answer.body.msg).toMatch(/limit/);
+  });
+});
+
+describe('deposit order limits', () => {
+  const cases = [
+    {
+      limit: 'open orders',
+      limits: { openOrdersPerPlayer: 3, ordersPerPlayerPerMinute: 100 },
+      allowed: 3,
+      msg: 'You have 3 deposits waiting for payment. Pay or fail one of them first',
+      // A waiting order older than an hour counts no more.
+      after: 61 * 60 * 1000,
+    },
+    {
+      limit: 'orders per minute',
+      limits: { openOrdersPerPlayer: 100, ordersPerPlayerPerMinute: 4 },
+      allowed: 4,
+      msg: 'Too many deposit orders. Try again in a minute',
+      after: 61 * 1000,
+    },
+  ];
+  test.each(cases)(
+    '$limit hold for orders sent in parallel, with a message, and lift with time',
+    async ({ limits, allowed, msg, after }) => {
+      const own = await startTestServer({ limits });
+      try {
+        const token = await own.newPlayer('9500000001');
+        const place = () => own.api('createImbOrder', { token, body: { amount: 100 } });
+        const answers = await Promise.all(Array.from({ length: 8 }, place));
+        const made = answers.filter((a) => a.body.data.status === true);
+        expect(made).toHaveLength(allowed);
+        expect(answers.filter((a) => a.body.message === msg)).toHaveLength(8 - allowed);
+        expect(own.count('transactions')).toBe(allowed);
+        own.setTime(new Date(Date.parse(AFTERNOON) + after).toISOString());
+        expect((await place()).body.data.status).toBe(true);
+      } finally {
+        await own.close();
+      }
+    },
+  );
+
+  test('paying an order frees its place among the open ones', async () => {
+    const own = await startTestServer({ limits: { openOrdersPerPlayer: 1 } });
+    try {
+      const token = await own.newPlayer('9500000002');
+      const place = () => own.api('createImbOrder', { token, body: { amount: 100 } });
+      const first = (await place()).body.data;
+      expect((await place()).body.data.status).toBe(false);
+      await press(first.payment_url, 'pay');
+      expect((await place()).body.data.status).toBe(true);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('a long history', () => {
+  test('a page of either money list reads through an index and never counts the whole history', async () => {
+    // A server of its own: the pages' statements are prepared on its first pages.
+    const own = await startTestServer();
+    const token = await own.newPlayer('9500000003');
+    const { db } = own.server;
+    const id = (
+      db.prepare("SELECT id FROM users WHERE mobile_no = '9500000003'").get() as {
+        id: number;
+      }
+    ).id;
+    db.transaction(() => {
+      const addRow = db.prepare(
+        "INSERT INTO transactions (user_id, title, amount_paise, status, created_at) VALUES (?, 'Withdraw', 100, '1', '2026-12-01T00:00:00.000Z')",
+      );
+      const addMove = db.prepare(
+        "INSERT INTO ledger (user_id, title, amount_paise, balance_after_paise, created_at) VALUES (?, 'Move', 100, 0, '2026-12-01T00:00:00.000Z')",
+      );
+      for (let i = 0; i < 300; i++) addRow.run(id) && addMove.run(id);
+    })();
+    const prepare = jest.spyOn(db, 'prepare');
+    try {
+      for (const list of ['transactions', 'balanceHistory']) {
+        const answer = await own.api(`${list}?page=2&limit=10`, { token });
+        expect(answer.body).toMatchObject({ page: 2, total_pages: 30 });
+      }
+      const reads = prepare.mock.calls
+        .map(([sql]) => sql)
+        .filter((sql) => /FROM (transactions|ledger)/.test(sql));
+      expect(reads.length).toBeGreaterThan(0);
+      for (const sql of reads) {
+        const plan = (
+          db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(id, 10, 10) as { detail: string }[]
+        )
+          .map((step) => step.detail)
+          .join('\n');
+        expect(plan).not.toMatch(/SCAN (transactions|ledger)|CO-ROUTINE|TEMP B-TREE/);
+      }
+    } finally {
+      prepare.mockRestore();
+      await own.close();
+    }
+  });
+
+  test('the list lengths of a file written before they were kept are counted once when it opens', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-lists-'));
+    const file = path.join(dir, 'old.sqlite');
+    try {
+      let db = openDatabase(file);
+      db.prepare("INSERT INTO users (mobile_no, created_at) VALUES ('9500000004', 'x')").run();
+      const add = db.prepare(
+        "INSERT INTO ledger (user_id, title, amount_paise, balance_after_paise, created_at) VALUES (1, 'Move', 1, 1, 'x')",
+      );
+      for (let i = 0; i < 7; i++) add.run();
+      db.exec('DROP TABLE list_sizes');
+      db.close();
+      db = openDatabase(file);
+      expect(db.prepare("SELECT n FROM list_sizes WHERE list = 'ledger'").get()).toEqual({ n: 7 });
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -5,8 +5,8 @@ import zlib from 'node:zlib';
 
 import { compressWebBuild } from '../scripts/compress-web';
 
-import type { TestServer } from './testing';
-import { buildTestApp, startTestServer } from './testing';
+import type { TestServer } from './test/testing';
+import { buildTestApp, startTestServer } from './test/testing';
 
 let t: TestServer;
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-web-'));

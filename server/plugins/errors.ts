@@ -1,8 +1,9 @@
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { Refusal, sendRefusal } from '../http';
-import { validationMessage } from './validation';
+import { BusyError, isBusy } from '../db';
+import { loggedPath, Refusal, sendRefusal } from '../http';
+import { validationMessage } from '../validation';
 import { wantsPage } from './web';
 
 /** Texts of the refusals Fastify and its plugins raise themselves. */
@@ -24,6 +25,12 @@ export default fp(
   async (app, options: { log?: (line: string) => void }) => {
     app.setErrorHandler((error: FastifyError | Refusal, req, reply) => {
       if (error instanceof Refusal) return sendRefusal(reply, error);
+      if (error instanceof BusyError || isBusy(error)) {
+        return reply
+          .code(503)
+          .header('retry-after', '1')
+          .send({ status: false, msg: error.message });
+      }
       if (error.validation) {
         const msg = validationMessage(req, error.validation, error.validationContext);
         return reply.code(400).send({ status: false, msg });
@@ -35,9 +42,7 @@ export default fp(
       // A path the file server will not resolve (an encoded "..") is just another app page.
       if (status === 403 && wantsPage(req)) return app.sendAppPage(reply.code(200));
       if (status === 500) {
-        options.log?.(
-          `error ${req.method} ${req.url.split('?')[0]}: ${error.message ?? 'unknown'}`,
-        );
+        options.log?.(`error ${req.method} ${loggedPath(req.url)}: ${error.message ?? 'unknown'}`);
         return reply.code(500).send({ status: false, msg: 'Something went wrong on the server' });
       }
       const msg =

@@ -5,8 +5,10 @@ import type { AccountsRepository } from '../repositories/accounts';
 import type { GamesRepository } from '../repositories/games';
 import type { OrdersRepository } from '../repositories/orders';
 import type { WalletRepository } from '../repositories/wallet';
-import type { Pager } from './paging';
-import { createPager } from './paging';
+import type { BidService } from '../services/bids';
+import type { WithdrawalService } from '../services/withdrawals';
+import type { Pager } from '../paging';
+import { createPager } from '../paging';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -17,6 +19,9 @@ declare module 'fastify' {
     games: GamesRepository;
     wallet: WalletRepository;
     orders: OrdersRepository;
+    /** The bid and withdrawal rules, which answer refusals as values. */
+    bids: BidService;
+    withdrawals: WithdrawalService;
   }
 }
 

@@ -51,9 +51,9 @@ export function createAccountsRepository(db: Db) {
     credentials(mobile: string) {
       return credentials.get(mobile) as { id: number; password_hash: string | null } | undefined;
     },
-    setPushToken(id: number, token: string) {
+    setPushToken: writeTransaction(db, (id: number, token: string) => {
       setPushToken.run(token.slice(0, 512), id);
-    },
+    }),
     /** The new player's id, or null when the number is registered already. */
     register: writeTransaction(
       db,
@@ -70,9 +70,9 @@ export function createAccountsRepository(db: Db) {
         );
       },
     ),
-    setNameEmail(id: number, name: string, email: string) {
+    setNameEmail: writeTransaction(db, (id: number, name: string, email: string) => {
       setNameEmail.run(name, email, id);
-    },
+    }),
     /** Sets name, e-mail and picture together; answers the picture it replaced. */
     replacePicture: writeTransaction(
       db,
@@ -82,9 +82,9 @@ export function createAccountsRepository(db: Db) {
         return old;
       },
     ),
-    setPayoutDetails(id: number, d: PayoutDetails) {
+    setPayoutDetails: writeTransaction(db, (id: number, d: PayoutDetails) => {
       setPayout.run(d.bankName, d.accountNo, d.ifscCode, d.payTm, d.upiId, id);
-    },
+    }),
   };
 }
 

@@ -1,12 +1,9 @@
 import fp from 'fastify-plugin';
 
 import type { Db } from '../db';
-import { readSetting, writeTransaction } from '../db';
-import { Refusal } from '../http';
+import { readSetting } from './settings';
 import type { Kind } from '../numbers';
-import { isPlayable, KINDS } from '../numbers';
-import type { PageArgs, Pager } from '../plugins/paging';
-import { atMinutes, dayKey } from '../schedule';
+import type { PageArgs, Pager } from '../paging';
 
 export interface GameRow {
   id: number;
@@ -135,78 +132,33 @@ export function createGamesRepository(db: Db, pager: Pager) {
         },
         [userId, gameId, kind],
         args,
+        pager.size(userId, `bids:${gameId}:${kind}`),
       );
     },
 
-    /**
-     * Every check and the debit in one transaction that takes the write lock at its start: a
-     * refusal (a `Refusal` with status 200) leaves everything as it was.
-     */
-    placeBid: writeTransaction(db, (userId: number, bid: Bid, now: Date) => {
-      const game = gameById.get(bid.gameId) as GameRow | undefined;
-      if (!game) throw new Refusal(200, 'This game does not exist');
-      if (game.status === '0' || readSetting(db, 'game_status') === 'off') {
-        throw new Refusal(200, 'This game is closed for bids now');
-      }
-      const rounds = roundsOf.all(game.id) as BaziRow[];
-      const round = rounds.find((r) => r.id === bid.baziId);
-      if (!round) throw new Refusal(200, 'This round does not belong to the game');
-      const opens = atMinutes(now, round.open_min).getTime();
-      const closes = atMinutes(now, round.close_min).getTime();
-      if (now.getTime() < opens) throw new Refusal(200, 'This round has not opened yet');
-      if (now.getTime() > closes) throw new Refusal(200, 'This round is closed for bids');
-      if (!(KINDS as readonly string[]).includes(bid.kind))
-        throw new Refusal(200, 'Unknown game type');
-      const kind = bid.kind as Kind;
-      if (kind === 'jodi' && round.id === rounds[rounds.length - 1].id) {
-        throw new Refusal(200, 'Jodi is not played on the last round of the day');
-      }
-      if (bid.bets.length === 0) throw new Refusal(200, 'Enter an amount for at least one number');
-      if (bid.bets.length > MAX_BETS) throw new Refusal(200, 'Too many bets in one slip');
-      if (bid.noOfBet !== bid.bets.length)
-        throw new Refusal(200, 'The number of bets does not match the slip');
-      const [min, max] = limitsOf(game, kind);
-      const seen = new Set<string>();
-      let total = 0;
-      for (const bet of bid.bets) {
-        if (!isPlayable(kind, bet.digit))
-          throw new Refusal(200, `${bet.digit} is not a ${KIND_LABEL[kind]} number`);
-        if (seen.has(bet.digit)) throw new Refusal(200, `${bet.digit} is in the slip twice`);
-        seen.add(bet.digit);
-        if (!Number.isInteger(bet.amount)) throw new Refusal(200, 'Amounts must be whole rupees');
-        if (bet.amount < min || bet.amount > max) {
-          throw new Refusal(
-            200,
-            `Each ${KIND_LABEL[kind]} bid must be between ₹${min} and ₹${max}`,
-          );
-        }
-        total += bet.amount * 100;
-      }
-      const after = debit.get(total, userId, total) as { balance_paise: number } | undefined;
-      if (!after) throw new Refusal(200, 'Insufficient balance');
-      const nowIso = now.toISOString();
-      const day = dayKey(now);
-      for (const bet of bid.bets) {
-        addBid.run(
-          userId,
-          game.id,
-          round.id,
-          day,
-          kind,
-          bet.digit,
-          bet.amount * 100,
-          nowIso,
-          nowIso,
-        );
-      }
-      addLedger.run(
-        userId,
-        `${game.name} ${round.name} ${KIND_LABEL[kind]} bid debited`,
-        -total,
-        after.balance_paise,
-        nowIso,
-      );
-    }),
+    game: (id: number) => gameById.get(id) as GameRow | undefined,
+    /** Whether the operator has switched every game off. */
+    gamesSwitchedOff: () => readSetting(db, 'game_status') === 'off',
+    /** Takes `paise` from the wallet when it holds that much; answers the balance after, or null. */
+    debit(userId: number, paise: number): number | null {
+      const row = debit.get(paise, userId, paise) as { balance_paise: number } | undefined;
+      return row ? row.balance_paise : null;
+    },
+    addBid(
+      userId: number,
+      gameId: number,
+      roundId: number,
+      day: string,
+      kind: Kind,
+      digit: string,
+      paise: number,
+      at: string,
+    ) {
+      addBid.run(userId, gameId, roundId, day, kind, digit, paise, at, at);
+    },
+    addLedger(userId: number, title: string, paise: number, balanceAfter: number, at: string) {
+      addLedger.run(userId, title, paise, balanceAfter, at);
+    },
   };
 }
 

@@ -2,10 +2,24 @@ import fp from 'fastify-plugin';
 
 import type { Db } from '../db';
 import { writeTransaction } from '../db';
-import type { PageArgs, Pager } from '../plugins/paging';
+import type { Limits } from '../limits';
+import { ORDER_OPEN_MS } from '../limits';
+import type { PageArgs, Pager } from '../paging';
+
+/** Why a deposit order was not made. */
+export type OrderRefusal = 'too-many-open' | 'too-often';
 
 /** Deposit orders, withdrawals, and the two money histories. */
-export function createWalletRepository(db: Db, pager: Pager) {
+export function createWalletRepository(db: Db, pager: Pager, limits: Limits) {
+  // Both counts read the player's orders of the last hour only, through deposits_by_user.
+  const openOrders = db.prepare(
+    `SELECT COUNT(*) AS n FROM transactions
+      WHERE user_id = ? AND title = 'Recharge' AND created_at > ? AND status = '0'`,
+  );
+  const recentOrders = db.prepare(
+    `SELECT COUNT(*) AS n FROM transactions
+      WHERE user_id = ? AND title = 'Recharge' AND created_at > ?`,
+  );
   const addOrder = db.prepare(
     `INSERT INTO transactions (user_id, title, amount_paise, status, order_id, created_at)
      VALUES (?, 'Recharge', ?, '0', ?, ?)`,
@@ -23,12 +37,27 @@ export function createWalletRepository(db: Db, pager: Pager) {
   );
 
   return {
-    /** A deposit order waiting for payment, with the secret its checkout link carries. */
+    /**
+     * A deposit order waiting for payment, with the secret its checkout link carries; counted
+     * against the player's limits in the same transaction, so parallel orders cannot pass them.
+     */
     addOrder: writeTransaction(
       db,
-      (userId: number, paise: number, orderId: string, secret: string, at: string) => {
-        addOrder.run(userId, paise, orderId, at);
+      (
+        userId: number,
+        paise: number,
+        orderId: string,
+        secret: string,
+        now: Date,
+      ): OrderRefusal | null => {
+        const since = (ms: number) => new Date(now.getTime() - ms).toISOString();
+        const count = (statement: typeof openOrders, ms: number) =>
+          (statement.get(userId, since(ms)) as { n: number }).n;
+        if (count(openOrders, ORDER_OPEN_MS) >= limits.openOrdersPerPlayer) return 'too-many-open';
+        if (count(recentOrders, 60_000) >= limits.ordersPerPlayerPerMinute) return 'too-often';
+        addOrder.run(userId, paise, orderId, now.toISOString());
         addSecret.run(orderId, secret);
+        return null;
       },
     ),
 
@@ -58,6 +87,7 @@ export function createWalletRepository(db: Db, pager: Pager) {
         },
         [userId],
         args,
+        pager.size(userId, 'transactions'),
       );
     },
 
@@ -76,6 +106,7 @@ export function createWalletRepository(db: Db, pager: Pager) {
         },
         [userId],
         args,
+        pager.size(userId, 'ledger'),
       );
     },
   };
@@ -85,7 +116,7 @@ export type WalletRepository = ReturnType<typeof createWalletRepository>;
 
 export default fp(
   async (app) => {
-    app.decorate('wallet', createWalletRepository(app.services.db, app.pager));
+    app.decorate('wallet', createWalletRepository(app.services.db, app.pager, app.services.limits));
   },
   { name: 'wallet-repository', dependencies: ['services'] },
 );

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 
 import { Refusal } from '../http';
@@ -41,19 +42,18 @@ button{border:0;border-radius:10px;padding:14px 26px;margin:8px 6px;font-size:16
  * waiting order credits the wallet; an order is settled once, whatever is pressed afterwards.
  * The page and its buttons need the secret of the order's link, not a sign-in.
  */
-export default async function checkoutRoutes(app: FastifyInstance) {
+const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { orders } = app;
   const { clock } = app.services;
   const unknown = () => new Refusal(404, 'Unknown order');
 
   const CheckoutParams = Type.Object({ orderId: Type.String(), secret: Type.String() });
-  type Params = { orderId: string; secret: string };
 
   app.get(
     '/checkout/:orderId/:secret',
     { schema: { params: CheckoutParams } },
     async (req, reply) => {
-      const params = req.params as Params;
+      const params = req.params;
       const order = orders.withSecret(params.orderId, params.secret);
       if (!order) throw unknown();
       const id = escapeHtml(order.order_id);
@@ -76,9 +76,9 @@ export default async function checkoutRoutes(app: FastifyInstance) {
       `/checkout/:orderId/:secret/${outcome}`,
       { schema: { params: CheckoutParams } },
       async (req, reply) => {
-        const params = req.params as Params;
+        const params = req.params;
         const at = clock.now().toISOString();
-        const order = orders.settle(params.orderId, params.secret, outcome === 'pay', at);
+        const order = await orders.settle(params.orderId, params.secret, outcome === 'pay', at);
         if (!order) throw unknown();
         const heading = `<h1>Payment ${order.status === '1' ? 'successful' : 'failed'}</h1>`;
         return settledPage(reply, order, heading);
@@ -92,19 +92,24 @@ export default async function checkoutRoutes(app: FastifyInstance) {
       schema: {
         params: Type.Object({ orderId: Type.String() }),
         response: {
-          200: Answer({ status: Type.Integer(), order_id: Type.String(), msg: Type.String() }),
-          404: Answer({ status: Type.Integer(), msg: Type.String() }),
+          200: Answer({ status: Type.Integer(), order_id: Type.String(), msg: Type.String() }, [
+            'order_id',
+            'msg',
+          ]),
+          404: Answer({ status: Type.Integer(), msg: Type.String() }, ['msg']),
         },
       },
     },
     async (req, reply) => {
-      const order = orders.find((req.params as { orderId: string }).orderId);
+      const order = orders.find(req.params.orderId);
       if (!order) return reply.code(404).send({ status: 0, msg: 'Unknown order' });
       const status = order.status === '1' ? 1 : order.status === '2' ? 2 : 0;
       return { status, order_id: order.order_id, msg: `Order ${STATUS_TEXT[order.status]}` };
     },
   );
-}
+};
+
+export default checkoutRoutes;
 
 function settledPage(reply: FastifyReply, order: OrderRow, heading: string) {
   return page(

@@ -3,7 +3,8 @@ import fp from 'fastify-plugin';
 import { Type } from 'typebox';
 
 import { issueToken, hashPassword } from '../auth';
-import { writeSettings } from '../db';
+import { writeSettings } from '../repositories/settings';
+import { createTrialPlayersRepository, TRIAL_DETAIL_FIELDS } from '../repositories/trialPlayers';
 import { badRequest, bodyRecord, idOf } from '../http';
 import { toPaise } from '../money';
 import { isPlayable } from '../numbers';
@@ -52,13 +53,7 @@ export function requestKey(method: string, url: string): string {
 async function testControlRoutes(app: FastifyInstance, options: { state: TestState }) {
   const { state } = options;
   const { db, clock, draws } = app.services;
-  const detailUpdates = {
-    bank_name: db.prepare('UPDATE users SET bank_name = ? WHERE mobile_no = ?'),
-    account_no: db.prepare('UPDATE users SET account_no = ? WHERE mobile_no = ?'),
-    ifsc_code: db.prepare('UPDATE users SET ifsc_code = ? WHERE mobile_no = ?'),
-    pay_tm: db.prepare('UPDATE users SET pay_tm = ? WHERE mobile_no = ?'),
-    upi_id: db.prepare('UPDATE users SET upi_id = ? WHERE mobile_no = ?'),
-  };
+  const players = createTrialPlayersRepository(db);
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/__test/')) return;
@@ -184,7 +179,7 @@ async function testControlRoutes(app: FastifyInstance, options: { state: TestSta
           throw badRequest(`${key} must be a text or null`);
         values[key] = value;
       }
-      writeSettings(db, values);
+      await writeSettings(db, values);
       return { status: true };
     },
   );
@@ -212,24 +207,24 @@ async function testControlRoutes(app: FastifyInstance, options: { state: TestSta
       const balance = toPaise(body.amount ?? 0);
       if (balance === null || balance < 0) throw badRequest('amount must be a rupee amount');
       const hash = typeof body.password === 'string' ? await hashPassword(body.password) : null;
-      db.prepare(
-        `INSERT INTO users (mobile_no, name, password_hash, balance_paise, created_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT(mobile_no) DO UPDATE SET balance_paise = excluded.balance_paise,
-         password_hash = COALESCE(excluded.password_hash, users.password_hash)`,
-      ).run(mobile, String(body.name ?? 'Test Player'), hash, balance, clock.now().toISOString());
-      for (const [field, update] of Object.entries(detailUpdates)) {
+      players.upsert(
+        mobile,
+        String(body.name ?? 'Test Player'),
+        hash,
+        balance,
+        clock.now().toISOString(),
+      );
+      for (const field of TRIAL_DETAIL_FIELDS) {
         if (field in body) {
           const value = body[field];
           if (value !== null && typeof value !== 'string')
             throw badRequest(`${field} must be a text or null`);
           if (field !== 'ifsc_code' && value === null) throw badRequest(`${field} must be a text`);
-          update.run(value, mobile);
+          players.setDetail(mobile, field, value);
         }
       }
-      const { id } = db.prepare('SELECT id FROM users WHERE mobile_no = ?').get(mobile) as {
-        id: number;
-      };
-      return { status: true, user_id: id, token: issueToken(db, id, clock.now()) };
+      const id = players.idOf(mobile);
+      return { status: true, user_id: id, token: await issueToken(db, id, clock.now()) };
     },
   );
 }

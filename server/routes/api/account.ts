@@ -1,3 +1,4 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -5,9 +6,9 @@ import path from 'node:path';
 import { Type } from 'typebox';
 
 import { hashPassword, issueToken, userIdOfHeader, verifyPassword } from '../../auth';
-import { allSettings, readSetting } from '../../db';
+import { allSettings, readSetting } from '../../repositories/settings';
 import type { ServerContext } from '../../http';
-import { absoluteUrl, badRequest, Refusal, requireUserId, SIGNED_OUT_MSG } from '../../http';
+import { absoluteUrl, badRequest, Refusal, SIGNED_IN, SIGNED_OUT_MSG } from '../../http';
 import { signInDelayMs } from '../../limits';
 import { rupees } from '../../money';
 import type { UserRow } from '../../repositories/accounts';
@@ -92,7 +93,9 @@ const RegisterBody = Type.Object(
   BODY_OBJECT,
 );
 
-const TokenAnswer = Answer({ status: Type.Boolean(), msg: Type.String(), token: Type.String() });
+const TokenAnswer = Answer({ status: Type.Boolean(), msg: Type.String(), token: Type.String() }, [
+  'msg',
+]);
 
 export function loadUser(app: FastifyInstance, id: number): UserRow {
   const user = app.accounts.byId(id);
@@ -124,7 +127,7 @@ function settingsOf(ctx: ServerContext) {
 }
 
 /** Sign-up, sign-in, the profile and its picture. */
-export default async function accountRoutes(app: FastifyInstance) {
+const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = app.services;
   const { db, clock, limits, signInGuard } = ctx;
 
@@ -133,12 +136,15 @@ export default async function accountRoutes(app: FastifyInstance) {
     {
       schema: {
         response: {
-          200: Answer({
-            status: Type.Boolean(),
-            msg: Type.String(),
-            data: Type.Array(Profile),
-            settings: Settings,
-          }),
+          200: Answer(
+            {
+              status: Type.Boolean(),
+              msg: Type.String(),
+              data: Type.Array(Profile),
+              settings: Settings,
+            },
+            ['msg', 'settings'],
+          ),
         },
       },
     },
@@ -160,7 +166,13 @@ export default async function accountRoutes(app: FastifyInstance) {
     {
       schema: {
         response: {
-          200: Answer({ status: Type.Boolean(), data: Answer({ apk_version: Type.String() }) }),
+          200: Answer(
+            {
+              status: Type.Boolean(),
+              data: Answer({ apk_version: Type.String() }, ['apk_version']),
+            },
+            ['data'],
+          ),
         },
       },
     },
@@ -177,31 +189,28 @@ export default async function accountRoutes(app: FastifyInstance) {
       config: { rateLimit: { max: limits.signInsPerAddressPerMinute, timeWindow: 60_000 } },
     },
     async (req) => {
-      const body = req.body as {
-        mobile_no: string;
-        password: string;
-        notification_token?: string | null;
-      };
+      const body = req.body;
       const mobileNo = body.mobile_no;
       const started = clock.now();
-      const guard = signInGuard.state(mobileNo, started);
-      if (guard.lockedUntil) {
-        return { status: false, msg: lockedMessage(guard.lockedUntil, started.getTime()) };
+      const attempt = await signInGuard.begin(mobileNo, started);
+      if (attempt.locked) {
+        return { status: false, msg: lockedMessage(attempt.until, started.getTime()) };
       }
-      const wait = signInDelayMs(guard.failures, limits);
+      const wait = signInDelayMs(attempt.failures, limits);
       if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
       const user = app.accounts.credentials(mobileNo);
       // The same work and the same answer whether the number is unknown or the password wrong.
       const ok = await verifyPassword(body.password, user?.password_hash ?? DUMMY_HASH);
       const now = clock.now();
-      if (!user || !ok) {
-        const lockedUntil = signInGuard.fail(mobileNo, now);
-        if (lockedUntil) return { status: false, msg: lockedMessage(lockedUntil, now.getTime()) };
-        return { status: false, msg: 'Invalid mobile number or password' };
-      }
-      signInGuard.succeed(mobileNo);
-      app.accounts.setPushToken(user.id, body.notification_token ?? '');
-      return { status: true, msg: 'Login successful', token: issueToken(db, user.id, now) };
+      const outcome =
+        user && ok
+          ? await signInGuard.succeed(mobileNo, now)
+          : await signInGuard.fail(mobileNo, now);
+      if (outcome.locked)
+        return { status: false, msg: lockedMessage(outcome.until, now.getTime()) };
+      if (!user || !ok) return { status: false, msg: 'Invalid mobile number or password' };
+      await app.accounts.setPushToken(user.id, body.notification_token ?? '');
+      return { status: true, msg: 'Login successful', token: await issueToken(db, user.id, now) };
     },
   );
 
@@ -214,17 +223,12 @@ export default async function accountRoutes(app: FastifyInstance) {
       },
     },
     async (req) => {
-      const body = req.body as {
-        fullname: string;
-        mobile_no: string;
-        password?: string | null;
-        notification_token?: string | null;
-      };
+      const body = req.body;
       const fullname = body.fullname.trim();
       if (fullname === '' || fullname.length > 80) throw badRequest('Enter your full name');
       const secret = body.password ?? '';
       const passwordHash = secret === '' ? null : await hashPassword(secret);
-      const id = app.accounts.register(
+      const id = await app.accounts.register(
         body.mobile_no,
         fullname,
         passwordHash,
@@ -238,16 +242,19 @@ export default async function accountRoutes(app: FastifyInstance) {
       return {
         status: true,
         msg: 'Registration successful',
-        token: issueToken(db, id, clock.now()),
+        token: await issueToken(db, id, clock.now()),
       };
     },
   );
 
   app.post(
     '/api/updateProfile',
-    { schema: { consumes: ['multipart/form-data'], response: { 200: StatusAnswer } } },
+    {
+      config: SIGNED_IN,
+      schema: { consumes: ['multipart/form-data'], response: { 200: StatusAnswer } },
+    },
     async (req) => {
-      const userId = requireUserId(ctx, req);
+      const { userId } = req;
       if (!req.isMultipart()) throw badRequest('Send the profile as a multipart form');
       const fields: Record<string, string> = {};
       let picture: { data: Buffer; ext: string } | null = null;
@@ -281,7 +288,7 @@ export default async function accountRoutes(app: FastifyInstance) {
         throw badRequest('Enter a valid e-mail address');
       }
       if (!picture) {
-        app.accounts.setNameEmail(userId, name, email);
+        await app.accounts.setNameEmail(userId, name, email);
         return { status: true, msg: 'Profile updated successfully' };
       }
       fs.mkdirSync(ctx.uploadsDir, { recursive: true });
@@ -293,7 +300,7 @@ export default async function accountRoutes(app: FastifyInstance) {
       fs.writeFileSync(file, picture.data);
       let old: string;
       try {
-        old = app.accounts.replacePicture(userId, name, email, `/uploads/${fileName}`);
+        old = await app.accounts.replacePicture(userId, name, email, `/uploads/${fileName}`);
       } catch (error) {
         fs.rmSync(file, { force: true });
         throw error;
@@ -321,8 +328,9 @@ export default async function accountRoutes(app: FastifyInstance) {
   app.post('/api/loginWithOtp', unused, noOtp);
   app.post('/api/register', unused, noOtp);
   app.post('/api/verifyOtp', unused, noOtp);
-  app.post('/api/updateAppUpdate', unused, async (req) => {
-    requireUserId(ctx, req);
+  app.post('/api/updateAppUpdate', { ...unused, config: SIGNED_IN }, async () => {
     return { status: true, msg: 'Version noted' };
   });
-}
+};
+
+export default accountRoutes;

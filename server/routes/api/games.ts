@@ -1,12 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { badRequest, idOf, Refusal, requireUserId, absoluteUrl } from '../../http';
+import { absoluteUrl, badRequest, Refusal, SIGNED_IN } from '../../http';
 import { KIND_BY_FLAG } from '../../numbers';
 import { bannerPicture, gamePicture } from '../../pictures';
-import { PagedAnswer, PageQuery, pageArgs } from '../../plugins/paging';
+import { PagedAnswer, PageQuery, pageArgs } from '../../paging';
 import type { Bid, GameRow } from '../../repositories/games';
-import { Answer, BODY_OBJECT, IdField, Row, StatusAnswer } from '../../schemas';
+import { Answer, BODY_OBJECT, IdField, IdText, Row, StatusAnswer, toId } from '../../schemas';
 import { chartDay, clockText } from '../../schedule';
 
 const gamePictureUrl = (req: FastifyRequest, id: number) =>
@@ -41,7 +42,7 @@ const Match = Row({
   min_bet_patti: Type.Number(),
   max_bet_patti: Type.Number(),
 });
-const Matches = Answer({ status: Type.Boolean(), data: Type.Array(Match) });
+const Matches = Answer({ status: Type.Boolean(), data: Type.Array(Match) }, ['data']);
 
 const Round = Row({
   id: Type.Integer(),
@@ -86,17 +87,14 @@ const HistoryEntry = Row({
   updated_at: Type.String(),
 });
 
-const GameParams = Type.Object({ id: Type.String() });
+const GameParams = Type.Object({ id: IdText('id') });
 
 const BET_MSG = 'Every bet needs a digit text and an amount number';
 const BidBody = Type.Object(
   {
     game_id: IdField('game_id'),
-    bazi_id: Type.Optional(
-      Type.Union([Type.Integer(), Type.String(), Type.Null()], {
-        errorMessage: 'bazi_id must be an id',
-      }),
-    ),
+    // "" is a slip without a round, answered with its own text.
+    bazi_id: Type.Optional(IdField('bazi_id', Type.Literal(''))),
     game: Type.String({ errorMessage: 'game must be a text' }),
     bet_detail: Type.Array(
       Type.Object(
@@ -114,7 +112,7 @@ const BidBody = Type.Object(
 );
 
 /** The games, their rounds, rates, timings and charts, and bids with their history. */
-export default async function gameRoutes(app: FastifyInstance) {
+const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = app.services;
   const { games } = app;
 
@@ -150,11 +148,11 @@ export default async function gameRoutes(app: FastifyInstance) {
     {
       schema: {
         params: GameParams,
-        response: { 200: Answer({ status: Type.Boolean(), data: Type.Array(Round) }) },
+        response: { 200: Answer({ status: Type.Boolean(), data: Type.Array(Round) }, ['data']) },
       },
     },
     async (req) => {
-      const gameId = idOf((req.params as { id: string }).id, 'id');
+      const gameId = toId(req.params.id);
       return {
         status: true,
         data: games.rounds(gameId).map((r) => ({
@@ -185,7 +183,9 @@ export default async function gameRoutes(app: FastifyInstance) {
     '/api/all-rates',
     {
       schema: {
-        response: { 200: Answer({ status: Type.Boolean(), data: Type.Array(RateGroup) }) },
+        response: {
+          200: Answer({ status: Type.Boolean(), data: Type.Array(RateGroup) }, ['data']),
+        },
       },
     },
     async () => ({
@@ -206,7 +206,7 @@ export default async function gameRoutes(app: FastifyInstance) {
     '/api/gameTimes',
     { schema: { querystring: PageQuery, response: { 200: PagedAnswer(GameTime) } } },
     async (req) => {
-      const page = games.gameTimes(pageArgs(req.query as { page?: string; limit?: string }));
+      const page = games.gameTimes(pageArgs(req.query));
       return page.answer(
         page.rows.map((r) => ({
           gameName: r.gameName,
@@ -228,8 +228,8 @@ export default async function gameRoutes(app: FastifyInstance) {
       },
     },
     async (req) => {
-      const gameId = idOf((req.params as { id: string }).id, 'id');
-      const page = games.chart(gameId, pageArgs(req.query as { page?: string }, 100));
+      const gameId = toId(req.params.id);
+      const page = games.chart(gameId, pageArgs(req.query, 100));
       return page.answer(
         page.rows.map((r) => ({
           created_at: chartDay(r.day),
@@ -245,9 +245,10 @@ export default async function gameRoutes(app: FastifyInstance) {
   app.get(
     '/api/showHistory/:id/:flag',
     {
+      config: SIGNED_IN,
       schema: {
         params: Type.Object({
-          id: Type.String(),
+          id: IdText('id'),
           flag: Type.Union([Type.Literal('Single'), Type.Literal('Patti'), Type.Literal('Jodi')], {
             errorMessage: 'flag must be Single, Patti or Jodi',
           }),
@@ -257,13 +258,11 @@ export default async function gameRoutes(app: FastifyInstance) {
       },
     },
     async (req) => {
-      const userId = requireUserId(ctx, req);
-      const params = req.params as { id: string; flag: string };
-      const gameId = idOf(params.id, 'id');
-      // An own key only: "__proto__" or "constructor" would find the object's inherited members.
-      const kind = Object.hasOwn(KIND_BY_FLAG, params.flag) ? KIND_BY_FLAG[params.flag] : undefined;
-      if (!kind) throw badRequest('flag must be Single, Patti or Jodi');
-      const page = games.history(userId, gameId, kind, pageArgs(req.query as { page?: string }));
+      const { userId } = req;
+      const params = req.params;
+      const gameId = toId(params.id);
+      const kind = KIND_BY_FLAG[params.flag];
+      const page = games.history(userId, gameId, kind, pageArgs(req.query));
       return page.answer(
         page.rows.map((r) => ({
           id: r.id,
@@ -282,47 +281,43 @@ export default async function gameRoutes(app: FastifyInstance) {
 
   app.post(
     '/api/playGame',
-    { schema: { body: BidBody, response: { 200: StatusAnswer } } },
+    { config: SIGNED_IN, schema: { body: BidBody, response: { 200: StatusAnswer } } },
     async (req) => {
-      const userId = requireUserId(ctx, req);
-      const body = req.body as {
-        game_id: number | string;
-        bazi_id?: number | string | null;
-        game: string;
-        bet_detail: { digit: string; amount: number }[];
-        noOfBet: number;
-      };
-      const gameId = idOf(body.game_id, 'game_id');
+      const { userId } = req;
+      const body = req.body;
+      const gameId = toId(body.game_id);
       if (body.bazi_id === '' || body.bazi_id === undefined)
         throw badRequest('Choose a round to play');
       const bid: Bid = {
         gameId,
-        baziId: idOf(body.bazi_id, 'bazi_id'),
+        baziId: toId(body.bazi_id),
         kind: body.game,
         bets: body.bet_detail.map((b) => ({ digit: b.digit, amount: b.amount })),
         noOfBet: body.noOfBet,
       };
-      try {
-        games.placeBid(userId, bid, ctx.clock.now());
-      } catch (error) {
-        if (error instanceof Refusal && error.httpStatus === 200)
-          return { status: false, msg: error.message };
-        throw error;
-      }
+      const refusal = await app.bids.place(userId, bid, ctx.clock.now());
+      if (refusal) return { status: false, msg: refusal.refused };
       return { status: true, msg: 'Bid placed successfully' };
     },
   );
 
   const pictures = new Map<string, Buffer>();
-  app.get('/media/:name', async (req, reply) => {
-    const name = (req.params as { name: string }).name;
-    const match = /^(banner|game)-(\d{1,3})\.png$/.exec(name);
-    if (!match) throw new Refusal(404, 'Not found');
-    let png = pictures.get(name);
-    if (!png) {
-      png = match[1] === 'banner' ? bannerPicture(Number(match[2])) : gamePicture(Number(match[2]));
-      pictures.set(name, png);
-    }
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
-  });
-}
+  app.get(
+    '/media/:name',
+    { schema: { params: Type.Object({ name: Type.String() }) } },
+    async (req, reply) => {
+      const name = req.params.name;
+      const match = /^(banner|game)-(\d{1,3})\.png$/.exec(name);
+      if (!match) throw new Refusal(404, 'Not found');
+      let png = pictures.get(name);
+      if (!png) {
+        png =
+          match[1] === 'banner' ? bannerPicture(Number(match[2])) : gamePicture(Number(match[2]));
+        pictures.set(name, png);
+      }
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+    },
+  );
+};
+
+export default gameRoutes;

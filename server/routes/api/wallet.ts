@@ -1,25 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import crypto from 'node:crypto';
 import { Type } from 'typebox';
 
-import { readSetting } from '../../db';
-import { badRequest, requireUserId } from '../../http';
+import { readSetting } from '../../repositories/settings';
+import { badRequest, SIGNED_IN } from '../../http';
 import { rupees, toPaise } from '../../money';
-import { PagedAnswer, PageQuery, pageArgs } from '../../plugins/paging';
+import { PagedAnswer, PageQuery, pageArgs } from '../../paging';
 import { Answer, BODY_OBJECT, OptionalText, Row, StatusAnswer } from '../../schemas';
-import { displayDateTime, minutesOfDay, minutesOfWindowText } from '../../schedule';
+import { displayDateTime } from '../../schedule';
+import { settingPaise } from '../../services/withdrawals';
 import { loadUser } from './account';
 
-export const TRANSFER_MODES = ['phonepe', 'paytm', 'gpay', 'bank'] as const;
 const MAX_AMOUNT_PAISE = 10_000_000_00;
 
 /** How the history names a deposit order whose payment has not come in yet. */
 export const WAITING_DEPOSIT_TITLE = 'Deposit';
-
-function settingPaise(value: string | null): number {
-  const n = Number(value ?? '');
-  return Number.isFinite(n) && n > 0 ? Math.round(n * 100) : 0;
-}
 
 const AMOUNT = { errorMessage: 'amount must be a number' };
 
@@ -30,10 +25,13 @@ const OrderBody = Type.Object(
   },
   BODY_OBJECT,
 );
-const OrderAnswer = Answer({
-  data: Answer({ status: Type.Boolean(), order_id: Type.String(), payment_url: Type.String() }),
-  message: Type.String(),
-});
+const OrderAnswer = Answer(
+  {
+    data: Answer({ status: Type.Boolean(), order_id: Type.String(), payment_url: Type.String() }),
+    message: Type.String(),
+  },
+  ['data', 'message'],
+);
 
 const WithdrawBody = Type.Object(
   {
@@ -75,17 +73,17 @@ const BalanceEntry = Row({
 });
 
 /** Deposit orders, withdrawals, payout details and the money histories. */
-export default async function walletRoutes(app: FastifyInstance) {
+const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = app.services;
   const { db, clock } = ctx;
   const { wallet } = app;
 
   app.post(
     '/api/createImbOrder',
-    { schema: { body: OrderBody, response: { 200: OrderAnswer } } },
+    { config: SIGNED_IN, schema: { body: OrderBody, response: { 200: OrderAnswer } } },
     async (req) => {
-      const userId = requireUserId(ctx, req);
-      const body = req.body as { mobile_no?: string | null; amount: number };
+      const { userId } = req;
+      const body = req.body;
       const user = loadUser(app, userId);
       const refuse = (message: string) => ({ data: { status: false }, message });
       if (body.mobile_no && body.mobile_no !== user.mobile_no)
@@ -98,7 +96,12 @@ export default async function walletRoutes(app: FastifyInstance) {
       const orderId = `VLM${crypto.randomBytes(8).toString('hex').toUpperCase()}`;
       // Only the holder of the link can pay or fail the order: the id alone is not enough.
       const secret = crypto.randomBytes(24).toString('base64url');
-      wallet.addOrder(userId, paise, orderId, secret, clock.now().toISOString());
+      const refused = await wallet.addOrder(userId, paise, orderId, secret, clock.now());
+      if (refused === 'too-many-open')
+        return refuse(
+          `You have ${ctx.limits.openOrdersPerPlayer} deposits waiting for payment. Pay or fail one of them first`,
+        );
+      if (refused === 'too-often') return refuse('Too many deposit orders. Try again in a minute');
       return {
         data: {
           status: true,
@@ -113,54 +116,35 @@ export default async function walletRoutes(app: FastifyInstance) {
   // The app keeps these two in its catalogue but no screen calls them.
   const unused = { schema: { response: { 200: StatusAnswer } } };
   for (const route of ['/api/initiate-payment', '/api/recharge']) {
-    app.post(route, unused, async (req) => {
-      requireUserId(ctx, req);
+    app.post(route, { ...unused, config: SIGNED_IN }, async () => {
       return { status: false, msg: 'Use the deposit checkout' };
     });
   }
 
   app.post(
     '/api/withdraw',
-    { schema: { body: WithdrawBody, response: { 200: StatusAnswer } } },
+    { config: SIGNED_IN, schema: { body: WithdrawBody, response: { 200: StatusAnswer } } },
     async (req) => {
-      const userId = requireUserId(ctx, req);
-      const body = req.body as { amount: number | null; transfer_mode: string };
-      const mode = body.transfer_mode;
-      const refuse = (msg: string) => ({ status: false, msg });
-
-      const from = minutesOfWindowText(readSetting(db, 'withdraw_from_time'));
-      const to = minutesOfWindowText(readSetting(db, 'withdraw_to_time'));
-      const now = minutesOfDay(clock.now());
-      if (from === null || to === null || now < from || now > to) {
-        return refuse('Withdrawal window is currently closed');
-      }
-      if (!(TRANSFER_MODES as readonly string[]).includes(mode))
-        return refuse('Please select a payout method');
-      const paise = body.amount === null ? null : toPaise(body.amount);
-      if (paise === null || paise <= 0) return refuse('Enter a valid amount');
-      const minimum = settingPaise(readSetting(db, 'min_withdraw'));
-      if (paise < minimum) return refuse(`Minimum withdrawal is ₹${rupees(minimum)}`);
+      const { userId } = req;
+      const body = req.body;
       const user = loadUser(app, userId);
-      const details =
-        mode === 'bank'
-          ? user.bank_name !== '' && user.account_no !== '' && (user.ifsc_code ?? '') !== ''
-          : user.pay_tm !== '' || user.upi_id !== '';
-      if (!details) return refuse('Please update your bank details first');
-      if (
-        paise > user.balance_paise ||
-        !wallet.withdraw(userId, paise, mode, clock.now().toISOString())
-      )
-        return refuse('Insufficient balance');
+      const refusal = await app.withdrawals.request(
+        user,
+        body.amount,
+        body.transfer_mode,
+        clock.now(),
+      );
+      if (refusal) return { status: false, msg: refusal.refused };
       return { status: true, msg: 'Withdrawal request submitted' };
     },
   );
 
   app.put(
     '/api/update-withdraw-detail',
-    { schema: { body: DetailsBody, response: { 200: StatusAnswer } } },
+    { config: SIGNED_IN, schema: { body: DetailsBody, response: { 200: StatusAnswer } } },
     async (req) => {
-      const userId = requireUserId(ctx, req);
-      const body = req.body as Partial<Record<(typeof DETAIL_FIELDS)[number], string | null>>;
+      const { userId } = req;
+      const body = req.body;
       const [bankName, accountNo, ifscCode, payTm, upiId] = DETAIL_FIELDS.map((key) => {
         const value = (body[key] ?? '').trim();
         if (value.length > 80) throw badRequest(`${key} is too long`);
@@ -168,17 +152,20 @@ export default async function walletRoutes(app: FastifyInstance) {
       });
       if (bankName === '' || accountNo === '')
         return { status: false, msg: 'Bank name and account number are required' };
-      app.accounts.setPayoutDetails(userId, { bankName, accountNo, ifscCode, payTm, upiId });
+      await app.accounts.setPayoutDetails(userId, { bankName, accountNo, ifscCode, payTm, upiId });
       return { status: true, msg: 'Details updated successfully' };
     },
   );
 
   app.get(
     '/api/transactions',
-    { schema: { querystring: PageQuery, response: { 200: PagedAnswer(TransactionEntry) } } },
+    {
+      config: SIGNED_IN,
+      schema: { querystring: PageQuery, response: { 200: PagedAnswer(TransactionEntry) } },
+    },
     async (req) => {
-      const userId = requireUserId(ctx, req);
-      const page = wallet.transactions(userId, pageArgs(req.query as { page?: string }));
+      const { userId } = req;
+      const page = wallet.transactions(userId, pageArgs(req.query));
       return page.answer(
         page.rows.map((r) => {
           // The app reads a "Recharge" at "0" as a deposit that never went through, so an order
@@ -203,10 +190,13 @@ export default async function walletRoutes(app: FastifyInstance) {
 
   app.get(
     '/api/balanceHistory',
-    { schema: { querystring: PageQuery, response: { 200: PagedAnswer(BalanceEntry) } } },
+    {
+      config: SIGNED_IN,
+      schema: { querystring: PageQuery, response: { 200: PagedAnswer(BalanceEntry) } },
+    },
     async (req) => {
-      const userId = requireUserId(ctx, req);
-      const page = wallet.balanceHistory(userId, pageArgs(req.query as { page?: string }));
+      const { userId } = req;
+      const page = wallet.balanceHistory(userId, pageArgs(req.query));
       return page.answer(
         page.rows.map((r) => ({
           id: r.id,
@@ -218,4 +208,6 @@ export default async function walletRoutes(app: FastifyInstance) {
       );
     },
   );
-}
+};
+
+export default walletRoutes;

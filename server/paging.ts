@@ -3,8 +3,7 @@ import { Type } from 'typebox';
 
 import type { Statement } from 'better-sqlite3';
 
-import type { Db } from '../db';
-import { badRequest } from '../http';
+import type { Db } from './db';
 
 const MAX_PAGE = 1_000_000;
 const MAX_LIMIT = 100;
@@ -14,13 +13,13 @@ export const PageQuery = Type.Object(
   {
     page: Type.Optional(
       Type.String({
-        pattern: '^[0-9]*$',
+        pattern: '^$|^0*([1-9][0-9]{0,5}|1000000)$',
         errorMessage: `page must be a whole number from 1 to ${MAX_PAGE}`,
       }),
     ),
     limit: Type.Optional(
       Type.String({
-        pattern: '^[0-9]*$',
+        pattern: '^$|^0*([1-9][0-9]?|100)$',
         errorMessage: `limit must be a whole number from 1 to ${MAX_LIMIT}`,
       }),
     ),
@@ -44,18 +43,10 @@ export interface PageArgs {
   offset: number;
 }
 
-/** `page` and `limit` of a list query: whole numbers, page from 1, limit 1 to 100. */
+/** `page` and `limit` of a list query, as `PageQuery` has checked them; unset ones default. */
 export function pageArgs(query: { page?: string; limit?: string }, defaultLimit = 10): PageArgs {
-  const read = (key: 'page' | 'limit', fallback: number, max: number) => {
-    const raw = query[key];
-    if (raw === undefined || raw === '') return fallback;
-    const n = Number(raw);
-    if (!Number.isInteger(n) || n < 1 || n > max)
-      throw badRequest(`${key} must be a whole number from 1 to ${max}`);
-    return n;
-  };
-  const page = read('page', 1, MAX_PAGE);
-  const limit = read('limit', defaultLimit, MAX_LIMIT);
+  const page = Number(query.page || 1);
+  const limit = Number(query.limit || defaultLimit);
   return { page, limit, offset: (page - 1) * limit };
 }
 
@@ -68,8 +59,10 @@ export interface PageSql {
 }
 
 /**
- * One page of rows and the number of rows in all pages, in one query (`COUNT(*) OVER ()`); only a
- * page past the end asks the count on its own. Statements are prepared once per text.
+ * One page of rows and the number of rows in all pages. A list whose length is kept beside it
+ * (`size`) is read a page at a time and never counted; the others count in the same query
+ * (`COUNT(*) OVER ()`), and only a page past the end asks the count on its own. Statements are
+ * prepared once per text.
  */
 export function createPager(db: Db) {
   type Param = string | number | bigint | Buffer | null;
@@ -82,7 +75,17 @@ export function createPager(db: Db) {
     }
     return statement;
   };
-  return function page<Row>(sql: PageSql, params: Param[], args: PageArgs) {
+  const sizeOf = db.prepare('SELECT n FROM list_sizes WHERE user_id = ? AND list = ?');
+  /** The kept length of one of a player's lists ("transactions", "ledger", "bids:<game>:<kind>"). */
+  const size = (userId: number, list: string) => () =>
+    (sizeOf.get(userId, list) as { n: number } | undefined)?.n ?? 0;
+  function page<Row>(sql: PageSql, params: Param[], args: PageArgs, size?: () => number) {
+    if (size) {
+      const rows = prepared(
+        `SELECT ${sql.select} ${sql.from} ORDER BY ${sql.orderBy} LIMIT ? OFFSET ?`,
+      ).all(...params, args.limit, args.offset) as Row[];
+      return answerOf(rows, size(), args);
+    }
     const rows = prepared(
       `SELECT ${sql.select}, COUNT(*) OVER () AS total_rows ${sql.from}
         ORDER BY ${sql.orderBy} LIMIT ? OFFSET ?`,
@@ -95,17 +98,22 @@ export function createPager(db: Db) {
               n: number;
             }
           ).n;
-    return {
-      rows: rows as Row[],
-      answer<T>(data: T[]) {
-        return {
-          status: true as const,
-          page: args.page,
-          total_pages: Math.max(1, Math.ceil(total / args.limit)),
-          data,
-        };
-      },
-    };
+    return answerOf(rows as Row[], total, args);
+  }
+  return Object.assign(page, { size });
+}
+
+function answerOf<Row>(rows: Row[], total: number, args: PageArgs) {
+  return {
+    rows,
+    answer<T>(data: T[]) {
+      return {
+        status: true as const,
+        page: args.page,
+        total_pages: Math.max(1, Math.ceil(total / args.limit)),
+        data,
+      };
+    },
   };
 }
 

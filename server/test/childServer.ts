@@ -6,10 +6,10 @@ import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '../..');
 export const MAIN = path.join(ROOT, 'server/main.ts');
 /** main.ts that kills itself with SIGKILL once `ORVANTA_CRASH_AFTER_SETTLED` bids are settled. */
-export const CRASHING_MAIN = path.join(ROOT, 'server/crashingMain.ts');
+export const CRASHING_MAIN = path.join(ROOT, 'server/test/crashingMain.ts');
 
 export interface ChildServer {
   url: string;
@@ -84,7 +84,8 @@ export function runToExit(
   return new Promise((resolve) => {
     // A server that did start is stopped, so a case that runs on after all cannot hang the run.
     const guard = setTimeout(() => child.kill('SIGTERM'), 20_000);
-    child.on('exit', (code, signal) => {
+    // 'close', not 'exit': the process may end before its last output has been read.
+    child.on('close', (code, signal) => {
       clearTimeout(guard);
       resolve({ code, signal, stdout, stderr });
     });

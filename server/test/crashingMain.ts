@@ -3,8 +3,8 @@
  * as `ORVANTA_CRASH_AFTER_SETTLED` bids of the database are settled: a power cut in the middle
  * of a settlement, for the restart test.
  */
-import { main } from './main';
-import { openDatabase } from './db';
+import { main } from '../main';
+import { openDatabase } from '../db';
 
 const after = Number(process.env.ORVANTA_CRASH_AFTER_SETTLED ?? 0);
 const dbPath = process.env.ORVANTA_DB;

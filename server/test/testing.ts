@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { BuiltApp, RunningServer, ServerOptions } from './app';
-import { buildApp, startServer } from './app';
-import { TRIAL_ADDRESS_LIMITS } from './limits';
+import type { BuiltApp, RunningServer, ServerOptions } from '../app';
+import { buildApp, startServer } from '../app';
+import { TRIAL_ADDRESS_LIMITS } from '../limits';
 
 /** Tuesday afternoon in the tests' time zone (Asia/Kolkata): inside the withdrawal window. */
 export const AFTERNOON = '2026-12-22T14:05:00+05:30';

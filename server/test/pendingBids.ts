@@ -3,9 +3,9 @@
  * server bench: mostly singles spread over the digits (a tenth of them win), some jodis and
  * pattis, from new players whose wallets are empty.
  */
-import type { Db } from './db';
-import { PATTIS } from './numbers';
-import { dayKey } from './schedule';
+import type { Db } from '../db';
+import { PATTIS } from '../numbers';
+import { dayKey } from '../schedule';
 
 /** Round 15 takes bids until 14:55 and has its result at 14:58. */
 export const BIDS_PLACED_AT = '2026-12-22T14:05:00+05:30';
