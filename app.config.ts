@@ -29,6 +29,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const base: ExpoConfig = {
     ...given,
     android: { ...given.android, versionCode: versionCodeOf(given.version ?? '') },
+    // The app does not use Expo Router, but Expo's CLI picks a router folder for every bundle
+    // all the same (a transform setting that only Expo Router's own files read) and, left to
+    // guess, prints "Using src/app as the root directory for Expo Router" whenever src/app
+    // exists. Naming the folder it would guess keeps every bundle as it was and the line away.
+    extra: { ...given.extra, router: { ...given.extra?.router, root: 'src/app' } },
   };
   if (!withFirebase) return base;
   return {

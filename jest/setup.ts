@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { setOffline } from '@/api/connection';
 
 import { memoryStore } from './memoryStore';
+import { emptyMadeStores } from './stores';
 import { resetNetwork } from './netInfo';
 import { forgetSecrets, leakedSecrets } from './secrets';
 
@@ -30,6 +31,20 @@ jest.mock('../node_modules/expo-navigation-bar/src/ExpoNavigationBar', () => ({
     addListener: jest.fn(() => ({ remove: () => undefined })),
   },
 }));
+
+// Every store a test makes is kept, to be emptied when the file ends (below).
+jest.mock('@/api/store', () => {
+  const actual = jest.requireActual('@/api/store');
+  const { madeStores } = jest.requireActual('./stores');
+  return {
+    ...actual,
+    makeStore: () => {
+      const store = actual.makeStore();
+      madeStores.add(store);
+      return store;
+    },
+  };
+});
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
@@ -86,4 +101,12 @@ jest.mock('react-native-webview', () => {
   const { createElement } = jest.requireActual('react');
   const WebView = (props: object) => createElement(View, { testID: 'webview', ...props });
   return { __esModule: true, WebView, default: WebView };
+});
+
+// A screen that unmounts leaves its answers in the cache for a minute, on a real timer, which
+// would keep the test process alive that long after its last test; emptying the stores clears
+// those timers.
+afterAll(() => {
+  jest.useRealTimers();
+  emptyMadeStores();
 });

@@ -1,4 +1,6 @@
 // Types of webSerializer.js, which metro.config.js loads as plain CommonJS.
+import type { WebSwap } from './webSwaps';
+
 interface SerialAsset {
   filename: string;
   type: string;
@@ -10,8 +12,11 @@ type Serializer = (...args: any[]) => Promise<any>;
 
 export const EAGER: string;
 export const PIECES: number;
+export const MIN_PIECE_BYTES: number;
+export class WebBuildError extends Error {}
+export function checkSwaps(modulePaths: string[], swaps: WebSwap[]): void;
 export function cutAtModules(source: string, pieces: number, minBytes?: number): string[];
 export function markEager<T extends SerialAsset>(artifacts: T[]): T[];
 export function deferCommonChunk<T extends SerialAsset>(artifacts: T[]): T[];
 export function splitStartBundle<T extends SerialAsset>(artifacts: T[], pieces?: number): T[];
-export function webSerializer(expoSerializer: Serializer): Serializer;
+export function webSerializer(expoSerializer: Serializer, swaps?: WebSwap[]): Serializer;

@@ -14,6 +14,12 @@
 //    lazy chunk (src/app/commonChunk.web.ts).
 // A build with source maps keeps Expo's scripts as they are (but for the hint), so its maps keep
 // matching.
+//
+// These steps rest on the shape of Expo's output: a start bundle of `__d(` module definitions, a
+// shared chunk whose name starts with `__common-`, the runtime as the one other script the page
+// needs. A web export whose output no longer has that shape, or whose modules show that one of
+// metro.config.js's stand-ins no longer replaces its library, fails with a `WebBuildError`
+// saying what no longer applies, instead of shipping without the step.
 const crypto = require('crypto');
 const path = require('path');
 const vm = require('vm');
@@ -24,6 +30,15 @@ const PIECES = 4;
 /** A start bundle smaller than this stays one script. */
 const MIN_PIECE_BYTES = 64 * 1024;
 const MODULE_START = '\n__d(';
+const SHARED_PREFIX = '__common-';
+
+/** A step of the web build that no longer applies to what Metro and Expo give it. */
+class WebBuildError extends Error {
+  constructor(message) {
+    super(`The web build (scripts/webSerializer.js): ${message}`);
+    this.name = 'WebBuildError';
+  }
+}
 
 /**
  * Cuts a Metro bundle into at most `pieces` parts of about equal size, each starting at the
@@ -77,6 +92,47 @@ function startBundleOf(artifacts) {
   );
 }
 
+function requireStartBundle(artifacts) {
+  const start = startBundleOf(artifacts);
+  if (!start) {
+    throw new WebBuildError(
+      "no start bundle among Expo's scripts (a page script that needs others and that none " +
+        'needs): Expo writes its web scripts differently now',
+    );
+  }
+  return start;
+}
+
+/**
+ * Checks the stand-ins of scripts/webSwaps.js against the modules of a web export (absolute paths): each
+ * stand-in must be among them, and none of the code it keeps out.
+ */
+function checkSwaps(modulePaths, swaps) {
+  const paths = modulePaths.map((file) => file.split(path.sep).join('/'));
+  const problems = [];
+  for (const swap of swaps) {
+    const standIn = swap.standIn.split(path.sep).join('/');
+    const where = swap.from ? ` imported by ${swap.from}` : '';
+    const kept = swap.replaced && paths.find((file) => swap.replaced.test(file));
+    const holds = kept ? `the bundle holds ${path.relative(process.cwd(), kept)}` : '';
+    if (!paths.includes(standIn)) {
+      problems.push(
+        `the stand-in ${path.basename(swap.standIn)} for ${swap.name}${where} is not in the ` +
+          `bundle: that import is no longer made${holds ? `, and ${holds}` : ''}`,
+      );
+    } else if (kept) {
+      problems.push(
+        `${swap.name}${where} is swapped for ${path.basename(swap.standIn)}, but ${holds}: ` +
+          'the library is reached some other way',
+      );
+    }
+  }
+  if (problems.length > 0) {
+    const list = [...new Set(problems)].join('\n- ');
+    throw new WebBuildError(`a stand-in of scripts/webSwaps.js no longer applies:\n- ${list}`);
+  }
+}
+
 function hasMap(artifacts, artifact) {
   return artifacts.some((other) => other.filename === `${artifact.filename}.map`);
 }
@@ -103,10 +159,10 @@ function chunkAddress(start, filename) {
     : `/${filename}`;
 }
 
-/** Whether every piece parses as a script of its own (a cut inside a module would not). */
-function eachParses(parts) {
+/** Whether a piece parses as a script of its own (a cut inside a module would not). */
+function parses(part) {
   try {
-    parts.forEach((part) => new vm.Script(part));
+    new vm.Script(part);
     return true;
   } catch {
     return false;
@@ -118,12 +174,31 @@ function eachParses(parts) {
  * name its path, as the chunk table names the others.
  */
 function deferCommonChunk(artifacts) {
-  const start = startBundleOf(artifacts);
-  const common = artifacts.find(
+  const start = requireStartBundle(artifacts);
+  if (hasMap(artifacts, start)) return artifacts;
+  // What the start bundle needs on the page: the runtime, which needs nothing, and the shared
+  // chunk, if any, which needs the runtime.
+  const byName = new Map(artifacts.map((artifact) => [artifact.filename, artifact]));
+  const needed = start.metadata.requires.map((name) => byName.get(name));
+  const unknown = needed.filter(
     (artifact) =>
-      isPageScript(artifact) && path.posix.basename(artifact.filename).startsWith('__common-'),
+      !artifact ||
+      !isPageScript(artifact) ||
+      ((artifact.metadata?.requires?.length ?? 0) > 0 &&
+        !path.posix.basename(artifact.filename).startsWith(SHARED_PREFIX)),
   );
-  if (!start || !common || hasMap(artifacts, start)) return artifacts;
+  if (unknown.length > 0) {
+    const names = start.metadata.requires.filter((_name, k) => unknown.includes(needed[k]));
+    throw new WebBuildError(
+      `the start bundle needs ${names.join(', ')} on the page, which is neither the runtime nor ` +
+        `the shared chunk (${SHARED_PREFIX}*): Expo's serializer names or orders its scripts ` +
+        'differently now',
+    );
+  }
+  const common = needed.find((artifact) =>
+    path.posix.basename(artifact.filename).startsWith(SHARED_PREFIX),
+  );
+  if (!common) return artifacts;
   common.metadata = { ...common.metadata, isAsync: true };
   const where = JSON.stringify(chunkAddress(start, common.filename));
   start.source = afterHint(start.source, `globalThis.__commonChunkPath=${where};`);
@@ -135,11 +210,25 @@ function deferCommonChunk(artifacts) {
  * beside it; each piece requires the one before, so the page lists them in order.
  */
 function splitStartBundle(artifacts, pieces = PIECES) {
-  const start = startBundleOf(artifacts);
-  if (!start || hasMap(artifacts, start)) return artifacts;
+  const start = requireStartBundle(artifacts);
+  if (hasMap(artifacts, start)) return artifacts;
   const body = start.source.startsWith(EAGER) ? start.source.slice(EAGER.length) : start.source;
   const parts = cutAtModules(body, pieces);
-  if (parts.length < 2 || !eachParses(parts)) return artifacts;
+  if (parts.length < 2) {
+    if (body.length < 2 * MIN_PIECE_BYTES) return artifacts;
+    throw new WebBuildError(
+      `the start bundle (${start.filename}, ${body.length} bytes) has no module definition ` +
+        `starting with ${JSON.stringify(MODULE_START)} to cut it at: Metro writes its modules ` +
+        'differently now',
+    );
+  }
+  const broken = parts.findIndex((part) => !parses(part));
+  if (broken !== -1) {
+    throw new WebBuildError(
+      `piece ${broken + 1} of ${parts.length} of the start bundle (${start.filename}) is not a ` +
+        `script of its own: a cut at ${JSON.stringify(MODULE_START)} fell inside a module`,
+    );
+  }
   const dir = path.posix.dirname(start.filename);
   const stem = path.posix.basename(start.filename).replace(/-[0-9a-f]+\.js$/, '');
   let previous = null;
@@ -189,19 +278,32 @@ function markEager(artifacts) {
   return artifacts;
 }
 
-/** Wraps Expo's serializer so that web exports get both changes; other builds pass through. */
-function webSerializer(expoSerializer) {
+/**
+ * Wraps Expo's serializer so that web builds get the changes above; other builds pass through.
+ * An export (not a development server, whose graph holds only what has been asked for so far) is
+ * checked against `swaps` first.
+ */
+function webSerializer(expoSerializer, swaps = []) {
   return Object.assign(async (entry, preModules, graph, options) => {
     const out = await expoSerializer(entry, preModules, graph, options);
-    if (graph.transformOptions.platform !== 'web' || !Array.isArray(out?.artifacts)) return out;
+    if (graph.transformOptions.platform !== 'web') return out;
+    if (!Array.isArray(out?.artifacts)) {
+      if (options.dev) return out;
+      throw new WebBuildError("Expo's serializer no longer answers with a list of artifacts");
+    }
     const artifacts = markEager(out.artifacts);
-    out.artifacts = options.dev ? artifacts : splitStartBundle(deferCommonChunk(artifacts));
+    if (options.dev) return out;
+    checkSwaps([...graph.dependencies.keys()], swaps);
+    out.artifacts = splitStartBundle(deferCommonChunk(artifacts));
     return out;
   }, expoSerializer);
 }
 
 module.exports = {
   EAGER,
+  MIN_PIECE_BYTES,
+  WebBuildError,
+  checkSwaps,
   PIECES,
   cutAtModules,
   deferCommonChunk,

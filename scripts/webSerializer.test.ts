@@ -162,13 +162,14 @@ describe('the web export', () => {
     expect(run([start.source])).toEqual([0]);
   });
 
-  it('keeps the bundle whole when a cut would fall inside a module', () => {
+  it('fails the build when a cut would fall inside a module', () => {
     // A template literal with a line that looks like the start of a module definition.
     const text = `${'a'.repeat(100_000)}\n__d(${'b'.repeat(100_000)}`;
     const source = `var __DEV__=false;\n__d(function(g){g.text=\`${text}\`},0,[]);\n__r(0);`;
     expect(cutAtModules(source, 4).length).toBeGreaterThan(1);
-    const artifacts = buildArtifacts(source);
-    expect(splitStartBundle(artifacts)).toBe(artifacts);
+    expect(() => splitStartBundle(buildArtifacts(source))).toThrow(
+      /piece 1 of 2 of the start bundle \(.*index-0123abcd\.js\) is not a script of its own/,
+    );
   });
 
   it('keeps the scripts as they are when the start bundle has a source map', () => {
@@ -195,7 +196,8 @@ describe('the web export', () => {
   ])('on %s (dev %s) the start bundle is %i script(s)', async (platform, dev, count) => {
     const source = bundle(Array(40).fill(9_000));
     const serialize = webSerializer(async () => ({ artifacts: buildArtifacts(source) }));
-    const out = await serialize('index.ts', [], { transformOptions: { platform } }, { dev });
+    const graph = { transformOptions: { platform }, dependencies: new Map() };
+    const out = await serialize('index.ts', [], graph, { dev });
     const starts = out.artifacts.filter(
       (artifact: Artifact) => artifact.type === 'js' && artifact.filename.includes('/index-'),
     );

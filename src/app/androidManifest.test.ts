@@ -1,5 +1,5 @@
 /**
- * The Android project that `npm run prebuild:android` generates from app.json, app.config.ts, the
+ * The Android project that `npm run android:prebuild` generates from app.json, app.config.ts, the
  * config plugins and Expo's native template of this SDK (kept in templates/, so prebuild needs no
  * network): it builds without a warning, and its manifest asks only for what the app uses,
  * refuses plain HTTP and opens orvanta:// links. Prebuild runs into a temporary copy of the
@@ -26,7 +26,7 @@ const COPIED = [
 
 const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
 /** The arguments of `expo` in the prebuild script, the command the README gives. */
-const PREBUILD_ARGS: string[] = pkg.scripts['prebuild:android'].split(/\s+/).slice(1);
+const PREBUILD_ARGS: string[] = pkg.scripts['android:prebuild'].split(/\s+/).slice(1);
 const TEMPLATE = PREBUILD_ARGS[PREBUILD_ARGS.indexOf('--template') + 1];
 /** The registry's checksum of expo-template-bare-minimum 56.0.37, the SDK 56 template. */
 const TEMPLATE_INTEGRITY =

@@ -61,4 +61,11 @@ describe('the shared chunk beside the lazy ones', () => {
     await (scope.__loadBundleAsync as (path: string) => Promise<void>)('/Shell.js');
     expect(ran).toEqual([COMMON, '/Shell.js']);
   });
+
+  it('stops the start when the loader is not under the name the build gave', () => {
+    const scope: Record<string, unknown> = { __commonChunkPath: COMMON };
+    expect(() => installCommonChunk(scope, '__loadBundleAsync')).toThrow(
+      `The chunk loader __loadBundleAsync is missing: the shared chunk ${COMMON} cannot load`,
+    );
+  });
 });

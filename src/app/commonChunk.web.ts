@@ -50,6 +50,11 @@ export function installCommonChunk(
 ): void {
   const load = scope[key];
   const common = scope.__commonChunkPath;
-  if (typeof load !== 'function' || typeof common !== 'string') return;
+  if (typeof common !== 'string') return;
+  // Without the wrapper a lazy chunk would run before the shared one and fail for good, so a
+  // loader that is not where the build put it stops the start here, saying so.
+  if (typeof load !== 'function') {
+    throw new Error(`The chunk loader ${key} is missing: the shared chunk ${common} cannot load`);
+  }
   scope[key] = withCommonChunk(load as LoadBundle, common, preload);
 }
