@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useGetTransactionsQuery } from '@/api';
@@ -39,8 +39,15 @@ export function TransactionHistory() {
 
   const currentRows = currentData === undefined ? null : currentData.rows.length;
   const paging = useScrollPaging(() => {
-    if (canAskNextTransactionPage(isFetching, currentRows)) setPage(page + 1);
+    if (!canAskNextTransactionPage(isFetching, currentRows)) return false;
+    setPage(page + 1);
+    return true;
   });
+  // The page asked is drawn (or its request has ended): the next gesture may ask another.
+  const { shown } = paging;
+  useEffect(() => {
+    if (!isFetching) shown();
+  }, [isFetching, rows, shown]);
 
   return (
     <Wraper>
