@@ -29,7 +29,9 @@ const rtkQuery = path.join(
   'dist',
   'query',
 );
+// The colour package the navigation library tints with becomes a small stand-in (see the file).
 const webModules = {
+  color: path.resolve(__dirname, 'src/app/color.web.ts'),
   '@react-native-community/netinfo': path.resolve(__dirname, 'src/api/netInfo.web.ts'),
   '@reduxjs/toolkit/query': path.join(rtkQuery, 'rtk-query.browser.mjs'),
   '@reduxjs/toolkit/query/react': path.join(rtkQuery, 'react', 'rtk-query-react.browser.mjs'),
