@@ -1,6 +1,9 @@
-import Real from 'color';
-
 import StandIn from './color.web';
+
+type Colour = ReturnType<typeof StandIn>;
+// The package itself, which ships no types: the stand-in's own shape fits the calls made here.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const Real = require('color') as (input: string) => Colour;
 
 /** Colours of the navigation library's themes and of this app, in the forms they are written. */
 const COLOURS = [
@@ -16,7 +19,7 @@ const COLOURS = [
   'transparent',
 ];
 
-type Op = [string, (c: ReturnType<typeof Real>) => unknown];
+type Op = [string, (c: Colour) => unknown];
 const OPS: Op[] = [
   ['alpha(0.12).rgb().string()', (c) => c.alpha(0.12).rgb().string()],
   ['alpha()', (c) => c.alpha()],
@@ -40,12 +43,11 @@ describe('the web stand-in for the colour package', () => {
         new Proxy(StandIn(colour), {
           get(target, key) {
             if (key === 'mix')
-              return (other: ReturnType<typeof Real>, w: number) =>
-                target.mix(StandIn(other.rgb().string()), w);
+              return (other: Colour, w: number) => target.mix(StandIn(other.rgb().string()), w);
             const value = Reflect.get(target, key);
             return typeof value === 'function' ? value.bind(target) : value;
           },
-        }) as unknown as ReturnType<typeof Real>,
+        }) as unknown as Colour,
       );
       if (typeof real === 'number') expect(standIn).toBeCloseTo(real, 5);
       else expect(standIn).toEqual(real);
