@@ -427,195 +427,186 @@ async function startUp(
   app: Build,
   blank: Build,
 ) {
-  {
-    // Warm-up (server file caches, browser start), not counted; it also tells what each start
-    // fetched before its first text.
-    const blankFirst = await coldStart(browser, blankSite, 'blank.text');
-    const signInFirst = await coldStart(browser, appSite, 'signIn.submit');
-    await coldStart(browser, appSite, 'home.game.0', { token });
+  // Warm-up (server file caches, browser start), not counted; it also tells what each start
+  // fetched before its first text.
+  const blankFirst = await coldStart(browser, blankSite, 'blank.text');
+  const signInFirst = await coldStart(browser, appSite, 'signIn.submit');
+  await coldStart(browser, appSite, 'home.game.0', { token });
 
-    const jsOf = (site: Site, start: Start) => fetchedFiles(site, start.fetched, /\.js$/);
-    const appJs = jsOf(appSite, signInFirst);
-    const blankJs = jsOf(blankSite, blankFirst);
-    const hbc = (dir: string) => filesUnder(dir, (name) => name.endsWith('.hbc'));
-    const assets = (build: Build) =>
-      filesUnder(path.join(build.web, 'assets'), (name) => !/\.(br|gz)$/.test(name));
-    const fonts = fetchedFiles(appSite, signInFirst.fetched, /\.(ttf|otf|woff2?)$/);
+  const jsOf = (site: Site, start: Start) => fetchedFiles(site, start.fetched, /\.js$/);
+  const appJs = jsOf(appSite, signInFirst);
+  const blankJs = jsOf(blankSite, blankFirst);
+  const hbc = (dir: string) => filesUnder(dir, (name) => name.endsWith('.hbc'));
+  const assets = (build: Build) =>
+    filesUnder(path.join(build.web, 'assets'), (name) => !/\.(br|gz)$/.test(name));
+  const fonts = fetchedFiles(appSite, signInFirst.fetched, /\.(ttf|otf|woff2?)$/);
 
-    console.log('');
-    row('', 'orvanta', 'blank Expo app', 'ratio');
-    row(
-      `web JS before sign-in (${appJs.length} file${appJs.length === 1 ? '' : 's'})`,
-      bytes(sizeOf(appJs)),
-      bytes(sizeOf(blankJs)),
-      ratio(sizeOf(appJs), sizeOf(blankJs)),
-    );
-    row(
-      'the same, gzipped',
-      bytes(gzipOf(appJs)),
-      bytes(gzipOf(blankJs)),
-      ratio(gzipOf(appJs), gzipOf(blankJs)),
-    );
-    row(
-      'Hermes bundle, expo export',
-      bytes(sizeOf(hbc(app.android))),
-      bytes(sizeOf(hbc(blank.android))),
-      ratio(sizeOf(hbc(app.android)), sizeOf(hbc(blank.android))),
-    );
-    row(
-      'Hermes bundle as the release build compiles it',
-      bytes(sizeOf(hbc(app.release))),
-      bytes(sizeOf(hbc(blank.release))),
-      ratio(sizeOf(hbc(app.release)), sizeOf(hbc(blank.release))),
-    );
-    row(
-      'assets in the web export (pictures, fonts)',
-      bytes(sizeOf(assets(app))),
-      bytes(sizeOf(assets(blank))),
-      ratio(sizeOf(assets(app)), sizeOf(assets(blank))),
-    );
-    const names = fonts.map((file) => path.basename(file).replace(/\.[0-9a-f]{32}\./, '.'));
-    row(
-      `icon fonts fetched by sign-in: ${fonts.length}`,
-      bytes(sizeOf(fonts)),
-      '',
-      names.join(', '),
-    );
+  console.log('');
+  row('', 'orvanta', 'blank Expo app', 'ratio');
+  row(
+    `web JS before sign-in (${appJs.length} file${appJs.length === 1 ? '' : 's'})`,
+    bytes(sizeOf(appJs)),
+    bytes(sizeOf(blankJs)),
+    ratio(sizeOf(appJs), sizeOf(blankJs)),
+  );
+  row(
+    'the same, gzipped',
+    bytes(gzipOf(appJs)),
+    bytes(gzipOf(blankJs)),
+    ratio(gzipOf(appJs), gzipOf(blankJs)),
+  );
+  row(
+    'Hermes bundle, expo export',
+    bytes(sizeOf(hbc(app.android))),
+    bytes(sizeOf(hbc(blank.android))),
+    ratio(sizeOf(hbc(app.android)), sizeOf(hbc(blank.android))),
+  );
+  row(
+    'Hermes bundle as the release build compiles it',
+    bytes(sizeOf(hbc(app.release))),
+    bytes(sizeOf(hbc(blank.release))),
+    ratio(sizeOf(hbc(app.release)), sizeOf(hbc(blank.release))),
+  );
+  row(
+    'assets in the web export (pictures, fonts)',
+    bytes(sizeOf(assets(app))),
+    bytes(sizeOf(assets(blank))),
+    ratio(sizeOf(assets(app)), sizeOf(assets(blank))),
+  );
+  const names = fonts.map((file) => path.basename(file).replace(/\.[0-9a-f]{32}\./, '.'));
+  row(`icon fonts fetched by sign-in: ${fonts.length}`, bytes(sizeOf(fonts)), '', names.join(', '));
 
-    for (const cpu of [1, 4]) {
-      const blankMs: number[] = [];
-      const signInMs: number[] = [];
-      const homeMs: number[] = [];
-      const blankAgain: number[] = [];
-      const signInAgain: number[] = [];
-      const homeAgain: number[] = [];
-      const again = cpu === 1;
-      for (let i = 0; i < RUNS; i++) {
-        const b = await coldStart(browser, blankSite, 'blank.text', { cpu, again });
-        const s = await coldStart(browser, appSite, 'signIn.submit', { cpu, again });
-        const h = await coldStart(browser, appSite, 'home.game.0', { cpu, token, again });
-        blankMs.push(b.ms);
-        signInMs.push(s.ms);
-        homeMs.push(h.ms);
-        if (b.again && s.again && h.again) {
-          blankAgain.push(b.again.ms);
-          signInAgain.push(s.again.ms);
-          homeAgain.push(h.again.ms);
-        }
-      }
-      const when = cpu > 1 ? `, CPU ${cpu}x slower` : '';
-      const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
-      const signIn = ratios(signInMs, blankMs);
-      const home = ratios(homeMs, blankMs);
-      row(
-        `first text of sign-in${when}`,
-        ms(signInMs),
-        ms(blankMs),
-        signIn.text,
-        `${signIn.range}; ${goal(signIn.mid <= GOALS.signIn, `<= ${GOALS.signIn.toFixed(1)}x`)}`,
-      );
-      row(
-        `Home's game cards, signed in${when}`,
-        ms(homeMs),
-        ms(blankMs),
-        home.text,
-        `${home.range}; ${goal(home.mid <= GOALS.home, `<= ${GOALS.home.toFixed(1)}x`)}`,
-      );
-      if (blankAgain.length > 0) {
-        const signInB = ratios(signInAgain, blankAgain);
-        const homeB = ratios(homeAgain, blankAgain);
-        row(
-          `  second visit, same context: sign-in${when}`,
-          ms(signInAgain),
-          ms(blankAgain),
-          signInB.text,
-          signInB.range,
-        );
-        row(
-          `  second visit, same context: Home${when}`,
-          ms(homeAgain),
-          ms(blankAgain),
-          homeB.text,
-          homeB.range,
-        );
+  for (const cpu of [1, 4]) {
+    const blankMs: number[] = [];
+    const signInMs: number[] = [];
+    const homeMs: number[] = [];
+    const blankAgain: number[] = [];
+    const signInAgain: number[] = [];
+    const homeAgain: number[] = [];
+    const again = cpu === 1;
+    for (let i = 0; i < RUNS; i++) {
+      const b = await coldStart(browser, blankSite, 'blank.text', { cpu, again });
+      const s = await coldStart(browser, appSite, 'signIn.submit', { cpu, again });
+      const h = await coldStart(browser, appSite, 'home.game.0', { cpu, token, again });
+      blankMs.push(b.ms);
+      signInMs.push(s.ms);
+      homeMs.push(h.ms);
+      if (b.again && s.again && h.again) {
+        blankAgain.push(b.again.ms);
+        signInAgain.push(s.again.ms);
+        homeAgain.push(h.again.ms);
       }
     }
-
-    const blankSlow: number[] = [];
-    const signInSlow: number[] = [];
-    const blankSlowAgain: number[] = [];
-    const signInSlowAgain: number[] = [];
-    for (let i = 0; i < SLOW_RUNS; i++) {
-      const b = await coldStart(browser, blankSite, 'blank.text', { slow: true, again: true });
-      const s = await coldStart(browser, appSite, 'signIn.submit', { slow: true, again: true });
-      blankSlow.push(b.ms);
-      signInSlow.push(s.ms);
-      blankSlowAgain.push(b.again!.ms);
-      signInSlowAgain.push(s.again!.ms);
+    const when = cpu > 1 ? `, CPU ${cpu}x slower` : '';
+    const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
+    const signIn = ratios(signInMs, blankMs);
+    const home = ratios(homeMs, blankMs);
+    row(
+      `first text of sign-in${when}`,
+      ms(signInMs),
+      ms(blankMs),
+      signIn.text,
+      `${signIn.range}; ${goal(signIn.mid <= GOALS.signIn, `<= ${GOALS.signIn.toFixed(1)}x`)}`,
+    );
+    row(
+      `Home's game cards, signed in${when}`,
+      ms(homeMs),
+      ms(blankMs),
+      home.text,
+      `${home.range}; ${goal(home.mid <= GOALS.home, `<= ${GOALS.home.toFixed(1)}x`)}`,
+    );
+    if (blankAgain.length > 0) {
+      const signInB = ratios(signInAgain, blankAgain);
+      const homeB = ratios(homeAgain, blankAgain);
+      row(
+        `  second visit, same context: sign-in${when}`,
+        ms(signInAgain),
+        ms(blankAgain),
+        signInB.text,
+        signInB.range,
+      );
+      row(
+        `  second visit, same context: Home${when}`,
+        ms(homeAgain),
+        ms(blankAgain),
+        homeB.text,
+        homeB.range,
+      );
     }
-    const sec = (values: number[]) => `${(median(values) / 1000).toFixed(2)} s`;
-    const secRange = (values: number[]) =>
-      `range ${(Math.min(...values) / 1000).toFixed(2)}-${(Math.max(...values) / 1000).toFixed(2)} s`;
-    const slow = ratios(signInSlow, blankSlow);
-    row(
-      'sign-in on a 1.6 Mbit/s, 150 ms link',
-      sec(signInSlow),
-      sec(blankSlow),
-      slow.text,
-      `${secRange(signInSlow)} (${slow.range}); ${goal(
-        median(signInSlow) <= GOALS.slowSignInMs,
-        `<= ${(GOALS.slowSignInMs / 1000).toFixed(1)} s`,
-      )}`,
-    );
-    const slowAgain = ratios(signInSlowAgain, blankSlowAgain);
-    row(
-      '  second visit, same context',
-      sec(signInSlowAgain),
-      sec(blankSlowAgain),
-      slowAgain.text,
-      `${secRange(signInSlowAgain)} (${slowAgain.range})`,
-    );
-    console.log(
-      `\n  times: medians of ${RUNS} alternating runs (${SLOW_RUNS} on the slow link), from navigation;` +
-        "\n  ratios: median of the runs' own ratios, with their range",
-    );
   }
+
+  const blankSlow: number[] = [];
+  const signInSlow: number[] = [];
+  const blankSlowAgain: number[] = [];
+  const signInSlowAgain: number[] = [];
+  for (let i = 0; i < SLOW_RUNS; i++) {
+    const b = await coldStart(browser, blankSite, 'blank.text', { slow: true, again: true });
+    const s = await coldStart(browser, appSite, 'signIn.submit', { slow: true, again: true });
+    blankSlow.push(b.ms);
+    signInSlow.push(s.ms);
+    blankSlowAgain.push(b.again!.ms);
+    signInSlowAgain.push(s.again!.ms);
+  }
+  const sec = (values: number[]) => `${(median(values) / 1000).toFixed(2)} s`;
+  const secRange = (values: number[]) =>
+    `range ${(Math.min(...values) / 1000).toFixed(2)}-${(Math.max(...values) / 1000).toFixed(2)} s`;
+  const slow = ratios(signInSlow, blankSlow);
+  row(
+    'sign-in on a 1.6 Mbit/s, 150 ms link',
+    sec(signInSlow),
+    sec(blankSlow),
+    slow.text,
+    `${secRange(signInSlow)} (${slow.range}); ${goal(
+      median(signInSlow) <= GOALS.slowSignInMs,
+      `<= ${(GOALS.slowSignInMs / 1000).toFixed(1)} s`,
+    )}`,
+  );
+  const slowAgain = ratios(signInSlowAgain, blankSlowAgain);
+  row(
+    '  second visit, same context',
+    sec(signInSlowAgain),
+    sec(blankSlowAgain),
+    slowAgain.text,
+    `${secRange(signInSlowAgain)} (${slowAgain.range})`,
+  );
+  console.log(
+    `\n  times: medians of ${RUNS} alternating runs (${SLOW_RUNS} on the slow link), from navigation;` +
+      "\n  ratios: median of the runs' own ratios, with their range",
+  );
 }
 
 async function lists(browser: RawBrowser, appSite: Site, token: string) {
-  {
-    seedTransactions(appSite);
-    console.log(
-      `\n  transaction history, ${LIST_ROWS} rows held, CPU 4x slower, ${WHEEL_TURNS} wheel turns of ${WHEEL_PX} px (${LIST_RUNS} run${LIST_RUNS === 1 ? '' : 's'}):`,
-    );
-    const runs: Frames[] = [];
-    for (let i = 0; i < LIST_RUNS; i++) runs.push(await listFrames(browser, appSite, token));
-    const span = (values: number[], digits = 0) =>
-      values.length > 1
-        ? ` (range ${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)})`
-        : '';
-    const fps = median(runs.map((r) => r.fps));
-    const over50 = median(runs.map((r) => r.over50));
-    console.log(
-      `    ${fps.toFixed(1)} fps${span(
-        runs.map((r) => r.fps),
-        1,
-      )}; ${goal(fps >= GOALS.fps, `>= ${GOALS.fps} fps`)}`,
-    );
-    console.log(
-      `    ${over50} frames over 50 ms${span(runs.map((r) => r.over50))}; ${goal(
-        over50 <= GOALS.framesOver50,
-        `<= ${GOALS.framesOver50}`,
-      )}`,
-    );
-    console.log(
-      `    ${median(runs.map((r) => r.longTasks))} long tasks${span(
-        runs.map((r) => r.longTasks),
-      )}, longest ${median(runs.map((r) => r.longestMs)).toFixed(0)} ms; ${median(
-        runs.map((r) => r.pages),
-      )} pages of rows asked`,
-    );
-  }
+  seedTransactions(appSite);
+  console.log(
+    `\n  transaction history, ${LIST_ROWS} rows held, CPU 4x slower, ${WHEEL_TURNS} wheel turns of ${WHEEL_PX} px (${LIST_RUNS} run${LIST_RUNS === 1 ? '' : 's'}):`,
+  );
+  const runs: Frames[] = [];
+  for (let i = 0; i < LIST_RUNS; i++) runs.push(await listFrames(browser, appSite, token));
+  const span = (values: number[], digits = 0) =>
+    values.length > 1
+      ? ` (range ${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)})`
+      : '';
+  const fps = median(runs.map((r) => r.fps));
+  const over50 = median(runs.map((r) => r.over50));
+  console.log(
+    `    ${fps.toFixed(1)} fps${span(
+      runs.map((r) => r.fps),
+      1,
+    )}; ${goal(fps >= GOALS.fps, `>= ${GOALS.fps} fps`)}`,
+  );
+  console.log(
+    `    ${over50} frames over 50 ms${span(runs.map((r) => r.over50))}; ${goal(
+      over50 <= GOALS.framesOver50,
+      `<= ${GOALS.framesOver50}`,
+    )}`,
+  );
+  console.log(
+    `    ${median(runs.map((r) => r.longTasks))} long tasks${span(
+      runs.map((r) => r.longTasks),
+    )}, longest ${median(runs.map((r) => r.longestMs)).toFixed(0)} ms; ${median(
+      runs.map((r) => r.pages),
+    )} pages of rows asked`,
+  );
 }
 
 async function main() {
