@@ -109,49 +109,6 @@ export const journeys = [
     t.expect(tries === 2, `the shared code was fetched again (${tries})`);
   }),
 
-  journey(
-    'with a stored token, the code of Home is asked for before the start bundle arrives',
-    async (t) => {
-      await t.storeToken(await t.signInDemo());
-      // The start bundle's pieces arrive late; what the page asks meanwhile is noted in order.
-      const seen: string[] = [];
-      t.page.on('request', (request) => {
-        const name = new URL(request.url()).pathname.split('/').pop() ?? '';
-        if (/^(signedInShell|__common)-/.test(name)) seen.push(name.split('-')[0]);
-      });
-      let held = 0;
-      await t.page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
-        held += 1;
-        await new Promise((resolve) => setTimeout(resolve, 1500));
-        seen.push('start bundle');
-        await route.continue();
-      });
-      await t.open('/');
-      await t.page.getByTestId('home.game.0').waitFor(WAIT);
-      t.expect(held > 0, 'the start bundle was held back');
-      const first = seen.indexOf('start bundle');
-      for (const chunk of ['signedInShell', '__common'])
-        t.expect(
-          seen.indexOf(chunk) !== -1 && seen.indexOf(chunk) < first,
-          `${chunk} asked before the start bundle came: ${seen.join(', ')}`,
-        );
-
-      // Signed out, the page asks none of it before sign-in shows.
-      seen.length = 0;
-      await t.page.evaluate(() => localStorage.removeItem('authtoken'));
-      await t.context.clearCookies();
-      const fresh = await t.context.newPage();
-      fresh.on('request', (request) => {
-        if (/signedInShell-/.test(request.url())) seen.push('signedInShell');
-      });
-      await fresh.addInitScript(() => localStorage.removeItem('authtoken'));
-      await fresh.goto(`${t.url}/`);
-      await fresh.getByTestId('signIn.submit').waitFor(WAIT);
-      t.expect(seen.length === 0, 'no signed-in code is preloaded for sign-in');
-      await fresh.close();
-    },
-  ),
-
   journey('the page loads at most 1.0 MB of script before sign-in, 300 KB gzipped', async (t) => {
     const page = await t.page.request.get(`${t.url}/`);
     const html = await page.text();

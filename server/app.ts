@@ -163,7 +163,7 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
     throwFileSizeLimit: true,
   });
-  await app.register(securityPlugin, { webDir: options.webDir });
+  await app.register(securityPlugin);
   await app.register(webPlugin, { webDir: options.webDir, uploadsDir: context.uploadsDir });
   await app.register(errorsPlugin, { log: options.log });
 

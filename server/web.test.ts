@@ -1,4 +1,3 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -136,25 +135,4 @@ describe('the build served compressed and cached', () => {
     expect(policy).not.toContain('upgrade-insecure-requests');
     expect(headers['strict-transport-security']).toBeUndefined();
   });
-});
-
-test("the page's own inline script runs by its hash, also after the page is rebuilt", async () => {
-  const page = path.join(webDir, 'index.html');
-  const before = fs.readFileSync(page, 'utf8');
-  const hashOf = (code: string) =>
-    `'sha256-${crypto.createHash('sha256').update(code).digest('base64')}'`;
-  const policy = async () =>
-    String((await fetch(`${t.url}/`)).headers.get('content-security-policy'));
-  try {
-    fs.writeFileSync(page, '<!doctype html><script>var a = 1;</script><div id="root"></div>');
-    expect(await policy()).toContain(`script-src 'self' ${hashOf('var a = 1;')}`);
-    // A rebuilt page (a new mtime) lets only its own script run.
-    fs.writeFileSync(page, '<!doctype html><script>var a = 2;</script><div id="root"></div>');
-    fs.utimesSync(page, new Date(), new Date(Date.now() + 5000));
-    const next = await policy();
-    expect(next).toContain(hashOf('var a = 2;'));
-    expect(next).not.toContain(hashOf('var a = 1;'));
-  } finally {
-    fs.writeFileSync(page, before);
-  }
 });
