@@ -11,8 +11,8 @@
  *   with its range over the runs, so a run slowed by other work on the machine shows as such;
  * - the same loads made a second time in the same browser context (what a returning player's
  *   cache, and a service worker once there is one, leave to fetch);
- * - the sign-in screen over a 1.6 Mbit/s, 150 ms link (FIGURES_SLOW_RUNS, default 11), with the
- *   build compressed as `npm run build:web` does;
+ * - the sign-in screen and Home over a 1.6 Mbit/s, 150 ms link (FIGURES_SLOW_RUNS, default
+ *   11), with the build compressed as `npm run build:web` does;
  * - frames of the transaction history holding 1,000 rows at 4x CPU throttling while the mouse
  *   wheel turns 150 times by 300 px, one turn a gesture (FIGURES_LIST_RUNS, default 1).
  * Each figure with a goal is printed with it and whether this run met it.
@@ -537,13 +537,16 @@ async function startUp(
 
   const blankSlow: number[] = [];
   const signInSlow: number[] = [];
+  const homeSlow: number[] = [];
   const blankSlowAgain: number[] = [];
   const signInSlowAgain: number[] = [];
   for (let i = 0; i < SLOW_RUNS; i++) {
     const b = await coldStart(browser, blankSite, 'blank.text', { slow: true, again: true });
     const s = await coldStart(browser, appSite, 'signIn.submit', { slow: true, again: true });
+    const h = await coldStart(browser, appSite, 'home.game.0', { slow: true, token });
     blankSlow.push(b.ms);
     signInSlow.push(s.ms);
+    homeSlow.push(h.ms);
     blankSlowAgain.push(b.again!.ms);
     signInSlowAgain.push(s.again!.ms);
   }
@@ -561,9 +564,17 @@ async function startUp(
       `<= ${(GOALS.slowSignInMs / 1000).toFixed(1)} s`,
     )}`,
   );
+  const homeSlowRatio = ratios(homeSlow, blankSlow);
+  row(
+    "Home's game cards on the slow link",
+    sec(homeSlow),
+    sec(blankSlow),
+    homeSlowRatio.text,
+    `${secRange(homeSlow)} (${homeSlowRatio.range})`,
+  );
   const slowAgain = ratios(signInSlowAgain, blankSlowAgain);
   row(
-    '  second visit, same context',
+    '  second visit, same context: sign-in',
     sec(signInSlowAgain),
     sec(blankSlowAgain),
     slowAgain.text,
