@@ -120,6 +120,19 @@ describe('one gesture, one page', () => {
     expect(list.onEnd).toHaveBeenCalledTimes(times);
   });
 
+  test('the list pulled back as the page comes does not hold the next scroll back', () => {
+    const list = aList(1400);
+    list.scrollTo(800);
+    // The page comes at once; the foot's spinner goes, and the end and the offset move up.
+    jest.advanceTimersByTime(30);
+    list.shown();
+    list.scrollTo(760);
+    // The player scrolls again a pause after the first scroll, if not after the pull.
+    jest.advanceTimersByTime(GESTURE_GAP_MS - 20);
+    list.scrollTo(1000);
+    expect(list.onEnd).toHaveBeenCalledTimes(2);
+  });
+
   test('nothing more is asked while the page asked has not been drawn', () => {
     const list = aList(500);
     list.wheel(80);

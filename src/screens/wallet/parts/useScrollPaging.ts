@@ -86,9 +86,11 @@ export function useScrollPaging(onEnd: () => boolean) {
       m.offset = contentOffset.y;
       if (contentSize?.height) m.content = contentSize.height;
       if (layoutMeasurement?.height) m.visible = layoutMeasurement.height;
+      // A move back (a new page shown from its top, the end pulled up as the foot's spinner
+      // goes) is the list's own doing: it neither asks for more nor extends a gesture.
+      if (!forward) return;
       moved();
-      // A jump back to the top (a new page shown) is not the player asking for more.
-      if (forward) checkEnd();
+      checkEnd();
     },
     scrollEventThrottle: 100,
     onTouchStart: (event: GestureResponderEvent) => {
