@@ -141,3 +141,65 @@ export const journeys = SCREENS.map(({ name, width, height }, index) =>
     t.expect((await count(t, 'GET transactions')) === 1, 'one fresh page 1 on opening again');
   }),
 );
+
+/**
+ * One gesture over the balance history of a small phone: a 250 px swipe, then five quick
+ * wheel notches. Each asks one next page at most, and the next only after that page is drawn
+ * and the player scrolls again.
+ */
+journeys.push(
+  journey('on a small phone one swipe or one spin of the wheel turns one page', async (t) => {
+    await t.setTime(NOON);
+    await t.page.setViewportSize({ width: 360, height: 640 });
+    const token = await t.player({
+      mobile_no: '9822200090',
+      amount: 20000,
+      bank_name: 'National Bank',
+      account_no: '001122334455',
+      ifsc_code: 'NB0001234',
+    });
+    // 50 balance rows: five pages.
+    for (let i = 1; i <= 50; i += 1) await withdraw(t, token, 200 + i);
+    await openSignedIn(t, token);
+    await t.resetRequestCounts();
+    await openBalances(t);
+    const list = visible(t.page.getByTestId('balances.list'));
+    const box = await list.boundingBox();
+    t.expect(box !== null, 'the list is on show');
+    const x = box!.x + box!.width / 2;
+    const y = box!.y + box!.height * 0.8;
+    const cdp = await t.context.newCDPSession(t.page);
+    /** A finger put down on the list, moved 250 px up in 16 ms steps, then lifted. */
+    const swipe = async () => {
+      const at = (dy: number) => [{ x, y: y - dy, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+      for (let dy = 25; dy <= 250; dy += 25) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
+        await t.page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+
+    await swipe();
+    await visible(t.page.getByText('Page 2 of 5')).waitFor(WAIT);
+    const afterSwipe = await count(t, 'GET balanceHistory');
+    t.expect(afterSwipe === 2, `one swipe asks one next page, got ${afterSwipe - 1}`);
+    t.expect((await firstBalance(t)) === '-240', `page 2 from its top: ${await firstBalance(t)}`);
+
+    // The page drawn, a swipe more asks the next one.
+    await swipe();
+    await visible(t.page.getByText('Page 3 of 5')).waitFor(WAIT);
+    t.expect((await count(t, 'GET balanceHistory')) === 3, 'the next swipe asks page 3 only');
+
+    // Five wheel notches in a row are one gesture.
+    await t.page.mouse.move(x, y);
+    for (let i = 0; i < 5; i += 1) {
+      await t.page.mouse.wheel(0, 120);
+      await t.page.waitForTimeout(60);
+    }
+    await visible(t.page.getByText('Page 4 of 5')).waitFor(WAIT);
+    const afterWheel = await count(t, 'GET balanceHistory');
+    t.expect(afterWheel === 4, `five notches ask one next page, got ${afterWheel - 3}`);
+    t.expect((await firstBalance(t)) === '-220', `page 4 from its top: ${await firstBalance(t)}`);
+  }),
+);

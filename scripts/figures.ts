@@ -5,10 +5,17 @@
  * - the Android Hermes bundle, as `expo export` writes it and as the release build's Gradle step
  *   compiles it (hermesc -O -output-source-map, which keeps the debug tables out of the bundle);
  * - the bytes of the pictures and fonts the web export ships;
- * - first text of the sign-in screen and, signed in, Home's game cards: medians of FIGURES_RUNS
- *   (default 7) runs alternating with the blank app, as they come and at 4x CPU throttling;
- * - the sign-in screen over a 1.6 Mbit/s, 150 ms link (FIGURES_SLOW_RUNS, default 3), with the
- *   build compressed as `npm run build:web` does.
+ * - first text of the sign-in screen and, signed in, Home's game cards: FIGURES_RUNS (default
+ *   11) runs alternating with the blank app, as they come and at 4x CPU throttling; each ratio is
+ *   the median of the runs' own ratios (each run beside the blank app's run next to it), printed
+ *   with its range over the runs, so a run slowed by other work on the machine shows as such;
+ * - the same loads made a second time in the same browser context (what a returning player's
+ *   cache, and a service worker once there is one, leave to fetch);
+ * - the sign-in screen and Home over a 1.6 Mbit/s, 150 ms link (FIGURES_SLOW_RUNS, default
+ *   11), with the build compressed as `npm run build:web` does;
+ * - frames of the transaction history holding 1,000 rows at 4x CPU throttling while the mouse
+ *   wheel turns 150 times by 300 px, one turn a gesture (FIGURES_LIST_RUNS, default 1).
+ * Each figure with a goal is printed with it and whether this run met it.
  * The browser is driven over its own DevTools pipe with the Runtime domain left off (see
  * rawBrowser.ts), as a player's browser runs, so the driver adds no cost to either app.
  * FIGURES_WEB_DIR / FIGURES_ANDROID_DIR / FIGURES_RELEASE_DIR (an Android export made with
@@ -25,10 +32,27 @@ import { startServer, type RunningServer } from '../server/app';
 import { ROOT } from '../server/webBuild';
 
 import { compressWebBuild } from './compress-web';
-import { launchRawBrowser, type RawBrowser } from './rawBrowser';
+import { launchRawBrowser, type RawBrowser, type RawPage } from './rawBrowser';
 
-const RUNS = Math.max(1, Number(process.env.FIGURES_RUNS) || 7);
-const SLOW_RUNS = Math.max(1, Number(process.env.FIGURES_SLOW_RUNS) || 3);
+const RUNS = Math.max(1, Number(process.env.FIGURES_RUNS) || 11);
+const SLOW_RUNS = Math.max(1, Number(process.env.FIGURES_SLOW_RUNS) || 11);
+const LIST_RUNS = Math.max(1, Number(process.env.FIGURES_LIST_RUNS) || 1);
+/** FIGURES_ONLY=lists prints the list's frames alone (no blank app, no start-up figures). */
+const LISTS_ONLY = process.env.FIGURES_ONLY === 'lists';
+/** The rows the transaction history holds for the frame figures, and the wheel turns made. */
+const LIST_ROWS = 1000;
+const WHEEL_TURNS = 150;
+const WHEEL_PX = 300;
+/** Longer than the pause after which the list takes a turn of the wheel as a new gesture. */
+const WHEEL_GAP_MS = 320;
+/** Goals the figures are held to (printed beside them, never judged by a test). */
+const GOALS = {
+  signIn: 2.0,
+  home: 2.3,
+  slowSignInMs: 1600,
+  fps: 55,
+  framesOver50: 5,
+};
 const PAGE_TIMEOUT_MS = 120_000;
 /** 1.6 Mbit/s both ways, 150 ms round trip. */
 const SLOW_LINK = {
@@ -65,7 +89,7 @@ function exportApp(
   });
 }
 
-/** A blank Expo app (one file, one text) that takes its packages from this project. */
+/** A blank Expo app (one file, one `Text`) that takes its packages from this project. */
 function makeBlankApp(): string {
   const dir = tempDir('blank');
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -91,19 +115,10 @@ function makeBlankApp(): string {
     ].join('\n'),
     'index.js': [
       "import { registerRootComponent } from 'expo';",
-      "import { StatusBar } from 'expo-status-bar';",
-      "import { StyleSheet, Text, View } from 'react-native';",
+      "import { Text } from 'react-native';",
       'function App() {',
-      '  return (',
-      '    <View style={styles.container}>',
-      '      <Text testID="blank.text">Open up App.js to start working on your app!</Text>',
-      '      <StatusBar style="auto" />',
-      '    </View>',
-      '  );',
+      '  return <Text testID="blank.text">Blank ready</Text>;',
       '}',
-      'const styles = StyleSheet.create({',
-      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
-      '});',
       'registerRootComponent(App);',
     ].join('\n'),
   };
@@ -168,9 +183,22 @@ function chromiumOnPath(): string {
   throw new Error('No chromium on PATH');
 }
 
-function row(label: string, app: string, blank: string, times: string) {
-  console.log(`  ${label.padEnd(46)}${app.padStart(26)}${blank.padStart(26)}${times.padStart(9)}`);
+function row(label: string, app: string, blank: string, times: string, extra = '') {
+  console.log(
+    `  ${label.padEnd(46)}${app.padStart(26)}${blank.padStart(26)}${times.padStart(9)}  ${extra}`,
+  );
 }
+
+/** Median of the runs' own ratios, with their range: "2.01x (1.88x-2.30x)". */
+function ratios(app: number[], blank: number[]) {
+  const each = app.map((ms, i) => ms / blank[i]);
+  const mid = median(each);
+  const text = `${mid.toFixed(2)}x`;
+  const range = `range ${Math.min(...each).toFixed(2)}x-${Math.max(...each).toFixed(2)}x`;
+  return { mid, text, range };
+}
+
+const goal = (met: boolean, text: string) => `goal ${text}: ${met ? 'met' : 'NOT met'}`;
 
 /** What one cold start saw: ms from navigation to the marker, and the files fetched by then. */
 interface Start {
@@ -187,22 +215,16 @@ async function coldStart(
   browser: RawBrowser,
   site: Site,
   testId: string,
-  { token, cpu = 1, slow = false }: { token?: string; cpu?: number; slow?: boolean } = {},
-): Promise<Start> {
-  const initScripts = [
-    // The page notes the moment the marker first exists (looked for every 4 ms) and what it had
-    // fetched by then.
-    `(() => {
-      const timer = setInterval(() => {
-        if (!document.querySelector(${JSON.stringify(`[data-testid="${testId}"]`)})) return;
-        clearInterval(timer);
-        window.__start = JSON.stringify({
-          ms: performance.now(),
-          fetched: performance.getEntriesByType('resource').map((entry) => entry.name),
-        });
-      }, 4);
-    })();`,
-  ];
+  {
+    token,
+    cpu = 1,
+    slow = false,
+    again = false,
+  }: { token?: string; cpu?: number; slow?: boolean; again?: boolean } = {},
+): Promise<Start & { again?: Start }> {
+  // The page notes the moment the marker first exists (looked for every 4 ms) and what it had
+  // fetched by then.
+  const initScripts = [markerScript(testId)];
   if (token)
     initScripts.unshift(`window.localStorage.setItem('authtoken', ${JSON.stringify(token)});`);
   const page = await browser.newPage({
@@ -213,23 +235,137 @@ async function coldStart(
     cpuSlowdown: cpu,
     network: slow ? SLOW_LINK : undefined,
   });
-  try {
+  const load = async (): Promise<Start> => {
     await page.navigate(`${site.server.url}/`);
-    const deadline = Date.now() + PAGE_TIMEOUT_MS;
-    let seen: string | undefined;
-    while (!seen) {
-      if (Date.now() > deadline) throw new Error(`no "${testId}" within ${PAGE_TIMEOUT_MS} ms`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      seen = await page.evaluate<string | undefined>('window.__start');
-    }
-    const start = JSON.parse(seen) as Start;
+    const start = JSON.parse(await waitFor(page, testId)) as Start;
     return {
       ms: start.ms,
       fetched: [`${site.server.url}/`, ...start.fetched].map((url) => new URL(url).pathname),
     };
+  };
+  try {
+    const first = await load();
+    // The second visit: the same context, so its cache (and any service worker) is kept.
+    return again ? { ...first, again: await load() } : first;
   } finally {
     await page.close();
   }
+}
+
+/** What the page's marker script noted once the marker showed. */
+async function waitFor(page: RawPage, testId: string): Promise<string> {
+  const deadline = Date.now() + PAGE_TIMEOUT_MS;
+  for (;;) {
+    if (Date.now() > deadline) throw new Error(`no "${testId}" within ${PAGE_TIMEOUT_MS} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const seen = await page.evaluate<string | undefined>('window.__start');
+    if (seen) return seen;
+  }
+}
+
+/** The marker script of `coldStart`, for `testId`. */
+const markerScript = (testId: string) => `(() => {
+  const timer = setInterval(() => {
+    if (!document.querySelector(${JSON.stringify(`[data-testid="${testId}"]`)})) return;
+    clearInterval(timer);
+    window.__start = JSON.stringify({
+      ms: performance.now(),
+      fetched: performance.getEntriesByType('resource').map((entry) => entry.name),
+    });
+  }, 4);
+})();`;
+
+interface Frames {
+  fps: number;
+  over50: number;
+  longTasks: number;
+  longestMs: number;
+  pages: number;
+}
+
+/**
+ * The transaction history at 4x CPU throttling, the wheel turned over it WHEEL_TURNS times:
+ * frames drawn per second, frames longer than 50 ms, and long tasks, while pages are added.
+ */
+async function listFrames(browser: RawBrowser, site: Site, token: string): Promise<Frames> {
+  const page = await browser.newPage({
+    width: 390,
+    height: 844,
+    timezoneId: 'Asia/Kolkata',
+    initScripts: [
+      `window.localStorage.setItem('authtoken', ${JSON.stringify(token)});`,
+      markerScript('transactions.row.0'),
+    ],
+    cpuSlowdown: 4,
+  });
+  try {
+    await page.navigate(`${site.server.url}/wallet/transactions`);
+    await waitFor(page, 'transactions.row.0');
+    const { x, y } = await page.evaluate<{ x: number; y: number }>(`(() => {
+      const list = [...document.querySelectorAll('[data-testid="transactions.list"]')]
+        .find((element) => element.offsetParent !== null);
+      const box = list.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    })()`);
+    await page.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+    await page.evaluate(`(() => {
+      const frames = (window.__frames = { deltas: [], long: [], stop: false });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) frames.long.push(entry.duration);
+      }).observe({ type: 'longtask' });
+      let last = performance.now();
+      const tick = (now) => {
+        frames.deltas.push(now - last);
+        last = now;
+        if (!frames.stop) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })()`);
+    for (let i = 0; i < WHEEL_TURNS; i++) {
+      await page.send('Input.dispatchMouseEvent', {
+        type: 'mouseWheel',
+        x,
+        y,
+        deltaX: 0,
+        deltaY: WHEEL_PX,
+      });
+      await new Promise((resolve) => setTimeout(resolve, WHEEL_GAP_MS));
+    }
+    const seen = await page.evaluate<{ deltas: number[]; long: number[]; pages: number }>(`(() => {
+      window.__frames.stop = true;
+      const pages = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/api/transactions')).length;
+      return { deltas: window.__frames.deltas, long: window.__frames.long, pages };
+    })()`);
+    const total = seen.deltas.reduce((sum, ms) => sum + ms, 0);
+    return {
+      fps: (seen.deltas.length * 1000) / total,
+      over50: seen.deltas.filter((ms) => ms > 50).length,
+      longTasks: seen.long.length,
+      longestMs: seen.long.length ? Math.max(...seen.long) : 0,
+      pages: seen.pages,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+/** Gives the demo player LIST_ROWS withdrawals, newest last. */
+function seedTransactions(site: Site) {
+  const { db, demo } = site.server;
+  const user = db.prepare('SELECT id FROM users WHERE mobile_no = ?').get(demo.mobile) as {
+    id: number;
+  };
+  const add = db.prepare(
+    `INSERT INTO transactions (user_id, title, amount_paise, status, transfer_mode, created_at)
+     VALUES (?, 'Withdraw', ?, '1', 'bank', ?)`,
+  );
+  const start = Date.parse('2030-01-01T06:00:00Z');
+  db.transaction(() => {
+    for (let i = 0; i < LIST_ROWS; i++)
+      add.run(user.id, (200 + (i % 300)) * 100, new Date(start + i * 60_000).toISOString());
+  })();
 }
 
 /** The export's files behind the fetched paths. */
@@ -274,101 +410,8 @@ async function measure(app: Build, blank: Build) {
     });
     const { token } = (await login.json()) as { token: string };
 
-    // Warm-up (server file caches, browser start), not counted; it also tells what each start
-    // fetched before its first text.
-    const blankFirst = await coldStart(browser, blankSite, 'blank.text');
-    const signInFirst = await coldStart(browser, appSite, 'signIn.submit');
-    await coldStart(browser, appSite, 'home.game.0', { token });
-
-    const jsOf = (site: Site, start: Start) => fetchedFiles(site, start.fetched, /\.js$/);
-    const appJs = jsOf(appSite, signInFirst);
-    const blankJs = jsOf(blankSite, blankFirst);
-    const hbc = (dir: string) => filesUnder(dir, (name) => name.endsWith('.hbc'));
-    const assets = (build: Build) =>
-      filesUnder(path.join(build.web, 'assets'), (name) => !/\.(br|gz)$/.test(name));
-    const fonts = fetchedFiles(appSite, signInFirst.fetched, /\.(ttf|otf|woff2?)$/);
-
-    console.log('');
-    row('', 'orvanta', 'blank Expo app', 'ratio');
-    row(
-      `web JS before sign-in (${appJs.length} file${appJs.length === 1 ? '' : 's'})`,
-      bytes(sizeOf(appJs)),
-      bytes(sizeOf(blankJs)),
-      ratio(sizeOf(appJs), sizeOf(blankJs)),
-    );
-    row(
-      'the same, gzipped',
-      bytes(gzipOf(appJs)),
-      bytes(gzipOf(blankJs)),
-      ratio(gzipOf(appJs), gzipOf(blankJs)),
-    );
-    row(
-      'Hermes bundle, expo export',
-      bytes(sizeOf(hbc(app.android))),
-      bytes(sizeOf(hbc(blank.android))),
-      ratio(sizeOf(hbc(app.android)), sizeOf(hbc(blank.android))),
-    );
-    row(
-      'Hermes bundle as the release build compiles it',
-      bytes(sizeOf(hbc(app.release))),
-      bytes(sizeOf(hbc(blank.release))),
-      ratio(sizeOf(hbc(app.release)), sizeOf(hbc(blank.release))),
-    );
-    row(
-      'assets in the web export (pictures, fonts)',
-      bytes(sizeOf(assets(app))),
-      bytes(sizeOf(assets(blank))),
-      ratio(sizeOf(assets(app)), sizeOf(assets(blank))),
-    );
-    const names = fonts.map((file) => path.basename(file).replace(/\.[0-9a-f]{32}\./, '.'));
-    row(
-      `icon fonts fetched by sign-in: ${fonts.length}`,
-      bytes(sizeOf(fonts)),
-      '',
-      names.join(', '),
-    );
-
-    for (const cpu of [1, 4]) {
-      const blankMs: number[] = [];
-      const signInMs: number[] = [];
-      const homeMs: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        blankMs.push((await coldStart(browser, blankSite, 'blank.text', { cpu })).ms);
-        signInMs.push((await coldStart(browser, appSite, 'signIn.submit', { cpu })).ms);
-        homeMs.push((await coldStart(browser, appSite, 'home.game.0', { cpu, token })).ms);
-      }
-      const when = cpu > 1 ? `, CPU ${cpu}x slower` : '';
-      const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
-      row(
-        `first text of sign-in${when}`,
-        ms(signInMs),
-        ms(blankMs),
-        ratio(median(signInMs), median(blankMs)),
-      );
-      row(
-        `Home's game cards, signed in${when}`,
-        ms(homeMs),
-        ms(blankMs),
-        ratio(median(homeMs), median(blankMs)),
-      );
-    }
-
-    const blankSlow: number[] = [];
-    const signInSlow: number[] = [];
-    for (let i = 0; i < SLOW_RUNS; i++) {
-      blankSlow.push((await coldStart(browser, blankSite, 'blank.text', { slow: true })).ms);
-      signInSlow.push((await coldStart(browser, appSite, 'signIn.submit', { slow: true })).ms);
-    }
-    const s = (values: number[]) => `${(median(values) / 1000).toFixed(2)} s`;
-    row(
-      'sign-in on a 1.6 Mbit/s, 150 ms link',
-      s(signInSlow),
-      s(blankSlow),
-      ratio(median(signInSlow), median(blankSlow)),
-    );
-    console.log(
-      `\n  times: medians of ${RUNS} alternating runs (${SLOW_RUNS} on the slow link), from navigation`,
-    );
+    if (!LISTS_ONLY) await startUp(browser, appSite, blankSite, token, app, blank);
+    await lists(browser, appSite, token);
   } finally {
     await browser.close();
     await appSite.server.close();
@@ -376,7 +419,218 @@ async function measure(app: Build, blank: Build) {
   }
 }
 
+async function startUp(
+  browser: RawBrowser,
+  appSite: Site,
+  blankSite: Site,
+  token: string,
+  app: Build,
+  blank: Build,
+) {
+  // Warm-up (server file caches, browser start), not counted; it also tells what each start
+  // fetched before its first text.
+  const blankFirst = await coldStart(browser, blankSite, 'blank.text');
+  const signInFirst = await coldStart(browser, appSite, 'signIn.submit');
+  await coldStart(browser, appSite, 'home.game.0', { token });
+
+  const jsOf = (site: Site, start: Start) => fetchedFiles(site, start.fetched, /\.js$/);
+  const appJs = jsOf(appSite, signInFirst);
+  const blankJs = jsOf(blankSite, blankFirst);
+  const hbc = (dir: string) => filesUnder(dir, (name) => name.endsWith('.hbc'));
+  const assets = (build: Build) =>
+    filesUnder(path.join(build.web, 'assets'), (name) => !/\.(br|gz)$/.test(name));
+  const fonts = fetchedFiles(appSite, signInFirst.fetched, /\.(ttf|otf|woff2?)$/);
+
+  console.log('');
+  row('', 'orvanta', 'blank Expo app', 'ratio');
+  row(
+    `web JS before sign-in (${appJs.length} file${appJs.length === 1 ? '' : 's'})`,
+    bytes(sizeOf(appJs)),
+    bytes(sizeOf(blankJs)),
+    ratio(sizeOf(appJs), sizeOf(blankJs)),
+  );
+  row(
+    'the same, gzipped',
+    bytes(gzipOf(appJs)),
+    bytes(gzipOf(blankJs)),
+    ratio(gzipOf(appJs), gzipOf(blankJs)),
+  );
+  row(
+    'Hermes bundle, expo export',
+    bytes(sizeOf(hbc(app.android))),
+    bytes(sizeOf(hbc(blank.android))),
+    ratio(sizeOf(hbc(app.android)), sizeOf(hbc(blank.android))),
+  );
+  row(
+    'Hermes bundle as the release build compiles it',
+    bytes(sizeOf(hbc(app.release))),
+    bytes(sizeOf(hbc(blank.release))),
+    ratio(sizeOf(hbc(app.release)), sizeOf(hbc(blank.release))),
+  );
+  row(
+    'assets in the web export (pictures, fonts)',
+    bytes(sizeOf(assets(app))),
+    bytes(sizeOf(assets(blank))),
+    ratio(sizeOf(assets(app)), sizeOf(assets(blank))),
+  );
+  const names = fonts.map((file) => path.basename(file).replace(/\.[0-9a-f]{32}\./, '.'));
+  row(`icon fonts fetched by sign-in: ${fonts.length}`, bytes(sizeOf(fonts)), '', names.join(', '));
+
+  for (const cpu of [1, 4]) {
+    const blankMs: number[] = [];
+    const signInMs: number[] = [];
+    const homeMs: number[] = [];
+    const blankAgain: number[] = [];
+    const signInAgain: number[] = [];
+    const homeAgain: number[] = [];
+    const again = cpu === 1;
+    for (let i = 0; i < RUNS; i++) {
+      const b = await coldStart(browser, blankSite, 'blank.text', { cpu, again });
+      const s = await coldStart(browser, appSite, 'signIn.submit', { cpu, again });
+      const h = await coldStart(browser, appSite, 'home.game.0', { cpu, token, again });
+      blankMs.push(b.ms);
+      signInMs.push(s.ms);
+      homeMs.push(h.ms);
+      if (b.again && s.again && h.again) {
+        blankAgain.push(b.again.ms);
+        signInAgain.push(s.again.ms);
+        homeAgain.push(h.again.ms);
+      }
+    }
+    const when = cpu > 1 ? `, CPU ${cpu}x slower` : '';
+    const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
+    const signIn = ratios(signInMs, blankMs);
+    const home = ratios(homeMs, blankMs);
+    row(
+      `first text of sign-in${when}`,
+      ms(signInMs),
+      ms(blankMs),
+      signIn.text,
+      `${signIn.range}; ${goal(signIn.mid <= GOALS.signIn, `<= ${GOALS.signIn.toFixed(1)}x`)}`,
+    );
+    row(
+      `Home's game cards, signed in${when}`,
+      ms(homeMs),
+      ms(blankMs),
+      home.text,
+      `${home.range}; ${goal(home.mid <= GOALS.home, `<= ${GOALS.home.toFixed(1)}x`)}`,
+    );
+    if (blankAgain.length > 0) {
+      const signInB = ratios(signInAgain, blankAgain);
+      const homeB = ratios(homeAgain, blankAgain);
+      row(
+        `  second visit, same context: sign-in${when}`,
+        ms(signInAgain),
+        ms(blankAgain),
+        signInB.text,
+        signInB.range,
+      );
+      row(
+        `  second visit, same context: Home${when}`,
+        ms(homeAgain),
+        ms(blankAgain),
+        homeB.text,
+        homeB.range,
+      );
+    }
+  }
+
+  const blankSlow: number[] = [];
+  const signInSlow: number[] = [];
+  const homeSlow: number[] = [];
+  const blankSlowAgain: number[] = [];
+  const signInSlowAgain: number[] = [];
+  for (let i = 0; i < SLOW_RUNS; i++) {
+    const b = await coldStart(browser, blankSite, 'blank.text', { slow: true, again: true });
+    const s = await coldStart(browser, appSite, 'signIn.submit', { slow: true, again: true });
+    const h = await coldStart(browser, appSite, 'home.game.0', { slow: true, token });
+    blankSlow.push(b.ms);
+    signInSlow.push(s.ms);
+    homeSlow.push(h.ms);
+    blankSlowAgain.push(b.again!.ms);
+    signInSlowAgain.push(s.again!.ms);
+  }
+  const sec = (values: number[]) => `${(median(values) / 1000).toFixed(2)} s`;
+  const secRange = (values: number[]) =>
+    `range ${(Math.min(...values) / 1000).toFixed(2)}-${(Math.max(...values) / 1000).toFixed(2)} s`;
+  const slow = ratios(signInSlow, blankSlow);
+  row(
+    'sign-in on a 1.6 Mbit/s, 150 ms link',
+    sec(signInSlow),
+    sec(blankSlow),
+    slow.text,
+    `${secRange(signInSlow)} (${slow.range}); ${goal(
+      median(signInSlow) <= GOALS.slowSignInMs,
+      `<= ${(GOALS.slowSignInMs / 1000).toFixed(1)} s`,
+    )}`,
+  );
+  const homeSlowRatio = ratios(homeSlow, blankSlow);
+  row(
+    "Home's game cards on the slow link",
+    sec(homeSlow),
+    sec(blankSlow),
+    homeSlowRatio.text,
+    `${secRange(homeSlow)} (${homeSlowRatio.range})`,
+  );
+  const slowAgain = ratios(signInSlowAgain, blankSlowAgain);
+  row(
+    '  second visit, same context: sign-in',
+    sec(signInSlowAgain),
+    sec(blankSlowAgain),
+    slowAgain.text,
+    `${secRange(signInSlowAgain)} (${slowAgain.range})`,
+  );
+  console.log(
+    `\n  times: medians of ${RUNS} alternating runs (${SLOW_RUNS} on the slow link), from navigation;` +
+      "\n  ratios: median of the runs' own ratios, with their range",
+  );
+}
+
+async function lists(browser: RawBrowser, appSite: Site, token: string) {
+  seedTransactions(appSite);
+  console.log(
+    `\n  transaction history, ${LIST_ROWS} rows held, CPU 4x slower, ${WHEEL_TURNS} wheel turns of ${WHEEL_PX} px (${LIST_RUNS} run${LIST_RUNS === 1 ? '' : 's'}):`,
+  );
+  const runs: Frames[] = [];
+  for (let i = 0; i < LIST_RUNS; i++) runs.push(await listFrames(browser, appSite, token));
+  const span = (values: number[], digits = 0) =>
+    values.length > 1
+      ? ` (range ${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)})`
+      : '';
+  const fps = median(runs.map((r) => r.fps));
+  const over50 = median(runs.map((r) => r.over50));
+  console.log(
+    `    ${fps.toFixed(1)} fps${span(
+      runs.map((r) => r.fps),
+      1,
+    )}; ${goal(fps >= GOALS.fps, `>= ${GOALS.fps} fps`)}`,
+  );
+  console.log(
+    `    ${over50} frames over 50 ms${span(runs.map((r) => r.over50))}; ${goal(
+      over50 <= GOALS.framesOver50,
+      `<= ${GOALS.framesOver50}`,
+    )}`,
+  );
+  console.log(
+    `    ${median(runs.map((r) => r.longTasks))} long tasks${span(
+      runs.map((r) => r.longTasks),
+    )}, longest ${median(runs.map((r) => r.longestMs)).toFixed(0)} ms; ${median(
+      runs.map((r) => r.pages),
+    )} pages of rows asked`,
+  );
+}
+
 async function main() {
+  if (LISTS_ONLY) {
+    console.log('Frames of a long list (printed, not judged)');
+    const web = process.env.FIGURES_WEB_DIR
+      ? path.resolve(process.env.FIGURES_WEB_DIR)
+      : path.join(tempDir('app-web'), 'out');
+    if (!process.env.FIGURES_WEB_DIR) await exportApp(ROOT, 'web', web);
+    const only = { web, android: web, release: web };
+    await measure(only, only);
+    return;
+  }
   console.log('Figures beside a blank Expo app (printed, not judged)');
   const blankDir = makeBlankApp();
   const [app, blank] = await Promise.allSettled([

@@ -30,6 +30,8 @@ export interface RawPage {
   navigate(url: string): Promise<void>;
   /** The value of `expression` (returned by value). */
   evaluate<T>(expression: string): Promise<T>;
+  /** Sends one protocol command to the page, e.g. Input.dispatchMouseEvent for a wheel turn. */
+  send<T>(method: string, params?: object): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -137,6 +139,9 @@ export async function launchRawBrowser(
           }>('Runtime.evaluate', { expression, returnByValue: true });
           if (answer.exceptionDetails) throw new Error(answer.exceptionDetails.text);
           return answer.result.value as T;
+        },
+        send<T>(method: string, params: object = {}) {
+          return on<T>(method, params);
         },
         async close() {
           await send('Target.disposeBrowserContext', { browserContextId });

@@ -43,6 +43,12 @@ const webSwaps = [
     replaced: /\/node_modules\/@react-navigation\/drawer\//,
   },
   {
+    // The colour package the navigation library tints with (see the file).
+    name: 'color',
+    standIn: here('src/app/color.web.ts'),
+    replaced: /\/node_modules\/color\//,
+  },
+  {
     // The browser's own link state (see the file).
     name: '@react-native-community/netinfo',
     standIn: here('src/api/netInfo.web.ts'),

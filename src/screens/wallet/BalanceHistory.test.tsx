@@ -66,8 +66,11 @@ function scrollEvent() {
 }
 
 async function scrollToEnd() {
+  const list = screen.getByTestId('balances.list');
   await act(async () => {
-    fireEvent.scroll(screen.getByTestId('balances.list'), scrollEvent());
+    // A new swipe each time: one gesture asks one page at most.
+    fireEvent(list, 'touchStart', { nativeEvent: { pageY: 500 } });
+    fireEvent.scroll(list, scrollEvent());
   });
   await flush();
 }

@@ -43,7 +43,9 @@ export function BalanceHistory() {
   useRetryOnFocus(failed, refetch);
 
   const paging = useScrollPaging(() => {
-    if (canAskNextBalancePage(isFetching, page, totalPages)) setPage(page + 1);
+    if (!canAskNextBalancePage(isFetching, page, totalPages)) return false;
+    setPage(page + 1);
+    return true;
   });
   const onRefresh = () => {
     if (page === 1) refetch();
@@ -52,11 +54,15 @@ export function BalanceHistory() {
 
   // Each page that arrives is read from its first row.
   const list = useRef<FlatList<BalanceEntry>>(null);
-  const { atTop } = paging;
+  const { atTop, shown } = paging;
   useEffect(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
     atTop();
   }, [data, atTop]);
+  // The page asked is on screen (or its request has ended): the next gesture may ask another.
+  useEffect(() => {
+    if (!isFetching) shown();
+  }, [isFetching, data, shown]);
 
   return (
     <Wraper>

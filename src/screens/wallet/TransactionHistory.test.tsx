@@ -67,8 +67,11 @@ function scrollEvent() {
 
 /** Scrolls to the end of the list and lets any page request finish. */
 async function scrollToEnd() {
+  const list = screen.getByTestId('transactions.list');
   await act(async () => {
-    fireEvent.scroll(screen.getByTestId('transactions.list'), scrollEvent());
+    // A new swipe each time: one gesture asks one page at most.
+    fireEvent(list, 'touchStart', { nativeEvent: { pageY: 500 } });
+    fireEvent.scroll(list, scrollEvent());
   });
   await flush();
 }

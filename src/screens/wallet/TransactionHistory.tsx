@@ -1,5 +1,13 @@
-import { memo, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Text as NativeText,
+  PixelRatio,
+  StyleSheet,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { useGetTransactionsQuery } from '@/api';
 import type { TransactionEntry } from '@/api/types';
@@ -20,7 +28,6 @@ import {
   LoadingMore,
   scrollRegion,
   spacing,
-  Text,
   typography,
   Wraper,
 } from '@/ui';
@@ -29,6 +36,22 @@ import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 
 import { useScrollPaging } from './parts/useScrollPaging';
+
+/**
+ * Every row is drawn this high (its texts take up to 48 points at the player's font scale, with
+ * the row's padding round them), so the list places rows without measuring each one.
+ */
+const ROW_HEIGHT = Math.ceil(2 * spacing.base + 48 * Math.max(1, PixelRatio.getFontScale()));
+const ROW_STEP = ROW_HEIGHT + spacing.md;
+const rowLayout = (_rows: ArrayLike<TransactionEntry> | null | undefined, index: number) => ({
+  length: ROW_STEP,
+  offset: spacing.base + ROW_STEP * index,
+  index,
+});
+const renderRow = ({ item, index }: { item: TransactionEntry; index: number }) => (
+  <TransactionRow entry={item} testID={`transactions.row.${index}`} />
+);
+const rowKey = (_row: TransactionEntry, index: number) => String(index);
 
 /** Deposits and withdrawals; each page that comes back is added to the one growing list. */
 export function TransactionHistory() {
@@ -53,12 +76,22 @@ export function TransactionHistory() {
 
   const currentRows = currentData === undefined ? null : currentData.rows.length;
   const paging = useScrollPaging(() => {
-    if (canAskNextTransactionPage(isFetching, currentRows)) setPage(page + 1);
+    if (!canAskNextTransactionPage(isFetching, currentRows)) return false;
+    setPage(page + 1);
+    return true;
   });
+  // The page asked is drawn (or its request has ended): the next gesture may ask another.
+  const { shown } = paging;
+  useEffect(() => {
+    if (!isFetching) shown();
+  }, [isFetching, rows, shown]);
+
+  // The header is not drawn again for each page that arrives.
+  const header = useMemo(() => <AppHeader title="Transactions" leftBack />, []);
 
   return (
     <Wraper>
-      <AppHeader title="Transactions" leftBack />
+      {header}
       {isLoading && rows.length === 0 ? (
         <Loading testID="transactions.loading" />
       ) : failed ? (
@@ -70,10 +103,14 @@ export function TransactionHistory() {
       ) : (
         <FlatList
           data={rows}
-          keyExtractor={(_row, index) => String(index)}
-          renderItem={({ item, index }) => (
-            <TransactionRow entry={item} testID={`transactions.row.${index}`} />
-          )}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          getItemLayout={rowLayout}
+          // A few rows at a time, a few screens round the one shown: a long history scrolls
+          // without drawing hundreds of rows between two frames.
+          initialNumToRender={10}
+          maxToRenderPerBatch={3}
+          windowSize={7}
           {...paging.props}
           ListFooterComponent={isFetching ? <LoadingMore testID="transactions.more" /> : null}
           contentContainerStyle={styles.content}
@@ -85,6 +122,14 @@ export function TransactionHistory() {
   );
 }
 
+/** The badge's colours, one style per status, so a row makes no style objects as it draws. */
+const badgeStyles = Object.fromEntries(
+  Object.entries(TRANSACTION_BADGES).map(([status, { ground, text }]) => [
+    status,
+    StyleSheet.create({ ground: { backgroundColor: ground }, text: { color: text } }),
+  ]),
+) as Record<keyof typeof TRANSACTION_BADGES, { ground: ViewStyle; text: TextStyle }>;
+
 const TransactionRow = memo(function TransactionRow({
   entry,
   testID,
@@ -93,7 +138,7 @@ const TransactionRow = memo(function TransactionRow({
   testID: string;
 }) {
   const status = transactionStatus(entry);
-  const badge = TRANSACTION_BADGES[status];
+  const badge = badgeStyles[status];
   const date =
     entry.title === 'Recharge'
       ? shownText(entry.created_at)
@@ -101,22 +146,18 @@ const TransactionRow = memo(function TransactionRow({
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.initial}>
-        <Text preset="titleBold" tone="white">
-          {rowInitial(entry.title)}
-        </Text>
+        <NativeText style={styles.initialText}>{rowInitial(entry.title)}</NativeText>
       </View>
       <View style={styles.middle}>
-        <Text preset="baseBold" tone="text" numberOfLines={1}>
+        <NativeText style={styles.title} numberOfLines={1}>
           {rowTitle(entry.title)}
-        </Text>
-        <Text preset="caption" tone="muted" style={styles.date}>
-          {date}
-        </Text>
+        </NativeText>
+        <NativeText style={styles.date}>{date}</NativeText>
       </View>
       <View style={styles.right}>
-        <Text preset="largeBold" tone="text">{`₹${shownText(entry.amount)}`}</Text>
-        <View style={[styles.badge, { backgroundColor: badge.ground }]}>
-          <Text style={[styles.badgeText, { color: badge.text }]}>{status.toUpperCase()}</Text>
+        <NativeText style={styles.amount}>{`₹${shownText(entry.amount)}`}</NativeText>
+        <View style={[styles.badge, badge.ground]}>
+          <NativeText style={[styles.badgeText, badge.text]}>{status.toUpperCase()}</NativeText>
         </View>
       </View>
     </View>
@@ -130,7 +171,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: COLORS.white,
     borderRadius: 12,
-    padding: spacing.base,
+    height: ROW_HEIGHT,
+    paddingHorizontal: spacing.base,
     marginBottom: spacing.md,
   },
   initial: {
@@ -141,8 +183,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  initialText: { ...typography.titleBold, color: COLORS.white },
   middle: { flex: 1, marginHorizontal: spacing.base },
-  date: { marginTop: 3 },
+  title: { ...typography.baseBold, color: COLORS.text },
+  date: { ...typography.caption, color: COLORS.muted, marginTop: 3 },
+  amount: { ...typography.largeBold, color: COLORS.text },
   right: { alignItems: 'flex-end' },
   badge: {
     borderRadius: 10,
