@@ -151,9 +151,21 @@ describe('update prompt', () => {
   });
 
   test('a version that arrives during the splash shows the prompt when the splash goes', async () => {
-    start({ json: signedOut, delay: 50 }, { json: { data: { apk_version: '2.0' } } });
+    // The profile is held until the version has arrived, however slow the machine.
+    let answerProfile = () => {};
+    const profileHeld = new Promise<void>((resolve) => (answerProfile = resolve));
+    server = installFakeServer({
+      'GET user': async () => {
+        await profileHeld;
+        return { json: signedOut };
+      },
+      'GET getAppVersion': { json: { data: { apk_version: '2.0' } } },
+    });
+    renderApp();
     await waitFor(() => expect(server.count('GET getAppVersion')).toBe(1));
+    await act(async () => undefined);
     expect(screen.queryByText('App Update Available')).toBeNull();
+    answerProfile();
     await signInShown();
     expect(await screen.findByText('App Update Available')).toBeTruthy();
     expect(
