@@ -12,9 +12,8 @@ import type {
   PageArgs,
   RateGroup,
   Bazi,
+  BidFlag,
 } from './types';
-
-export type BidFlag = 'Single' | 'Patti' | 'Jodi';
 
 export interface ShowHistoryArgs extends PageArgs {
   id: Id | undefined;

@@ -1,7 +1,5 @@
-import type { BidFlag } from '@/api/games';
-import type { ChartEntry, GameRate, GameTimeRow } from '@/api/types';
-
 import { isRecord, pad2, shownText } from './text';
+import type { BidFlag, ChartEntry, GameRate, GameTimeRow } from './types';
 
 export { shownText };
 

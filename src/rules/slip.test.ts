@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { BidEntry, Match } from '@/api/types';
+import type { BidEntry, Match } from './types';
 
 import { JODI, type PlayContext } from './kinds';
 import {

@@ -1,4 +1,4 @@
-import { setClock } from './clock';
+import type { OperatorClock } from './clock';
 import {
   balanceAmountText,
   canAskNextBalancePage,
@@ -21,11 +21,14 @@ import {
   type WithdrawState,
 } from './wallet';
 
-afterEach(() => setClock(null));
+let clock: OperatorClock = { at: new Date(), zone: 'Asia/Kolkata' };
 
 /** 1 April 2025 at the given hour and minute of the operator's clock (India, +05:30). */
 function at(hour: number, minute: number, second = 0) {
-  setClock(new Date(Date.UTC(2025, 3, 1, hour, minute, second) - 330 * 60_000));
+  clock = {
+    at: new Date(Date.UTC(2025, 3, 1, hour, minute, second) - 330 * 60_000),
+    zone: 'Asia/Kolkata',
+  };
 }
 
 describe('reading an amount', () => {
@@ -170,6 +173,7 @@ describe('withdraw refusals', () => {
     transferMode: 'paytm',
     userLoaded: true,
     ifscCode: 'NB0001234',
+    clock,
     ...fields,
   });
   const closed = { message: 'Withdrawal window is currently closed' };
@@ -220,8 +224,12 @@ describe('withdraw refusals', () => {
     expect(withdrawRefusal({ ...everything, toTime: null })?.message).toBe('Something went wrong');
     expect(withdrawRefusal(everything)).toEqual(closed);
     at(12, 0);
-    expect(withdrawRefusal(everything)?.message).toBe('Please select a payout method');
-    expect(withdrawRefusal({ ...everything, transferMode: 'gpay' })?.goTo).toBe('AddBankDetails');
+    expect(withdrawRefusal({ ...everything, clock })?.message).toBe(
+      'Please select a payout method',
+    );
+    expect(withdrawRefusal({ ...everything, clock, transferMode: 'gpay' })?.goTo).toBe(
+      'AddBankDetails',
+    );
   });
 
   test.each([

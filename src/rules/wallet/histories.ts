@@ -1,4 +1,4 @@
-import type { BalanceEntry, TransactionEntry } from '@/api/types';
+import type { BalanceEntry, TransactionEntry } from '../types';
 
 import { isRecord, shownText } from '../text';
 

@@ -1,4 +1,4 @@
-import type { PayoutDetails, UserProfile } from '@/api/types';
+import type { PayoutDetails, UserProfile } from '../types';
 
 import { shownText } from '../text';
 

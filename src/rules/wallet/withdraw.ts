@@ -1,4 +1,4 @@
-import { isWithinWithdrawTime } from '../clock';
+import { isWithinWithdrawTime, type OperatorClock } from '../clock';
 import { shownText } from '../text';
 
 import { readAmount } from './amounts';
@@ -24,6 +24,8 @@ export interface WithdrawState {
   /** Whether the profile answer holds a player. */
   userLoaded: boolean;
   ifscCode: unknown;
+  /** The reading of the clock the window is judged at. */
+  clock: OperatorClock;
 }
 
 export interface WithdrawRefusal {
@@ -40,7 +42,7 @@ export function withdrawRefusal(state: WithdrawState): WithdrawRefusal | null {
   if (state.toTime === undefined || state.toTime === null) {
     return { message: 'Something went wrong' };
   }
-  if (!isWithinWithdrawTime(state.fromTime, state.toTime)) {
+  if (!isWithinWithdrawTime(state.fromTime, state.toTime, state.clock)) {
     return { message: 'Withdrawal window is currently closed' };
   }
   if (!state.transferMode) return { message: 'Please select a payout method' };

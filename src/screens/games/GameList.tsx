@@ -5,6 +5,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { FlatListProps } from 'react-native';
 
 import { gamesApi, type Bazi, type Match } from '@/api';
+import { readClock } from '@/api/serverClock';
 import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { getStatusArray } from '@/rules/clock';
@@ -81,7 +82,7 @@ export function GameList() {
       const list = answer.data;
       if (!answer.isError && list !== undefined) {
         setRounds(list);
-        show(getStatusArray(list));
+        show(getStatusArray(list, readClock()));
       }
     } catch (error) {
       debugLog('getBazi error:', error);
@@ -100,7 +101,7 @@ export function GameList() {
   useEffect(() => {
     if (rounds.length === 0) return undefined;
     const timer = setInterval(() => {
-      show(keepUnchanged(lastShown.current, getStatusArray(rounds)));
+      show(keepUnchanged(lastShown.current, getStatusArray(rounds, readClock())));
     }, STATUS_TICK_MS);
     return () => clearInterval(timer);
   }, [rounds, show]);

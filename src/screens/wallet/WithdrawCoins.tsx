@@ -5,6 +5,7 @@ import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useGetProfileQuery, useWithdrawAmountMutation } from '@/api';
+import { readClock } from '@/api/serverClock';
 import type { StackParamList } from '@/navigation/routes';
 import { convertTo12HourFormat } from '@/rules/clock';
 import { readAmount, summaryFigure, withdrawRefusal, type PayoutMethodKey } from '@/rules/wallet';
@@ -38,6 +39,7 @@ export function WithdrawCoins() {
         transferMode,
         userLoaded: signedIn,
         ifscCode: user.ifsc_code,
+        clock: readClock(),
       });
       if (refusal) {
         showToast('Error!', refusal.message, 'danger');

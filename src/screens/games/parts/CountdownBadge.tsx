@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readClock } from '@/api/serverClock';
 import { getRemainingTime } from '@/rules/clock';
 import { COLORS, spacing, typography } from '@/ui';
 
@@ -24,7 +25,7 @@ export const CountdownBadge = memo(function CountdownBadge({
 
   useEffect(() => {
     const timer = setInterval(() => {
-      const next = getRemainingTime(closeTime);
+      const next = getRemainingTime(closeTime, readClock());
       setCountdown(next);
       onClosedChange(next === 'Closed');
     }, COUNTDOWN_TICK_MS);
