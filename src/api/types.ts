@@ -3,7 +3,7 @@
  * `Page`, `Chart`), which are always complete, and the request bodies. The server's records
  * sit with the rules (`src/rules/types.ts`), under every layer that names them.
  */
-import type { AppSettings, ChartEntry, UserProfile } from '@/rules/types';
+import type { AppSettings, ChartEntry, Id, UserProfile } from '@/rules/types';
 
 export type * from '@/rules/types';
 
@@ -39,7 +39,7 @@ export interface AuthAnswer extends MessageAnswer {
 }
 
 export interface DepositOrder {
-  mobile_no: string | undefined;
+  mobile_no: Id | undefined;
   amount: number;
 }
 

@@ -2,7 +2,7 @@ import { debugLog } from '@/log';
 
 import { api, onAnswer, PROFILE_TAG } from './cache';
 import { CREATE_IMB_ORDER_URL, PAYMENT_STATUS_BASE_URL } from './config';
-import { isRecord, readPage } from './readers';
+import { isRecord, readBalanceEntry, readPage, readTransactionEntry } from './readers';
 import { parseJson, REQUEST_TIMEOUT_MS } from './transport';
 import type {
   BalanceEntry,
@@ -67,11 +67,11 @@ export const walletApi = api.injectEndpoints({
     }),
     getBalanceHistory: build.query<Page<BalanceEntry>, PageArgs | void>({
       query: (args) => walletPaths.balanceHistory(args ?? {}),
-      transformResponse: readPage<BalanceEntry>,
+      transformResponse: (answer: unknown) => readPage(answer, readBalanceEntry),
     }),
     getTransactions: build.query<Page<TransactionEntry>, PageArgs | void>({
       query: (args) => walletPaths.transactions(args ?? {}),
-      transformResponse: readPage<TransactionEntry>,
+      transformResponse: (answer: unknown) => readPage(answer, readTransactionEntry),
     }),
   }),
 });

@@ -1,23 +1,34 @@
 /**
  * The records of the operator's REST protocol, as the app reads them. The readers of the API
- * layer make them of the answers; every field of a server record may be missing.
+ * layer (`src/api/readers.ts`) make them of the answers, field by field, so every field here
+ * holds the type it names or is absent:
+ * - a text field holds a text; the server's numbers are written as texts, anything else is
+ *   absent;
+ * - an amount shown as received ("150.50", "-20") is such a text too;
+ * - a limit is a whole number of rupees (0 when absent or unreadable);
+ * - a field the screens compare with the server's texts ("0", "1", "Recharge", "OPEN") or read
+ *   as a clock or a timestamp holds only a text the server sent as one.
  */
 
 export type Id = number | string;
-export type Amount = number | string;
 
 export interface UserProfile {
   name?: string;
+  /** The address of the profile picture. */
   image?: string;
-  amount?: Amount;
+  /** The wallet balance in rupees, as sent. */
+  amount?: string;
   email?: string;
-  mobile_no?: string;
+  /** Passed back with the deposit order exactly as the server gave it. */
+  mobile_no?: Id;
   bank_name?: string;
   account_no?: string;
+  /** Null while no payout details were ever saved. */
   ifsc_code?: string | null;
   pay_tm?: string;
   upi_id?: string;
-  referbonus?: Amount;
+  /** Rupees, as sent. */
+  referbonus?: string;
 }
 
 export interface AppSettings {
@@ -25,12 +36,20 @@ export interface AppSettings {
   whatsaap_group?: string;
   mobile_number?: string;
   welcome_message_bengali?: string;
+  /** "off" closes every game for bidding. */
   game_status?: string;
+  /** Text with simple HTML markup. */
   rules?: string;
-  min_deposit?: Amount;
-  min_withdraw?: Amount;
-  withdraw_from_time?: string | null;
-  withdraw_to_time?: string | null;
+  /** Rupees, as sent. */
+  min_deposit?: string;
+  /** Rupees, as sent. */
+  min_withdraw?: string;
+  /**
+   * The daily withdrawal window, "HH:MM" on the operator's clock. Absent when the server sent
+   * none or null; a value that is not a text reads as the empty text, which is no time.
+   */
+  withdraw_from_time?: string;
+  withdraw_to_time?: string;
   deposit_youtube_link?: string;
 }
 
@@ -39,19 +58,21 @@ export interface Match {
   name?: string;
   game_name_bengali?: string;
   image?: string;
-  status?: unknown;
-  min_bet_single?: Amount;
-  max_bet_single?: Amount;
-  min_bet_jodi?: Amount;
-  max_bet_jodi?: Amount;
-  min_bet_patti?: Amount;
-  max_bet_patti?: Amount;
+  /** "0": the game takes no bids now; any other value (a bare number too) means open. */
+  status?: string;
+  min_bet_single?: number;
+  max_bet_single?: number;
+  min_bet_jodi?: number;
+  max_bet_jodi?: number;
+  min_bet_patti?: number;
+  max_bet_patti?: number;
 }
 
 export interface Bazi {
   id?: Id;
   name?: string;
   image?: string;
+  /** Schedule clock texts such as "02:30 PM", today on the operator's clock. */
   open_time?: string;
   close_time?: string;
   statusKey?: string;
@@ -70,21 +91,27 @@ export interface ChartEntry {
 }
 
 export interface BidHistoryEntry {
+  /** Timestamp text. */
   updated_at?: string;
-  result_status?: unknown;
+  /** "1" won, "2" lost, "3" rejected; anything else is pending. */
+  result_status?: string;
   name?: string;
   digits?: string;
-  total_amount?: Amount;
+  /** Rupees, as sent. */
+  total_amount?: string;
 }
 
 export interface GameRate {
+  /** A bet kind's id: "single", "jodi" or "single_patti". */
   game?: string;
-  game_rate?: Amount;
+  /** What a bid of 10 rupees pays, as sent. */
+  game_rate?: string;
 }
 
 export interface RateGroup {
   name?: string;
-  rates?: GameRate[];
+  /** Every element of the answer's list in its place; one that is not a record reads as {}. */
+  rates: GameRate[];
   comment?: string;
 }
 
@@ -119,17 +146,25 @@ export interface PayoutDetails {
 }
 
 export interface TransactionEntry {
+  /** "Recharge" marks a deposit. */
   title?: string;
-  amount?: Amount;
-  status?: unknown;
+  /** Rupees, as sent. */
+  amount?: string;
+  /** "0" pending, "1" success, "2" rejected; a bare number is none of them. */
+  status?: string;
+  /** Timestamp text. */
   created_at?: string;
 }
 
 export interface BalanceEntry {
   id?: Id;
+  /** A title that holds "debited" in any letter case marks a debit. */
   title?: string;
-  amount?: Amount;
-  point?: Amount;
+  /** Rupees, as sent; below zero for a debit. */
+  amount?: string;
+  /** Points attached to the movement, as sent. */
+  point?: string;
+  /** Timestamp text. */
   created_at?: string;
 }
 

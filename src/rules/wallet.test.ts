@@ -1,4 +1,5 @@
 import type { OperatorClock } from './clock';
+import type { BalanceEntry, TransactionEntry } from './types';
 import {
   balanceAmountText,
   canAskNextBalancePage,
@@ -257,7 +258,7 @@ describe('transaction rows', () => {
     ['Withdraw', '3', 'Unknown'],
     [undefined, undefined, 'Unknown'],
   ])('%j with status %j shows %s', (title, status, label) => {
-    expect(transactionStatus({ title, status })).toBe(label);
+    expect(transactionStatus({ title, status } as TransactionEntry)).toBe(label);
   });
 
   test.each([
@@ -284,8 +285,8 @@ describe('balance rows', () => {
     [{ title: 'debited', amount: 0 }, true, '0'],
     [{}, false, '+0'],
   ])('%j: debit %p, shows %s', (entry, debit, text) => {
-    expect(isDebit(entry)).toBe(debit);
-    expect(balanceAmountText(entry)).toBe(text);
+    expect(isDebit(entry as BalanceEntry)).toBe(debit);
+    expect(balanceAmountText(entry as BalanceEntry)).toBe(text);
   });
 
   test.each([
