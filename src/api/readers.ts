@@ -32,6 +32,9 @@ import type {
 
 type Fields = Record<string, unknown>;
 
+/** A record's fields; anything that is not a record has none. */
+const fieldsOf = (value: unknown): Fields => (isRecord(value) ? value : {});
+
 /** A text as sent, a number written as a text; anything else is absent. */
 export function text(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -60,7 +63,8 @@ function windowTime(value: unknown): string | undefined {
   return typeof value === 'string' ? value : '';
 }
 
-export function readUser(user: Fields): UserProfile {
+export function readUser(value: unknown): UserProfile {
+  const user = fieldsOf(value);
   return {
     name: text(user.name),
     image: text(user.image),
@@ -76,7 +80,8 @@ export function readUser(user: Fields): UserProfile {
   };
 }
 
-export function readSettings(settings: Fields): AppSettings {
+export function readSettings(value: unknown): AppSettings {
+  const settings = fieldsOf(value);
   return {
     whatsapp_number: text(settings.whatsapp_number),
     whatsaap_group: textOnly(settings.whatsaap_group),
@@ -92,7 +97,8 @@ export function readSettings(settings: Fields): AppSettings {
   };
 }
 
-export function readMatch(match: Fields): Match {
+export function readMatch(value: unknown): Match {
+  const match = fieldsOf(value);
   return {
     id: id(match.id),
     name: text(match.name),
@@ -108,7 +114,8 @@ export function readMatch(match: Fields): Match {
   };
 }
 
-export function readBazi(round: Fields): Bazi {
+export function readBazi(value: unknown): Bazi {
+  const round = fieldsOf(value);
   return {
     id: id(round.id),
     name: text(round.name),
@@ -118,9 +125,10 @@ export function readBazi(round: Fields): Bazi {
   };
 }
 
-export const readBanner = (banner: Fields): Banner => ({ image: text(banner.image) });
+export const readBanner = (value: unknown): Banner => ({ image: text(fieldsOf(value).image) });
 
-export function readChartEntry(entry: Fields): ChartEntry {
+export function readChartEntry(value: unknown): ChartEntry {
+  const entry = fieldsOf(value);
   return {
     created_at: text(entry.created_at),
     bazi_name: textOnly(entry.bazi_name),
@@ -130,7 +138,8 @@ export function readChartEntry(entry: Fields): ChartEntry {
   };
 }
 
-export function readBidHistoryEntry(bid: Fields): BidHistoryEntry {
+export function readBidHistoryEntry(value: unknown): BidHistoryEntry {
+  const bid = fieldsOf(value);
   return {
     updated_at: textOnly(bid.updated_at),
     result_status: textOnly(bid.result_status),
@@ -140,22 +149,22 @@ export function readBidHistoryEntry(bid: Fields): BidHistoryEntry {
   };
 }
 
-const readRate = (rate: Fields): GameRate => ({
-  game: textOnly(rate.game),
-  game_rate: text(rate.game_rate),
-});
+function readRate(value: unknown): GameRate {
+  const rate = fieldsOf(value);
+  return { game: textOnly(rate.game), game_rate: text(rate.game_rate) };
+}
 
-export function readRateGroup(group: Fields): RateGroup {
+export function readRateGroup(value: unknown): RateGroup {
+  const group = fieldsOf(value);
   return {
     name: text(group.name),
-    rates: Array.isArray(group.rates)
-      ? group.rates.map((rate: unknown) => readRate(isRecord(rate) ? rate : {}))
-      : [],
+    rates: Array.isArray(group.rates) ? group.rates.map(readRate) : [],
     comment: text(group.comment),
   };
 }
 
-export function readGameTimeRow(row: Fields): GameTimeRow {
+export function readGameTimeRow(value: unknown): GameTimeRow {
+  const row = fieldsOf(value);
   return {
     gameName: text(row.gameName),
     name: text(row.name),
@@ -164,7 +173,8 @@ export function readGameTimeRow(row: Fields): GameTimeRow {
   };
 }
 
-export function readTransactionEntry(entry: Fields): TransactionEntry {
+export function readTransactionEntry(value: unknown): TransactionEntry {
+  const entry = fieldsOf(value);
   return {
     title: textOnly(entry.title),
     amount: text(entry.amount),
@@ -173,7 +183,8 @@ export function readTransactionEntry(entry: Fields): TransactionEntry {
   };
 }
 
-export function readBalanceEntry(entry: Fields): BalanceEntry {
+export function readBalanceEntry(value: unknown): BalanceEntry {
+  const entry = fieldsOf(value);
   return {
     id: id(entry.id),
     title: textOnly(entry.title),
@@ -193,8 +204,8 @@ export function readProfile(answer: unknown): Profile {
     hasUser: typeof first === 'object' && first !== null,
     accepted: isAccepted(answer),
     message: answerMessage(answer),
-    user: readUser(isRecord(first) ? first : {}),
-    settings: readSettings(isRecord(record.settings) ? record.settings : {}),
+    user: readUser(first),
+    settings: readSettings(record.settings),
   };
 }
 

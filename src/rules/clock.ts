@@ -107,7 +107,7 @@ export function getStatusArray(rounds: unknown, clock: OperatorClock): BaziWithS
 }
 
 /** The countdown to the round's close, "01:30:00 left", or "Closed". */
-export function getRemainingTime(closeTime: unknown, clock: OperatorClock): string {
+export function getRemainingTime(closeTime: string | undefined, clock: OperatorClock): string {
   const close = readScheduleTime(closeTime);
   if (!close) return 'Closed';
   const remaining = todayAt(close, operatorWallClock(clock), clock.zone) - clock.at.getTime();

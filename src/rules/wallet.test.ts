@@ -1,5 +1,7 @@
+// Server values reach these rules through the API layer's field readers, as in the app.
+import { readBalanceEntry, readTransactionEntry, text, textOnly } from '@/api/readers';
+
 import type { OperatorClock } from './clock';
-import type { BalanceEntry, TransactionEntry } from './types';
 import {
   balanceAmountText,
   canAskNextBalancePage,
@@ -74,7 +76,7 @@ describe('deposit checks', () => {
     ['a number', 100, 100, '100'],
     ['a text kept as received', '250.50', 250.5, '250.50'],
   ])('minimum when min_deposit is %s', (_label, setting, value, shown) => {
-    expect(depositMinimum(setting)).toEqual({ value, shown });
+    expect(depositMinimum(text(setting))).toEqual({ value, shown });
   });
 
   test.each([
@@ -88,16 +90,16 @@ describe('deposit checks', () => {
     ['99.99', '100', 'Minimum deposit ₹100'],
     ['0.5', undefined, 'Minimum deposit ₹1'],
     ['0.5', 0, 'Minimum deposit ₹1'],
-  ])('%j with min_deposit %j is refused: %s', (text, minimum, message) => {
-    expect(checkDeposit(text, minimum)).toEqual({ ok: false, message });
+  ])('%j with min_deposit %j is refused: %s', (typed, minimum, message) => {
+    expect(checkDeposit(typed, text(minimum))).toEqual({ ok: false, message });
   });
 
   test.each([
     ['100', 100, 100],
     ['1', undefined, 1],
     ['12.5', '', 12.5],
-  ])('%j with min_deposit %j passes as %p', (text, minimum, amount) => {
-    expect(checkDeposit(text, minimum)).toEqual({ ok: true, amount });
+  ])('%j with min_deposit %j passes as %p', (typed, minimum, amount) => {
+    expect(checkDeposit(typed, text(minimum))).toEqual({ ok: true, amount });
   });
 });
 
@@ -222,7 +224,9 @@ describe('withdraw refusals', () => {
   test('refusals come in order: missing time, window, method, details', () => {
     at(20, 0);
     const everything = ready({ transferMode: '', ifscCode: null });
-    expect(withdrawRefusal({ ...everything, toTime: null })?.message).toBe('Something went wrong');
+    expect(withdrawRefusal({ ...everything, toTime: undefined })?.message).toBe(
+      'Something went wrong',
+    );
     expect(withdrawRefusal(everything)).toEqual(closed);
     at(12, 0);
     expect(withdrawRefusal({ ...everything, clock })?.message).toBe(
@@ -241,7 +245,7 @@ describe('withdraw refusals', () => {
     [500, '500'],
     ['250.00', '250.00'],
   ])('summary figure %j shows %s', (value, shown) => {
-    expect(summaryFigure(value)).toBe(shown);
+    expect(summaryFigure(text(value))).toBe(shown);
   });
 });
 
@@ -258,7 +262,7 @@ describe('transaction rows', () => {
     ['Withdraw', '3', 'Unknown'],
     [undefined, undefined, 'Unknown'],
   ])('%j with status %j shows %s', (title, status, label) => {
-    expect(transactionStatus({ title, status } as TransactionEntry)).toBe(label);
+    expect(transactionStatus(readTransactionEntry({ title, status }))).toBe(label);
   });
 
   test.each([
@@ -267,8 +271,8 @@ describe('transaction rows', () => {
     [undefined, 'Transaction', 'T'],
     [7, 'Transaction', 'T'],
   ])('title %j reads %s with the initial %s', (title, shown, initial) => {
-    expect(rowTitle(title)).toBe(shown);
-    expect(rowInitial(title)).toBe(initial);
+    expect(rowTitle(textOnly(title))).toBe(shown);
+    expect(rowInitial(textOnly(title))).toBe(initial);
   });
 });
 
@@ -285,8 +289,8 @@ describe('balance rows', () => {
     [{ title: 'debited', amount: 0 }, true, '0'],
     [{}, false, '+0'],
   ])('%j: debit %p, shows %s', (entry, debit, text) => {
-    expect(isDebit(entry as BalanceEntry)).toBe(debit);
-    expect(balanceAmountText(entry as BalanceEntry)).toBe(text);
+    expect(isDebit(readBalanceEntry(entry))).toBe(debit);
+    expect(balanceAmountText(readBalanceEntry(entry))).toBe(text);
   });
 
   test.each([
@@ -297,7 +301,7 @@ describe('balance rows', () => {
     [5, '5 pts'],
     ['12', '12 pts'],
   ])('points %j give %j', (point, badge) => {
-    expect(pointsBadge(point)).toBe(badge);
+    expect(pointsBadge(text(point))).toBe(badge);
   });
 });
 

@@ -1,5 +1,4 @@
 import { isWithinWithdrawTime, type OperatorClock } from '../clock';
-import { shownText } from '../text';
 
 import { readAmount } from './amounts';
 
@@ -18,12 +17,12 @@ export const PAYOUT_METHODS: readonly PayoutMethod[] = [
 ];
 
 export interface WithdrawState {
-  fromTime: unknown;
-  toTime: unknown;
+  fromTime: string | undefined;
+  toTime: string | undefined;
   transferMode: string;
   /** Whether the profile answer holds a player. */
   userLoaded: boolean;
-  ifscCode: unknown;
+  ifscCode: string | null | undefined;
   /** The reading of the clock the window is judged at. */
   clock: OperatorClock;
 }
@@ -54,8 +53,8 @@ export function withdrawRefusal(state: WithdrawState): WithdrawRefusal | null {
 }
 
 /** A figure of the withdraw summary: absent, empty or zero shows "0". */
-export function summaryFigure(value: unknown): string {
-  const shown = shownText(value);
+export function summaryFigure(value: string | undefined): string {
+  const shown = value ?? '';
   if (shown === '' || readAmount(shown) === 0) return '0';
   return shown;
 }

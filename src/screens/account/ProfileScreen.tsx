@@ -7,7 +7,6 @@ import { NO_PROFILE, useEditProfileMutation, useGetProfileQuery } from '@/api';
 import { askForRoute, type AnyNavigation } from '@/navigation/askForRoute';
 import type { TabParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
-import { shownText } from '@/rules/text';
 import {
   AppButton,
   AppHeader,
@@ -57,11 +56,11 @@ export function ProfileScreen({ navigation }: Props) {
     if (data === undefined) return;
     const fresh = data.user;
     reset({
-      fullname: shownText(fresh.name),
-      email: shownText(fresh.email),
-      mobileno: shownText(fresh.mobile_no),
+      fullname: fresh.name ?? '',
+      email: fresh.email ?? '',
+      mobileno: String(fresh.mobile_no ?? ''),
     });
-    const image = shownText(fresh.image);
+    const image = fresh.image ?? '';
     if (image !== '') {
       setPicture(image);
       setPicked(false);
@@ -90,8 +89,8 @@ export function ProfileScreen({ navigation }: Props) {
     }),
   );
 
-  const shownName = shownText(user.name);
-  const shownEmail = shownText(user.email);
+  const shownName = user.name ?? '';
+  const shownEmail = user.email ?? '';
 
   return (
     <Wraper>

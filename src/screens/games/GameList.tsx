@@ -1,10 +1,10 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import type { FlatListProps } from 'react-native';
 
-import { gamesApi, type Bazi, type Match } from '@/api';
+import { gamesApi, readMatch, type Bazi } from '@/api';
 import { readClock } from '@/api/serverClock';
 import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
@@ -25,14 +25,12 @@ type ScrollToIndexFailed = NonNullable<FlatListProps<BaziWithStatus>['onScrollTo
 
 type Navigation = NativeStackNavigationProp<StackParamList, 'GameList'>;
 
-const asMatch = (value: unknown): Match =>
-  typeof value === 'object' && value !== null ? (value as Match) : {};
-
 /** The rounds of one game with a status that follows the clock every second. */
 export function GameList() {
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<StackParamList, 'GameList'>>();
-  const match = asMatch(params?.itemData);
+  // The game as the home tab handed it on, or as an address left it: read like an answer.
+  const match = useMemo(() => readMatch(params?.itemData), [params?.itemData]);
   const gameId = match.id;
   const [loadRounds] = gamesApi.endpoints.getBazi.useLazyQuery();
 

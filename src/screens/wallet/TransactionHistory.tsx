@@ -4,7 +4,6 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useGetTransactionsQuery } from '@/api';
 import type { TransactionEntry } from '@/api/types';
 import { formatDateTransaction } from '@/rules/clock';
-import { shownText } from '@/rules/text';
 import {
   canAskNextTransactionPage,
   gatherPage,
@@ -85,9 +84,7 @@ const TransactionRow = memo(function TransactionRow({
   const status = transactionStatus(entry);
   const badge = TRANSACTION_BADGES[status];
   const date =
-    entry.title === 'Recharge'
-      ? shownText(entry.created_at)
-      : formatDateTransaction(entry.created_at);
+    entry.title === 'Recharge' ? (entry.created_at ?? '') : formatDateTransaction(entry.created_at);
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.initial}>
@@ -104,7 +101,7 @@ const TransactionRow = memo(function TransactionRow({
         </Text>
       </View>
       <View style={styles.right}>
-        <Text preset="largeBold" tone="text">{`₹${shownText(entry.amount)}`}</Text>
+        <Text preset="largeBold" tone="text">{`₹${entry.amount ?? ''}`}</Text>
         <View style={[styles.badge, { backgroundColor: badge.ground }]}>
           <Text style={[styles.badgeText, { color: badge.text }]}>{status.toUpperCase()}</Text>
         </View>

@@ -109,7 +109,7 @@ export function WithdrawCoins() {
             >
               {hoursLine(settings.withdraw_from_time, settings.withdraw_to_time)}
             </Text>
-            {typeof note === 'string' && note !== '' ? (
+            {note ? (
               <Text
                 preset="small"
                 tone="iconIdle"
@@ -127,9 +127,9 @@ export function WithdrawCoins() {
 }
 
 /** A missing bound shows as "--" until the settings bring it. */
-function hoursLine(from: unknown, to: unknown): string {
-  const shown = (time: unknown) =>
-    time === undefined || time === null ? '--' : convertTo12HourFormat(time);
+function hoursLine(from: string | undefined, to: string | undefined): string {
+  const shown = (time: string | undefined) =>
+    time === undefined ? '--' : convertTo12HourFormat(time);
   return `Requests are acceptable daily from ${shown(from)} to ${shown(to)}.`;
 }
 

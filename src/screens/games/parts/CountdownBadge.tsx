@@ -8,7 +8,7 @@ import { COLORS, spacing, typography } from '@/ui';
 export const COUNTDOWN_TICK_MS = 1000;
 
 export interface CountdownBadgeProps {
-  closeTime: unknown;
+  closeTime: string | undefined;
   /** Told on every tick whether the round has closed. Must be stable. */
   onClosedChange: (closed: boolean) => void;
 }
@@ -33,7 +33,7 @@ export const CountdownBadge = memo(function CountdownBadge({
   }, [closeTime, onClosedChange]);
 
   const closed = countdown === 'Closed';
-  const fallback = typeof closeTime === 'string' && closeTime !== '' ? closeTime : '00:00';
+  const fallback = closeTime || '00:00';
   return (
     <View
       style={[styles.badge, closed ? styles.closed : styles.open]}
