@@ -65,7 +65,7 @@ describe('readers at the edge', () => {
     expect(readRows(answer, readBazi)).toBeUndefined();
     expect(readPage(answer, readBalanceEntry)).toEqual({ rows: [], totalPages: 1 });
     expect(readChart(answer)).toEqual({ entries: [], rounds: false });
-    expect(readVersion(answer)).toEqual({ announced: undefined });
+    expect(readVersion(answer)).toEqual({ update: undefined });
   });
 
   it.each([

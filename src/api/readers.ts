@@ -1,5 +1,6 @@
 import { checkpattiorjodiOrOpenAndClose } from '@/rules/numbers';
 import { readWhole } from '@/rules/slip';
+import { updateVerdict } from '@/rules/version';
 import { isRecord, shownText } from '@/rules/text';
 import { totalPagesOf } from '@/rules/wallet';
 
@@ -209,14 +210,14 @@ export function readProfile(answer: unknown): Profile {
   };
 }
 
-/** The version the server announces, `data.apk_version`, whatever its type. */
+/** Whether the version the server announces, `data.apk_version`, asks this build to update. */
 export function readVersion(answer: unknown): AppVersion {
   const data = isRecord(answer) ? answer.data : undefined;
   const announced =
     typeof data === 'object' && data !== null
       ? (data as { apk_version?: unknown }).apk_version
       : undefined;
-  return { announced };
+  return { update: updateVerdict(announced) };
 }
 
 /**

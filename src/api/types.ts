@@ -23,9 +23,10 @@ export interface Profile {
   settings: AppSettings;
 }
 
-/** The version answer as read: `data.apk_version` as sent, undefined when there is none. */
+/** The version answer as read. */
 export interface AppVersion {
-  announced: unknown;
+  /** Whether the announced version asks for an update; undefined when none is named. */
+  update: boolean | undefined;
 }
 
 /** The answer of most mutations. */
@@ -41,15 +42,6 @@ export interface AuthAnswer extends MessageAnswer {
 export interface DepositOrder {
   mobile_no: Id | undefined;
   amount: number;
-}
-
-export interface DepositOrderAnswer {
-  data?: {
-    status?: unknown;
-    payment_url?: unknown;
-    result?: { payment_url?: unknown } | null;
-  } | null;
-  message?: unknown;
 }
 
 export interface WithdrawalRequest {

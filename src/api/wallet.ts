@@ -1,4 +1,5 @@
 import { debugLog } from '@/log';
+import { readDepositAnswer, type DepositOutcome } from '@/rules/wallet';
 
 import { api, onAnswer, PROFILE_TAG } from './cache';
 import { CREATE_IMB_ORDER_URL, PAYMENT_STATUS_BASE_URL } from './config';
@@ -7,7 +8,6 @@ import { parseJson, REQUEST_TIMEOUT_MS } from './transport';
 import type {
   BalanceEntry,
   DepositOrder,
-  DepositOrderAnswer,
   MessageAnswer,
   Page,
   PageArgs,
@@ -42,8 +42,10 @@ type Body = Record<string, unknown>;
 
 export const walletApi = api.injectEndpoints({
   endpoints: (build) => ({
-    createImbOrder: build.mutation<DepositOrderAnswer, DepositOrder>({
+    /** The answer read as an order (with its checkout link) or a refusal (with its text). */
+    createImbOrder: build.mutation<DepositOutcome, DepositOrder>({
       query: (body) => ({ url: CREATE_IMB_ORDER_URL, method: 'POST', body }),
+      transformResponse: readDepositAnswer,
       onQueryStarted: logFailure('IMB ORDER ERROR => '),
     }),
     createOrder: build.mutation<unknown, Body>({

@@ -3,7 +3,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useGetAppVersionQuery, useGetProfileQuery } from '@/api';
-import { updateVerdict } from '@/rules/version';
 import { addressable } from '@/navigation/addressedGame';
 import { signedOutRouter, useAddressAfterSignIn } from '@/navigation/heldAddress';
 import { useAppResume } from '@/ui/useAppResume';
@@ -36,7 +35,7 @@ export function StackNavigation() {
   const [updateDue, setUpdateDue] = useState(false);
 
   useEffect(() => {
-    const verdict = updateVerdict(version.data?.announced);
+    const verdict = version.data?.update;
     if (verdict !== undefined) setUpdateDue(verdict);
   }, [version.data]);
 
