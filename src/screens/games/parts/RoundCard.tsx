@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { BaziWithStatus } from '@/rules/kinds';
+import type { BaziWithStatus, StatusKey } from '@/rules/kinds';
 import { AppButton, COLORS, images, moderateScale, spacing, typography } from '@/ui';
 
 export interface RoundCardProps {
@@ -18,7 +18,7 @@ const BUTTONS = {
   Close: { title: 'Close', color: COLORS.red, enabled: false },
 } as const;
 
-function buttonOf(statusKey: unknown) {
+function buttonOf(statusKey: StatusKey) {
   return statusKey === 'Coming' || statusKey === 'Running' ? BUTTONS[statusKey] : BUTTONS.Close;
 }
 
