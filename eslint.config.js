@@ -5,19 +5,18 @@ const expoConfig = require('eslint-config-expo/flat');
 const folders = (names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`;
 
 /**
- * The folders of src/ form layers that import only downwards: rules (pure) under api and
- * platform, those under ui, ui under navigation and screens, and app on top. Each folder lists
- * the layers above it. Rules may name the server's answer types, which the build erases.
+ * The folders of src/ form layers that import only downwards: rules (pure, with the server's
+ * record types) under api and platform, those under ui, ui under navigation and screens, and
+ * app on top. Each folder lists the layers above it.
  */
 const ABOVE = {
-  'src/rules': ['ui', 'screens', 'app', 'navigation', 'platform'],
+  'src/rules': ['api', 'platform', 'ui', 'navigation', 'screens', 'app', 'log'],
   'src/api': ['ui', 'screens', 'app', 'navigation', 'platform'],
   'src/platform': ['ui', 'screens', 'app', 'navigation'],
   'src/ui': ['screens', 'app', 'navigation'],
   'src/navigation': ['screens', 'app'],
   'src/screens': ['app'],
 };
-const TYPES_ONLY = { 'src/rules': ['api'] };
 const NO_TEST_HELPERS = {
   regex: '^(\\.\\./)+jest(/|$)',
   message: 'jest/ holds test helpers only.',
@@ -47,11 +46,6 @@ module.exports = defineConfig([
         {
           patterns: [
             { regex: folders(above), message: `${folder} sits under ${above.join(', ')}.` },
-            ...(TYPES_ONLY[folder] ?? []).map((name) => ({
-              regex: folders([name]),
-              allowTypeImports: true,
-              message: `${folder} takes only types from ${name}.`,
-            })),
             NO_TEST_HELPERS,
           ],
         },

@@ -62,7 +62,7 @@ describe('the balance after an accepted bid', () => {
   ])('%s', async (_l, answers, count) => {
     const { store, reloads } = await bidThenReloads(true, answers);
     expect(reloads).toBe(count);
-    expect(amountShown(store)).toBe(90);
+    expect(amountShown(store)).toBe('90');
   });
 
   test('the tries wait longer each time (1 s, 2 s, 4 s …) and never stop while failing', async () => {
@@ -84,7 +84,7 @@ describe('the balance after an accepted bid', () => {
     store.dispatch(balanceWanted());
     await jest.advanceTimersByTimeAsync(0);
     expect(server.count('GET user')).toBe(3);
-    expect(amountShown(store)).toBe(90);
+    expect(amountShown(store)).toBe('90');
     store.dispatch(balanceWanted());
     await jest.advanceTimersByTimeAsync(60_000);
     expect(server.count('GET user')).toBe(3);

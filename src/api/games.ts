@@ -1,5 +1,15 @@
 import { api, onAnswer, PROFILE_TAG } from './cache';
-import { readChart, readList, readRows } from './readers';
+import {
+  readBanner,
+  readBazi,
+  readBidHistoryEntry,
+  readChart,
+  readGameTimeRow,
+  readList,
+  readMatch,
+  readRateGroup,
+  readRows,
+} from './readers';
 import type {
   Banner,
   BidHistoryEntry,
@@ -12,9 +22,8 @@ import type {
   PageArgs,
   RateGroup,
   Bazi,
+  BidFlag,
 } from './types';
-
-export type BidFlag = 'Single' | 'Patti' | 'Jodi';
 
 export interface ShowHistoryArgs extends PageArgs {
   id: Id | undefined;
@@ -40,16 +49,16 @@ export const gamesApi = api.injectEndpoints({
   endpoints: (build) => ({
     getSlider: build.query<Banner[], void>({
       query: () => 'banners',
-      transformResponse: readList<Banner>,
+      transformResponse: (answer: unknown) => readList(answer, readBanner),
     }),
     getAllMatch: build.query<Match[], void>({
       query: () => 'allMatch',
-      transformResponse: readList<Match>,
+      transformResponse: (answer: unknown) => readList(answer, readMatch),
     }),
     /** Undefined when the answer holds no list: the rounds shown stay as they were. */
     getBazi: build.query<Bazi[] | undefined, Id | undefined>({
       query: gamePaths.bazi,
-      transformResponse: readRows<Bazi>,
+      transformResponse: (answer: unknown) => readRows(answer, readBazi),
     }),
     getCPNumbers: build.query<unknown, Id | undefined>({ query: gamePaths.cpNumbers }),
     /**
@@ -58,15 +67,15 @@ export const gamesApi = api.injectEndpoints({
      */
     getAllRates: build.query<RateGroup[] | undefined, PageArgs | void>({
       query: () => 'all-rates',
-      transformResponse: readRows<RateGroup>,
+      transformResponse: (answer: unknown) => readRows(answer, readRateGroup),
     }),
     getShowHistory: build.query<BidHistoryEntry[], ShowHistoryArgs>({
       query: gamePaths.showHistory,
-      transformResponse: readList<BidHistoryEntry>,
+      transformResponse: (answer: unknown) => readList(answer, readBidHistoryEntry),
     }),
     getAllMatchResult: build.query<Match[], void>({
       query: () => 'allMatchResult',
-      transformResponse: readList<Match>,
+      transformResponse: (answer: unknown) => readList(answer, readMatch),
     }),
     getChartDetail: build.query<Chart, ChartArgs>({
       query: gamePaths.chartDetail,
@@ -74,7 +83,7 @@ export const gamesApi = api.injectEndpoints({
     }),
     getGameTimes: build.query<GameTimeRow[], PageArgs | void>({
       query: (args) => gamePaths.gameTimes(args ?? {}),
-      transformResponse: readList<GameTimeRow>,
+      transformResponse: (answer: unknown) => readList(answer, readGameTimeRow),
     }),
     /** One-shot: sent once per call; the balance reloads once its answer has arrived. */
     playGame: build.mutation<MessageAnswer, BidRequest>({

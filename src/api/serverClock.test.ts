@@ -1,12 +1,6 @@
-import {
-  getRemainingTime,
-  getStatusArray,
-  serverOffset,
-  setClock,
-  setServerOffset,
-} from '@/rules/clock';
+import { getRemainingTime, getStatusArray } from '@/rules/clock';
 
-import { readHttpDate } from './serverClock';
+import { readClock, readHttpDate, serverOffset, setClock, setServerOffset } from './serverClock';
 import { apiBaseQuery } from './transport';
 
 const MINUTE = 60_000;
@@ -69,12 +63,12 @@ describe('the server clock from answers', () => {
 
   test('a phone 5 minutes slow sees the round the server has opened, and its true countdown', async () => {
     phoneAt('13:57:00');
-    expect(getStatusArray([round])[0].statusKey).toBe('Coming');
+    expect(getStatusArray([round], readClock())[0].statusKey).toBe('Coming');
     serverAnswering({ date: serverAhead(5, '13:57:00') });
     await send();
-    expect(getStatusArray([round])[0].statusKey).toBe('Running');
+    expect(getStatusArray([round], readClock())[0].statusKey).toBe('Running');
     // The header stands for the middle of its second.
-    expect(getRemainingTime(round.close_time)).toBe('00:57:59 left');
+    expect(getRemainingTime(round.close_time, readClock())).toBe('00:57:59 left');
   });
 
   test.each([
@@ -120,9 +114,10 @@ test("the build's operator zone setting reaches the clock rules", () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('./transport');
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const clock = require('@/rules/clock') as typeof import('@/rules/clock');
+      const clock = require('./serverClock') as typeof import('./serverClock');
       clock.setClock(new Date('2025-04-01T13:30:00+05:30'));
-      expect(clock.getStatusArray([{ open_time: '02:00 PM', close_time: '03:00 PM' }])).toEqual([
+      const rounds = [{ open_time: '02:00 PM', close_time: '03:00 PM' }];
+      expect(getStatusArray(rounds, clock.readClock())).toEqual([
         expect.objectContaining({ statusKey: 'Running' }),
       ]);
     });

@@ -9,13 +9,49 @@
  * the kept offset leaves it as it is, so that a phone in step with the server never moves and
  * the one-second timers do not skip or repeat a second after each answer.
  */
-import { phoneTime, serverOffset, setOperatorTimeZone, setServerOffset } from '@/rules/clock';
+import { operatorZoneOf, type OperatorClock } from '@/rules/clock';
 
 import { OPERATOR_TIME_ZONE } from './config';
 
-setOperatorTimeZone(OPERATOR_TIME_ZONE);
-
 export const OFFSET_TOLERANCE_MS = 2000;
+
+let operatorZone = operatorZoneOf(OPERATOR_TIME_ZONE);
+let clockOverride: Date | null = null;
+let serverOffsetMs = 0;
+
+/** Sets the operator's zone (tests); undefined gives the build's setting back. */
+export function setOperatorTimeZone(zone: string | undefined): void {
+  operatorZone = operatorZoneOf(zone ?? OPERATOR_TIME_ZONE);
+}
+
+/** The true time: the phone's clock corrected by the server's (server minus phone). */
+export function now(): Date {
+  return new Date(phoneTime() + serverOffsetMs);
+}
+
+/** The true time and the operator's zone, as the clock rules take them. */
+export function readClock(): OperatorClock {
+  return { at: now(), zone: operatorZone };
+}
+
+/** The phone's own clock, in milliseconds, uncorrected. */
+export function phoneTime(): number {
+  return clockOverride ? clockOverride.getTime() : Date.now();
+}
+
+/** Sets the phone's clock (tests); null gives the real one back. */
+export function setClock(date: Date | null): void {
+  clockOverride = date;
+}
+
+/** How far the server's clock is ahead of the phone's, in milliseconds (behind if negative). */
+export function setServerOffset(ms: number): void {
+  serverOffsetMs = Number.isFinite(ms) ? ms : 0;
+}
+
+export function serverOffset(): number {
+  return serverOffsetMs;
+}
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 // The one form servers send today: "Wed, 23 Dec 2026 22:31:37 GMT".

@@ -45,7 +45,8 @@ describe('deposit and money requests', () => {
     const answer = await store
       .dispatch(endpoints.createImbOrder.initiate({ mobile_no: '9876543210', amount: 12.5 }))
       .unwrap();
-    expect(answer).toEqual({ data: { payment_url: 'https://pay.test/1' } });
+    // The order's answer arrives read: an order and its checkout link.
+    expect(answer).toEqual({ ordered: true, link: 'https://pay.test/1' });
     const order = server.requests.find((r) => r.path === 'createImbOrder');
     expect(order).toMatchObject({
       method: 'POST',
@@ -83,7 +84,11 @@ describe('deposit and money requests', () => {
       const answer = await (
         store.dispatch(endpoint.initiate(body)) as unknown as { unwrap(): Promise<unknown> }
       ).unwrap();
-      expect(answer).toEqual({ status: true, msg: 'Done' });
+      expect(answer).toEqual(
+        name === 'createImbOrder'
+          ? { ordered: false, message: 'Payment failed' }
+          : { status: true, msg: 'Done' },
+      );
       expect(server.requests.find((r) => r.path === path)).toMatchObject({ method, body });
       await waitForCount('GET user', 2);
       await settle();

@@ -1,13 +1,13 @@
 import { debugLog } from '@/log';
+import { readDepositAnswer, type DepositOutcome } from '@/rules/wallet';
 
 import { api, onAnswer, PROFILE_TAG } from './cache';
 import { CREATE_IMB_ORDER_URL, PAYMENT_STATUS_BASE_URL } from './config';
-import { isRecord, readPage } from './readers';
+import { isRecord, readBalanceEntry, readPage, readTransactionEntry } from './readers';
 import { parseJson, REQUEST_TIMEOUT_MS } from './transport';
 import type {
   BalanceEntry,
   DepositOrder,
-  DepositOrderAnswer,
   MessageAnswer,
   Page,
   PageArgs,
@@ -42,8 +42,10 @@ type Body = Record<string, unknown>;
 
 export const walletApi = api.injectEndpoints({
   endpoints: (build) => ({
-    createImbOrder: build.mutation<DepositOrderAnswer, DepositOrder>({
+    /** The answer read as an order (with its checkout link) or a refusal (with its text). */
+    createImbOrder: build.mutation<DepositOutcome, DepositOrder>({
       query: (body) => ({ url: CREATE_IMB_ORDER_URL, method: 'POST', body }),
+      transformResponse: readDepositAnswer,
       onQueryStarted: logFailure('IMB ORDER ERROR => '),
     }),
     createOrder: build.mutation<unknown, Body>({
@@ -67,11 +69,11 @@ export const walletApi = api.injectEndpoints({
     }),
     getBalanceHistory: build.query<Page<BalanceEntry>, PageArgs | void>({
       query: (args) => walletPaths.balanceHistory(args ?? {}),
-      transformResponse: readPage<BalanceEntry>,
+      transformResponse: (answer: unknown) => readPage(answer, readBalanceEntry),
     }),
     getTransactions: build.query<Page<TransactionEntry>, PageArgs | void>({
       query: (args) => walletPaths.transactions(args ?? {}),
-      transformResponse: readPage<TransactionEntry>,
+      transformResponse: (answer: unknown) => readPage(answer, readTransactionEntry),
     }),
   }),
 });

@@ -36,8 +36,8 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
     askForRoute(nav, 'SiginScreen');
   };
 
-  const picture = typeof user.image === 'string' && user.image !== '' ? user.image : undefined;
-  const name = user.name === undefined || user.name === null ? '**********' : String(user.name);
+  const picture = user.image || undefined;
+  const name = user.name ?? '**********';
 
   return (
     <DrawerContentScrollView style={styles.panel} contentContainerStyle={styles.content}>

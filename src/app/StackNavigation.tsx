@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { api, useGetAppVersionQuery, useGetProfileQuery } from '@/api';
-import { updateVerdict } from '@/rules/version';
 import { addressable } from '@/navigation/addressedGame';
 import { signedOutRouter, useAddressAfterSignIn } from '@/navigation/heldAddress';
 import { useAppResume } from '@/ui/useAppResume';
@@ -37,7 +36,7 @@ export function StackNavigation() {
   const [updateDue, setUpdateDue] = useState(false);
 
   useEffect(() => {
-    const verdict = updateVerdict(version.data?.announced);
+    const verdict = version.data?.update;
     if (verdict !== undefined) setUpdateDue(verdict);
   }, [version.data]);
 

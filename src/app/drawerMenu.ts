@@ -24,9 +24,7 @@ export interface MenuRow {
 
 /** The number is used as the server gives it (an empty text too); the built-in one otherwise. */
 export function chatLink(settings: AppSettings): string {
-  const number = settings.whatsapp_number as unknown;
-  const chosen =
-    number === undefined || number === null ? FALLBACK_WHATSAPP_NUMBER : String(number);
+  const chosen = settings.whatsapp_number ?? FALLBACK_WHATSAPP_NUMBER;
   return `whatsapp://send?phone=${chosen}`;
 }
 

@@ -8,13 +8,30 @@ import {
   getStatusArray,
   getTimeAgo,
   isWithinWithdrawTime,
+  operatorZoneOf,
   readScheduleTime,
-  setClock,
-  setOperatorTimeZone,
-  setServerOffset,
+  type OperatorClock,
 } from './clock';
 import { convertHtmlToText } from './text';
 import { resetZoneCache } from './timeZone';
+
+// The rules take the clock as an argument; these stand in for the API layer's keeping of it.
+let phone: Date | null = null;
+let offsetMs = 0;
+let zone = operatorZoneOf(undefined);
+function setClock(date: Date | null) {
+  phone = date;
+}
+function setServerOffset(ms: number) {
+  offsetMs = ms;
+}
+function setOperatorTimeZone(setting: string | undefined) {
+  zone = operatorZoneOf(setting);
+}
+const clock = (): OperatorClock => ({
+  at: new Date((phone ?? new Date()).getTime() + offsetMs),
+  zone,
+});
 
 // Times are the operator's (India, +05:30). The phone is in Asia/Kolkata by default
 // (jest/globalSetup.js); phoneZones.test.ts runs this file again with the phone elsewhere.
@@ -48,7 +65,7 @@ describe('round status', () => {
     ['15:00:01', 'Close'],
   ])('at %s a 02:00 PM – 03:00 PM round is %s', (time, status) => {
     at(time);
-    expect(getStatusArray([round])[0].statusKey).toBe(status);
+    expect(getStatusArray([round], clock())[0].statusKey).toBe(status);
   });
 
   test.each([
@@ -58,9 +75,9 @@ describe('round status', () => {
     ['00:10:00', 'Coming'],
   ])('a round from 11:00 PM to 12:30 AM is never running (%s: %s)', (time, status) => {
     at(time);
-    expect(getStatusArray([{ open_time: '11:00 PM', close_time: '12:30 AM' }])[0].statusKey).toBe(
-      status,
-    );
+    expect(
+      getStatusArray([{ open_time: '11:00 PM', close_time: '12:30 AM' }], clock())[0].statusKey,
+    ).toBe(status);
   });
 
   // At 23:30 in India the phone's date is the next day in Dhaka; at 00:10 the day before in
@@ -72,7 +89,7 @@ describe('round status', () => {
     ['00:10:00', '12:30 AM', '01:00 AM', 'Coming'],
   ])('at %s a round from %s to %s is %s', (time, open_time, close_time, status) => {
     at(time);
-    expect(getStatusArray([{ open_time, close_time }])[0].statusKey).toBe(status);
+    expect(getStatusArray([{ open_time, close_time }], clock())[0].statusKey).toBe(status);
   });
 
   test.each([
@@ -96,14 +113,14 @@ describe('round status', () => {
     at('14:30:00');
     const stale = { ...round, statusKey: 'Close' as const };
     const input = [stale, { name: 'no times' }];
-    const output = getStatusArray(input);
+    const output = getStatusArray(input, clock());
     expect(output).toEqual([
       { ...round, statusKey: 'Running' },
       { name: 'no times', statusKey: 'Close' },
     ]);
     expect(stale.statusKey).toBe('Close');
     expect(output[0]).not.toBe(stale);
-    expect(getStatusArray(null)).toEqual([]);
+    expect(getStatusArray(null, clock())).toEqual([]);
   });
 });
 
@@ -118,7 +135,7 @@ describe('countdown', () => {
     ['13:00:00', 'soon', 'Closed'],
   ])('at %s with close %p: %s', (time, close, text) => {
     at(time);
-    expect(getRemainingTime(close)).toBe(text);
+    expect(getRemainingTime(close, clock())).toBe(text);
   });
 
   test.each([
@@ -127,12 +144,12 @@ describe('countdown', () => {
     ['00:10:00', '11:45 PM', '23:35:00 left'],
   ])('near midnight, at %s with close %s: %s', (time, close, text) => {
     at(time);
-    expect(getRemainingTime(close)).toBe(text);
+    expect(getRemainingTime(close, clock())).toBe(text);
   });
 
   test('half a second before the close reads 00:00:00 left', () => {
     setClock(new Date('2025-04-01T14:29:59.500+05:30'));
-    expect(getRemainingTime('02:30 PM')).toBe('00:00:00 left');
+    expect(getRemainingTime('02:30 PM', clock())).toBe('00:00:00 left');
   });
 });
 
@@ -150,7 +167,7 @@ describe('withdrawal window', () => {
     ['12:00:00', '10:00', null, false],
   ])('at %s, window %p – %p is open: %p', (time, from, to, open) => {
     at(time);
-    expect(isWithinWithdrawTime(from, to)).toBe(open);
+    expect(isWithinWithdrawTime(from, to, clock())).toBe(open);
   });
 
   test.each([
@@ -198,7 +215,7 @@ describe('timestamps', () => {
     [400 * 86400, '1 years ago'],
   ])('%i seconds old reads %s', (age, text) => {
     setClock(new Date(Date.parse(stamp) + age * 1000));
-    expect(getTimeAgo(stamp)).toBe(text);
+    expect(getTimeAgo(stamp, clock().at)).toBe(text);
   });
 });
 
@@ -215,8 +232,8 @@ describe("the operator's clock", () => {
   ])('a phone %s the server', (_label, offset, phone, status, countdown) => {
     at(phone);
     setServerOffset(offset);
-    expect(getStatusArray([round])[0].statusKey).toBe(status);
-    expect(getRemainingTime(round.close_time)).toBe(countdown);
+    expect(getStatusArray([round], clock())[0].statusKey).toBe(status);
+    expect(getRemainingTime(round.close_time, clock())).toBe(countdown);
   });
 
   test.each([
@@ -228,7 +245,7 @@ describe("the operator's clock", () => {
     (offset, phone, from, to, open) => {
       at(phone);
       setServerOffset(offset);
-      expect(isWithinWithdrawTime(from, to)).toBe(open);
+      expect(isWithinWithdrawTime(from, to, clock())).toBe(open);
     },
   );
 
@@ -243,7 +260,7 @@ describe("the operator's clock", () => {
   ])('an operator in %s: at %s (India) the round is %s', (zone, time, status) => {
     setOperatorTimeZone(zone);
     at(time);
-    expect(getStatusArray([round])[0].statusKey).toBe(status);
+    expect(getStatusArray([round], clock())[0].statusKey).toBe(status);
   });
 
   // 9 March 2025: New York moves to daylight saving at 02:00; 02:00 PM is 19:00 UTC the day
@@ -257,7 +274,7 @@ describe("the operator's clock", () => {
   ])('an operator on daylight saving time: at %s the round is %s', (instant, status) => {
     setOperatorTimeZone('America/New_York');
     setClock(new Date(instant));
-    expect(getStatusArray([round])[0].statusKey).toBe(status);
+    expect(getStatusArray([round], clock())[0].statusKey).toBe(status);
   });
 
   test('without Intl the default zone still reads as India', () => {
@@ -267,10 +284,10 @@ describe("the operator's clock", () => {
       globalThis.Intl = undefined;
       resetZoneCache();
       at('14:00:00');
-      expect(getStatusArray([round])[0].statusKey).toBe('Running');
-      expect(getRemainingTime('02:30 PM')).toBe('00:30:00 left');
+      expect(getStatusArray([round], clock())[0].statusKey).toBe('Running');
+      expect(getRemainingTime('02:30 PM', clock())).toBe('00:30:00 left');
       at('18:01:00');
-      expect(isWithinWithdrawTime('10:00', '18:00')).toBe(false);
+      expect(isWithinWithdrawTime('10:00', '18:00', clock())).toBe(false);
     } finally {
       globalThis.Intl = intl;
       resetZoneCache();

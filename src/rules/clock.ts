@@ -1,8 +1,7 @@
-import type { Bazi } from '@/api/types';
-
 import type { BaziWithStatus, StatusKey } from './kinds';
 import { pad2 } from './text';
 import { FIXED_OFFSET_ZONES, instantOfWallClock, wallClockAt, type WallClock } from './timeZone';
+import type { Bazi } from './types';
 
 /**
  * The operator runs its rounds and its withdrawal window on its own wall clock: every schedule
@@ -10,52 +9,26 @@ import { FIXED_OFFSET_ZONES, instantOfWallClock, wallClockAt, type WallClock } f
  */
 export const DEFAULT_OPERATOR_TIME_ZONE = 'Asia/Kolkata';
 
-let operatorZone = DEFAULT_OPERATOR_TIME_ZONE;
-
 /** Used for a zone setting that cannot be read, so that the answers stay those of the default. */
 const FALLBACK_OFFSET_MINUTES = FIXED_OFFSET_ZONES[DEFAULT_OPERATOR_TIME_ZONE];
 
-export function setOperatorTimeZone(zone: string | undefined): void {
-  operatorZone = zone?.trim() || DEFAULT_OPERATOR_TIME_ZONE;
-}
-
-export function operatorTimeZone(): string {
-  return operatorZone;
-}
-
-let clockOverride: Date | null = null;
-let serverOffsetMs = 0;
-
 /**
- * The true time: the phone's clock corrected by the server's (server minus phone, kept by the
- * API layer from its answers). Tests set the phone's clock with `setClock`.
+ * One reading of the true time (the phone's clock corrected by the server's) and the operator's
+ * zone. The API layer keeps both (`readClock` in `src/api/serverClock.ts`); the rules only read.
  */
-export function now(): Date {
-  return new Date(phoneTime() + serverOffsetMs);
+export interface OperatorClock {
+  at: Date;
+  zone: string;
 }
 
-/** The phone's own clock, in milliseconds, uncorrected. */
-export function phoneTime(): number {
-  return clockOverride ? clockOverride.getTime() : Date.now();
-}
-
-/** Sets the phone's clock (tests); null gives the real one back. */
-export function setClock(date: Date | null): void {
-  clockOverride = date;
-}
-
-/** How far the server's clock is ahead of the phone's, in milliseconds (behind if negative). */
-export function setServerOffset(ms: number): void {
-  serverOffsetMs = Number.isFinite(ms) ? ms : 0;
-}
-
-export function serverOffset(): number {
-  return serverOffsetMs;
+/** The zone setting as used: trimmed, the default when empty or absent. */
+export function operatorZoneOf(zone: string | undefined): string {
+  return zone?.trim() || DEFAULT_OPERATOR_TIME_ZONE;
 }
 
 /** The operator's wall clock at the instant. */
-export function operatorWallClock(at: Date): WallClock {
-  return wallClockAt(operatorZone, at.getTime(), FALLBACK_OFFSET_MINUTES);
+export function operatorWallClock({ at, zone }: OperatorClock): WallClock {
+  return wallClockAt(zone, at.getTime(), FALLBACK_OFFSET_MINUTES);
 }
 
 interface HourMinute {
@@ -104,46 +77,40 @@ export function readWindowTime(text: unknown): HourMinute | null {
 }
 
 /** The instant of a time of the operator's day whose wall clock is `today`. */
-function todayAt({ hour, minute }: HourMinute, today: WallClock): number {
-  return instantOfWallClock(
-    operatorZone,
-    { ...today, hour, minute, second: 0 },
-    FALLBACK_OFFSET_MINUTES,
-  );
+function todayAt({ hour, minute }: HourMinute, today: WallClock, zone: string): number {
+  return instantOfWallClock(zone, { ...today, hour, minute, second: 0 }, FALLBACK_OFFSET_MINUTES);
 }
 
 /** The status of one round at the given instant; unreadable times count as "Close". */
 export function statusAt(
   round: Bazi,
-  at: Date,
-  today: WallClock = operatorWallClock(at),
+  clock: OperatorClock,
+  today: WallClock = operatorWallClock(clock),
 ): StatusKey {
   const open = readScheduleTime(round?.open_time);
   const close = readScheduleTime(round?.close_time);
   if (!open || !close) return 'Close';
-  const t = at.getTime();
-  if (t < todayAt(open, today)) return 'Coming';
-  if (t <= todayAt(close, today)) return 'Running';
+  const t = clock.at.getTime();
+  if (t < todayAt(open, today, clock.zone)) return 'Coming';
+  if (t <= todayAt(close, today, clock.zone)) return 'Running';
   return 'Close';
 }
 
 /** Copies of the rounds, in order, each with its `statusKey` against one reading of the clock. */
-export function getStatusArray(rounds: unknown): BaziWithStatus[] {
+export function getStatusArray(rounds: unknown, clock: OperatorClock): BaziWithStatus[] {
   if (!Array.isArray(rounds)) return [];
-  const at = now();
-  const today = operatorWallClock(at);
+  const today = operatorWallClock(clock);
   return rounds.map((round: Bazi) => {
     const record = typeof round === 'object' && round !== null ? round : {};
-    return { ...record, statusKey: statusAt(record, at, today) };
+    return { ...record, statusKey: statusAt(record, clock, today) };
   });
 }
 
 /** The countdown to the round's close, "01:30:00 left", or "Closed". */
-export function getRemainingTime(closeTime: unknown): string {
+export function getRemainingTime(closeTime: string | undefined, clock: OperatorClock): string {
   const close = readScheduleTime(closeTime);
   if (!close) return 'Closed';
-  const at = now();
-  const remaining = todayAt(close, operatorWallClock(at)) - at.getTime();
+  const remaining = todayAt(close, operatorWallClock(clock), clock.zone) - clock.at.getTime();
   if (remaining <= 0) return 'Closed';
   const seconds = Math.floor(remaining / 1000);
   const hours = Math.floor(seconds / 3600);
@@ -155,11 +122,11 @@ export function getRemainingTime(closeTime: unknown): string {
  * Whether now lies in the operator's daily window, in whole minutes of its wall clock, both ends
  * inclusive, no wrap past midnight.
  */
-export function isWithinWithdrawTime(from: unknown, to: unknown): boolean {
+export function isWithinWithdrawTime(from: unknown, to: unknown, clock: OperatorClock): boolean {
   const start = readWindowTime(from);
   const end = readWindowTime(to);
   if (!start || !end) return false;
-  const wall = operatorWallClock(now());
+  const wall = operatorWallClock(clock);
   const minutes = wall.hour * 60 + wall.minute;
   return start.hour * 60 + start.minute <= minutes && minutes <= end.hour * 60 + end.minute;
 }
@@ -222,10 +189,10 @@ export function formatTime(timestamp: unknown): string {
 }
 
 /** "90 seconds" → "1 minutes ago"; the plural form is used for every count. */
-export function getTimeAgo(timestamp: unknown): string {
+export function getTimeAgo(timestamp: unknown, now: Date): string {
   const d = toDate(timestamp);
   if (!d) return asText(timestamp);
-  const seconds = Math.floor((now().getTime() - d.getTime()) / 1000);
+  const seconds = Math.floor((now.getTime() - d.getTime()) / 1000);
   if (seconds < 60) return `${seconds} seconds ago`;
   const minutes = Math.floor(seconds / 60);
   if (minutes < 60) return `${minutes} minutes ago`;

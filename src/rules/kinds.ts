@@ -1,4 +1,4 @@
-import type { Bazi, Id, Match } from '@/api/types';
+import type { Bazi, Id, Match } from './types';
 
 /** A bet kind: `id` as the server knows it, `label` as the player sees it. */
 export interface GameType {

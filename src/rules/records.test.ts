@@ -1,3 +1,6 @@
+// Server values reach these rules through the API layer's field readers, as in the app.
+import { readRateGroup, text, textOnly } from '@/api/readers';
+
 import {
   bidAmount,
   bidBadge,
@@ -26,7 +29,7 @@ describe('bid badge', () => {
     ['" 1"', ' 1', 'Pending', 'pending'],
     ['an inherited key', 'toString', 'Pending', 'pending'],
   ])('%s reads %s', (_label, status, label, tone) => {
-    expect(bidBadge(status)).toEqual({ label, tone });
+    expect(bidBadge(textOnly(status))).toEqual({ label, tone });
   });
 });
 
@@ -47,8 +50,8 @@ describe('bid row texts', () => {
   test.each([undefined, '', 'not a date', 12, {}])(
     'an unreadable timestamp %p shows nothing',
     (ts) => {
-      expect(bidDate(ts)).toBe('');
-      expect(bidTime(ts)).toBe('');
+      expect(bidDate(textOnly(ts))).toBe('');
+      expect(bidTime(textOnly(ts))).toBe('');
     },
   );
 
@@ -61,8 +64,8 @@ describe('bid row texts', () => {
     [null, '₹0'],
     [{ amount: 1 }, '₹0'],
     [Number.NaN, '₹0'],
-  ])('amount %p reads %s', (amount, text) => {
-    expect(bidAmount(amount)).toBe(text);
+  ])('amount %p reads %s', (amount, shownAmount) => {
+    expect(bidAmount(text(amount))).toBe(shownAmount);
   });
 
   test.each([
@@ -143,7 +146,7 @@ describe('chart days', () => {
     ['a number', 7, 'X', '-', '7'],
     ['a missing mark', undefined, 'XXX', '-', ''],
   ])('%s shows %p', (_label, value, undeclared, replacement, shown) => {
-    expect(chartMark(value, undeclared as string, replacement)).toBe(shown);
+    expect(chartMark(text(value), undeclared as string, replacement)).toBe(shown);
   });
 });
 
@@ -179,7 +182,7 @@ describe('rate line', () => {
     [{ game: 'single' }, 'Single  Payout Rs 10 --> '],
     [null, '  Payout Rs 10 --> '],
   ])('%p reads %p', (rate, line) => {
-    expect(rateLine(rate)).toBe(line);
+    expect(rateLine(readRateGroup({ rates: [rate] }).rates[0])).toBe(line);
   });
 });
 
@@ -191,6 +194,6 @@ describe('support number', () => {
     [undefined, '0000000000'],
     [null, '0000000000'],
   ])('%p is used as %s', (value, number) => {
-    expect(supportNumber(value)).toBe(number);
+    expect(supportNumber(text(value))).toBe(number);
   });
 });

@@ -1,7 +1,5 @@
-import type { BidFlag } from '@/api/games';
-import type { ChartEntry, GameRate, GameTimeRow } from '@/api/types';
-
 import { isRecord, pad2, shownText } from './text';
+import type { BidFlag, ChartEntry, GameRate, GameTimeRow } from './types';
 
 export { shownText };
 
@@ -27,35 +25,35 @@ const BADGES: Record<string, BidBadge> = {
 const PENDING: BidBadge = { label: 'Pending', tone: 'pending' };
 
 /** `result_status` is compared as sent: only the texts "1", "2" and "3" settle a bid. */
-export function bidBadge(resultStatus: unknown): BidBadge {
+export function bidBadge(resultStatus: string | undefined): BidBadge {
   return typeof resultStatus === 'string' && hasKey(BADGES, resultStatus)
     ? BADGES[resultStatus]
     : PENDING;
 }
 
-function readTimestamp(timestamp: unknown): Date | null {
+function readTimestamp(timestamp: string | undefined): Date | null {
   if (typeof timestamp !== 'string' || timestamp === '') return null;
   const date = new Date(timestamp);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
 /** Local "05-03-2024"; an unreadable timestamp shows nothing. */
-export function bidDate(timestamp: unknown): string {
+export function bidDate(timestamp: string | undefined): string {
   const d = readTimestamp(timestamp);
   if (!d) return '';
   return `${pad2(d.getDate())}-${pad2(d.getMonth() + 1)}-${d.getFullYear()}`;
 }
 
 /** Local time in the "en-IN" form, e.g. "08:33 pm". */
-export function bidTime(timestamp: unknown): string {
+export function bidTime(timestamp: string | undefined): string {
   const d = readTimestamp(timestamp);
   if (!d) return '';
   return d.toLocaleTimeString('en-IN', { hour: '2-digit', minute: '2-digit', hour12: true });
 }
 
 /** "₹" and the amount, "₹0" when there is none. */
-export function bidAmount(totalAmount: unknown): string {
-  return `₹${shownText(totalAmount, '0')}`;
+export function bidAmount(totalAmount: string | undefined): string {
+  return `₹${totalAmount || '0'}`;
 }
 
 // ---- Result chart ------------------------------------------------------------------------
@@ -99,8 +97,12 @@ export function groupChartDays(list: unknown): ChartDay[] {
 }
 
 /** A result mark, with the undeclared mark shown as `replacement`. */
-export function chartMark(value: unknown, undeclared: string, replacement: string): string {
-  const text = shownText(value);
+export function chartMark(
+  value: string | undefined,
+  undeclared: string,
+  replacement: string,
+): string {
+  const text = value ?? '';
   return text === undeclared ? replacement : text;
 }
 
@@ -133,10 +135,9 @@ const RATE_LABELS: Record<string, string> = {
 };
 
 /** "Single Patti  Payout Rs 10 --> 140"; an unknown kind starts with the two blanks. */
-export function rateLine(rate: GameRate | unknown): string {
-  const { game, game_rate } = isRecord(rate) ? rate : {};
-  const label = typeof game === 'string' && hasKey(RATE_LABELS, game) ? RATE_LABELS[game] : '';
-  return `${label}  Payout Rs 10 --> ${shownText(game_rate)}`;
+export function rateLine({ game, game_rate }: GameRate): string {
+  const label = game !== undefined && hasKey(RATE_LABELS, game) ? RATE_LABELS[game] : '';
+  return `${label}  Payout Rs 10 --> ${game_rate ?? ''}`;
 }
 
 // ---- Contact -----------------------------------------------------------------------------
@@ -144,8 +145,8 @@ export function rateLine(rate: GameRate | unknown): string {
 export const FALLBACK_SUPPORT_NUMBER = '0000000000';
 
 /** The support number to show and to use: the server's, or the fallback when empty or absent. */
-export function supportNumber(value: unknown): string {
-  return shownText(value, FALLBACK_SUPPORT_NUMBER);
+export function supportNumber(value: string | undefined): string {
+  return value || FALLBACK_SUPPORT_NUMBER;
 }
 
 export function callLink(number: string): string {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { BidEntry, Match } from '@/api/types';
+import type { BidEntry, Match } from './types';
 
 import { JODI, type PlayContext } from './kinds';
 import {
@@ -91,13 +91,14 @@ test('any sequence of typing gives the slip of an insertion-ordered map of the t
 });
 
 describe('limits of a kind', () => {
-  const match: Match = {
+  // A record as a route may carry it: the limits as the server wrote them.
+  const match = {
     min_bet_single: 10,
     max_bet_single: '5000',
     min_bet_patti: '5.00',
     max_bet_patti: '',
-    min_bet_jodi: 'ten' as unknown as number,
-  };
+    min_bet_jodi: 'ten',
+  } as unknown as Match;
 
   test.each([
     ['single', { min: 10, max: 5000 }],

@@ -1,5 +1,5 @@
 /** The bid slip's rules: entries, a kind's limits, the total and the checks before sending. */
-import type { BidEntry, BidRequest, Match } from '@/api/types';
+import type { BidEntry, BidRequest, Match } from './types';
 
 import type { PlayContext } from './kinds';
 import { formatBalance, groupThousands } from './money';

@@ -1,4 +1,7 @@
-import { setClock } from './clock';
+// Server values reach these rules through the API layer's field readers, as in the app.
+import { readBalanceEntry, readTransactionEntry, text, textOnly } from '@/api/readers';
+
+import type { OperatorClock } from './clock';
 import {
   balanceAmountText,
   canAskNextBalancePage,
@@ -21,11 +24,14 @@ import {
   type WithdrawState,
 } from './wallet';
 
-afterEach(() => setClock(null));
+let clock: OperatorClock = { at: new Date(), zone: 'Asia/Kolkata' };
 
 /** 1 April 2025 at the given hour and minute of the operator's clock (India, +05:30). */
 function at(hour: number, minute: number, second = 0) {
-  setClock(new Date(Date.UTC(2025, 3, 1, hour, minute, second) - 330 * 60_000));
+  clock = {
+    at: new Date(Date.UTC(2025, 3, 1, hour, minute, second) - 330 * 60_000),
+    zone: 'Asia/Kolkata',
+  };
 }
 
 describe('reading an amount', () => {
@@ -70,7 +76,7 @@ describe('deposit checks', () => {
     ['a number', 100, 100, '100'],
     ['a text kept as received', '250.50', 250.5, '250.50'],
   ])('minimum when min_deposit is %s', (_label, setting, value, shown) => {
-    expect(depositMinimum(setting)).toEqual({ value, shown });
+    expect(depositMinimum(text(setting))).toEqual({ value, shown });
   });
 
   test.each([
@@ -86,8 +92,8 @@ describe('deposit checks', () => {
     ['99.99', '100', 'Minimum deposit ₹100'],
     ['0.5', undefined, 'Minimum deposit ₹1'],
     ['0.5', 0, 'Minimum deposit ₹1'],
-  ])('%j with min_deposit %j is refused: %s', (text, minimum, message) => {
-    expect(checkDeposit(text, minimum)).toEqual({ ok: false, message });
+  ])('%j with min_deposit %j is refused: %s', (typed, minimum, message) => {
+    expect(checkDeposit(typed, text(minimum))).toEqual({ ok: false, message });
   });
 
   test.each([
@@ -96,8 +102,8 @@ describe('deposit checks', () => {
     ['12.5', '', 12.5],
     ['999999999.50', 100, 999999999.5],
     ['000000000100', 100, 100],
-  ])('%j with min_deposit %j passes as %p', (text, minimum, amount) => {
-    expect(checkDeposit(text, minimum)).toEqual({ ok: true, amount });
+  ])('%j with min_deposit %j passes as %p', (typed, minimum, amount) => {
+    expect(checkDeposit(typed, text(minimum))).toEqual({ ok: true, amount });
   });
 });
 
@@ -174,6 +180,7 @@ describe('withdraw refusals', () => {
     transferMode: 'paytm',
     userLoaded: true,
     ifscCode: 'NB0001234',
+    clock,
     ...fields,
   });
   const closed = { message: 'Withdrawal window is currently closed' };
@@ -221,11 +228,17 @@ describe('withdraw refusals', () => {
   test('refusals come in order: missing time, window, method, details', () => {
     at(20, 0);
     const everything = ready({ transferMode: '', ifscCode: null });
-    expect(withdrawRefusal({ ...everything, toTime: null })?.message).toBe('Something went wrong');
+    expect(withdrawRefusal({ ...everything, toTime: undefined })?.message).toBe(
+      'Something went wrong',
+    );
     expect(withdrawRefusal(everything)).toEqual(closed);
     at(12, 0);
-    expect(withdrawRefusal(everything)?.message).toBe('Please select a payout method');
-    expect(withdrawRefusal({ ...everything, transferMode: 'gpay' })?.goTo).toBe('AddBankDetails');
+    expect(withdrawRefusal({ ...everything, clock })?.message).toBe(
+      'Please select a payout method',
+    );
+    expect(withdrawRefusal({ ...everything, clock, transferMode: 'gpay' })?.goTo).toBe(
+      'AddBankDetails',
+    );
   });
 
   test.each([
@@ -236,7 +249,7 @@ describe('withdraw refusals', () => {
     [500, '500'],
     ['250.00', '250.00'],
   ])('summary figure %j shows %s', (value, shown) => {
-    expect(summaryFigure(value)).toBe(shown);
+    expect(summaryFigure(text(value))).toBe(shown);
   });
 });
 
@@ -253,7 +266,7 @@ describe('transaction rows', () => {
     ['Withdraw', '3', 'Unknown'],
     [undefined, undefined, 'Unknown'],
   ])('%j with status %j shows %s', (title, status, label) => {
-    expect(transactionStatus({ title, status })).toBe(label);
+    expect(transactionStatus(readTransactionEntry({ title, status }))).toBe(label);
   });
 
   test.each([
@@ -262,8 +275,8 @@ describe('transaction rows', () => {
     [undefined, 'Transaction', 'T'],
     [7, 'Transaction', 'T'],
   ])('title %j reads %s with the initial %s', (title, shown, initial) => {
-    expect(rowTitle(title)).toBe(shown);
-    expect(rowInitial(title)).toBe(initial);
+    expect(rowTitle(textOnly(title))).toBe(shown);
+    expect(rowInitial(textOnly(title))).toBe(initial);
   });
 });
 
@@ -280,8 +293,8 @@ describe('balance rows', () => {
     [{ title: 'debited', amount: 0 }, true, '0'],
     [{}, false, '+0'],
   ])('%j: debit %p, shows %s', (entry, debit, text) => {
-    expect(isDebit(entry)).toBe(debit);
-    expect(balanceAmountText(entry)).toBe(text);
+    expect(isDebit(readBalanceEntry(entry))).toBe(debit);
+    expect(balanceAmountText(readBalanceEntry(entry))).toBe(text);
   });
 
   test.each([
@@ -292,7 +305,7 @@ describe('balance rows', () => {
     [5, '5 pts'],
     ['12', '12 pts'],
   ])('points %j give %j', (point, badge) => {
-    expect(pointsBadge(point)).toBe(badge);
+    expect(pointsBadge(text(point))).toBe(badge);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isRecord, shownText } from '../text';
+import { isRecord } from '../text';
 
 import { amountTooLong, nonEmptyText, readAmount } from './amounts';
 
@@ -12,16 +12,16 @@ export interface DepositMinimum {
 }
 
 /** `min_deposit` as a number and as shown; absent, empty, zero or unreadable gives 1. */
-export function depositMinimum(minDeposit: unknown): DepositMinimum {
+export function depositMinimum(minDeposit: string | undefined): DepositMinimum {
   const value = readAmount(minDeposit);
-  if (value === null || value === 0) return { value: 1, shown: '1' };
-  return { value, shown: shownText(minDeposit).trim() };
+  if (value === null || value === 0 || minDeposit === undefined) return { value: 1, shown: '1' };
+  return { value, shown: minDeposit.trim() };
 }
 
 export type DepositCheck = { ok: true; amount: number } | { ok: false; message: string };
 
 /** The add-money screen's checks on a non-empty field, in order. */
-export function checkDeposit(text: string, minDeposit: unknown): DepositCheck {
+export function checkDeposit(text: string, minDeposit: string | undefined): DepositCheck {
   const amount = readAmount(text);
   if (amount === null || amount <= 0 || amountTooLong(text))
     return { ok: false, message: 'Please enter valid amount' };

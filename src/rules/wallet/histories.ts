@@ -1,6 +1,6 @@
-import type { BalanceEntry, TransactionEntry } from '@/api/types';
+import type { BalanceEntry, TransactionEntry } from '../types';
 
-import { isRecord, shownText } from '../text';
+import { isRecord } from '../text';
 
 import { nonEmptyText, readAmount } from './amounts';
 
@@ -20,12 +20,12 @@ export function transactionStatus(entry: TransactionEntry): TransactionStatus {
 }
 
 /** The title shown for a history row. */
-export function rowTitle(title: unknown): string {
+export function rowTitle(title: string | undefined): string {
   return nonEmptyText(title) ?? 'Transaction';
 }
 
 /** The round badge of a transaction row: the title's first letter in capitals. */
-export function rowInitial(title: unknown): string {
+export function rowInitial(title: string | undefined): string {
   const text = nonEmptyText(title);
   return text ? text.charAt(0).toUpperCase() : 'T';
 }
@@ -39,14 +39,14 @@ export function isDebit(entry: BalanceEntry): boolean {
 
 /** The amount of a balance row: debits as received, credits with "+"; nothing or zero is "0". */
 export function balanceAmountText(entry: BalanceEntry): string {
-  const shown = shownText(entry?.amount);
+  const shown = entry?.amount ?? '';
   const amount = shown === '' || readAmount(shown) === 0 ? '0' : shown;
   return isDebit(entry) ? amount : `+${amount}`;
 }
 
 /** The points badge of a balance row, or null when there are no points. */
-export function pointsBadge(point: unknown): string | null {
-  const shown = shownText(point);
+export function pointsBadge(point: string | undefined): string | null {
+  const shown = point ?? '';
   if (shown === '' || readAmount(shown) === 0) return null;
   return `${shown} pts`;
 }

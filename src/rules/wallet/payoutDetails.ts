@@ -1,6 +1,4 @@
-import type { PayoutDetails, UserProfile } from '@/api/types';
-
-import { shownText } from '../text';
+import type { PayoutDetails, UserProfile } from '../types';
 
 /** The payout-details form; every field is a text as typed. */
 export interface PayoutForm {
@@ -14,11 +12,11 @@ export interface PayoutForm {
 /** The form filled from the stored details; absent, null or empty values give empty fields. */
 export function payoutFormOf(user: UserProfile): PayoutForm {
   return {
-    BankName: shownText(user?.bank_name),
-    AccountNumber: shownText(user?.account_no),
-    IFSCCode: shownText(user?.ifsc_code),
-    UPIID: shownText(user?.upi_id),
-    GpayPhonepePaytm: shownText(user?.pay_tm),
+    BankName: user?.bank_name ?? '',
+    AccountNumber: user?.account_no ?? '',
+    IFSCCode: user?.ifsc_code ?? '',
+    UPIID: user?.upi_id ?? '',
+    GpayPhonepePaytm: user?.pay_tm ?? '',
   };
 }
 

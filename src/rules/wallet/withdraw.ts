@@ -1,5 +1,4 @@
-import { isWithinWithdrawTime } from '../clock';
-import { shownText } from '../text';
+import { isWithinWithdrawTime, type OperatorClock } from '../clock';
 
 import { readAmount } from './amounts';
 
@@ -18,12 +17,14 @@ export const PAYOUT_METHODS: readonly PayoutMethod[] = [
 ];
 
 export interface WithdrawState {
-  fromTime: unknown;
-  toTime: unknown;
+  fromTime: string | undefined;
+  toTime: string | undefined;
   transferMode: string;
   /** Whether the profile answer holds a player. */
   userLoaded: boolean;
-  ifscCode: unknown;
+  ifscCode: string | null | undefined;
+  /** The reading of the clock the window is judged at. */
+  clock: OperatorClock;
 }
 
 export interface WithdrawRefusal {
@@ -40,7 +41,7 @@ export function withdrawRefusal(state: WithdrawState): WithdrawRefusal | null {
   if (state.toTime === undefined || state.toTime === null) {
     return { message: 'Something went wrong' };
   }
-  if (!isWithinWithdrawTime(state.fromTime, state.toTime)) {
+  if (!isWithinWithdrawTime(state.fromTime, state.toTime, state.clock)) {
     return { message: 'Withdrawal window is currently closed' };
   }
   if (!state.transferMode) return { message: 'Please select a payout method' };
@@ -52,8 +53,8 @@ export function withdrawRefusal(state: WithdrawState): WithdrawRefusal | null {
 }
 
 /** A figure of the withdraw summary: absent, empty or zero shows "0". */
-export function summaryFigure(value: unknown): string {
-  const shown = shownText(value);
+export function summaryFigure(value: string | undefined): string {
+  const shown = value ?? '';
   if (shown === '' || readAmount(shown) === 0) return '0';
   return shown;
 }

@@ -7,7 +7,6 @@ import { NO_PROFILE, useEditProfileMutation, useGetProfileQuery } from '@/api';
 import { askForRoute, type AnyNavigation } from '@/navigation/askForRoute';
 import type { TabParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
-import { shownText } from '@/rules/text';
 import {
   AppButton,
   AppHeader,
@@ -61,11 +60,11 @@ export function ProfileScreen({ navigation }: Props) {
     if (data === undefined) return;
     const fresh = data.user;
     reset({
-      fullname: shownText(fresh.name),
-      email: shownText(fresh.email),
-      mobileno: shownText(fresh.mobile_no),
+      fullname: fresh.name ?? '',
+      email: fresh.email ?? '',
+      mobileno: String(fresh.mobile_no ?? ''),
     });
-    const image = shownText(fresh.image);
+    const image = fresh.image ?? '';
     if (image !== '') {
       setPicture(image);
       setPicked(false);
@@ -95,8 +94,8 @@ export function ProfileScreen({ navigation }: Props) {
   );
 
   const chain = useFieldChain(FIELD_ORDER, () => void onSave());
-  const shownName = shownText(user.name);
-  const shownEmail = shownText(user.email);
+  const shownName = user.name ?? '';
+  const shownEmail = user.email ?? '';
 
   return (
     <Wraper>

@@ -87,7 +87,7 @@ describe('play', () => {
     [4, true],
   ])('card %p of five hands on is_last_game %p', async (index, isLast) => {
     jest.useFakeTimers({ now: at('12:00:00') });
-    const match = aMatch({ min_bet_single: '10' });
+    const match = aMatch({ min_bet_single: 10 });
     open({ json: { data: five } }, match);
     await settle();
     fireEvent.press(buttonText(index));

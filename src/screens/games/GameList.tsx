@@ -1,10 +1,11 @@
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import type { FlatListProps } from 'react-native';
 
-import { gamesApi, type Bazi, type Match } from '@/api';
+import { gamesApi, readMatch, type Bazi } from '@/api';
+import { readClock } from '@/api/serverClock';
 import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { getStatusArray } from '@/rules/clock';
@@ -27,14 +28,12 @@ type Navigation = NativeStackNavigationProp<StackParamList, 'GameList'>;
 
 const NO_ROUNDS: Bazi[] = [];
 
-const asMatch = (value: unknown): Match =>
-  typeof value === 'object' && value !== null ? (value as Match) : {};
-
 /** The rounds of one game with a status that follows the clock every second. */
 export function GameList() {
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<StackParamList, 'GameList'>>();
-  const match = asMatch(params?.itemData);
+  // The game as the home tab handed it on, or as an address left it: read like an answer.
+  const match = useMemo(() => readMatch(params?.itemData), [params?.itemData]);
   const gameId = match.id;
   // The subscription is the one source of the rounds: a reload by focus, return to the
   // foreground, reconnection or "Retry" reaches the list whatever started it.
@@ -45,12 +44,12 @@ export function GameList() {
   // answer with no list keeps the rounds shown.
   const [view, setView] = useState(() => {
     const rounds = data ?? NO_ROUNDS;
-    return { stamp: fulfilledTimeStamp, rounds, shown: getStatusArray(rounds) };
+    return { stamp: fulfilledTimeStamp, rounds, shown: getStatusArray(rounds, readClock()) };
   });
   let current = view;
   if (view.stamp !== fulfilledTimeStamp) {
     const rounds = data ?? view.rounds;
-    current = { stamp: fulfilledTimeStamp, rounds, shown: getStatusArray(rounds) };
+    current = { stamp: fulfilledTimeStamp, rounds, shown: getStatusArray(rounds, readClock()) };
     setView(current);
   }
   const { rounds } = current;
@@ -107,7 +106,7 @@ export function GameList() {
     const timer = setInterval(() => {
       // A tick with no change sets nothing at all.
       const before = viewNow.current;
-      const next = keepUnchanged(before.shown, getStatusArray(before.rounds));
+      const next = keepUnchanged(before.shown, getStatusArray(before.rounds, readClock()));
       if (next !== before.shown) setView({ ...before, shown: next });
     }, STATUS_TICK_MS);
     return () => clearInterval(timer);

@@ -10,7 +10,7 @@ const aContext = (over: Partial<PlayContext> = {}): PlayContext => ({
   item: { id: 8, name: 'Bazi 8', image: 'http://img.test/8.png', statusKey: 'Running' },
   is_last_game: false,
   game_name: 'Kolkata Day',
-  itemData: { id: 3, min_bet_patti: '10', max_bet_patti: '500' },
+  itemData: { id: 3, min_bet_patti: 10, max_bet_patti: 500 },
   ...over,
 });
 

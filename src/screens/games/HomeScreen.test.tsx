@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { APP_DOWNLOAD_LINK } from '@/api/config';
-import type { AppSettings, Match } from '@/api/types';
+import { readMatch } from '@/api/readers';
+import type { AppSettings } from '@/api/types';
 import { shareMessage } from '@/ui/share';
 import { width } from '@/ui';
 
@@ -25,7 +26,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const aMatch = (over: Partial<Match> = {}): Match => ({
+const aMatch = (over: Record<string, unknown> = {}) => ({
   id: 1,
   name: 'Kolkata Day',
   game_name_bengali: 'কলকাতা দিন',
@@ -83,7 +84,7 @@ describe('game cards', () => {
       expect(screen.queryByTestId('route.GameList')).toBeNull();
     } else {
       const shown = screen.getByTestId('route.GameList').props.children as string;
-      expect(JSON.parse(shown.replace(/^GameList /, ''))).toEqual({ itemData: match });
+      expect(JSON.parse(shown.replace(/^GameList /, ''))).toEqual({ itemData: readMatch(match) });
     }
   });
 

@@ -54,10 +54,7 @@ export function HomeScreen() {
   const { settings } = profile.data ?? NO_PROFILE;
   const gamesOff = settings.game_status === 'off';
   const group = settings.whatsaap_group;
-  const notice =
-    typeof settings.welcome_message_bengali === 'string' && settings.welcome_message_bengali
-      ? settings.welcome_message_bengali
-      : 'welcome';
+  const notice = settings.welcome_message_bengali || 'welcome';
 
   useAppResume(() => {
     setResuming(true);

@@ -19,12 +19,12 @@ const at = (clock: string) => new Date(`2026-03-10T${clock}+05:30`);
 const limits10to5000: Match = {
   id: 3,
   name: 'Kolkata Day',
-  min_bet_single: '10',
-  max_bet_single: '5000',
+  min_bet_single: 10,
+  max_bet_single: 5000,
   min_bet_jodi: 10,
   max_bet_jodi: 5000,
-  min_bet_patti: '10.00',
-  max_bet_patti: '5000',
+  min_bet_patti: 10,
+  max_bet_patti: 5000,
 };
 
 const aContext = (kind: GameType | undefined, over: Partial<PlayContext> = {}): PlayContext => ({

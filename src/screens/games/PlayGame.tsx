@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usePlayGameMutation, type BidEntry } from '@/api';
+import { readBazi, usePlayGameMutation, type BidEntry } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
 import type { PlayContext } from '@/rules/kinds';
 import { getJodiNumbersByKey, getPattiNumbersByKey, single } from '@/rules/numbers';
@@ -113,7 +113,7 @@ export function PlayGame() {
           </Text>
           <Text style={styles.hint}>Enter your bid selections below</Text>
         </View>
-        <CountdownBadge closeTime={context.item?.close_time} onClosedChange={setClosed} />
+        <CountdownBadge closeTime={readBazi(context.item).close_time} onClosedChange={setClosed} />
       </View>
       <SlipLimits min={min} max={max} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

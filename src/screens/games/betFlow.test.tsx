@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setClock } from '@/rules/clock';
+import { setClock } from '@/api/serverClock';
 
 import { installFakeServer, type FakeServer } from '../../../jest/fakeServer';
 import { memoryStore } from '../../../jest/memoryStore';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useGetAllRatesQuery, useGetProfileQuery } from '@/api';
 import type { RateGroup } from '@/api/types';
-import { rateLine, shownText } from '@/rules/records';
+import { rateLine } from '@/rules/records';
 import { convertHtmlToText } from '@/rules/text';
 import { AppHeader, COLORS, Loading, scrollRegion, spacing, Text, typography, Wraper } from '@/ui';
 
@@ -45,17 +45,16 @@ export function GameRulesScreen() {
 }
 
 function RateBlock({ group, testID }: { group: RateGroup; testID: string }) {
-  const rates: unknown[] = Array.isArray(group.rates) ? group.rates : [];
   return (
     <View testID={testID}>
-      <Text style={styles.banner}>{shownText(group.name)}</Text>
-      {rates.map((rate, index) => (
+      <Text style={styles.banner}>{group.name ?? ''}</Text>
+      {group.rates.map((rate, index) => (
         <Text key={index} style={styles.rate} testID={`${testID}.rate.${index}`}>
           {rateLine(rate)}
         </Text>
       ))}
       <Text preset="small" tone="muted" style={styles.comment} testID={`${testID}.comment`}>
-        {shownText(group.comment)}
+        {group.comment ?? ''}
       </Text>
     </View>
   );

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useGetGameTimesQuery } from '@/api';
 import type { GameTimeRow } from '@/api/types';
 import { debugLog } from '@/log';
-import { groupGameTimes, shownText, type TimingGroup } from '@/rules/records';
+import { groupGameTimes, type TimingGroup } from '@/rules/records';
 import { AppHeader, COLORS, Loading, scrollRegion, spacing, Text, Wraper } from '@/ui';
 
 /** Only the server's first page is asked for and shown. */
@@ -72,13 +72,13 @@ const GroupCard = memo(function GroupCard({
         >
           <View style={styles.play}>
             <Text preset="bodyBold" tone="text">
-              {shownText(row.name, 'Game Round')}
+              {row.name || 'Game Round'}
             </Text>
             <Text
               preset="small"
               tone="textSoft"
               style={styles.time}
-            >{`Play: ${shownText(row.open_time)}`}</Text>
+            >{`Play: ${row.open_time ?? ''}`}</Text>
           </View>
           <View style={styles.divider} />
           <View style={styles.result}>
@@ -86,7 +86,7 @@ const GroupCard = memo(function GroupCard({
               {'Result At'.toUpperCase()}
             </Text>
             <Text preset="small" tone="textSoft" style={styles.time}>
-              {shownText(row.result_time)}
+              {row.result_time ?? ''}
             </Text>
           </View>
         </View>

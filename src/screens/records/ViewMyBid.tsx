@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useGetShowHistoryQuery, type BidFlag } from '@/api';
+import { readMatch, useGetShowHistoryQuery, type BidFlag } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
-import { BID_FILTERS, shownText } from '@/rules/records';
+import { BID_FILTERS } from '@/rules/records';
 import { AppHeader, COLORS, Loading, scrollRegion, spacing, Text, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
@@ -21,7 +21,8 @@ type Props = NativeStackScreenProps<StackParamList, 'ViewMyBid'>;
 
 /** The player's bids on one game, by kind. */
 export function ViewMyBid({ route }: Props) {
-  const game = route.params?.itemData ?? {};
+  // The game as the list handed it on, or as an address left it: read like an answer.
+  const game = useMemo(() => readMatch(route.params?.itemData), [route.params?.itemData]);
   const [flag, setFlag] = useState<BidFlag>('Single');
   // `currentData` belongs to the current filter, so another kind's bids never show under it.
   const { currentData, isFetching, isError, refetch } = useGetShowHistoryQuery({
@@ -51,7 +52,7 @@ export function ViewMyBid({ route }: Props) {
           ListHeaderComponent={
             <View>
               <Text style={styles.gameName} testID="bidHistory.game">
-                {shownText(game.name)}
+                {game.name ?? ''}
               </Text>
               <FilterBar flag={flag} onChange={setFlag} />
             </View>

@@ -3,11 +3,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { useGetChartDetailQuery, type ChartEntry } from '@/api';
+import { readMatch, useGetChartDetailQuery, type ChartEntry } from '@/api';
 import { holdDrawerSwipe } from '@/navigation/drawerSwipe';
 import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
-import { groupChartDays, shownText, type ChartDay } from '@/rules/records';
+import { groupChartDays, type ChartDay } from '@/rules/records';
 import { AppHeader, Loading, spacing, Wraper } from '@/ui';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
@@ -32,7 +32,8 @@ function processChart(entries: ChartEntry[] = []): ChartDay[] {
 
 /** One game's results, a line per day: round cards, or the OPEN/CLOSE table. */
 export function ViewResult({ route, navigation }: Props) {
-  const game = route.params?.itemData ?? {};
+  // The game as the list handed it on, or as an address left it: read like an answer.
+  const game = useMemo(() => readMatch(route.params?.itemData), [route.params?.itemData]);
   const [mode, setMode] = useState<DigitMode>('single/patti');
   // Asked anew on every opening, never settling for an answer kept from an earlier visit.
   const { data, isFetching, isError, requestId, refetch } = useGetChartDetailQuery(
@@ -80,7 +81,7 @@ export function ViewResult({ route, navigation }: Props) {
           rounds ? (
             <ModeSwitch mode={mode} onChange={setMode} />
           ) : (
-            <TableHead name={shownText(game.name)} />
+            <TableHead name={game.name ?? ''} />
           )
         }
         contentContainerStyle={styles.content}

@@ -4,13 +4,7 @@ import { useForm, useWatch } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useCreateImbOrderMutation, useGetProfileQuery } from '@/api';
-import {
-  checkDeposit,
-  depositMinimum,
-  QUICK_AMOUNTS,
-  readAmount,
-  readDepositAnswer,
-} from '@/rules/wallet';
+import { checkDeposit, depositMinimum, QUICK_AMOUNTS, readAmount } from '@/rules/wallet';
 import { AppButton, AppHeader, COLORS, showToast, spacing, Text, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
@@ -33,12 +27,10 @@ export function AddCoinsScreen() {
   const [createOrder, { isLoading }] = useCreateImbOrderMutation();
   const sendOrder = useServerAction(createOrder, {
     // The order's answer has its own shape: an order or a refusal with its `message`.
-    read: (answer) => {
-      const outcome = readDepositAnswer(answer);
-      return outcome.ordered
+    read: (outcome) =>
+      outcome.ordered
         ? { accepted: true, link: outcome.link }
-        : { accepted: false, message: outcome.message };
-    },
+        : { accepted: false, message: outcome.message },
     acceptedText: 'Payment order created successfully',
     failureText: 'Something went wrong',
     onAccepted: (_answer, { link }) => {

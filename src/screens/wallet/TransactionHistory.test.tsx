@@ -98,12 +98,14 @@ describe('paging', () => {
     // A deposit made meanwhile, then the same screen opened again on the same cache.
     all.unshift(aTransaction(99, { title: 'Recharge', amount: 500 }));
     renderScreen(TransactionHistory, { store });
-    await waitFor(() => expect(listed()[0]?.amount).toBe(500));
+    await waitFor(() => expect(listed()[0]?.amount).toBe('500'));
     await scrollToEnd();
     await waitFor(() => expect(pages()).toHaveLength(4));
     await flush();
     expect(pages().filter((p) => p.includes('page=1&'))).toHaveLength(2);
-    expect(listed().map((row) => row.amount)).toEqual(all.slice(0, 20).map((row) => row.amount));
+    expect(listed().map((row) => row.amount)).toEqual(
+      all.slice(0, 20).map((row) => String(row.amount)),
+    );
   });
 
   test('25 transactions grow to 25 rows over three pages and no page 4 is asked', async () => {
@@ -121,7 +123,7 @@ describe('paging', () => {
       'transactions?page=3&limit=10',
     ]);
     // The gathered list keeps the server's order across pages.
-    expect(listed().map((row) => row.amount)).toEqual(many(25).map((row) => row.amount));
+    expect(listed().map((row) => row.amount)).toEqual(many(25).map((row) => String(row.amount)));
   });
 
   test('exactly 20: page 3 is asked once, answers empty, and nothing changes', async () => {

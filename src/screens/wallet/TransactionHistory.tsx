@@ -12,7 +12,6 @@ import {
 import { useGetTransactionsQuery } from '@/api';
 import type { TransactionEntry } from '@/api/types';
 import { formatDateTransaction } from '@/rules/clock';
-import { shownText } from '@/rules/text';
 import {
   canAskNextTransactionPage,
   gatherPage,
@@ -140,9 +139,7 @@ const TransactionRow = memo(function TransactionRow({
   const status = transactionStatus(entry);
   const badge = badgeStyles[status];
   const date =
-    entry.title === 'Recharge'
-      ? shownText(entry.created_at)
-      : formatDateTransaction(entry.created_at);
+    entry.title === 'Recharge' ? (entry.created_at ?? '') : formatDateTransaction(entry.created_at);
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.initial}>
@@ -155,7 +152,7 @@ const TransactionRow = memo(function TransactionRow({
         <NativeText style={styles.date}>{date}</NativeText>
       </View>
       <View style={styles.right}>
-        <NativeText style={styles.amount}>{`₹${shownText(entry.amount)}`}</NativeText>
+        <NativeText style={styles.amount}>{`₹${entry.amount ?? ''}`}</NativeText>
         <View style={[styles.badge, badge.ground]}>
           <NativeText style={[styles.badgeText, badge.text]}>{status.toUpperCase()}</NativeText>
         </View>

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { setClock } from '@/rules/clock';
+import { setClock } from '@/api/serverClock';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
 import { flush, renderScreen } from '../../../jest/render';

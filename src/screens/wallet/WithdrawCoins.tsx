@@ -5,6 +5,7 @@ import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useGetProfileQuery, useWithdrawAmountMutation } from '@/api';
+import { readClock } from '@/api/serverClock';
 import type { StackParamList } from '@/navigation/routes';
 import { convertTo12HourFormat } from '@/rules/clock';
 import { readAmount, summaryFigure, withdrawRefusal, type PayoutMethodKey } from '@/rules/wallet';
@@ -38,6 +39,7 @@ export function WithdrawCoins() {
         transferMode,
         userLoaded: signedIn,
         ifscCode: user.ifsc_code,
+        clock: readClock(),
       });
       if (refusal) {
         showToast('Error!', refusal.message, 'danger');
@@ -107,7 +109,7 @@ export function WithdrawCoins() {
             >
               {hoursLine(settings.withdraw_from_time, settings.withdraw_to_time)}
             </Text>
-            {typeof note === 'string' && note !== '' ? (
+            {note ? (
               <Text
                 preset="small"
                 tone="iconIdle"
@@ -125,9 +127,9 @@ export function WithdrawCoins() {
 }
 
 /** A missing bound shows as "--" until the settings bring it. */
-function hoursLine(from: unknown, to: unknown): string {
-  const shown = (time: unknown) =>
-    time === undefined || time === null ? '--' : convertTo12HourFormat(time);
+function hoursLine(from: string | undefined, to: string | undefined): string {
+  const shown = (time: string | undefined) =>
+    time === undefined ? '--' : convertTo12HourFormat(time);
   return `Requests are acceptable daily from ${shown(from)} to ${shown(to)}.`;
 }
 

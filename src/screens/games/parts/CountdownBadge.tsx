@@ -1,13 +1,14 @@
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readClock } from '@/api/serverClock';
 import { getRemainingTime } from '@/rules/clock';
 import { COLORS, spacing, typography } from '@/ui';
 
 export const COUNTDOWN_TICK_MS = 1000;
 
 export interface CountdownBadgeProps {
-  closeTime: unknown;
+  closeTime: string | undefined;
   /** Told on every tick whether the round has closed. Must be stable. */
   onClosedChange: (closed: boolean) => void;
 }
@@ -24,7 +25,7 @@ export const CountdownBadge = memo(function CountdownBadge({
 
   useEffect(() => {
     const timer = setInterval(() => {
-      const next = getRemainingTime(closeTime);
+      const next = getRemainingTime(closeTime, readClock());
       setCountdown(next);
       onClosedChange(next === 'Closed');
     }, COUNTDOWN_TICK_MS);
@@ -32,7 +33,7 @@ export const CountdownBadge = memo(function CountdownBadge({
   }, [closeTime, onClosedChange]);
 
   const closed = countdown === 'Closed';
-  const fallback = typeof closeTime === 'string' && closeTime !== '' ? closeTime : '00:00';
+  const fallback = closeTime || '00:00';
   return (
     <View
       style={[styles.badge, closed ? styles.closed : styles.open]}

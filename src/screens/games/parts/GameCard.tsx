@@ -2,7 +2,6 @@ import { memo, useRef } from 'react';
 import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { Match } from '@/api';
-import { shownText } from '@/rules/text';
 import { AppButton, BENGALI, COLORS, images, moderateScale, spacing, typography } from '@/ui';
 
 export interface GameCardProps {
@@ -37,10 +36,10 @@ export const GameCard = memo(function GameCard({ match, gamesOff, index, onOpen 
       </View>
       <Image source={picture ?? images.placeholder} style={styles.image} />
       <Text style={styles.name} numberOfLines={2}>
-        {shownText(match.name)}
+        {match.name ?? ''}
       </Text>
       <Text style={styles.subname} numberOfLines={2} {...BENGALI}>
-        {shownText(match.game_name_bengali)}
+        {match.game_name_bengali ?? ''}
       </Text>
       <View
         onTouchStart={closed ? undefined : () => spring(0.96)}
@@ -53,7 +52,7 @@ export const GameCard = memo(function GameCard({ match, gamesOff, index, onOpen 
           onPress={() => onOpen(match)}
           style={[styles.button, closed && styles.buttonClosed]}
           testID={`home.game.${index}.play`}
-          accessibilityLabel={`${closed ? 'Unavailable' : 'Play now'} ${shownText(match.name)}`.trim()}
+          accessibilityLabel={`${closed ? 'Unavailable' : 'Play now'} ${match.name ?? ''}`.trim()}
         />
       </View>
     </Animated.View>

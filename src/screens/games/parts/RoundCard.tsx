@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { BaziWithStatus } from '@/rules/kinds';
-import { shownText } from '@/rules/text';
+import type { BaziWithStatus, StatusKey } from '@/rules/kinds';
 import { AppButton, COLORS, images, moderateScale, spacing, typography } from '@/ui';
 
 export interface RoundCardProps {
@@ -19,7 +18,7 @@ const BUTTONS = {
   Close: { title: 'Close', color: COLORS.red, enabled: false },
 } as const;
 
-function buttonOf(statusKey: unknown) {
+function buttonOf(statusKey: StatusKey) {
   return statusKey === 'Coming' || statusKey === 'Running' ? BUTTONS[statusKey] : BUTTONS.Close;
 }
 
@@ -42,12 +41,12 @@ export const RoundCard = memo(function RoundCard({
     <View style={styles.card} testID={`gamelist.round.${index}`}>
       <Image source={picture ?? images.placeholder} style={styles.image} />
       <View style={styles.texts}>
-        <Text style={styles.title}>{shownText(gameName)}</Text>
+        <Text style={styles.title}>{gameName ?? ''}</Text>
         <Text style={styles.name} testID={`gamelist.round.${index}.name`}>
-          {shownText(round.name)}
+          {round.name ?? ''}
         </Text>
         <Text style={styles.times} testID={`gamelist.round.${index}.times`}>
-          {`${shownText(round.open_time)} To ${shownText(round.close_time)}`}
+          {`${round.open_time ?? ''} To ${round.close_time ?? ''}`}
         </Text>
       </View>
       <AppButton
@@ -56,7 +55,7 @@ export const RoundCard = memo(function RoundCard({
         onPress={() => onPlay(round, isLast)}
         style={[styles.button, { backgroundColor: button.color }]}
         testID={`gamelist.round.${index}.button`}
-        accessibilityLabel={`${button.title} ${shownText(round.name)}`.trim()}
+        accessibilityLabel={`${button.title} ${round.name ?? ''}`.trim()}
       />
     </View>
   );

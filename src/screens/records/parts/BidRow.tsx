@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BidHistoryEntry } from '@/api/types';
-import { bidAmount, bidBadge, bidDate, bidTime, shownText } from '@/rules/records';
+import { bidAmount, bidBadge, bidDate, bidTime } from '@/rules/records';
 import { COLORS, spacing, Text, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { BID_BADGES } from '@/ui/theme';
@@ -30,8 +30,8 @@ export const BidRow = memo(function BidRow({
       </View>
       <View style={styles.divider} />
       <View style={styles.columns}>
-        <Column label="Bazi" value={shownText(bid.name, '-')} testID={`${testID}.bazi`} />
-        <Column label="Digit" value={shownText(bid.digits, '-')} testID={`${testID}.digit`} />
+        <Column label="Bazi" value={bid.name || '-'} testID={`${testID}.bazi`} />
+        <Column label="Digit" value={bid.digits || '-'} testID={`${testID}.digit`} />
         <Column
           label="Amount"
           value={bidAmount(bid.total_amount)}

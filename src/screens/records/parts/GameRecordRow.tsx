@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Match } from '@/api/types';
-import { shownText } from '@/rules/records';
 import { AppButton, BENGALI, COLORS, images, spacing, Text, typography, width } from '@/ui';
 
 export interface GameRecordRowProps {
@@ -22,7 +21,7 @@ export const GameRecordRow = memo(function GameRecordRow({
   testID,
   bengaliLines,
 }: GameRecordRowProps) {
-  const name = shownText(game.name);
+  const name = game.name ?? '';
   const picture =
     typeof game.image === 'string' && game.image !== '' ? { uri: game.image } : images.placeholder;
   return (
@@ -39,7 +38,7 @@ export const GameRecordRow = memo(function GameRecordRow({
           numberOfLines={bengaliLines}
           {...BENGALI}
         >
-          {shownText(game.game_name_bengali)}
+          {game.game_name_bengali ?? ''}
         </Text>
       </View>
       <AppButton

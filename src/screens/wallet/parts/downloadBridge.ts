@@ -5,8 +5,6 @@
  * where it goes to the same download handler as on iOS.
  */
 
-import { isRecord } from '@/rules/text';
-
 /** The one kind of message the app takes from the checkout page. */
 export const DOWNLOAD_MESSAGE = 'orvanta.download';
 
@@ -63,13 +61,15 @@ const DOWNLOADABLE = /^(data:|https?:\/\/)/;
  */
 export function readDownloadMessage(data: unknown): string | null {
   if (typeof data !== 'string' || data.length > MAX_MESSAGE_LENGTH) return null;
-  let message: unknown;
+  let message: { type?: unknown; url?: unknown } | null;
   try {
     message = JSON.parse(data);
   } catch {
     return null;
   }
-  if (!isRecord(message) || message.type !== DOWNLOAD_MESSAGE) return null;
+  if (typeof message !== 'object' || message === null || message.type !== DOWNLOAD_MESSAGE) {
+    return null;
+  }
   const { url } = message;
   return typeof url === 'string' && DOWNLOADABLE.test(url) ? url : null;
 }
