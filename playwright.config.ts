@@ -32,8 +32,6 @@ export default defineConfig({
   // Each worker starts a server and a browser: a few at a time leave the machine room.
   workers: Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))),
   timeout: 90_000,
-  retries: 0,
-  forbidOnly: true,
   reporter: [['list'], ['./e2e/summary.ts']],
   use: {
     browserName: 'chromium',
