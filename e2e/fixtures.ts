@@ -112,7 +112,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       .replace(/\.e2e\.ts$/, '')}: ${testInfo.title}`;
     const { watch } = server.leaks;
     watch.attach(context, label);
-    // A journey that failed may have left the server stopped or its clock moved.
+    // The journey before may have left the server stopped or its clock moved: each one starts
+    // on a running server at the real time. (After a failed journey the worker starts anew.)
     await server.start();
     const clock = await fetch(`${server.url}/__test/clock`, {
       method: 'POST',
