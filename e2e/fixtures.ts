@@ -12,7 +12,6 @@ import { test as base } from '@playwright/test';
 
 import type { RunningServer } from '../server/app';
 import { startServer } from '../server/app';
-import { webDir } from './globalSetup';
 import type { JourneyKit, ServerHandle } from './harness';
 import { makeKit } from './harness';
 import type { Leak } from './secrets';
@@ -22,6 +21,11 @@ export const DEMO = {
   mobile: '9876543210',
   password: process.env.ORVANTA_DEMO_PASSWORD ?? 'velmora123',
 };
+
+/** The web build the servers serve (default dist/web); globalSetup makes it when stale. */
+export function webDir(): string {
+  return path.resolve(process.env.E2E_WEB_DIR ?? path.join(__dirname, '..', 'dist/web'));
+}
 
 /** A worker's server; stop and start keep its port and its database. */
 async function serveOn(
