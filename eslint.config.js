@@ -37,6 +37,11 @@ module.exports = defineConfig([
     files: ['server/**', 'e2e/**', 'scripts/**', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // No React here: Playwright's fixtures hand their value on through a function named `use`.
+    files: ['e2e/**', 'playwright.config.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
   ...Object.entries(ABOVE).map(([folder, above]) => ({
     files: [`${folder}/**`],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

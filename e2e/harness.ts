@@ -1,9 +1,10 @@
 /**
- * Browser journeys against the local operator server.
+ * Browser journeys against the local operator server, run by Playwright Test.
  *
  * Writing a journey: add a file `e2e/<topic>.e2e.ts` that exports `journeys`, a list made with
- * `journey(name, run)`. `run` gets a `JourneyKit` with a fresh page (phone viewport with touch,
- * time zone Asia/Kolkata) in a fresh browser context, and the server's address:
+ * `journey(name, run)`; e2e/journeys.spec.ts registers each as a test named after its file and
+ * name. `run` gets a `JourneyKit` with a fresh page (phone viewport with touch, time zone
+ * Asia/Kolkata, service workers blocked) in a fresh browser context, and the server's address:
  *
  *   export const journeys = [
  *     journey('a signed-in player sees Home', async (t) => {
@@ -15,12 +16,18 @@
  *     }),
  *   ];
  *
- * Call `setTime` and `storeToken` before `open` (they take effect at the page's start). All
- * journeys share one server on a temporary database: use `player()` for a player of your own
- * when a journey changes money or details, so journeys do not depend on each other's order.
- * A journey passes when `run` resolves, and fails when it throws (a failed wait, `t.expect`).
- * `npm run e2e` runs every journey; `npm run e2e -- deposit` runs those whose file or name
- * contains "deposit". A failing journey leaves a screenshot under test-results/.
+ * Call `setTime` and `storeToken` before `open` (they take effect at the page's start). Each
+ * Playwright worker has one server on a temporary database (e2e/fixtures.ts), and the journeys
+ * it runs, in any order, share it; each journey starts with the server running on the real
+ * time. Use `player()` for a player of your own when a journey changes money or details, so
+ * journeys do not depend on each other. A journey passes when `run` resolves, and fails when it
+ * throws (a failed wait, `t.expect`) or when a token or password it used shows up in the
+ * browser console or the server log.
+ *
+ * `npm run e2e` runs every journey, four workers at a time; `npm run e2e -- deposit` runs those
+ * whose file or name contains "deposit"; options after the words go to `playwright test`
+ * (`npm run e2e -- deposit --workers=1`). A failing journey leaves its trace and a screenshot
+ * under test-results/ (`npx playwright show-trace test-results/<journey>/trace.zip`).
  */
 import type { BrowserContext, Page } from 'playwright-core';
 

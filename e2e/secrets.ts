@@ -20,6 +20,9 @@ export interface Leak {
   line: LogLine;
 }
 
+/** The annotation that carries a worker's figures of log lines and secrets searched so far. */
+export const SEARCHED = 'secrets searched';
+
 const SIGN_IN_PATHS = /\/api\/(login|registerWithOutOtp|verifyOtp)$/;
 /** Shorter values are too common to tell a leak from chance ("123456" in a balance). */
 const MIN_SECRET_LENGTH = 6;
