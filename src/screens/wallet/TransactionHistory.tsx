@@ -4,6 +4,7 @@ import {
   Text as NativeText,
   PixelRatio,
   StyleSheet,
+  useWindowDimensions,
   View,
   type TextStyle,
   type ViewStyle,
@@ -50,6 +51,15 @@ const rowLayout = (_rows: ArrayLike<TransactionEntry> | null | undefined, index:
 const renderRow = ({ item, index }: { item: TransactionEntry; index: number }) => (
   <TransactionRow entry={item} testID={`transactions.row.${index}`} />
 );
+const renderNarrowRow = ({ item, index }: { item: TransactionEntry; index: number }) => (
+  <TransactionRow entry={item} testID={`transactions.row.${index}`} narrow />
+);
+/**
+ * Under this many points of width per unit of font scale (a small phone at its largest font, a
+ * browser zoomed to 200 %) a row's three columns do not fit: the amount and badge go under the
+ * title and the rows take the height their texts need.
+ */
+export const FIXED_ROW_MIN_WIDTH = 320;
 const rowKey = (_row: TransactionEntry, index: number) => String(index);
 
 /** Deposits and withdrawals; each page that comes back is added to the one growing list. */
@@ -85,6 +95,9 @@ export function TransactionHistory() {
     if (!isFetching) shown();
   }, [isFetching, rows, shown]);
 
+  const { width, fontScale } = useWindowDimensions();
+  const narrow = width / Math.max(1, fontScale) < FIXED_ROW_MIN_WIDTH;
+
   // The header is not drawn again for each page that arrives.
   const header = useMemo(() => <AppHeader title="Transactions" leftBack />, []);
 
@@ -103,8 +116,8 @@ export function TransactionHistory() {
         <FlatList
           data={rows}
           keyExtractor={rowKey}
-          renderItem={renderRow}
-          getItemLayout={rowLayout}
+          renderItem={narrow ? renderNarrowRow : renderRow}
+          getItemLayout={narrow ? undefined : rowLayout}
           // A few rows at a time, a few screens round the one shown: a long history scrolls
           // without drawing hundreds of rows between two frames.
           initialNumToRender={10}
@@ -132,26 +145,28 @@ const badgeStyles = Object.fromEntries(
 const TransactionRow = memo(function TransactionRow({
   entry,
   testID,
+  narrow = false,
 }: {
   entry: TransactionEntry;
   testID: string;
+  narrow?: boolean;
 }) {
   const status = transactionStatus(entry);
   const badge = badgeStyles[status];
   const date =
     entry.title === 'Recharge' ? (entry.created_at ?? '') : formatDateTransaction(entry.created_at);
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={narrow ? styles.narrowRow : styles.row} testID={testID}>
       <View style={styles.initial}>
         <NativeText style={styles.initialText}>{rowInitial(entry.title)}</NativeText>
       </View>
-      <View style={styles.middle}>
+      <View style={narrow ? styles.narrowMiddle : styles.middle}>
         <NativeText style={styles.title} numberOfLines={1}>
           {rowTitle(entry.title)}
         </NativeText>
         <NativeText style={styles.date}>{date}</NativeText>
       </View>
-      <View style={styles.right}>
+      <View style={narrow ? styles.narrowRight : styles.right}>
         <NativeText style={styles.amount}>{`₹${entry.amount ?? ''}`}</NativeText>
         <View style={[styles.badge, badge.ground]}>
           <NativeText style={[styles.badgeText, badge.text]}>{status.toUpperCase()}</NativeText>
@@ -172,6 +187,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.base,
     marginBottom: spacing.md,
   },
+  narrowRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: 12,
+    padding: spacing.base,
+    marginBottom: spacing.md,
+  },
   initial: {
     width: 42,
     height: 42,
@@ -186,6 +210,15 @@ const styles = StyleSheet.create({
   date: { ...typography.caption, color: COLORS.muted, marginTop: 3 },
   amount: { ...typography.largeBold, color: COLORS.text },
   right: { alignItems: 'flex-end' },
+  narrowMiddle: { flexGrow: 1, flexShrink: 1, flexBasis: 96, marginLeft: spacing.base },
+  narrowRight: {
+    flexBasis: '100%',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.sm,
+  },
   badge: {
     borderRadius: 10,
     paddingHorizontal: spacing.sm,
