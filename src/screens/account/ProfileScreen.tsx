@@ -4,7 +4,7 @@ import { useForm } from 'react-hook-form';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useEditProfileMutation, useGetProfileQuery } from '@/api';
-import { askForRoute, type AnyNavigation } from '@/navigation/askForRoute';
+import { askForRoute } from '@/navigation/askForRoute';
 import type { TabParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { shownText } from '@/rules/text';
@@ -42,7 +42,7 @@ export function ProfileScreen({ navigation }: Props) {
   const { data } = useGetProfileQuery();
   const [editProfile, { isLoading }] = useEditProfileMutation();
   const sendProfile = useServerAction(editProfile, {
-    onAccepted: () => askForRoute(navigation as unknown as AnyNavigation, 'Home'),
+    onAccepted: () => askForRoute(navigation, 'Home'),
     titles: ['Success', 'Error'],
     logPrefix: 'editProfile error:',
   });
