@@ -18,8 +18,7 @@ import {
   withTypedAmount,
 } from '@/rules/slip';
 import { AppButton, AppHeader, COLORS, showToast, spacing, typography, Wraper } from '@/ui';
-import { refusedOffline } from '@/ui/offline';
-import { useServerAction } from '@/ui/useServerAction';
+import { refuse, useServerAction } from '@/ui/useServerAction';
 
 import { BidInputField } from './parts/BidInputField';
 import { CountdownBadge } from './parts/CountdownBadge';
@@ -58,6 +57,7 @@ export function PlayGame() {
     onAccepted: () => navigation.popTo('Home'),
     failureText: FAILED_BID_MESSAGE,
     logPrefix: 'onPlayGame error:',
+    refuseOffline: true,
   });
 
   const onAmountText = useCallback((digit: string, cleaned: string) => {
@@ -94,11 +94,7 @@ export function PlayGame() {
     submitTouched.current = false;
     return sendBid(() => {
       const check = checkSubmit(slip, closed, limitsOf(match, kind?.id));
-      if (!check.ok) {
-        showToast('Error!', check.message, 'danger');
-        return undefined;
-      }
-      if (refusedOffline()) return undefined;
+      if (!check.ok) return refuse(check.message);
       return buildBidRequest(context, slip);
     });
   };

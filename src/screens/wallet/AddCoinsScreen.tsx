@@ -11,11 +11,10 @@ import {
   readAmount,
   readDepositAnswer,
 } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, showToast, spacing, Text, typography, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, spacing, Text, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
-import { refusedOffline } from '@/ui/offline';
-import { useServerAction } from '@/ui/useServerAction';
+import { refuse, useServerAction } from '@/ui/useServerAction';
 
 import { AmountField, type AmountForm } from './parts/AmountField';
 
@@ -44,6 +43,7 @@ export function AddCoinsScreen() {
     onAccepted: (_answer, { link }) => {
       if (link) openLinkQuietly(link, 'Checkout link error:');
     },
+    refuseOffline: true,
   });
 
   const pick = (value: number) => {
@@ -55,11 +55,7 @@ export function AddCoinsScreen() {
   const submit = ({ amount: text }: AmountForm) =>
     sendOrder(() => {
       const check = checkDeposit(text, settings.min_deposit);
-      if (!check.ok) {
-        showToast('Error!', check.message, 'danger');
-        return undefined;
-      }
-      if (refusedOffline()) return undefined;
+      if (!check.ok) return refuse(check.message);
       return { mobile_no: user.mobile_no, amount: check.amount };
     });
 
