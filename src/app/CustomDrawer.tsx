@@ -2,11 +2,11 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerContentScrollView } from '@react-navigation/drawer';
 import { StatusBar } from 'expo-status-bar';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useGetProfileQuery, useLogoutMutation, type UserProfile } from '@/api';
 import { askForRoute } from '@/navigation/askForRoute';
-import { COLORS, images, showToast, spacing, typography } from '@/ui';
+import { COLORS, images, showToast, spacing, Text, typography } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
 
 import { MENU_ROWS, type MenuContext } from './drawerMenu';

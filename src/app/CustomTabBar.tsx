@@ -1,9 +1,9 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useRef, type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { COLORS, spacing, typography } from '@/ui';
+import { COLORS, spacing, Text, typography } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
 import { askForRoute, isTabName } from '@/navigation/askForRoute';
 import type { TabName } from '@/navigation/routes';

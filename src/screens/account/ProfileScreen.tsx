@@ -219,8 +219,7 @@ const styles = StyleSheet.create({
   section: {
     textTransform: 'uppercase',
     color: COLORS.muted,
-    fontWeight: 'bold',
-    ...typography.small,
+    ...typography.smallBold,
     letterSpacing: 1,
     marginBottom: spacing.base,
   },

@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { api, failureMessage, PROFILE_TAG, useGetProfileQuery, useLoginMutation } from '@/api';
 import { inFirstLoad } from '@/api/firstLoad';
 import { askPushToken } from '@/platform/push/pushToken';
 import type { StackParamList } from '@/navigation/routes';
-import { AppButton, COLORS, Loading, moderateScale, showToast, verticalScale } from '@/ui';
+import { AppButton, COLORS, Loading, moderateScale, showToast, Text, verticalScale } from '@/ui';
 import { useServerAction } from '@/ui/useServerAction';
 
 import { AuthFooter, AuthLayout, authStyles, MobileField, PasswordField } from './parts/AuthLayout';

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePlayGameMutation, type BidEntry } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
@@ -17,7 +17,7 @@ import {
   withoutEntry,
   withTypedAmount,
 } from '@/rules/slip';
-import { AppButton, AppHeader, COLORS, showToast, spacing, typography, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, showToast, spacing, Text, typography, Wraper } from '@/ui';
 import { refuse, useServerAction } from '@/ui/useServerAction';
 
 import { BidInputField } from './parts/BidInputField';
@@ -172,8 +172,7 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 120 },
   section: {
     color: COLORS.text,
-    fontWeight: 'bold',
-    ...typography.body,
+    ...typography.bodyBold,
     textTransform: 'uppercase',
     marginHorizontal: spacing.xl,
     marginTop: spacing.md,

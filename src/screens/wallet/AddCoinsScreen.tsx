@@ -136,8 +136,7 @@ const styles = StyleSheet.create({
   minimum: { marginTop: spacing.xs, marginBottom: 18 },
   caption: {
     color: COLORS.iconIdle,
-    ...typography.caption,
-    fontWeight: 'bold',
+    ...typography.captionBold,
     letterSpacing: 1,
     textTransform: 'uppercase',
     marginTop: spacing.sm,

@@ -157,8 +157,7 @@ const styles = StyleSheet.create({
   divider: { width: 1, backgroundColor: COLORS.glassLine },
   figureLabel: {
     color: COLORS.iconIdle,
-    ...typography.caption,
-    fontWeight: 'bold',
+    ...typography.captionBold,
     letterSpacing: 1,
     textTransform: 'uppercase',
   },

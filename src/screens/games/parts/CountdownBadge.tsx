@@ -1,8 +1,8 @@
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getRemainingTime } from '@/rules/clock';
-import { COLORS, spacing, typography } from '@/ui';
+import { COLORS, spacing, Text, typography } from '@/ui';
 
 export const COUNTDOWN_TICK_MS = 1000;
 
