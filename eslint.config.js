@@ -64,4 +64,23 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': ['error', { patterns: [NO_TEST_HELPERS] }],
     },
   },
+  {
+    // Texts are drawn by the app's own Text, which takes the type presets and the colour roles.
+    files: ['src/**'],
+    ignores: ['src/ui/Text.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Draw texts with the app's Text (src/ui/Text.tsx).",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TabParamList } from '@/navigation/routes';
+import type { TabName, TabParamList } from '@/navigation/routes';
 import { TAB_NAMES } from '@/navigation/routes';
 
 import { CustomTabBar } from './CustomTabBar';
@@ -21,6 +21,10 @@ function mainLandmark({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
+function tabScreen<Name extends TabName>(name: Name) {
+  return <Tab.Screen key={name} name={name} component={tabScreens[name]} />;
+}
+
 /** The tab host, registered as the stack route "Home"; tab screens stay alive while switching. */
 export function BottomTabs() {
   return (
@@ -30,9 +34,7 @@ export function BottomTabs() {
       tabBar={(props) => <CustomTabBar {...props} />}
       screenLayout={mainLandmark}
     >
-      {TAB_NAMES.map((name) => (
-        <Tab.Screen key={name} name={name} component={tabScreens[name]} />
-      ))}
+      {TAB_NAMES.map(tabScreen)}
     </Tab.Navigator>
   );
 }

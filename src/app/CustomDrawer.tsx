@@ -2,11 +2,11 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerContentScrollView } from '@react-navigation/drawer';
 import { StatusBar } from 'expo-status-bar';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useGetProfileQuery, useLogoutMutation, type UserProfile } from '@/api';
-import { askForRoute, type AnyNavigation } from '@/navigation/askForRoute';
-import { COLORS, images, showToast, spacing, typography } from '@/ui';
+import { askForRoute } from '@/navigation/askForRoute';
+import { COLORS, images, showToast, spacing, Text, typography } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
 
 import { MENU_ROWS, type MenuContext } from './drawerMenu';
@@ -21,10 +21,9 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
   const { data } = useGetProfileQuery();
   const [logout] = useLogoutMutation();
   const { user, settings } = data ?? NO_PROFILE;
-  const nav = navigation as unknown as AnyNavigation;
 
   const context: MenuContext = {
-    navigation: nav,
+    navigation,
     closeDrawer: () => navigation.closeDrawer(),
     settings,
   };
@@ -33,7 +32,7 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
     void logout();
     showToast('Success', 'Logged out successfully', 'success');
     navigation.closeDrawer();
-    askForRoute(nav, 'SiginScreen');
+    askForRoute(navigation, 'SiginScreen');
   };
 
   const picture = user.image || undefined;

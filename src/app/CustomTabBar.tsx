@@ -1,11 +1,11 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useRef, type Ref } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { COLORS, spacing, typography } from '@/ui';
+import { COLORS, spacing, Text, typography } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
-import { askForRoute, isTabName, type AnyNavigation } from '@/navigation/askForRoute';
+import { askForRoute, isTabName } from '@/navigation/askForRoute';
 import type { TabName } from '@/navigation/routes';
 
 type Glyph = IconName;
@@ -50,7 +50,7 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
   const labelled = barShowsLabels(width, fontScale);
   const tabs = useRef<(Focusable | null)[]>([]);
   const ask = (name: string) => {
-    if (isTabName(name)) askForRoute(navigation as unknown as AnyNavigation, name);
+    if (isTabName(name)) askForRoute(navigation, name);
   };
   const onKeyDown = (event: KeyPress) => {
     const count = state.routes.length;

@@ -8,11 +8,10 @@ import {
   Image,
   Platform,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
-import { appName, appVserion, COLORS, images, spacing, typography } from '@/ui';
+import { appName, appVserion, COLORS, images, spacing, Text, typography } from '@/ui';
 
 const native = Platform.OS !== 'web';
 

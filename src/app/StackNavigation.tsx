@@ -8,7 +8,12 @@ import { addressable } from '@/navigation/addressedGame';
 import { signedOutRouter, useAddressAfterSignIn } from '@/navigation/heldAddress';
 import { useAppResume } from '@/ui/useAppResume';
 import { inFirstLoad } from '@/api/firstLoad';
-import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES, type StackParamList } from '@/navigation/routes';
+import {
+  SIGNED_IN_ROUTES,
+  SIGNED_OUT_ROUTES,
+  type StackParamList,
+  type StackRouteName,
+} from '@/navigation/routes';
 
 import { stackScreens } from './screens';
 import { Splash } from './Splash';
@@ -27,6 +32,10 @@ function mainLandmark({ children, route }: { children: ReactNode; route: { name:
       {children}
     </View>
   );
+}
+
+function stackScreen<Route extends StackRouteName>(name: Route) {
+  return <Stack.Screen key={name} name={name} component={addressable(name, stackScreens[name])} />;
 }
 
 /** The sign-in gate: splash, the signed-out or signed-in route set, and the update prompt. */
@@ -75,9 +84,7 @@ export function StackNavigation() {
         UNSTABLE_router={signedIn ? undefined : signedOutRouter}
         screenLayout={mainLandmark}
       >
-        {routes.map((name) => (
-          <Stack.Screen key={name} name={name} component={addressable(name, stackScreens[name])} />
-        ))}
+        {routes.map(stackScreen)}
       </Stack.Navigator>
       <UpdatePrompt visible={updateDue} />
     </>

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { UPDATE_DOWNLOAD_URL } from '@/api/config';
 import { debugLog } from '@/log';
-import { AppButton, COLORS, showAlert, spacing, typography } from '@/ui';
+import { AppButton, COLORS, showAlert, spacing, Text, typography } from '@/ui';
 import { canOpenLink, openLink } from '@/ui/links';
 
 import { exitApp } from './exitApp';
@@ -88,9 +88,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.base,
   },
   hint: {
-    ...typography.base,
+    ...typography.baseBold,
     color: COLORS.primary,
-    fontWeight: 'bold',
     textAlign: 'center',
     marginTop: spacing.base,
   },

@@ -13,7 +13,10 @@ dispatch(accountApi.util.prefetch('getAppVersion', undefined, {}));
 
 const address = window.location.pathname.replace(/^\/+|\/+$/g, '');
 
-tokenStore.getItem(AUTH_TOKEN_KEY).then(
+/** The token stored when the app started (null when none is), read once for the whole start. */
+export const tokenAtStart: Promise<string | null> = tokenStore.getItem(AUTH_TOKEN_KEY);
+
+tokenAtStart.then(
   (token) => {
     if (token === null) {
       // With no token the gate answers with the signed-out set, where the start and sign-in

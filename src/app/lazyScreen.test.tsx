@@ -97,4 +97,16 @@ describe('lazyScreen', () => {
     // Only the first mount, while nothing was here, asked for the code.
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('off the web starts loading at once, so the screen draws on its first render', async () => {
+    const { load, calls } = loader();
+    const Screen = lazyScreen(load, { back: true });
+    expect(load).toHaveBeenCalledTimes(1);
+    calls[0].resolve(Loaded);
+    await settle();
+    renderScreen(Screen, { params: { label: 'first' } });
+    expect(screen.getByText('loaded first')).toBeTruthy();
+    expect(screen.queryByTestId('lazyScreen.spinner')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { watchConnection } from '@/api/connection';
 import { debugLog } from '@/log';
@@ -7,13 +7,11 @@ import { AppHeader, COLORS } from '@/ui';
 import { LoadFailed, SCREEN_FAILED } from '@/ui/LoadFailed';
 import { useAppResume } from '@/ui/useAppResume';
 
-type Screen = ComponentType<any>;
-
-interface LazyOptions {
+interface LazyOptions<P> {
   /** Whether the header bar shown after a failed load has a back arrow (else the menu button). */
   back: boolean;
   /** The screen when its code has already arrived by other means (a chunk shared by screens). */
-  ready?: () => Screen | undefined;
+  ready?: () => ComponentType<P> | undefined;
 }
 
 /**
@@ -22,8 +20,14 @@ interface LazyOptions {
  * to the foreground loads again. While loading, a spinner; after a failure, the header bar, whose
  * back arrow (stack screens) or menu button (tabs) still leads away, over a line saying the
  * screen could not be loaded. Code already here draws at once.
+ * Off the web every screen's code is in the bundle: its load starts at once, and has ended
+ * before the first screen draws.
  */
-export function lazyScreen(load: () => Promise<Screen>, { back, ready }: LazyOptions): Screen {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { back, ready }: LazyOptions<P>,
+): ComponentType<P> {
+  type Screen = ComponentType<P>;
   let loaded: Screen | undefined;
   let pending: Promise<Screen> | undefined;
   const fetchScreen = () =>
@@ -35,7 +39,9 @@ export function lazyScreen(load: () => Promise<Screen>, { back, ready }: LazyOpt
       },
     ));
 
-  function LazyScreen(props: object) {
+  if (Platform.OS !== 'web') fetchScreen().catch(() => undefined);
+
+  function LazyScreen(props: P) {
     const [screen, setScreen] = useState<Screen | undefined>(() => (loaded ??= ready?.()));
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -69,10 +75,7 @@ export function lazyScreen(load: () => Promise<Screen>, { back, ready }: LazyOpt
       [],
     );
 
-    if (screen) {
-      const Loaded = screen;
-      return <Loaded {...props} />;
-    }
+    if (screen) return createElement(screen, props);
     if (failed)
       return (
         <View style={styles.fill} testID="lazyScreen.failed">

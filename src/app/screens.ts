@@ -1,48 +1,75 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { RegisterScreen } from '@/screens/account/RegisterScreen';
-import { SiginScreen } from '@/screens/account/SiginScreen';
-import { SignupScreen } from '@/screens/account/SignupScreen';
-import { GameList } from '@/screens/games/GameList';
-import { GamesType } from '@/screens/games/GamesType';
-import { PlayGame } from '@/screens/games/PlayGame';
-import { GameRulesScreen } from '@/screens/records/GameRulesScreen';
-import { GameTiming } from '@/screens/records/GameTiming';
-import { ViewMyBid } from '@/screens/records/ViewMyBid';
-import { ViewResult } from '@/screens/records/ViewResult';
-import { AddCoinsScreen } from '@/screens/wallet/AddCoinsScreen';
-import { BalanceHistory } from '@/screens/wallet/BalanceHistory';
-import { BankDetailsScreen } from '@/screens/wallet/BankDetailsScreen';
-import { PaymentCallbackHandler } from '@/screens/wallet/PaymentCallbackHandler';
-import { PaymentStatus } from '@/screens/wallet/PaymentStatus';
-import { PaymentWebviewScreen } from '@/screens/wallet/PaymentWebviewScreen';
-import { TransactionHistory } from '@/screens/wallet/TransactionHistory';
-import { WithdrawCoins } from '@/screens/wallet/WithdrawCoins';
-import type { StackRouteName } from '@/navigation/routes';
+import type { StackParamList, StackRouteName } from '@/navigation/routes';
 
-import { BottomTabs } from './BottomTabs';
+import { lazyScreen } from './lazyScreen';
+import { loadShell, shellHere } from './shellChunk';
+import { SignInScreen } from './signInScreen';
 
-type Screen = ComponentType<any>;
+/** Each stack route's screen, taking the props its navigator hands it. */
+export type StackScreens = {
+  [Route in StackRouteName]: ComponentType<NativeStackScreenProps<StackParamList, Route>>;
+};
+
+/** A screen of the signed-in shell's chunk: drawn at once when the chunk is already here. */
+function shellScreen<Route extends StackRouteName>(
+  name: 'BottomTabs' | 'GameRulesScreen' | 'GameTiming',
+  back: boolean,
+) {
+  return lazyScreen<NativeStackScreenProps<StackParamList, Route>>(
+    () => loadShell().then((shell) => shell[name]),
+    {
+      back,
+      ready: () => shellHere()?.[name],
+    },
+  );
+}
+
+/** A screen opened over the tab host: on the web its own chunk, fetched when it first opens. */
+function stackScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazyScreen(load, { back: true });
+}
 
 /** Route name → screen, for every stack route of both route sets. */
-export const stackScreens: Record<StackRouteName, Screen> = {
-  SiginScreen,
-  SignupScreen,
-  SetProfile: RegisterScreen,
-  Home: BottomTabs,
-  GameRulesScreen,
-  GameTimingScreen: GameTiming,
-  TransactionHistory,
-  BalanceHistory,
-  WithdrawScreen: WithdrawCoins,
-  AddMoneyScreen: AddCoinsScreen,
-  PlayGame,
-  GameList,
-  GamesType,
-  AddBankDetails: BankDetailsScreen,
-  ViewMyBid,
-  ViewResult,
-  PaymentWebview: PaymentWebviewScreen,
-  PaymentCallbackHandler,
-  PaymentStatus,
+export const stackScreens: StackScreens = {
+  SiginScreen: SignInScreen,
+  SignupScreen: stackScreen(() =>
+    import('@/screens/account/SignupScreen').then((m) => m.SignupScreen),
+  ),
+  SetProfile: stackScreen(() =>
+    import('@/screens/account/RegisterScreen').then((m) => m.RegisterScreen),
+  ),
+  Home: shellScreen('BottomTabs', false),
+  GameRulesScreen: shellScreen('GameRulesScreen', true),
+  GameTimingScreen: shellScreen('GameTiming', true),
+  TransactionHistory: stackScreen(() =>
+    import('@/screens/wallet/TransactionHistory').then((m) => m.TransactionHistory),
+  ),
+  BalanceHistory: stackScreen(() =>
+    import('@/screens/wallet/BalanceHistory').then((m) => m.BalanceHistory),
+  ),
+  WithdrawScreen: stackScreen(() =>
+    import('@/screens/wallet/WithdrawCoins').then((m) => m.WithdrawCoins),
+  ),
+  AddMoneyScreen: stackScreen(() =>
+    import('@/screens/wallet/AddCoinsScreen').then((m) => m.AddCoinsScreen),
+  ),
+  PlayGame: stackScreen(() => import('@/screens/games/PlayGame').then((m) => m.PlayGame)),
+  GameList: stackScreen(() => import('@/screens/games/GameList').then((m) => m.GameList)),
+  GamesType: stackScreen(() => import('@/screens/games/GamesType').then((m) => m.GamesType)),
+  AddBankDetails: stackScreen(() =>
+    import('@/screens/wallet/BankDetailsScreen').then((m) => m.BankDetailsScreen),
+  ),
+  ViewMyBid: stackScreen(() => import('@/screens/records/ViewMyBid').then((m) => m.ViewMyBid)),
+  ViewResult: stackScreen(() => import('@/screens/records/ViewResult').then((m) => m.ViewResult)),
+  PaymentWebview: stackScreen(() =>
+    import('@/screens/wallet/PaymentWebviewScreen').then((m) => m.PaymentWebviewScreen),
+  ),
+  PaymentCallbackHandler: stackScreen(() =>
+    import('@/screens/wallet/PaymentCallbackHandler').then((m) => m.PaymentCallbackHandler),
+  ),
+  PaymentStatus: stackScreen(() =>
+    import('@/screens/wallet/PaymentStatus').then((m) => m.PaymentStatus),
+  ),
 };

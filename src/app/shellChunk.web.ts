@@ -11,7 +11,7 @@ installCommonChunk(scope, `${scope.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsy
 // The signed-in shell (tab host with Home, and the drawer's timing and rules screens) is one
 // chunk. With a stored token it is asked for with the first requests (earlyRequests.web.ts), so
 // it arrives and compiles while the rest of the app is read; without one, once the sign-in
-// screen has settled (screens.web.ts). A failed fetch is forgotten, so the next call fetches
+// screen has settled (signInScreen.web.ts). A failed fetch is forgotten, so the next call fetches
 // again.
 type Shell = typeof import('./signedInShell');
 let shell: Promise<Shell> | undefined;

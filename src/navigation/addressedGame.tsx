@@ -1,11 +1,10 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, type ComponentType } from 'react';
+import { createElement, useEffect, type ComponentType } from 'react';
 
 import { useGetAllMatchQuery, useGetAllMatchResultQuery, type Match } from '@/api';
 import type { StackRouteName } from '@/navigation/routes';
 import { AppHeader, Loading, Wraper } from '@/ui';
 
-type Screen = ComponentType<any>;
 type Lookup = () => { data?: Match[]; isError: boolean; isFetching: boolean };
 
 /**
@@ -51,22 +50,25 @@ function FindGame({ gameId, lookup }: { gameId: unknown; lookup: Lookup }) {
   );
 }
 
-const wrapped = new Map<StackRouteName, Screen>();
+const wrapped = new Map<StackRouteName, ComponentType<never>>();
 
 /**
  * The registered screen for a route, so that a game's screens can also be opened by address: until
  * the route carries the game's record, the record is looked up by the id in the address; an id no
  * list holds goes back to the tab host.
  */
-export function addressable(name: StackRouteName, Screen: Screen): Screen {
+export function addressable<P extends object>(
+  name: StackRouteName,
+  Screen: ComponentType<P>,
+): ComponentType<P> {
   const lookup = GAME_LISTS[name];
   if (!lookup) return Screen;
   const known = wrapped.get(name);
-  if (known) return known;
-  function Addressed(props: object) {
+  if (known) return known as ComponentType<P>;
+  function Addressed(props: P) {
     const { params } = useRoute() as { params?: { itemData?: unknown; gameId?: unknown } };
     if (params?.itemData !== undefined || params?.gameId === undefined) {
-      return <Screen {...props} />;
+      return createElement(Screen, props);
     }
     return <FindGame gameId={params.gameId} lookup={lookup!} />;
   }

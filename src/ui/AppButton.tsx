@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -11,6 +10,7 @@ import {
 
 import { COLORS } from './theme/colors';
 import { spacing } from './theme/spacing';
+import { Text } from './Text';
 
 /**
  * The smallest title size that counts as large bold text, so white on the blue button keeps the

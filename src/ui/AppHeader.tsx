@@ -1,6 +1,6 @@
 import { DrawerActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useDispatch } from 'react-redux';
 
@@ -12,6 +12,7 @@ import { Icon } from './Icon';
 import { COLORS } from './theme/colors';
 import { spacing } from './theme/spacing';
 import { typography } from './theme/typography';
+import { Text } from './Text';
 
 export interface AppHeaderProps {
   title?: string;

@@ -3,7 +3,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type ImageSourcePropType,
@@ -16,6 +15,7 @@ import { Icon } from './Icon';
 import { COLORS } from './theme/colors';
 import { spacing } from './theme/spacing';
 import { typography } from './theme/typography';
+import { Text } from './Text';
 
 export interface CustomTextInputProps extends TextInputProps {
   label?: string;

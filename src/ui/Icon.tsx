@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import { ICON_GLYPHS } from './Icon.glyphs';
 import { fontFamilyOf, useIconFont } from './IconFont';
+import { Text } from './Text';
 
 /** The glyphs the app draws; scripts/make-icons.ts writes the table and the fonts. */
 export type IconName = keyof typeof ICON_GLYPHS;

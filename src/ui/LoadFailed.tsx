@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from './AppButton';
 import { COLORS } from './theme/colors';
 import { spacing } from './theme/spacing';
 import { typography } from './theme/typography';
+import { Text } from './Text';
 
 export const LIST_FAILED = 'The list could not be loaded.';
 export const SCREEN_FAILED = 'This screen could not be loaded.';

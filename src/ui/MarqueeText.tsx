@@ -90,8 +90,7 @@ const styles = StyleSheet.create({
   // Every copy keeps the gap after it, so the loop's step is one copy and one gap.
   text: {
     color: COLORS.white,
-    fontWeight: 'bold',
-    ...typography.body,
+    ...typography.bodyBold,
     flexShrink: 0,
     marginRight: MARQUEE_GAP,
   },

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { COLORS } from './theme/colors';
 import { spacing } from './theme/spacing';
 import { typography } from './theme/typography';
 import { useOffline } from './offline';
+import { Text } from './Text';
 
 export const OFFLINE_BANNER_TEXT = 'You are offline';
 

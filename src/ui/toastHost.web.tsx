@@ -1,7 +1,7 @@
 /**
  * The toast library as the web build uses it (metro.config.js resolves it here on the web): the
  * same host component and `show`/`hide`, with the library's code in a chunk of its own, fetched
- * by `loadToasts` once the first screen is up (src/app/screens.web.ts). Until it is here the host
+ * by `loadToasts` once the first screen is up (src/app/signInScreen.web.ts). Until it is here the host
  * draws nothing, and a toast shown meanwhile waits for it and then shows. When the chunk cannot
  * be fetched (the network dropped), the toast is drawn by the host itself, from the same banner
  * renderers, and the chunk is asked for again at the next toast and when the network returns.

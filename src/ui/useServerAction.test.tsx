@@ -1,7 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { setOffline } from '@/api/connection';
+
+import { OFFLINE_SEND_MESSAGE } from './offline';
 import { showToast } from './toast';
-import { useServerAction, type ServerActionOptions } from './useServerAction';
+import { refuse, useServerAction, type Refusal, type ServerActionOptions } from './useServerAction';
 
 jest.mock('./toast', () => ({ showToast: jest.fn() }));
 
@@ -24,7 +27,11 @@ function openSend() {
 function mount(options: ServerActionOptions<unknown> = {}) {
   const { send, settle } = openSend();
   const { result } = renderHook(() => useServerAction(send, options));
-  return { send, settle, run: (prepare: () => string | undefined) => result.current(prepare) };
+  return {
+    send,
+    settle,
+    run: (prepare: Parameters<typeof result.current>[0]) => result.current(prepare),
+  };
 }
 
 beforeEach(() => jest.mocked(showToast).mockClear());
@@ -114,5 +121,34 @@ describe('useServerAction', () => {
     expect(jest.mocked(showToast).mock.calls).toEqual([
       ['Error!', 'Something went wrong', 'danger'],
     ]);
+  });
+
+  describe('the checks before sending', () => {
+    afterEach(() => setOffline(false));
+
+    test('a refusal of the screen is told in a toast, then its follow-up runs; nothing is sent', async () => {
+      const { send, run } = mount({ titles: ['Done', 'Stopped'] });
+      const order: string[] = [];
+      jest.mocked(showToast).mockImplementationOnce(() => void order.push('toast'));
+      await act(() => run(() => refuse('Too much', () => order.push('follow-up'))));
+      expect(jest.mocked(showToast).mock.calls).toEqual([['Stopped', 'Too much', 'danger']]);
+      expect(order).toEqual(['toast', 'follow-up']);
+      expect(send).not.toHaveBeenCalled();
+      act(() => void run(() => 'a'));
+      expect(send.mock.calls).toEqual([['a']]);
+    });
+
+    const offlineCases: [string, boolean, () => string | Refusal, string[][], number][] = [
+      ['a money action offline', true, () => 'a', [['Error!', OFFLINE_SEND_MESSAGE, 'danger']], 0],
+      ['a refused money action offline', true, () => refuse('No'), [['Error!', 'No', 'danger']], 0],
+      ['any other action offline', false, () => 'a', [], 1],
+    ];
+    test.each(offlineCases)('%s', async (_label, refuseOffline, prepare, toasts, sent) => {
+      act(() => setOffline(true));
+      const { send, run } = mount({ refuseOffline });
+      await act(async () => void run(prepare));
+      expect(jest.mocked(showToast).mock.calls).toEqual(toasts);
+      expect(send).toHaveBeenCalledTimes(sent);
+    });
   });
 });

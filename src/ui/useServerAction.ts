@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { answerMessage, failureMessage, isAccepted } from '@/api/readers';
 import { debugLog } from '@/log';
 
+import { refusedOffline } from './offline';
 import { showToast } from './toast';
 
 /** What a screen makes of the server's answer: accepted or not, and the text to show. */
@@ -26,6 +27,21 @@ export interface ServerActionOptions<Answer, Read extends Verdict = Verdict> {
   failureText?: string;
   /** Prefix of the debug-log line written for a failed request; none is written without it. */
   logPrefix?: string;
+  /** A money action: pressed offline, nothing is sent, and a toast says why. */
+  refuseOffline?: boolean;
+}
+
+/** Why the screen's own check stopped a press, and what the screen does after its toast. */
+export class Refusal {
+  constructor(
+    readonly message: string,
+    readonly followUp?: () => void,
+  ) {}
+}
+
+/** Stops a press in `prepare`: its toast says why, then `followUp` runs. */
+export function refuse(message: string, followUp?: () => void): Refusal {
+  return new Refusal(message, followUp);
 }
 
 type Send<Arg, Answer> = (arg: Arg) => { unwrap(): Promise<Answer> };
@@ -39,8 +55,10 @@ const judged = (answer: unknown): Verdict => ({
  * Sends a screen's request and reports its outcome in a toast: the answer's text when the server
  * accepted or refused it, the failure's otherwise. One submission at a time: the button's
  * spinner shows only after a render, and the guard also stops a second press (or "done" key)
- * that comes before it. `prepare` runs under the guard and hands over the request's argument,
- * or nothing when the screen's own checks stop it; a throw there is a failure like the request's.
+ * that comes before it. `prepare` runs under the guard and hands over the request's argument, a
+ * `refuse(...)` when the screen's own check stops the press (its toast is shown here), or nothing
+ * when the screen has said why itself; a throw there is a failure like the request's. A money
+ * action (`refuseOffline`) checks the connection after the screen's own check.
  */
 export function useServerAction<Arg, Answer, Read extends Verdict = Verdict>(
   send: Send<Arg, Answer>,
@@ -55,9 +73,11 @@ export function useServerAction<Arg, Answer, Read extends Verdict = Verdict>(
     refusedText,
     failureText,
     logPrefix,
+    refuseOffline = false,
   } = options;
 
-  return async (prepare: () => Arg | undefined | Promise<Arg | undefined>): Promise<void> => {
+  type Prepared = Arg | Refusal | undefined;
+  return async (prepare: () => Prepared | Promise<Prepared>): Promise<void> => {
     if (busy.current) return;
     busy.current = true;
     try {
@@ -65,6 +85,12 @@ export function useServerAction<Arg, Answer, Read extends Verdict = Verdict>(
       const prepared = prepare();
       const arg = prepared instanceof Promise ? await prepared : prepared;
       if (arg === undefined) return;
+      if (arg instanceof Refusal) {
+        showToast(failure, arg.message, 'danger');
+        arg.followUp?.();
+        return;
+      }
+      if (refuseOffline && refusedOffline()) return;
       const answer = await send(arg).unwrap();
       const verdict = read(answer);
       const { accepted, message } = verdict;

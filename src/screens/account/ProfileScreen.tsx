@@ -4,7 +4,7 @@ import { useForm } from 'react-hook-form';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useEditProfileMutation, useGetProfileQuery } from '@/api';
-import { askForRoute, type AnyNavigation } from '@/navigation/askForRoute';
+import { askForRoute } from '@/navigation/askForRoute';
 import type { TabParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import {
@@ -41,7 +41,7 @@ export function ProfileScreen({ navigation }: Props) {
   const { data } = useGetProfileQuery();
   const [editProfile, { isLoading }] = useEditProfileMutation();
   const sendProfile = useServerAction(editProfile, {
-    onAccepted: () => askForRoute(navigation as unknown as AnyNavigation, 'Home'),
+    onAccepted: () => askForRoute(navigation, 'Home'),
     titles: ['Success', 'Error'],
     logPrefix: 'editProfile error:',
   });
@@ -218,8 +218,7 @@ const styles = StyleSheet.create({
   section: {
     textTransform: 'uppercase',
     color: COLORS.muted,
-    fontWeight: 'bold',
-    ...typography.small,
+    ...typography.smallBold,
     letterSpacing: 1,
     marginBottom: spacing.base,
   },

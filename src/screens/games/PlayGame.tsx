@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { readBazi, usePlayGameMutation, type BidEntry } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
@@ -17,9 +17,8 @@ import {
   withoutEntry,
   withTypedAmount,
 } from '@/rules/slip';
-import { AppButton, AppHeader, COLORS, showToast, spacing, typography, Wraper } from '@/ui';
-import { refusedOffline } from '@/ui/offline';
-import { useServerAction } from '@/ui/useServerAction';
+import { AppButton, AppHeader, COLORS, showToast, spacing, Text, typography, Wraper } from '@/ui';
+import { refuse, useServerAction } from '@/ui/useServerAction';
 
 import { BidInputField } from './parts/BidInputField';
 import { CountdownBadge } from './parts/CountdownBadge';
@@ -58,6 +57,7 @@ export function PlayGame() {
     onAccepted: () => navigation.popTo('Home'),
     failureText: FAILED_BID_MESSAGE,
     logPrefix: 'onPlayGame error:',
+    refuseOffline: true,
   });
 
   const onAmountText = useCallback((digit: string, cleaned: string) => {
@@ -94,11 +94,7 @@ export function PlayGame() {
     submitTouched.current = false;
     return sendBid(() => {
       const check = checkSubmit(slip, closed, limitsOf(match, kind?.id));
-      if (!check.ok) {
-        showToast('Error!', check.message, 'danger');
-        return undefined;
-      }
-      if (refusedOffline()) return undefined;
+      if (!check.ok) return refuse(check.message);
       return buildBidRequest(context, slip);
     });
   };
@@ -176,8 +172,7 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 120 },
   section: {
     color: COLORS.text,
-    fontWeight: 'bold',
-    ...typography.body,
+    ...typography.bodyBold,
     textTransform: 'uppercase',
     marginHorizontal: spacing.xl,
     marginTop: spacing.md,

@@ -65,8 +65,7 @@ const styles = StyleSheet.create({
   banner: {
     backgroundColor: COLORS.primary,
     color: COLORS.white,
-    ...typography.large,
-    fontWeight: 'bold',
+    ...typography.largeBold,
     textAlign: 'center',
     borderRadius: 8,
     paddingVertical: spacing.md,

@@ -108,8 +108,7 @@ const styles = StyleSheet.create({
   gameName: {
     textAlign: 'center',
     color: COLORS.text,
-    ...typography.title,
-    fontWeight: 'bold',
+    ...typography.titleBold,
     marginTop: spacing.lg,
   },
   bar: {

@@ -5,11 +5,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useCreateImbOrderMutation, useGetProfileQuery } from '@/api';
 import { checkDeposit, depositMinimum, QUICK_AMOUNTS, readAmount } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, showToast, spacing, Text, typography, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, spacing, Text, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
-import { refusedOffline } from '@/ui/offline';
-import { useServerAction } from '@/ui/useServerAction';
+import { refuse, useServerAction } from '@/ui/useServerAction';
 
 import { AmountField, type AmountForm } from './parts/AmountField';
 
@@ -36,6 +35,7 @@ export function AddCoinsScreen() {
     onAccepted: (_answer, { link }) => {
       if (link) openLinkQuietly(link, 'Checkout link error:');
     },
+    refuseOffline: true,
   });
 
   const pick = (value: number) => {
@@ -47,11 +47,7 @@ export function AddCoinsScreen() {
   const submit = ({ amount: text }: AmountForm) =>
     sendOrder(() => {
       const check = checkDeposit(text, settings.min_deposit);
-      if (!check.ok) {
-        showToast('Error!', check.message, 'danger');
-        return undefined;
-      }
-      if (refusedOffline()) return undefined;
+      if (!check.ok) return refuse(check.message);
       return { mobile_no: user.mobile_no, amount: check.amount };
     });
 
@@ -132,8 +128,7 @@ const styles = StyleSheet.create({
   minimum: { marginTop: spacing.xs, marginBottom: 18 },
   caption: {
     color: COLORS.iconIdle,
-    ...typography.caption,
-    fontWeight: 'bold',
+    ...typography.captionBold,
     letterSpacing: 1,
     textTransform: 'uppercase',
     marginTop: spacing.sm,

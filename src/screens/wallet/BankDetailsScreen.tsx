@@ -181,8 +181,7 @@ const styles = StyleSheet.create({
   },
   cardHeading: {
     color: COLORS.primary,
-    ...typography.small,
-    fontWeight: 'bold',
+    ...typography.smallBold,
     letterSpacing: 1,
     textTransform: 'uppercase',
     marginBottom: spacing.base,

@@ -1,7 +1,6 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
-  Text as NativeText,
   PixelRatio,
   StyleSheet,
   useWindowDimensions,
@@ -28,6 +27,7 @@ import {
   LoadingMore,
   scrollRegion,
   spacing,
+  Text,
   typography,
   Wraper,
 } from '@/ui';
@@ -158,18 +158,18 @@ const TransactionRow = memo(function TransactionRow({
   return (
     <View style={narrow ? styles.narrowRow : styles.row} testID={testID}>
       <View style={styles.initial}>
-        <NativeText style={styles.initialText}>{rowInitial(entry.title)}</NativeText>
+        <Text style={styles.initialText}>{rowInitial(entry.title)}</Text>
       </View>
       <View style={narrow ? styles.narrowMiddle : styles.middle}>
-        <NativeText style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1}>
           {rowTitle(entry.title)}
-        </NativeText>
-        <NativeText style={styles.date}>{date}</NativeText>
+        </Text>
+        <Text style={styles.date}>{date}</Text>
       </View>
       <View style={narrow ? styles.narrowRight : styles.right}>
-        <NativeText style={styles.amount}>{`₹${entry.amount ?? ''}`}</NativeText>
+        <Text style={styles.amount}>{`₹${entry.amount ?? ''}`}</Text>
         <View style={[styles.badge, badge.ground]}>
-          <NativeText style={[styles.badgeText, badge.text]}>{status.toUpperCase()}</NativeText>
+          <Text style={[styles.badgeText, badge.text]}>{status.toUpperCase()}</Text>
         </View>
       </View>
     </View>

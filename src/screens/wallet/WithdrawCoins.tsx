@@ -9,10 +9,9 @@ import { readClock } from '@/api/serverClock';
 import type { StackParamList } from '@/navigation/routes';
 import { convertTo12HourFormat } from '@/rules/clock';
 import { readAmount, summaryFigure, withdrawRefusal, type PayoutMethodKey } from '@/rules/wallet';
-import { AppButton, AppHeader, COLORS, showToast, spacing, Text, typography, Wraper } from '@/ui';
+import { AppButton, AppHeader, COLORS, spacing, Text, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
-import { refusedOffline } from '@/ui/offline';
-import { useServerAction } from '@/ui/useServerAction';
+import { refuse, useServerAction } from '@/ui/useServerAction';
 
 import { AmountField, type AmountForm } from './parts/AmountField';
 import { ModifyDetailsLink, PayoutMethodGrid } from './parts/PayoutMethodGrid';
@@ -29,6 +28,7 @@ export function WithdrawCoins() {
     // Back to the existing Home, closing the screens above it.
     onAccepted: () => navigation.popTo('Home'),
     refusedText: 'Something went wrong',
+    refuseOffline: true,
   });
 
   const submit = ({ amount }: AmountForm) =>
@@ -42,11 +42,9 @@ export function WithdrawCoins() {
         clock: readClock(),
       });
       if (refusal) {
-        showToast('Error!', refusal.message, 'danger');
-        if (refusal.goTo) navigation.navigate(refusal.goTo);
-        return undefined;
+        const { goTo } = refusal;
+        return refuse(refusal.message, goTo && (() => navigation.navigate(goTo)));
       }
-      if (refusedOffline()) return undefined;
       return { amount: readAmount(amount), transfer_mode: transferMode };
     });
 
@@ -161,8 +159,7 @@ const styles = StyleSheet.create({
   divider: { width: 1, backgroundColor: COLORS.glassLine },
   figureLabel: {
     color: COLORS.iconIdle,
-    ...typography.caption,
-    fontWeight: 'bold',
+    ...typography.captionBold,
     letterSpacing: 1,
     textTransform: 'uppercase',
   },

@@ -9,7 +9,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type TextInputProps,
@@ -22,6 +21,7 @@ import {
   images,
   moderateScale,
   scale,
+  Text,
   verticalScale,
   Wraper,
 } from '@/ui';

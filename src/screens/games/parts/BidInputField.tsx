@@ -1,8 +1,8 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { cleanAmountText, MAX_AMOUNT_DIGITS } from '@/rules/slip';
-import { COLORS, moderateScale, spacing, typography } from '@/ui';
+import { COLORS, moderateScale, spacing, Text, typography } from '@/ui';
 
 /**
  * The most the system font scale enlarges the number grid's digits and amounts: its boxes keep
@@ -99,8 +99,7 @@ const styles = StyleSheet.create({
   input: {
     height: 38,
     textAlign: 'center',
-    ...typography.base,
-    fontWeight: 'bold',
+    ...typography.baseBold,
     color: COLORS.text,
     paddingVertical: 0,
   },

@@ -1,9 +1,9 @@
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { readClock } from '@/api/serverClock';
 import { getRemainingTime } from '@/rules/clock';
-import { COLORS, spacing, typography } from '@/ui';
+import { COLORS, spacing, Text, typography } from '@/ui';
 
 export const COUNTDOWN_TICK_MS = 1000;
 

@@ -1,8 +1,8 @@
 import { memo, useRef } from 'react';
-import { Animated, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 
 import type { Match } from '@/api';
-import { AppButton, BENGALI, COLORS, images, moderateScale, spacing, typography } from '@/ui';
+import { AppButton, BENGALI, COLORS, images, moderateScale, spacing, Text, typography } from '@/ui';
 
 export interface GameCardProps {
   match: Match;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { COLORS, images, spacing, typography } from '@/ui';
+import { COLORS, images, spacing, Text, typography } from '@/ui';
 
 export type TileKey = 'deposit' | 'withdraw' | 'transaction' | 'share';
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { BaziWithStatus, StatusKey } from '@/rules/kinds';
-import { AppButton, COLORS, images, moderateScale, spacing, typography } from '@/ui';
+import { AppButton, COLORS, images, moderateScale, spacing, Text, typography } from '@/ui';
 
 export interface RoundCardProps {
   round: BaziWithStatus;

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { NO_PROFILE, useGetProfileQuery, type Profile } from '@/api';
 import { limitsLine } from '@/rules/slip';
-import { COLORS, spacing, typography } from '@/ui';
+import { COLORS, spacing, Text, typography } from '@/ui';
 
 export interface SlipLimitsProps {
   min: number;
@@ -31,8 +31,7 @@ export const SlipLimits = memo(function SlipLimits({ min, max }: SlipLimitsProps
 const styles = StyleSheet.create({
   line: {
     color: COLORS.mutedText,
-    ...typography.small,
-    fontWeight: 'bold',
+    ...typography.smallBold,
     paddingHorizontal: spacing.xl,
     marginTop: spacing.xs,
   },

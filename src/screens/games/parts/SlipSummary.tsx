@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { slipTotalText } from '@/rules/slip';
-import { COLORS, spacing, typography } from '@/ui';
+import { COLORS, spacing, Text, typography } from '@/ui';
 
 export interface SlipSummaryProps {
   count: number;

@@ -57,8 +57,7 @@ const styles = StyleSheet.create({
   name: {
     textAlign: 'center',
     color: COLORS.text,
-    ...typography.title,
-    fontWeight: 'bold',
+    ...typography.titleBold,
     marginVertical: spacing.base,
   },
   titles: {
