@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { Journey, JourneyKit } from './harness';
 import { journey } from './harness';
-import { openBidSlip, openSignedIn, placeABid, WAIT, WHILE_RUNNING, ZOOMED } from './flows';
+import { openBidSlip, openSignedIn, placeABid, WAIT, WHILE_RUNNING, zoomIn } from './flows';
 
 const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
@@ -292,7 +292,7 @@ function screenJourney(screen: Screen, index: number, zoomed: boolean): Journey 
   return journey(
     `${screen.name} has no axe violation and names its pressables${size}`,
     async (t) => {
-      if (zoomed) await t.page.setViewportSize(ZOOMED);
+      if (zoomed) await zoomIn(t.page);
       await t.setTime(WHILE_RUNNING);
       let token: string | undefined;
       // Before the page loads: the app reads the settings as it starts.

@@ -1,15 +1,30 @@
 /** Steps that the budget, fault and accessibility journeys share. */
+import type { Page } from 'playwright-core';
+
 import type { JourneyKit } from './harness';
 
 /** Round 15 of "Velmora Hourly" runs 14:00–14:45: open for bids at this moment. */
 export const WHILE_RUNNING = '2026-12-22T14:05:00+05:30';
 export const WAIT = { timeout: 20_000 };
 
-/**
- * 200 % zoom on a 360x640 phone: half the CSS pixels. The journeys' pages keep the runner's
- * pixel density; only the CSS size shapes the layout.
- */
+/** 200 % zoom on a 360x640 phone: half the CSS pixels at twice the density. */
 export const ZOOMED = { width: 180, height: 320 };
+
+/**
+ * Puts the page at 200 % zoom of a 360x640 phone of density 1: a 180x320 window at density 2.
+ * The page's own context keeps its density, so the window is set over the DevTools protocol.
+ */
+export async function zoomIn(page: Page): Promise<void> {
+  await page.setViewportSize(ZOOMED);
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Emulation.setDeviceMetricsOverride', {
+    ...ZOOMED,
+    deviceScaleFactor: 2,
+    mobile: true,
+  });
+  const density = await page.evaluate(() => devicePixelRatio);
+  if (density !== 2) throw new Error(`not zoomed: density ${density}`);
+}
 
 /** Counts of API paths only (page loads and static files start with "/"). */
 export function apiCounts(counts: Record<string, number>): Record<string, number> {

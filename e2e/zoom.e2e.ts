@@ -5,7 +5,7 @@
  */
 import type { JourneyKit } from './harness';
 import { journey } from './harness';
-import { openBidSlip, openSignedIn, WAIT, WHILE_RUNNING, ZOOMED } from './flows';
+import { openBidSlip, openSignedIn, WAIT, WHILE_RUNNING, ZOOMED, zoomIn } from './flows';
 
 interface Box {
   text: string;
@@ -41,7 +41,7 @@ function shownWhole(box: Box): boolean {
 }
 
 async function zoomedSignedIn(t: JourneyKit, mobile: string) {
-  await t.page.setViewportSize(ZOOMED);
+  await zoomIn(t.page);
   await t.setTime(WHILE_RUNNING);
   const token = await t.player({ mobile_no: mobile, amount: 1500 });
   await openSignedIn(t, token);
