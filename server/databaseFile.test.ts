@@ -108,14 +108,19 @@ describe('a database path that cannot serve stops the server with a message nami
     ],
   ];
 
-  test.concurrent.each(cases)('%s', async (_name, make, advice) => {
-    const file = make();
-    const { code, stdout, stderr } = await runToExit({ ORVANTA_DB: file });
-    expect(code).toBe(1);
-    expect(stderr).toContain(`Cannot open the database ${file}: `);
-    expect(stderr).toMatch(advice);
-    expect(stdout).not.toMatch(/operator server/);
-  });
+  // Each case starts a server process, which takes seconds on a cold machine.
+  test.concurrent.each(cases)(
+    '%s',
+    async (_name, make, advice) => {
+      const file = make();
+      const { code, stdout, stderr } = await runToExit({ ORVANTA_DB: file });
+      expect(code).toBe(1);
+      expect(stderr).toContain(`Cannot open the database ${file}: `);
+      expect(stderr).toMatch(advice);
+      expect(stdout).not.toMatch(/operator server/);
+    },
+    30_000,
+  );
 });
 
 test('a readable database still opens after the checks, with what it held', () => {
