@@ -1,5 +1,5 @@
 /**
- * The browser journeys (`npm run e2e`): e2e/journeys.spec.ts registers every journey of
+ * The browser journeys (`npm run e2e`): e2e/journeys.test.ts registers every journey of
  * e2e/*.e2e.ts; each worker runs its own operator server (e2e/fixtures.ts) and the system's
  * Chromium. A failed journey keeps its trace and a screenshot under test-results/.
  */
@@ -26,7 +26,7 @@ function chromiumOnPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: 'journeys.spec.ts',
+  testMatch: 'journeys.test.ts',
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
   // Each worker starts a server and a browser: a few at a time leave the machine room.

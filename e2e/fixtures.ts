@@ -109,7 +109,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   kit: async ({ page, context, server }, use, testInfo) => {
-    // The title path is [spec file, journey file, journey name].
+    // The title path is [test file, journey file, journey name].
     const label = `${testInfo.titlePath
       .slice(1, -1)
       .join(' ')

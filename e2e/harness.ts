@@ -2,7 +2,7 @@
  * Browser journeys against the local operator server, run by Playwright Test.
  *
  * Writing a journey: add a file `e2e/<topic>.e2e.ts` that exports `journeys`, a list made with
- * `journey(name, run)`; e2e/journeys.spec.ts registers each as a test named after its file and
+ * `journey(name, run)`; e2e/journeys.test.ts registers each as a test named after its file and
  * name. `run` gets a `JourneyKit` with a fresh page (phone viewport with touch, time zone
  * Asia/Kolkata, service workers blocked) in a fresh browser context, and the server's address:
  *
