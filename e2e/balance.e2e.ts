@@ -2,19 +2,9 @@
  * The balance after money moved: the profile reload that follows an accepted bid or withdrawal
  * fails once (a 502 from a proxy), and the header's balance still catches up by itself.
  */
-import type { Page } from 'playwright-core';
-
-import { openBidSlip, openSignedIn, WAIT, WHILE_RUNNING } from './flows';
+import { openBidSlip, openSignedIn, WAIT, waitForBalance, WHILE_RUNNING } from './flows';
 import type { JourneyKit } from './harness';
 import { journey } from './harness';
-
-async function waitForBalance(page: Page, shown: string) {
-  await page
-    .getByTestId('header.balance')
-    .filter({ hasText: shown, visible: true })
-    .first()
-    .waitFor(WAIT);
-}
 
 /** From now on the next profile request, and only that one, is answered with a 502 page. */
 async function failNextProfileReload(t: JourneyKit) {

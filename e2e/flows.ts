@@ -7,6 +7,15 @@ import type { JourneyKit } from './harness';
 export const WHILE_RUNNING = '2026-12-22T14:05:00+05:30';
 export const WAIT = { timeout: 20_000 };
 
+/** The balance of the header bar on show, e.g. "₹ 1,500". */
+export async function waitForBalance(page: Page, shown: string) {
+  await page
+    .getByTestId('header.balance')
+    .filter({ hasText: shown, visible: true })
+    .first()
+    .waitFor(WAIT);
+}
+
 /** 200 % zoom on a 360x640 phone: half the CSS pixels at twice the density. */
 export const ZOOMED = { width: 180, height: 320 };
 

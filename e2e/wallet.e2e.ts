@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openSignedIn, WAIT } from './flows';
+import { openSignedIn, WAIT, waitForBalance } from './flows';
 import type { JourneyKit } from './harness';
 import { journey } from './harness';
 
@@ -14,15 +14,6 @@ const withDetails = {
   ifsc_code: 'NB0001234',
   upi_id: 'player@bank',
 };
-
-/** The balance of the header bar on show, e.g. "₹ 1,500". */
-async function waitForBalance(page: Page, shown: string) {
-  await page
-    .getByTestId('header.balance')
-    .filter({ hasText: shown, visible: true })
-    .first()
-    .waitFor(WAIT);
-}
 
 /** Home is on show again (screens left behind stay in the page, hidden). */
 async function waitForHome(page: Page) {

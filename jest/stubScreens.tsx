@@ -37,3 +37,23 @@ export function stubScreens<T extends string>(names: readonly T[]): Record<T, Co
     ComponentType
   >;
 }
+
+/**
+ * The stack's screen table with every route a stub but "Home", the real tab host, for
+ * `jest.mock('./screens', () => jest.requireActual('../../jest/stubScreens').stubStackTable())`.
+ */
+export function stubStackTable() {
+  const routes = jest.requireActual<typeof import('@/navigation/routes')>('@/navigation/routes');
+  const { BottomTabs } = jest.requireActual<typeof import('@/app/BottomTabs')>('@/app/BottomTabs');
+  const names = [...new Set<string>([...routes.SIGNED_IN_ROUTES, ...routes.SIGNED_OUT_ROUTES])];
+  return { stackScreens: { ...stubScreens(names), Home: BottomTabs } };
+}
+
+/** The tab table with every tab a stub named "tab.<name>", for `jest.mock('./tabScreens', …)`. */
+export function stubTabTable() {
+  const { TAB_NAMES } =
+    jest.requireActual<typeof import('@/navigation/routes')>('@/navigation/routes');
+  return {
+    tabScreens: Object.fromEntries(TAB_NAMES.map((name) => [name, stubScreen(`tab.${name}`)])),
+  };
+}

@@ -10,7 +10,8 @@ export const sessionEnded = createAction('session/ended');
 /** A refusal for want of a session came to a request sent without a token: the profile is asked again. */
 export const sessionDoubted = createAction('session/doubted');
 
-async function storedToken(): Promise<string | null> {
+/** The stored bearer token, or null when there is none or the store cannot be read. */
+export async function readToken(): Promise<string | null> {
   try {
     return (await tokenStore.getItem(AUTH_TOKEN_KEY)) || null;
   } catch {
@@ -24,7 +25,7 @@ async function storedToken(): Promise<string | null> {
  * again.
  */
 export async function endSession(sent: string, dispatch: Dispatch): Promise<void> {
-  if ((await storedToken()) !== sent) {
+  if ((await readToken()) !== sent) {
     dispatch(sessionDoubted());
     return;
   }

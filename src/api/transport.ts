@@ -3,8 +3,7 @@ import type { BaseQueryFn } from '@reduxjs/toolkit/query';
 import { BASE_URL } from './config';
 import { isOffline, OFFLINE_MESSAGE } from './connection';
 import { noteServerDate } from './serverClock';
-import { endSession, sessionDoubted } from './session';
-import { AUTH_TOKEN_KEY, tokenStore } from './tokenStore';
+import { endSession, readToken, sessionDoubted } from './session';
 
 /** What a caller receives when a request fails. */
 export interface FailureRecord {
@@ -35,15 +34,6 @@ const ABSOLUTE_URL = /^[a-z][a-z0-9+.-]*:\/\//i;
 
 export function resolveUrl(path: string): string {
   return ABSOLUTE_URL.test(path) ? path : BASE_URL + path;
-}
-
-async function readToken(): Promise<string | null> {
-  try {
-    const token = await tokenStore.getItem(AUTH_TOKEN_KEY);
-    return token ? token : null;
-  } catch {
-    return null;
-  }
 }
 
 type Parsed = { ok: true; value: unknown } | { ok: false };

@@ -11,23 +11,8 @@ import { memoryStore } from '../../jest/memoryStore';
 import { flush, renderApp } from '../../jest/render';
 
 // Stub screens with a back button, the drawer's status and a counter; the tab host is real.
-jest.mock('./screens', () => {
-  const { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } = jest.requireActual('@/navigation/routes');
-  const { stubScreen: mockStub } = jest.requireActual('../../jest/stubScreens');
-  const { BottomTabs } = jest.requireActual('./BottomTabs');
-  const names: string[] = [...new Set([...SIGNED_IN_ROUTES, ...SIGNED_OUT_ROUTES])] as string[];
-  const stackScreens = Object.fromEntries(names.map((name) => [name, mockStub(name)]));
-  return { stackScreens: { ...stackScreens, Home: BottomTabs } };
-});
-jest.mock('./tabScreens', () => {
-  const { TAB_NAMES } = jest.requireActual('@/navigation/routes');
-  const { stubScreen: mockStub } = jest.requireActual('../../jest/stubScreens');
-  return {
-    tabScreens: Object.fromEntries(
-      (TAB_NAMES as string[]).map((name) => [name, mockStub(`tab.${name}`)]),
-    ),
-  };
-});
+jest.mock('./screens', () => jest.requireActual('../../jest/stubScreens').stubStackTable());
+jest.mock('./tabScreens', () => jest.requireActual('../../jest/stubScreens').stubTabTable());
 
 let server: FakeServer;
 let exitApp: jest.SpyInstance;

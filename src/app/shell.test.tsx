@@ -12,23 +12,8 @@ import { flush, renderApp } from '../../jest/render';
 
 // Every screen is a stub that shows its name and the drawer's status, with a back button and a
 // counter whose value shows whether the screen was kept or created anew. The tab host is real.
-jest.mock('./screens', () => {
-  const { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } = jest.requireActual('@/navigation/routes');
-  const { stubScreen: mockStub } = jest.requireActual('../../jest/stubScreens');
-  const { BottomTabs } = jest.requireActual('./BottomTabs');
-  const names: string[] = [...new Set([...SIGNED_IN_ROUTES, ...SIGNED_OUT_ROUTES])] as string[];
-  const stackScreens = Object.fromEntries(names.map((name) => [name, mockStub(name)]));
-  return { stackScreens: { ...stackScreens, Home: BottomTabs } };
-});
-jest.mock('./tabScreens', () => {
-  const { TAB_NAMES } = jest.requireActual('@/navigation/routes');
-  const { stubScreen: mockStub } = jest.requireActual('../../jest/stubScreens');
-  return {
-    tabScreens: Object.fromEntries(
-      (TAB_NAMES as string[]).map((name) => [name, mockStub(`tab.${name}`)]),
-    ),
-  };
-});
+jest.mock('./screens', () => jest.requireActual('../../jest/stubScreens').stubStackTable());
+jest.mock('./tabScreens', () => jest.requireActual('../../jest/stubScreens').stubTabTable());
 
 let server: FakeServer;
 afterEach(() => {
