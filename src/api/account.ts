@@ -5,10 +5,10 @@ import { useDispatch } from 'react-redux';
 import { debugLog } from '@/log';
 
 import { api, onAnswer, PROFILE_TAG } from './cache';
-import { isRecord, readProfile, readVersion } from './readers';
+import { isRecord, readOutcome, readProfile, readVersion } from './readers';
 import { AUTH_TOKEN_KEY, tokenStore } from './tokenStore';
 import type { FailureRecord, RequestArgs } from './transport';
-import type { AppVersion, AuthAnswer, MessageAnswer, Profile } from './types';
+import type { AppVersion, Outcome, Profile } from './types';
 
 export interface LoginBody {
   notification_token: string;
@@ -30,7 +30,8 @@ type BaseQuery = (
 
 /**
  * Sends a sign-in style request; when the answer carries a token it is stored before the
- * mutation completes, so the "profile" reload that follows already carries it.
+ * mutation completes, so the "profile" reload that follows already carries it. The caller gets
+ * the answer read as an outcome; the token stays here.
  */
 function withTokenWrite(path: string, logPrefix: string) {
   return async (body: unknown, _api: unknown, _extra: unknown, baseQuery: BaseQuery) => {
@@ -45,7 +46,7 @@ function withTokenWrite(path: string, logPrefix: string) {
         debugLog(logPrefix, error);
       }
     }
-    return { data: answer as AuthAnswer };
+    return { data: readOutcome(answer) };
   };
 }
 
@@ -62,30 +63,34 @@ export const accountApi = api.injectEndpoints({
       query: () => 'getAppVersion',
       transformResponse: readVersion,
     }),
-    login: build.mutation<AuthAnswer, LoginBody>({
+    login: build.mutation<Outcome, LoginBody>({
       queryFn: withTokenWrite('login', 'Login Error:'),
       invalidatesTags: onAnswer(PROFILE_TAG),
     }),
-    registerWithOutOtp: build.mutation<AuthAnswer, RegisterBody>({
+    registerWithOutOtp: build.mutation<Outcome, RegisterBody>({
       queryFn: withTokenWrite('registerWithOutOtp', 'register Error:'),
       invalidatesTags: onAnswer(PROFILE_TAG),
     }),
-    verifyOtp: build.mutation<AuthAnswer, Body>({
+    verifyOtp: build.mutation<Outcome, Body>({
       queryFn: withTokenWrite('verifyOtp', 'verifyOtp Error:'),
       invalidatesTags: onAnswer(PROFILE_TAG),
     }),
-    editProfile: build.mutation<MessageAnswer, FormData>({
+    editProfile: build.mutation<Outcome, FormData>({
       query: (form) => ({ url: 'updateProfile', method: 'POST', body: form }),
+      transformResponse: readOutcome,
       invalidatesTags: onAnswer(PROFILE_TAG),
     }),
-    loginWithOtp: build.mutation<unknown, Body>({
+    loginWithOtp: build.mutation<Outcome, Body>({
       query: (body) => ({ url: 'loginWithOtp', method: 'POST', body }),
+      transformResponse: readOutcome,
     }),
-    sendOtp: build.mutation<unknown, Body>({
+    sendOtp: build.mutation<Outcome, Body>({
       query: (body) => ({ url: 'register', method: 'POST', body }),
+      transformResponse: readOutcome,
     }),
-    appUpdate: build.mutation<unknown, Body>({
+    appUpdate: build.mutation<Outcome, Body>({
       query: (body) => ({ url: 'updateAppUpdate', method: 'POST', body }),
+      transformResponse: readOutcome,
       invalidatesTags: onAnswer(PROFILE_TAG),
     }),
   }),

@@ -2,6 +2,7 @@ import { accountApi } from './account';
 import { balanceWanted } from './balance';
 import { gamesApi } from './games';
 import { makeStore } from './store';
+import { walletApi } from './wallet';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../jest/fakeServer';
 import { memoryStore } from '../../jest/memoryStore';
@@ -88,5 +89,34 @@ describe('the balance after an accepted bid', () => {
     store.dispatch(balanceWanted());
     await jest.advanceTimersByTimeAsync(60_000);
     expect(server.count('GET user')).toBe(3);
+  });
+});
+
+describe('the balance after a deposit order', () => {
+  const order = { mobile_no: '9876543210', amount: 100 };
+
+  test.each([
+    [
+      'made: a failed reload is tried again until answered',
+      { data: { payment_url: 'https://pay.test/1' } },
+      2,
+      '90',
+    ],
+    ['refused: a failed reload is not tried again', { message: 'Payment failed' }, 1, '100'],
+  ])('%s', async (_l, answer, reloads, amount) => {
+    let asked = 0;
+    server = installFakeServer({
+      'GET user': () => [profile(100), badGateway][asked++] ?? profile(90),
+      'POST createImbOrder': { json: answer },
+    });
+    const store = makeStore();
+    const held = store.dispatch(accountApi.endpoints.getProfile.initiate());
+    await jest.advanceTimersByTimeAsync(0);
+    await store.dispatch(walletApi.endpoints.createImbOrder.initiate(order));
+    // Back from the checkout, the app asks for the profile again; that request fails.
+    void held.refetch();
+    await jest.advanceTimersByTimeAsync(40_000);
+    expect(server.count('GET user') - 1).toBe(reloads);
+    expect(amountShown(store)).toBe(amount);
   });
 });

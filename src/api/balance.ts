@@ -1,4 +1,4 @@
-import { createAction, isAnyOf, type Middleware } from '@reduxjs/toolkit';
+import { createAction, type Middleware } from '@reduxjs/toolkit';
 
 import { retryDelayMs } from '@/rules/retry';
 
@@ -6,7 +6,6 @@ import { accountApi } from './account';
 import { api, PROFILE_TAG } from './cache';
 import { isOffline } from './connection';
 import { gamesApi } from './games';
-import { isAccepted } from './readers';
 import { walletApi } from './wallet';
 
 /** The cache's action for "back online" (`setupListeners`' onOnline). */
@@ -15,11 +14,13 @@ const RECONNECTED = '__rtkq/online';
 /** A screen came into view: a balance still owed is asked for now. */
 export const balanceWanted = createAction('balance/wanted');
 
-const moneyMoved = isAnyOf(
-  gamesApi.endpoints.playGame.matchFulfilled,
-  walletApi.endpoints.withdrawAmount.matchFulfilled,
-  walletApi.endpoints.createImbOrder.matchFulfilled,
-);
+/** A bid or withdrawal the server accepted, or a deposit order it made: the balance moves. */
+const moneyMoved = (action: unknown): boolean => {
+  if (gamesApi.endpoints.playGame.matchFulfilled(action)) return action.payload.accepted;
+  if (walletApi.endpoints.withdrawAmount.matchFulfilled(action)) return action.payload.accepted;
+  if (walletApi.endpoints.createImbOrder.matchFulfilled(action)) return action.payload.ordered;
+  return false;
+};
 const profileAsked = accountApi.endpoints.getProfile.matchPending;
 const profileAnswered = accountApi.endpoints.getProfile.matchFulfilled;
 const profileFailed = accountApi.endpoints.getProfile.matchRejected;
@@ -49,7 +50,7 @@ export function balanceMiddleware(): Middleware {
     };
     return (next) => (action) => {
       // Owed before the answer goes on: the reload its invalidation starts is one of `after`.
-      if (moneyMoved(action) && isAccepted(action.payload)) {
+      if (moneyMoved(action)) {
         owed = true;
         failures = 0;
         after.clear();

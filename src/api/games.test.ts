@@ -91,7 +91,7 @@ describe('playGame', () => {
     const answer = await store
       .dispatch(gamesApi.endpoints.playGame.initiate(buildBidRequest(context, slip)))
       .unwrap();
-    expect(answer).toEqual({ status: true, msg: 'Bid placed' });
+    expect(answer).toEqual({ accepted: true, message: 'Bid placed' });
 
     const sent = server.requests.filter((r) => r.path === 'playGame');
     expect(sent).toHaveLength(1);
@@ -128,7 +128,7 @@ describe('playGame', () => {
       refused.store
         .dispatch(gamesApi.endpoints.playGame.initiate(buildBidRequest(context, slip)))
         .unwrap(),
-    ).resolves.toEqual({ status: false, msg: 'Low balance' });
+    ).resolves.toEqual({ accepted: false, message: 'Low balance' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(server.count('GET user')).toBe(2);
     server.restore();

@@ -7,6 +7,7 @@ import {
   readGameTimeRow,
   readList,
   readMatch,
+  readOutcome,
   readRateGroup,
   readRows,
 } from './readers';
@@ -18,7 +19,7 @@ import type {
   GameTimeRow,
   Id,
   Match,
-  MessageAnswer,
+  Outcome,
   PageArgs,
   RateGroup,
   Bazi,
@@ -86,8 +87,9 @@ export const gamesApi = api.injectEndpoints({
       transformResponse: (answer: unknown) => readList(answer, readGameTimeRow),
     }),
     /** One-shot: sent once per call; the balance reloads once its answer has arrived. */
-    playGame: build.mutation<MessageAnswer, BidRequest>({
+    playGame: build.mutation<Outcome, BidRequest>({
       query: (body) => ({ url: 'playGame', method: 'POST', body }),
+      transformResponse: readOutcome,
       invalidatesTags: onAnswer(PROFILE_TAG),
     }),
   }),

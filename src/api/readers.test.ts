@@ -1,5 +1,4 @@
 import {
-  isAccepted,
   NO_PROFILE,
   readBalanceEntry,
   readBazi,
@@ -8,6 +7,7 @@ import {
   readGameTimeRow,
   readList,
   readMatch,
+  readOutcome,
   readPage,
   readProfile,
   readRateGroup,
@@ -16,7 +16,7 @@ import {
   readVersion,
 } from './readers';
 
-describe('isAccepted', () => {
+describe('readOutcome', () => {
   it.each([
     [true, true],
     [1, true],
@@ -34,15 +34,20 @@ describe('isAccepted', () => {
     [undefined, false],
     [{}, false],
   ])('status %p is accepted: %p', (status, accepted) => {
-    expect(isAccepted({ status, msg: 'x' })).toBe(accepted);
+    expect(readOutcome({ status, msg: 'x' })).toEqual({ accepted, message: 'x' });
   });
 
-  it.each([null, undefined, 'true', 1, [{ status: true }]])(
-    'a non-record answer %p is a refusal',
-    (answer) => {
-      expect(isAccepted(answer)).toBe(false);
-    },
-  );
+  it.each([
+    ['Bid placed', 'Bid placed'],
+    [42, '42'],
+    ['', undefined],
+    [Number.NaN, undefined],
+    [{ text: 'x' }, undefined],
+    [['x'], undefined],
+    [null, undefined],
+  ])('msg %p reads as the text %p', (msg, message) => {
+    expect(readOutcome({ status: true, msg }).message).toBe(message);
+  });
 });
 
 describe('readers at the edge', () => {
@@ -54,6 +59,7 @@ describe('readers at the edge', () => {
     true,
     [],
     [{ data: [{}] }],
+    [{ status: true, msg: 'x' }],
     {},
     { data: 'x' },
     { data: {} },
@@ -66,6 +72,7 @@ describe('readers at the edge', () => {
     expect(readPage(answer, readBalanceEntry)).toEqual({ rows: [], totalPages: 1 });
     expect(readChart(answer)).toEqual({ entries: [], rounds: false });
     expect(readVersion(answer)).toEqual({ update: undefined });
+    expect(readOutcome(answer)).toEqual({ accepted: false, message: undefined });
   });
 
   it.each([

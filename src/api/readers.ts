@@ -18,6 +18,7 @@ import type {
   GameTimeRow,
   Id,
   Match,
+  Outcome,
   Page,
   Profile,
   RateGroup,
@@ -256,15 +257,20 @@ export function readChart(answer: unknown): Chart {
  * The server accepted the request only when `status` is true, 1, "1" or "true". PHP-style servers
  * write refusals as "false", "0" or "", which are truthy texts, so truthiness is not enough.
  */
-export function isAccepted(answer: unknown): boolean {
+function isAccepted(answer: unknown): boolean {
   if (!isRecord(answer)) return false;
   const { status } = answer;
   return status === true || status === 1 || status === '1' || status === 'true';
 }
 
-/** The `msg` of an answer, or the fallback. */
-export function answerMessage(answer: unknown, fallback?: string): string | undefined {
-  return (isRecord(answer) && shownText(answer.msg)) || fallback;
+/** The `msg` of an answer, when it is a text or a number that is not empty. */
+function answerMessage(answer: unknown): string | undefined {
+  return (isRecord(answer) && shownText(answer.msg)) || undefined;
+}
+
+/** The answer of most mutations, `status` and `msg`: accepted or refused, and its text. */
+export function readOutcome(answer: unknown): Outcome {
+  return { accepted: isAccepted(answer), message: answerMessage(answer) };
 }
 
 /** The `msg` in a failure's body (or a thrown error's), or the fallback. */

@@ -96,7 +96,8 @@ describe('after-answer steps', () => {
         }),
       )
       .unwrap();
-    expect(answer).toEqual({ status: true, msg: 'Welcome', token: 'fresh-token' });
+    // The caller gets the answer read; the token stays with the store.
+    expect(answer).toEqual({ accepted: true, message: 'Welcome' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(memoryStore.values.get('authtoken')).toBe('fresh-token');
     expect(profileReloads().map((r) => r.headers.authorization)).toEqual([
@@ -138,7 +139,7 @@ describe('after-answer steps', () => {
         password: 'p',
       }),
     );
-    expect(result.data).toEqual({ status: true, token: 'never-logged' });
+    expect(result.data).toEqual({ accepted: true, message: undefined });
     expect(log).toHaveBeenCalledWith('Login Error:', 'store unavailable');
     expect(JSON.stringify(log.mock.calls)).not.toContain('never-logged');
   });

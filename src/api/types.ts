@@ -29,14 +29,10 @@ export interface AppVersion {
   update: boolean | undefined;
 }
 
-/** The answer of most mutations. */
-export interface MessageAnswer {
-  status?: unknown;
-  msg?: unknown;
-}
-
-export interface AuthAnswer extends MessageAnswer {
-  token?: unknown;
+/** A mutation's answer as read: whether the server accepted the request, and its `msg`. */
+export interface Outcome {
+  accepted: boolean;
+  message: string | undefined;
 }
 
 export interface DepositOrder {

@@ -87,7 +87,7 @@ describe('deposit and money requests', () => {
       expect(answer).toEqual(
         name === 'createImbOrder'
           ? { ordered: false, message: 'Payment failed' }
-          : { status: true, msg: 'Done' },
+          : { accepted: true, message: 'Done' },
       );
       expect(server.requests.find((r) => r.path === path)).toMatchObject({ method, body });
       await waitForCount('GET user', 2);

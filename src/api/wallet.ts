@@ -3,12 +3,12 @@ import { readDepositAnswer, type DepositOutcome } from '@/rules/wallet';
 
 import { api, onAnswer, PROFILE_TAG } from './cache';
 import { CREATE_IMB_ORDER_URL, PAYMENT_STATUS_BASE_URL } from './config';
-import { isRecord, readBalanceEntry, readPage, readTransactionEntry } from './readers';
+import { isRecord, readBalanceEntry, readOutcome, readPage, readTransactionEntry } from './readers';
 import { parseJson, REQUEST_TIMEOUT_MS } from './transport';
 import type {
   BalanceEntry,
   DepositOrder,
-  MessageAnswer,
+  Outcome,
   Page,
   PageArgs,
   PaymentResult,
@@ -48,22 +48,26 @@ export const walletApi = api.injectEndpoints({
       transformResponse: readDepositAnswer,
       onQueryStarted: logFailure('IMB ORDER ERROR => '),
     }),
-    createOrder: build.mutation<unknown, Body>({
+    createOrder: build.mutation<Outcome, Body>({
       query: (body) => ({ url: 'initiate-payment', method: 'POST', body }),
+      transformResponse: readOutcome,
       onQueryStarted: logFailure('create-order Error:'),
     }),
-    payAmount: build.mutation<MessageAnswer, Body>({
+    payAmount: build.mutation<Outcome, Body>({
       query: (body) => ({ url: 'recharge', method: 'POST', body }),
+      transformResponse: readOutcome,
       invalidatesTags: onAnswer(PROFILE_TAG),
       onQueryStarted: logFailure('Edit recharge Error:'),
     }),
-    withdrawAmount: build.mutation<MessageAnswer, WithdrawalRequest>({
+    withdrawAmount: build.mutation<Outcome, WithdrawalRequest>({
       query: (body) => ({ url: 'withdraw', method: 'POST', body }),
+      transformResponse: readOutcome,
       invalidatesTags: onAnswer(PROFILE_TAG),
       onQueryStarted: logFailure('Edit withdraw Error:'),
     }),
-    updateWithdrawDetail: build.mutation<MessageAnswer, PayoutDetails>({
+    updateWithdrawDetail: build.mutation<Outcome, PayoutDetails>({
       query: (body) => ({ url: 'update-withdraw-detail', method: 'PUT', body }),
+      transformResponse: readOutcome,
       invalidatesTags: onAnswer(PROFILE_TAG),
       onQueryStarted: logFailure('Edit Profile Error:'),
     }),

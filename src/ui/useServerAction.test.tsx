@@ -4,27 +4,33 @@ import { setOffline } from '@/api/connection';
 
 import { OFFLINE_SEND_MESSAGE } from './offline';
 import { showToast } from './toast';
-import { refuse, useServerAction, type Refusal, type ServerActionOptions } from './useServerAction';
+import {
+  refuse,
+  useServerAction,
+  type Refusal,
+  type ServerActionOptions,
+  type Verdict,
+} from './useServerAction';
 
 jest.mock('./toast', () => ({ showToast: jest.fn() }));
 
-type Outcome = { answer: unknown } | { failure: unknown };
+type Outcome<Answer = Verdict> = { answer: Answer } | { failure: unknown };
 
 /** A send whose requests stay open until `settle` is called. */
-function openSend() {
-  const settles: ((outcome: Outcome) => void)[] = [];
+function openSend<Answer = Verdict>() {
+  const settles: ((outcome: Outcome<Answer>) => void)[] = [];
   const send = jest.fn((_arg: string) => ({
     unwrap: () =>
-      new Promise<unknown>((resolve, reject) => {
+      new Promise<Answer>((resolve, reject) => {
         settles.push((outcome) =>
           'answer' in outcome ? resolve(outcome.answer) : reject(outcome.failure),
         );
       }),
   }));
-  return { send, settle: (outcome: Outcome) => settles.shift()?.(outcome) };
+  return { send, settle: (outcome: Outcome<Answer>) => settles.shift()?.(outcome) };
 }
 
-function mount(options: ServerActionOptions<unknown> = {}) {
+function mount(options: ServerActionOptions = {}) {
   const { send, settle } = openSend();
   const { result } = renderHook(() => useServerAction(send, options));
   return {
@@ -46,7 +52,7 @@ describe('useServerAction', () => {
     });
     expect(send.mock.calls).toEqual([['a']]);
     await act(async () => {
-      settle({ answer: { status: true } });
+      settle({ answer: { accepted: true } });
       await first;
     });
     act(() => void run(() => 'c'));
@@ -60,24 +66,29 @@ describe('useServerAction', () => {
     expect(send.mock.calls).toEqual([['a']]);
   });
 
-  const cases: [string, ServerActionOptions<unknown>, Outcome, unknown[]][] = [
-    ['an acceptance', {}, { answer: { status: 1, msg: 'Done' } }, ['Success!', 'Done', 'success']],
+  const cases: [string, ServerActionOptions, Outcome, unknown[]][] = [
+    [
+      'an acceptance',
+      {},
+      { answer: { accepted: true, message: 'Done' } },
+      ['Success!', 'Done', 'success'],
+    ],
     [
       'an acceptance without text',
       { acceptedText: 'Saved' },
-      { answer: { status: true } },
+      { answer: { accepted: true } },
       ['Success!', 'Saved', 'success'],
     ],
     [
       'a refusal',
       { titles: ['Success', 'Error'] },
-      { answer: { status: 'false', msg: 'No' } },
+      { answer: { accepted: false, message: 'No' } },
       ['Error', 'No', 'danger'],
     ],
     [
       'a refusal without text',
       { refusedText: 'Refused' },
-      { answer: { status: 0 } },
+      { answer: { accepted: false } },
       ['Error!', 'Refused', 'danger'],
     ],
     [
@@ -109,7 +120,7 @@ describe('useServerAction', () => {
     const { settle, run } = mount({ acceptedText: false });
     await act(async () => {
       const pending = run(() => 'a');
-      settle({ answer: { status: true, msg: 'Done' } });
+      settle({ answer: { accepted: true, message: 'Done' } });
       await pending;
     });
     expect(showToast).not.toHaveBeenCalled();
@@ -121,6 +132,40 @@ describe('useServerAction', () => {
     expect(jest.mocked(showToast).mock.calls).toEqual([
       ['Error!', 'Something went wrong', 'danger'],
     ]);
+  });
+
+  test('an answer of another shape is judged by `read`, and its reading reaches `onAccepted`', async () => {
+    type Order = { ordered: true; link: string } | { ordered: false; message: string };
+    const { send, settle } = openSend<Order>();
+    const onAccepted = jest.fn();
+    const { result } = renderHook(() =>
+      useServerAction(send, {
+        read: (order) =>
+          order.ordered
+            ? { accepted: true, link: order.link }
+            : { accepted: false, message: order.message },
+        acceptedText: 'Ordered',
+        onAccepted,
+      }),
+    );
+    for (const answer of [
+      { ordered: false, message: 'Payment failed' },
+      { ordered: true, link: 'https://pay.test/1' },
+    ] as const) {
+      await act(async () => {
+        const pending = result.current(() => 'a');
+        settle({ answer });
+        await pending;
+      });
+    }
+    expect(jest.mocked(showToast).mock.calls).toEqual([
+      ['Error!', 'Payment failed', 'danger'],
+      ['Success!', 'Ordered', 'success'],
+    ]);
+    expect(onAccepted.mock.calls).toEqual([[{ accepted: true, link: 'https://pay.test/1' }]]);
+    // An answer that is no verdict cannot be judged without `read`.
+    // @ts-expect-error `read` is required for it
+    renderHook(() => useServerAction(send, { acceptedText: 'Ordered' }));
   });
 
   describe('the checks before sending', () => {

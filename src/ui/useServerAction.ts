@@ -1,22 +1,23 @@
 import { useRef } from 'react';
 
-import { answerMessage, failureMessage, isAccepted } from '@/api/readers';
+import { failureMessage } from '@/api/readers';
 import { debugLog } from '@/log';
 
 import { refusedOffline } from './offline';
 import { showToast } from './toast';
 
-/** What a screen makes of the server's answer: accepted or not, and the text to show. */
+/**
+ * What a screen makes of the server's answer: accepted or not, and the text to show. A mutation's
+ * `Outcome` is one already; an answer of another shape is judged by the screen's `read`.
+ */
 export interface Verdict {
   accepted: boolean;
   message?: string;
 }
 
-export interface ServerActionOptions<Answer, Read extends Verdict = Verdict> {
-  /** Runs with an accepted answer and what was read of it, after its toast. */
-  onAccepted?: (answer: Answer, verdict: Read) => void;
-  /** How an answer is judged; by default its `status` and its `msg`. */
-  read?: (answer: Answer) => Read;
+export interface ServerActionOptions<Read extends Verdict = Verdict> {
+  /** Runs with what was read of an accepted answer, after its toast. */
+  onAccepted?: (verdict: Read) => void;
   /** The toast titles; "Success!" and "Error!" unless given. */
   titles?: readonly [success: string, failure: string];
   /** An accepted answer's toast when it brings no text; `false` shows none. */
@@ -29,6 +30,11 @@ export interface ServerActionOptions<Answer, Read extends Verdict = Verdict> {
   logPrefix?: string;
   /** A money action: pressed offline, nothing is sent, and a toast says why. */
   refuseOffline?: boolean;
+}
+
+/** The options for an answer that is not a verdict: how the screen judges it. */
+export interface ReadingOptions<Answer, Read extends Verdict> extends ServerActionOptions<Read> {
+  read: (answer: Answer) => Read;
 }
 
 /** Why the screen's own check stopped a press, and what the screen does after its toast. */
@@ -45,11 +51,12 @@ export function refuse(message: string, followUp?: () => void): Refusal {
 }
 
 type Send<Arg, Answer> = (arg: Arg) => { unwrap(): Promise<Answer> };
+type Prepared<Arg> = Arg | Refusal | undefined;
+/** A press: `prepare` hands over the request's argument, a refusal, or nothing. */
+export type Press<Arg> = (prepare: () => Prepared<Arg> | Promise<Prepared<Arg>>) => Promise<void>;
 
-const judged = (answer: unknown): Verdict => ({
-  accepted: isAccepted(answer),
-  message: answerMessage(answer),
-});
+/** A verdict is its own judgement. */
+const itself = <Read extends Verdict>(verdict: Read): Read => verdict;
 
 /**
  * Sends a screen's request and reports its outcome in a toast: the answer's text when the server
@@ -58,16 +65,26 @@ const judged = (answer: unknown): Verdict => ({
  * that comes before it. `prepare` runs under the guard and hands over the request's argument, a
  * `refuse(...)` when the screen's own check stops the press (its toast is shown here), or nothing
  * when the screen has said why itself; a throw there is a failure like the request's. A money
- * action (`refuseOffline`) checks the connection after the screen's own check.
+ * action (`refuseOffline`) checks the connection after the screen's own check. An answer that is
+ * a verdict (a mutation's `Outcome`) is judged as it is; any other needs the screen's `read`.
  */
-export function useServerAction<Arg, Answer, Read extends Verdict = Verdict>(
+export function useServerAction<Arg, Answer, Read extends Verdict>(
   send: Send<Arg, Answer>,
-  options: ServerActionOptions<Answer, Read> = {},
-) {
+  options: ReadingOptions<Answer, Read>,
+): Press<Arg>;
+export function useServerAction<Arg, Answer extends Verdict>(
+  send: Send<Arg, Answer>,
+  options?: ServerActionOptions<Answer>,
+): Press<Arg>;
+export function useServerAction<Arg, Answer, Read extends Verdict>(
+  send: Send<Arg, Answer>,
+  options: ServerActionOptions<Read> & Partial<ReadingOptions<Answer, Read>> = {},
+): Press<Arg> {
   const busy = useRef(false);
   const {
     onAccepted,
-    read = judged as (answer: Answer) => Read,
+    // Without `read` the overloads hold the answer to be a verdict already.
+    read = itself as (answer: Answer) => Read,
     titles: [success, failure] = ['Success!', 'Error!'],
     acceptedText,
     refusedText,
@@ -76,8 +93,7 @@ export function useServerAction<Arg, Answer, Read extends Verdict = Verdict>(
     refuseOffline = false,
   } = options;
 
-  type Prepared = Arg | Refusal | undefined;
-  return async (prepare: () => Prepared | Promise<Prepared>): Promise<void> => {
+  return async (prepare) => {
     if (busy.current) return;
     busy.current = true;
     try {
@@ -99,7 +115,7 @@ export function useServerAction<Arg, Answer, Read extends Verdict = Verdict>(
         return;
       }
       if (acceptedText !== false) showToast(success, message ?? acceptedText, 'success');
-      onAccepted?.(answer, verdict);
+      onAccepted?.(verdict);
     } catch (error) {
       if (logPrefix) debugLog(logPrefix, error);
       showToast(failure, failureText ?? failureMessage(error), 'danger');

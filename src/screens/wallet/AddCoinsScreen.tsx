@@ -32,7 +32,7 @@ export function AddCoinsScreen() {
         : { accepted: false, message: outcome.message },
     acceptedText: 'Payment order created successfully',
     failureText: 'Something went wrong',
-    onAccepted: (_answer, { link }) => {
+    onAccepted: ({ link }) => {
       if (link) openLinkQuietly(link, 'Checkout link error:');
     },
     refuseOffline: true,

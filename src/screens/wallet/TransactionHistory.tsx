@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useGetTransactionsQuery } from '@/api';
-import type { TransactionEntry } from '@/api/types';
+import type { Page, TransactionEntry } from '@/api/types';
 import { formatDateTransaction } from '@/rules/clock';
 import {
   canAskNextTransactionPage,
@@ -66,7 +66,7 @@ const rowKey = (_row: TransactionEntry, index: number) => String(index);
 export function TransactionHistory() {
   const [page, setPage] = useState(1);
   const [pages, setPages] = useState<readonly (readonly TransactionEntry[])[]>([]);
-  const [gathered, setGathered] = useState<unknown>(undefined);
+  const [gathered, setGathered] = useState<Page<TransactionEntry> | undefined>(undefined);
   // Every opening asks afresh, so a deposit paid a moment ago is listed.
   const { currentData, isFetching, isLoading, isError, refetch } = useGetTransactionsQuery(
     { page, limit: HISTORY_PAGE_SIZE },
