@@ -68,6 +68,7 @@ const itself = <Read extends Verdict>(verdict: Read): Read => verdict;
  * action (`refuseOffline`) checks the connection after the screen's own check. An answer that is
  * a verdict (a mutation's `Outcome`) is judged as it is; any other needs the screen's `read`.
  */
+// The reading form comes first: tried first, it gives `read` its answer's type.
 export function useServerAction<Arg, Answer, Read extends Verdict>(
   send: Send<Arg, Answer>,
   options: ReadingOptions<Answer, Read>,
