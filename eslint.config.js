@@ -69,6 +69,16 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: ['src/ui/Text.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // A style spreads a text preset for its size, weight and line height, and adds none.
+          selector:
+            "ObjectExpression:has(> SpreadElement[argument.object.name='typography']) > Property[key.name=/^(fontSize|fontWeight|lineHeight)$/]",
+          message:
+            'The text preset gives size, weight and line height; pick another preset (src/ui/theme/typography.ts).',
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {

@@ -72,6 +72,23 @@ async function openTransactions(t: JourneyKit) {
   await visible(t.page.getByTestId('transactions.row.0')).waitFor(WAIT);
 }
 
+/**
+ * The texts of the transaction rows drawn outside their row: the rows have one fixed height, so
+ * a line height that outgrows it would spill into the next row.
+ */
+async function transactionTextsSpilling(t: JourneyKit) {
+  return t.page.locator('[data-testid^="transactions.row."]').evaluateAll((rows) =>
+    rows.flatMap((row) => {
+      const box = row.getBoundingClientRect();
+      return Array.from(row.querySelectorAll('*'))
+        .filter((part) => part.children.length === 0 && part.textContent?.trim())
+        .map((part) => ({ text: part.textContent, at: part.getBoundingClientRect() }))
+        .filter(({ at }) => at.top < box.top - 0.5 || at.bottom > box.bottom + 0.5)
+        .map(({ text, at }) => `${text} ${at.top}-${at.bottom} in ${box.top}-${box.bottom}`);
+    }),
+  );
+}
+
 async function back(t: JourneyKit) {
   await visible(t.page.getByTestId('header.back')).click();
   await visible(t.page.getByTestId('home.tile.transaction')).waitFor(WAIT);
@@ -120,6 +137,8 @@ export const journeys = SCREENS.map(({ name, width, height }, index) =>
       (await count(t, 'GET transactions')) === 1,
       `only page 1 before any scroll, got ${await t.requestCount('GET transactions')}`,
     );
+    const spilling = await transactionTextsSpilling(t);
+    t.expect(spilling.length === 0, `each row holds its texts: ${spilling.slice(0, 3).join('; ')}`);
     const rows = t.page.getByTestId(/^transactions\.row\.\d+$/);
     await wheelToEnd(t, visible(t.page.getByTestId('transactions.list')), 'GET transactions', 1);
     await visible(t.page.getByText('₹206', { exact: true })).waitFor(WAIT);

@@ -123,8 +123,8 @@ const styles = StyleSheet.create({
     borderColor: COLORS.white,
     backgroundColor: COLORS.white,
   },
-  name: { ...typography.titleBold, color: COLORS.white, marginTop: spacing.md },
-  wallet: { ...typography.body, color: COLORS.white, marginTop: spacing.xxs, opacity: 0.9 },
+  name: { ...typography.title, color: COLORS.white, marginTop: spacing.md },
+  wallet: { ...typography.bodySmall, color: COLORS.white, marginTop: spacing.xxs, opacity: 0.9 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -137,11 +137,10 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   label: {
-    ...typography.base,
+    ...typography.menu,
     flex: 1,
     marginLeft: spacing.lg,
     color: COLORS.textSoft,
-    fontWeight: '500',
   },
-  danger: { color: COLORS.danger, fontWeight: 'bold' },
+  danger: { ...typography.bodyStrong, color: COLORS.danger },
 });

@@ -179,8 +179,8 @@ const styles = StyleSheet.create({
   highlight: { position: 'absolute', width: 60, height: 60, borderRadius: 18 },
   glyphBox: { width: 42, height: 42, alignItems: 'center', justifyContent: 'center' },
   raised: { transform: [{ translateY: -2 }] },
-  label: { ...typography.tiny, fontWeight: '500', marginTop: -8, maxWidth: '92%' },
-  currentLabel: { fontWeight: '800' },
+  label: { ...typography.tab, marginTop: -8, maxWidth: '92%' },
+  currentLabel: typography.tabCurrent,
   dot: {
     width: 5,
     height: 5,

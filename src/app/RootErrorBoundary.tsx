@@ -63,9 +63,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: spacing.giant,
   },
-  title: { ...typography.headlineBold, color: COLORS.white, textAlign: 'center' },
+  title: { ...typography.headingSmall, color: COLORS.white, textAlign: 'center' },
   body: {
-    ...typography.base,
+    ...typography.body,
     color: COLORS.textOnDarkSoft,
     textAlign: 'center',
     marginTop: spacing.base,
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     height: 52,
     justifyContent: 'center',
   },
-  buttonText: { ...typography.largeBold, color: COLORS.white },
+  buttonText: { ...typography.titleSmall, color: COLORS.white },
 });

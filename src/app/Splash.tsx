@@ -99,12 +99,12 @@ const styles = StyleSheet.create({
   },
   logo: { width: 130, height: 130, resizeMode: 'contain' },
   title: {
-    ...typography.splashBold,
+    ...typography.display,
     color: COLORS.white,
     marginTop: spacing.huge,
     letterSpacing: 2,
   },
-  tagline: { ...typography.small, color: COLORS.textOnDarkSoft, marginTop: spacing.sm },
+  tagline: { ...typography.caption, color: COLORS.textOnDarkSoft, marginTop: spacing.sm },
   card: {
     marginTop: 40,
     width: '85%',
@@ -113,11 +113,11 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.glassFaint,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  cardText: { ...typography.body, color: COLORS.white, marginLeft: spacing.md },
+  cardText: { ...typography.bodySmall, color: COLORS.white, marginLeft: spacing.md },
   track: { height: 6, borderRadius: 3, backgroundColor: COLORS.glassStrong, marginTop: spacing.lg },
   fill: { width: '75%', height: 6, borderRadius: 3, backgroundColor: COLORS.highlight },
   version: {
-    ...typography.caption,
+    ...typography.captionSmall,
     color: COLORS.textOnDarkFaint,
     marginTop: spacing.base,
     textAlign: 'center',

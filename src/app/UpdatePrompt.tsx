@@ -80,15 +80,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: { width: '85%', backgroundColor: COLORS.white, borderRadius: 16, padding: spacing.xxl },
-  title: { ...typography.headingBold, color: COLORS.primary, textAlign: 'center' },
+  title: { ...typography.titleLarge, color: COLORS.primary, textAlign: 'center' },
   body: {
-    ...typography.base,
+    ...typography.body,
     color: COLORS.textSoft,
     textAlign: 'center',
     marginTop: spacing.base,
   },
   hint: {
-    ...typography.baseBold,
+    ...typography.bodyStrong,
     color: COLORS.primary,
     textAlign: 'center',
     marginTop: spacing.base,

@@ -10,13 +10,14 @@ import {
 
 import { COLORS } from './theme/colors';
 import { spacing } from './theme/spacing';
+import { typography } from './theme/typography';
 import { Text } from './Text';
 
 /**
  * The smallest title size that counts as large bold text, so white on the blue button keeps the
  * 3:1 contrast large text needs. A `textStyle` must not make a title on `accent` smaller.
  */
-export const BUTTON_TITLE_SIZE = 19;
+export const BUTTON_TITLE_SIZE = typography.button.fontSize;
 
 export interface AppButtonProps {
   title: string;
@@ -84,10 +85,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   // White on `accent` is 3.3:1, enough only for large text: bold at 19 px (14 pt or more).
-  title: {
-    color: COLORS.white,
-    fontWeight: 'bold',
-    fontSize: BUTTON_TITLE_SIZE,
-    textAlign: 'center',
-  },
+  title: { ...typography.button, color: COLORS.white, textAlign: 'center' },
 });

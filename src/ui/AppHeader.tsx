@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: {
-    ...typography.titleBold,
+    ...typography.title,
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 110,
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   balanceText: { marginLeft: spacing.xs },
-  balanceLabel: { ...typography.micro, color: COLORS.white, opacity: 0.8 },
-  balanceValue: { ...typography.bodyBold, color: COLORS.white },
+  balanceLabel: { ...typography.fieldLabel, color: COLORS.white, opacity: 0.8 },
+  balanceValue: { ...typography.label, color: COLORS.white },
 });

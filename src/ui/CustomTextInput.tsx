@@ -102,7 +102,7 @@ export const CustomTextInput = memo(function CustomTextInput({
 
 const styles = StyleSheet.create({
   container: { width: '100%', marginBottom: spacing.base },
-  label: { ...typography.bodyBold, color: COLORS.white, marginBottom: spacing.xs },
+  label: { ...typography.label, color: COLORS.white, marginBottom: spacing.xs },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -120,6 +120,6 @@ const styles = StyleSheet.create({
     marginRight: -spacing.sm,
   },
   icon: { width: 20, height: 20, marginRight: spacing.sm, resizeMode: 'contain' },
-  input: { ...typography.base, flex: 1, color: COLORS.black, paddingVertical: spacing.md },
-  error: { ...typography.caption, color: COLORS.danger, marginTop: spacing.xxs },
+  input: { ...typography.body, flex: 1, color: COLORS.black, paddingVertical: spacing.md },
+  error: { ...typography.captionSmall, color: COLORS.danger, marginTop: spacing.xxs },
 });

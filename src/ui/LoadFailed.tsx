@@ -41,7 +41,7 @@ export function LoadFailed({ text, onRetry, testID, ground }: LoadFailedProps) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  text: { ...typography.base, color: COLORS.textSoft, textAlign: 'center' },
+  text: { ...typography.body, color: COLORS.textSoft, textAlign: 'center' },
   onDark: { color: COLORS.white },
   button: { marginTop: spacing.base, paddingHorizontal: spacing.xxl },
 });

@@ -34,6 +34,6 @@ export function LoadingMore({ testID }: { testID: string }) {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { ...typography.base, marginTop: spacing.base, color: COLORS.muted },
+  text: { ...typography.body, marginTop: spacing.base, color: COLORS.muted },
   more: { marginVertical: spacing.xl },
 });

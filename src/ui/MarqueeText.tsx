@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   // Every copy keeps the gap after it, so the loop's step is one copy and one gap.
   text: {
     color: COLORS.white,
-    ...typography.bodyBold,
+    ...typography.label,
     flexShrink: 0,
     marginRight: MARQUEE_GAP,
   },

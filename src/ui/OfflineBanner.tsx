@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
     alignItems: 'center',
   },
-  text: { ...typography.small, color: COLORS.white, fontWeight: '600' },
+  text: { ...typography.labelSmall, color: COLORS.white },
 });

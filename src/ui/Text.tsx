@@ -4,13 +4,16 @@ import { COLORS } from './theme/colors';
 import { typography, type TypographyPreset } from './theme/typography';
 
 export interface TextProps extends NativeTextProps {
-  /** Size and weight from the type scale. */
+  /**
+   * The part the text plays, which gives its size, weight and line height; without one the text
+   * takes its look from `style`, or from the text it sits in.
+   */
   preset?: TypographyPreset;
   /** A colour role; without one the colour is the style's, or inherited. */
   tone?: keyof typeof COLORS;
 }
 
-/** A text drawn at a preset of the type scale in a colour role; `style` still wins over both. */
+/** A text drawn in the look of its part and a colour role; `style` still wins over both. */
 export function Text({ preset, tone, style, ...rest }: TextProps) {
   return (
     <NativeText

@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   texts: { marginLeft: spacing.md, flex: 1 },
-  title: { ...typography.baseBold, color: COLORS.black },
-  description: { ...typography.small, color: COLORS.textSoft, marginTop: spacing.xxxs },
+  title: { ...typography.bodyStrong, color: COLORS.black },
+  description: { ...typography.caption, color: COLORS.textSoft, marginTop: spacing.xxxs },
 });

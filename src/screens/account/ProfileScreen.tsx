@@ -118,10 +118,10 @@ export function ProfileScreen({ navigation }: Props) {
             <Icon name="camera-alt" size={18} color={COLORS.white} />
           </View>
         </Pressable>
-        <Text preset="headingBold" tone="text" style={styles.name} testID="profile.name">
+        <Text preset="titleLarge" tone="text" style={styles.name} testID="profile.name">
           {shownName !== '' ? shownName : 'User Profile'}
         </Text>
-        <Text preset="body" tone="muted" style={styles.email} testID="profile.email">
+        <Text preset="bodySmall" tone="muted" style={styles.email} testID="profile.email">
           {shownEmail !== '' ? shownEmail : 'Update your details below'}
         </Text>
 
@@ -216,10 +216,8 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
   },
   section: {
-    textTransform: 'uppercase',
+    ...typography.overline,
     color: COLORS.muted,
-    ...typography.smallBold,
-    letterSpacing: 1,
     marginBottom: spacing.base,
   },
   label: { color: COLORS.textSoft },

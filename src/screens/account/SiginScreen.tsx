@@ -87,11 +87,13 @@ const styles = StyleSheet.create({
     color: COLORS.textSoft,
     fontWeight: 'bold',
     fontSize: moderateScale(17),
+    lineHeight: Math.round(moderateScale(23)),
     textAlign: 'center',
   },
   failedLine: {
     color: COLORS.muted,
     fontSize: moderateScale(14),
+    lineHeight: Math.round(moderateScale(20)),
     textAlign: 'center',
     marginTop: verticalScale(6),
     marginBottom: verticalScale(8),

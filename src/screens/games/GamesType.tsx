@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   image: { width: '100%', height: '100%' },
-  title: { ...typography.headingBold, color: COLORS.white, marginTop: spacing.md },
-  subtitle: { ...typography.small, color: COLORS.iconIdle, marginTop: spacing.xxs },
+  title: { ...typography.titleLarge, color: COLORS.white, marginTop: spacing.md },
+  subtitle: { ...typography.caption, color: COLORS.iconIdle, marginTop: spacing.xxs },
   button: { marginTop: spacing.lg, alignSelf: 'stretch' },
 });

@@ -31,7 +31,7 @@ export function ContactScreen() {
     <Wraper>
       <AppHeader title="Support" />
       <View style={styles.card}>
-        <Text preset="titleBold" tone="text" style={styles.heading}>
+        <Text preset="title" tone="text" style={styles.heading}>
           Contact Support
         </Text>
         <ContactButton
@@ -85,10 +85,10 @@ function ContactButton({
     >
       <View style={styles.iconCircle}>{icon}</View>
       {/* One text, two lines: the web then reads "Call Support 9800011122" as the name says. */}
-      <Text preset="largeBold" tone="white" style={styles.texts}>
+      <Text preset="titleSmall" tone="white" style={styles.texts}>
         {title}
         {'\n'}
-        <Text preset="small" tone="white" style={styles.number} testID={`${testID}.number`}>
+        <Text preset="caption" tone="white" testID={`${testID}.number`}>
           {number}
         </Text>
       </Text>
@@ -129,5 +129,4 @@ const styles = StyleSheet.create({
   },
   image: { width: 26, height: 26 },
   texts: { flex: 1, marginHorizontal: spacing.base },
-  number: { fontWeight: 'normal', lineHeight: 20 },
 });

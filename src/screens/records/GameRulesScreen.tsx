@@ -31,7 +31,7 @@ export function GameRulesScreen() {
         >
           <Text style={styles.banner}>Notice Board For Game Rule</Text>
           {rulesText ? (
-            <Text preset="bodyBold" tone="text" style={styles.rules} testID="rules.text">
+            <Text preset="label" tone="text" testID="rules.text">
               {rulesText}
             </Text>
           ) : null}
@@ -53,7 +53,7 @@ function RateBlock({ group, testID }: { group: RateGroup; testID: string }) {
           {rateLine(rate)}
         </Text>
       ))}
-      <Text preset="small" tone="muted" style={styles.comment} testID={`${testID}.comment`}>
+      <Text preset="caption" tone="muted" style={styles.comment} testID={`${testID}.comment`}>
         {group.comment ?? ''}
       </Text>
     </View>
@@ -65,14 +65,13 @@ const styles = StyleSheet.create({
   banner: {
     backgroundColor: COLORS.primary,
     color: COLORS.white,
-    ...typography.largeBold,
+    ...typography.titleSmall,
     textAlign: 'center',
     borderRadius: 8,
     paddingVertical: spacing.md,
     marginVertical: spacing.md,
     overflow: 'hidden',
   },
-  rules: { lineHeight: 21 },
-  rate: { ...typography.base, color: COLORS.text, paddingVertical: spacing.xxs },
+  rate: { ...typography.body, color: COLORS.text, paddingVertical: spacing.xxs },
   comment: { marginTop: spacing.xxs },
 });

@@ -37,7 +37,7 @@ export function GameTiming() {
           <GroupCard group={item} testID={`timing.group.${index}`} />
         )}
         ListEmptyComponent={
-          <Text preset="base" style={styles.empty} testID="timing.empty">
+          <Text preset="body" style={styles.empty} testID="timing.empty">
             No game timings available.
           </Text>
         }
@@ -60,7 +60,7 @@ const GroupCard = memo(function GroupCard({
     <View style={styles.card} testID={testID}>
       <View style={styles.head}>
         <View style={styles.headBar} />
-        <Text preset="largeBold" style={styles.gameName}>
+        <Text preset="titleSmall" style={styles.gameName}>
           {group.gameName}
         </Text>
       </View>
@@ -71,21 +71,21 @@ const GroupCard = memo(function GroupCard({
           testID={`${testID}.row.${index}`}
         >
           <View style={styles.play}>
-            <Text preset="bodyBold" tone="text">
+            <Text preset="label" tone="text">
               {row.name || 'Game Round'}
             </Text>
             <Text
-              preset="small"
+              preset="caption"
               tone="textSoft"
               style={styles.time}
             >{`Play: ${row.open_time ?? ''}`}</Text>
           </View>
           <View style={styles.divider} />
           <View style={styles.result}>
-            <Text preset="micro" tone="muted" style={styles.resultLabel}>
+            <Text preset="fieldLabel" tone="muted" style={styles.resultLabel}>
               {'Result At'.toUpperCase()}
             </Text>
-            <Text preset="small" tone="textSoft" style={styles.time}>
+            <Text preset="caption" tone="textSoft" style={styles.time}>
               {row.result_time ?? ''}
             </Text>
           </View>

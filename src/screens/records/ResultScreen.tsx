@@ -73,11 +73,11 @@ export function ResultScreen() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
           ListEmptyComponent={
             <View style={styles.empty} testID="result.empty">
-              <Text preset="jumbo">🏆</Text>
-              <Text preset="titleBold" style={styles.emptyTitle}>
+              <Text preset="symbolLarge">🏆</Text>
+              <Text preset="title" style={styles.emptyTitle}>
                 No Results Available
               </Text>
-              <Text preset="body" style={styles.emptyLine}>
+              <Text preset="bodySmall" style={styles.emptyLine}>
                 New game results will appear here.
               </Text>
             </View>
@@ -92,7 +92,7 @@ export function ResultScreen() {
           onPress={refresh}
           style={styles.refresh}
         >
-          <Text preset="heroBold" tone="white">
+          <Text preset="symbol" tone="white">
             ↻
           </Text>
         </Pressable>

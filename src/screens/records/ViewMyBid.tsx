@@ -60,7 +60,7 @@ export function ViewMyBid({ route }: Props) {
           ListEmptyComponent={
             <View style={styles.empty} testID="bidHistory.empty">
               <Icon name="receipt-outline" size={48} color={COLORS.gray} />
-              <Text preset="base" style={styles.emptyText}>
+              <Text preset="body" style={styles.emptyText}>
                 No bid history available
               </Text>
             </View>
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   gameName: {
     textAlign: 'center',
     color: COLORS.text,
-    ...typography.titleBold,
+    ...typography.title,
     marginTop: spacing.lg,
   },
   bar: {
@@ -120,8 +120,8 @@ const styles = StyleSheet.create({
   },
   filter: { paddingHorizontal: 22, paddingVertical: spacing.sm, borderRadius: 18 },
   filterSelected: { backgroundColor: COLORS.primary },
-  filterText: { ...typography.body, color: COLORS.mutedText },
-  filterTextSelected: { color: COLORS.white, fontWeight: 'bold' },
+  filterText: { ...typography.bodySmall, color: COLORS.mutedText },
+  filterTextSelected: { ...typography.label, color: COLORS.white },
   empty: { alignItems: 'center', marginTop: 60 },
   emptyText: { marginTop: spacing.md, color: COLORS.mutedText },
 });

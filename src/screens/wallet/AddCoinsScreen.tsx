@@ -58,11 +58,11 @@ export function AddCoinsScreen() {
       <LinearGradient colors={[COLORS.primary, COLORS.black]} style={styles.ground}>
         <AppHeader title="Add Amount" />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text preset="bannerBold" tone="white" style={styles.title}>
+          <Text preset="heading" tone="white" style={styles.title}>
             Deposit Wallet
           </Text>
           <Text
-            preset="body"
+            preset="bodySmall"
             tone="iconIdle"
             style={styles.minimum}
             testID="wallet.deposit.minimum"
@@ -111,7 +111,7 @@ export function AddCoinsScreen() {
 
           <View style={styles.secure}>
             <Icon name="lock-closed" size={14} color={COLORS.gray} />
-            <Text preset="caption" tone="gray" style={styles.secureText}>
+            <Text preset="captionSmall" tone="gray" style={styles.secureText}>
               256-Bit Encrypted Secure Gateway
             </Text>
           </View>
@@ -127,10 +127,8 @@ const styles = StyleSheet.create({
   title: { marginTop: spacing.sm },
   minimum: { marginTop: spacing.xs, marginBottom: 18 },
   caption: {
+    ...typography.overline,
     color: COLORS.iconIdle,
-    ...typography.captionBold,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
     marginTop: spacing.sm,
     marginBottom: spacing.md,
   },
@@ -146,7 +144,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   quickSelected: { backgroundColor: COLORS.white, borderColor: COLORS.white },
-  quickText: { ...typography.largeBold, color: COLORS.white },
+  quickText: { ...typography.amount, color: COLORS.white },
   quickTextSelected: { color: COLORS.primary },
   pay: { marginTop: spacing.xl },
   payIdle: { opacity: 0.6 },

@@ -92,7 +92,7 @@ export function BalanceHistory() {
             page > 1 ? (
               // Pull to refresh does nothing on the web; this is the way back there.
               <View style={styles.pager}>
-                <Text preset="bodyBold" tone="mutedText">{`Page ${page} of ${totalPages}`}</Text>
+                <Text preset="label" tone="mutedText">{`Page ${page} of ${totalPages}`}</Text>
                 <AppButton
                   title="Back to newest"
                   onPress={onRefresh}
@@ -103,7 +103,7 @@ export function BalanceHistory() {
             ) : null
           }
           ListEmptyComponent={
-            <Text preset="base" style={styles.empty} testID="balances.empty">
+            <Text preset="body" style={styles.empty} testID="balances.empty">
               No history records found.
             </Text>
           }
@@ -130,10 +130,10 @@ const BalanceRow = memo(function BalanceRow({
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.left}>
-        <Text preset="baseBold" tone="text" numberOfLines={1}>
+        <Text preset="bodyStrong" tone="text" numberOfLines={1}>
           {rowTitle(entry.title)}
         </Text>
-        <Text preset="caption" tone="muted" style={styles.date}>
+        <Text preset="captionSmall" tone="muted" style={styles.date}>
           {formatDateTime(entry.created_at)}
         </Text>
       </View>
@@ -146,7 +146,7 @@ const BalanceRow = memo(function BalanceRow({
         </Text>
         {points ? (
           <View style={styles.points}>
-            <Text preset="microBold" tone="mutedText">
+            <Text preset="badge" tone="mutedText">
               {points}
             </Text>
           </View>
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   left: { flex: 1, marginRight: spacing.base },
   date: { marginTop: 3 },
   right: { alignItems: 'flex-end' },
-  amount: { ...typography.largeBold },
+  amount: typography.amount,
   points: {
     backgroundColor: COLORS.stripe,
     borderRadius: 8,

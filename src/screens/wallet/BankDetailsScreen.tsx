@@ -60,7 +60,7 @@ export function BankDetailsScreen() {
       <StatusBar style="dark" />
       <AppHeader title="Payout Methods" leftBack />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text preset="headlineBold" tone="text">
+        <Text preset="headingSmall" tone="text">
           Payment Settings
         </Text>
         <Text style={styles.intro}>
@@ -163,9 +163,8 @@ function Field({ control, name, required, chain, ...input }: FieldProps) {
 const styles = StyleSheet.create({
   content: { padding: spacing.xl, paddingBottom: 40 },
   intro: {
-    ...typography.body,
+    ...typography.bodySmall,
     color: COLORS.muted,
-    lineHeight: 20,
     marginTop: spacing.xxs,
     marginBottom: spacing.xl,
   },
@@ -180,10 +179,8 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   cardHeading: {
+    ...typography.overline,
     color: COLORS.primary,
-    ...typography.smallBold,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
     marginBottom: spacing.base,
   },
   label: { color: COLORS.text },

@@ -13,10 +13,10 @@ const orUnknown = (value: unknown) =>
 export function PaymentCallbackHandler({ route }: Props) {
   return (
     <Wraper centred>
-      <Text preset="large" tone="text" style={styles.line} testID="wallet.callback.status">
+      <Text preset="body" tone="text" style={styles.line} testID="wallet.callback.status">
         {`Payment Status: ${orUnknown(route.params?.status)}`}
       </Text>
-      <Text preset="large" tone="text" style={styles.line} testID="wallet.callback.order">
+      <Text preset="body" tone="text" style={styles.line} testID="wallet.callback.order">
         {`Order ID: ${orUnknown(route.params?.order_id)}`}
       </Text>
     </Wraper>

@@ -38,12 +38,12 @@ export function PaymentStatus({ route }: Props) {
       ) : (
         <>
           <Text
-            preset="heroBold"
+            preset="headingLarge"
             tone="text"
             style={styles.title}
             testID="wallet.status.result"
           >{`Payment ${result}`}</Text>
-          <Text preset="base" tone="muted" style={styles.order} testID="wallet.status.order">
+          <Text preset="body" tone="muted" style={styles.order} testID="wallet.status.order">
             {`Order ID : ${orderId ?? 'Unknown'}`}
           </Text>
         </>

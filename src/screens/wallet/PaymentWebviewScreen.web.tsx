@@ -26,7 +26,7 @@ export function PaymentWebviewScreen({ route }: Props) {
         <View style={styles.body}>
           {paymentUrl ? (
             <View style={styles.card}>
-              <Text preset="base" tone="white" style={styles.text}>
+              <Text preset="body" tone="white" style={styles.text}>
                 The secure checkout has opened in a new tab. Come back here once you have paid.
               </Text>
               <AppButton
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   ground: { flex: 1 },
   body: { flex: 1, justifyContent: 'center', padding: spacing.xxl },
   card: { backgroundColor: COLORS.surfaceDarkRaised, borderRadius: 16, padding: spacing.xxl },
-  text: { lineHeight: 22, marginBottom: spacing.xl },
+  text: { marginBottom: spacing.xl },
 });

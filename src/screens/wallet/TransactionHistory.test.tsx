@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { FlatList } from 'react-native';
+import { FlatList, PixelRatio, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { formatDateTransaction } from '@/rules/clock';
+import { spacing } from '@/ui';
 
 import {
   installFakeServer,
@@ -210,5 +212,58 @@ describe('rows', () => {
     expected.forEach((texts, i) => {
       for (const text of texts) expect(row(i).getByText(text)).toBeTruthy();
     });
+  });
+});
+
+/** A style's own box round its content: margins and paddings above and below. */
+function verticalRoom(style: ViewStyle & TextStyle) {
+  const pad = (side: unknown, axis: unknown, all: unknown) => Number(side ?? axis ?? all ?? 0);
+  return (
+    pad(style.marginTop, style.marginVertical, style.margin) +
+    pad(style.marginBottom, style.marginVertical, style.margin) +
+    pad(style.paddingTop, style.paddingVertical, style.padding) +
+    pad(style.paddingBottom, style.paddingVertical, style.padding)
+  );
+}
+
+/**
+ * How tall a node's content stands at a font scale: a text its line height (which Android
+ * scales with the font), a view its children stacked.
+ */
+function stackedHeight(node: ReactTestInstance, scale: number): number {
+  const style = StyleSheet.flatten(node.props.style) as ViewStyle & TextStyle;
+  if ((node.type as unknown) === 'Text') {
+    expect(style.lineHeight).toEqual(expect.any(Number));
+    return style.lineHeight! * scale + verticalRoom(style);
+  }
+  const inner = hostsUnder(node).map((child) => stackedHeight(child, scale));
+  const across = style.flexDirection === 'row';
+  const content = across ? Math.max(0, ...inner) : inner.reduce((sum, h) => sum + h, 0);
+  return Math.max(content + verticalRoom(style), Number(style.height ?? 0));
+}
+const hostsUnder = (node: ReactTestInstance): ReactTestInstance[] =>
+  node.children.flatMap((child) =>
+    typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : hostsUnder(child),
+  );
+
+describe('the fixed row', () => {
+  test('holds the line heights of every column, so placing rows unmeasured cuts none', async () => {
+    await start(serve([aTransaction(0, { status: '0', amount: '12,50,000.75' })]));
+    const row = screen.getByTestId('transactions.row.0');
+    // The row keeps its padding above and below the tallest column; the room left grows with
+    // the font scale, so at scale 1 it is this share of it.
+    const scale = Math.max(1, PixelRatio.getFontScale());
+    const room = (StyleSheet.flatten(row.props.style).height as number) - 2 * spacing.base;
+    const columns = hostsUnder(row);
+    expect(columns).toHaveLength(3);
+    for (const s of [1, scale]) {
+      for (const column of columns) {
+        expect(stackedHeight(column, s)).toBeLessThanOrEqual((room / scale) * s);
+      }
+    }
+    // The title and date, and the amount over its badge, take more than one line's room.
+    expect(Math.min(...columns.slice(1).map((column) => stackedHeight(column, 1)))).toBeGreaterThan(
+      30,
+    );
   });
 });

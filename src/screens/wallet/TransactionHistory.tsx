@@ -38,8 +38,9 @@ import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 import { useScrollPaging } from './parts/useScrollPaging';
 
 /**
- * Every row is drawn this high (its texts take up to 48 points at the player's font scale, with
- * the row's padding round them), so the list places rows without measuring each one.
+ * Every row is drawn this high (the line heights of its texts take up to 48 points at the
+ * player's font scale, with the row's padding round them), so the list places rows without
+ * measuring each one.
  */
 const ROW_HEIGHT = Math.ceil(2 * spacing.base + 48 * Math.max(1, PixelRatio.getFontScale()));
 const ROW_STEP = ROW_HEIGHT + spacing.md;
@@ -204,11 +205,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initialText: { ...typography.titleBold, color: COLORS.white },
+  initialText: { ...typography.title, color: COLORS.white },
   middle: { flex: 1, marginHorizontal: spacing.base },
-  title: { ...typography.baseBold, color: COLORS.text },
-  date: { ...typography.caption, color: COLORS.muted, marginTop: 3 },
-  amount: { ...typography.largeBold, color: COLORS.text },
+  title: { ...typography.bodyStrong, color: COLORS.text },
+  date: { ...typography.captionSmall, color: COLORS.muted, marginTop: 3 },
+  amount: { ...typography.amount, color: COLORS.text },
   right: { alignItems: 'flex-end' },
   narrowMiddle: { flexGrow: 1, flexShrink: 1, flexBasis: 96, marginLeft: spacing.base },
   narrowRight: {
@@ -225,5 +226,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxxs,
     marginTop: spacing.xxs,
   },
-  badgeText: { ...typography.microBold },
+  badgeText: typography.badge,
 });

@@ -70,7 +70,7 @@ export function WithdrawCoins() {
           </View>
 
           <View style={styles.card}>
-            <Text preset="bodyBold" tone="white" style={styles.caption}>
+            <Text preset="label" tone="white" style={styles.caption}>
               Payout Amount
             </Text>
             <AmountField
@@ -78,7 +78,7 @@ export function WithdrawCoins() {
               accessibilityLabel="Payout Amount"
               testID="wallet.withdraw.amount"
             />
-            <Text preset="bodyBold" tone="white" style={styles.caption}>
+            <Text preset="label" tone="white" style={styles.caption}>
               Select Transfer Gateway
             </Text>
             <PayoutMethodGrid chosen={transferMode} onChoose={setTransferMode} />
@@ -95,12 +95,12 @@ export function WithdrawCoins() {
           <View style={styles.card}>
             <View style={styles.infoHead}>
               <Icon name="time-outline" size={18} color={COLORS.highlight} />
-              <Text preset="baseBold" tone="white" style={styles.infoTitle}>
+              <Text preset="bodyStrong" tone="white" style={styles.infoTitle}>
                 Processing Hours & Policy
               </Text>
             </View>
             <Text
-              preset="small"
+              preset="caption"
               tone="iconIdle"
               style={styles.infoText}
               testID="wallet.withdraw.hours"
@@ -109,7 +109,7 @@ export function WithdrawCoins() {
             </Text>
             {note ? (
               <Text
-                preset="small"
+                preset="caption"
                 tone="iconIdle"
                 style={styles.infoText}
                 testID="wallet.withdraw.note"
@@ -136,7 +136,7 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
     <View style={styles.figure}>
       <Text style={styles.figureLabel}>{label}</Text>
       <Text
-        preset="headlineBold"
+        preset="amountLarge"
         tone="white"
         style={styles.figureValue}
         testID={testID}
@@ -158,10 +158,8 @@ const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center' },
   divider: { width: 1, backgroundColor: COLORS.glassLine },
   figureLabel: {
+    ...typography.overline,
     color: COLORS.iconIdle,
-    ...typography.captionBold,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
   },
   figureValue: { marginTop: spacing.xxs },
   card: {
@@ -174,5 +172,5 @@ const styles = StyleSheet.create({
   submit: { marginTop: spacing.sm },
   infoHead: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   infoTitle: { marginLeft: spacing.sm },
-  infoText: { lineHeight: 19, marginTop: spacing.xxs },
+  infoText: { marginTop: spacing.xxs },
 });

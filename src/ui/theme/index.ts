@@ -7,4 +7,4 @@ export {
   type BadgeColours,
 } from './colors';
 export { spacing, type SpacingName } from './spacing';
-export { fontSizes, typography, type FontSizeName, type TypographyPreset } from './typography';
+export { typography, type TypographyPreset } from './typography';

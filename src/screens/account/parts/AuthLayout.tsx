@@ -157,6 +157,7 @@ export const cardLabel = {
   color: COLORS.textSoft,
   fontWeight: '600',
   fontSize: moderateScale(14),
+  lineHeight: Math.round(moderateScale(20)),
 } as const;
 
 /** Looks shared by the forms' own pieces. */
@@ -195,17 +196,32 @@ const styles = StyleSheet.create({
     color: COLORS.white,
     fontSize: moderateScale(26),
     fontWeight: 'bold',
+    lineHeight: Math.round(moderateScale(35)),
     marginTop: verticalScale(14),
   },
-  line: { color: COLORS.textOnDarkSoft, fontSize: moderateScale(14), marginTop: verticalScale(6) },
+  line: {
+    color: COLORS.textOnDarkSoft,
+    fontSize: moderateScale(14),
+    lineHeight: Math.round(moderateScale(20)),
+    marginTop: verticalScale(6),
+  },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
     marginTop: verticalScale(18),
   },
-  footerText: { color: COLORS.muted, fontSize: moderateScale(14) },
-  link: { color: COLORS.primary, fontWeight: 'bold', fontSize: moderateScale(14) },
+  footerText: {
+    color: COLORS.muted,
+    fontSize: moderateScale(14),
+    lineHeight: Math.round(moderateScale(20)),
+  },
+  link: {
+    color: COLORS.primary,
+    fontWeight: 'bold',
+    fontSize: moderateScale(14),
+    lineHeight: Math.round(moderateScale(20)),
+  },
   card: {
     marginHorizontal: scale(18),
     marginTop: -verticalScale(40),

@@ -95,11 +95,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  digit: { ...typography.baseBold, color: COLORS.primary },
+  digit: { ...typography.digitSmall, color: COLORS.primary },
   input: {
     height: 38,
     textAlign: 'center',
-    ...typography.baseBold,
+    ...typography.digitSmall,
     color: COLORS.text,
     paddingVertical: 0,
   },

@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 14, paddingHorizontal: spacing.base, paddingVertical: spacing.xs },
   open: { backgroundColor: COLORS.success },
   closed: { backgroundColor: COLORS.danger },
-  text: { ...typography.smallBold, color: COLORS.white },
+  text: { ...typography.labelSmall, color: COLORS.white },
 });

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   },
   badgeLive: { backgroundColor: COLORS.success },
   badgeClosed: { backgroundColor: COLORS.danger },
-  badgeText: { ...typography.microBold, color: COLORS.white },
+  badgeText: { ...typography.badge, color: COLORS.white },
   image: {
     width: moderateScale(72),
     height: moderateScale(72),
@@ -88,13 +88,13 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   name: {
-    ...typography.baseBold,
+    ...typography.bodyStrong,
     color: COLORS.white,
     marginTop: spacing.sm,
     textAlign: 'center',
   },
   subname: {
-    ...typography.caption,
+    ...typography.captionSmall,
     color: COLORS.iconIdle,
     marginTop: spacing.xxxs,
     textAlign: 'center',

@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   icon: { width: 34, height: 34, resizeMode: 'contain' },
   texts: { flex: 1, marginLeft: spacing.sm },
-  title: { ...typography.bodyBold, color: COLORS.white },
-  subtitle: { ...typography.tiny, color: COLORS.iconIdle, fontWeight: 'normal', lineHeight: 16 },
-  arrow: { ...typography.large, color: COLORS.highlight },
+  title: { ...typography.label, color: COLORS.white },
+  subtitle: { ...typography.captionSmall, color: COLORS.iconIdle },
+  arrow: { ...typography.symbolSmall, color: COLORS.highlight },
 });

@@ -76,9 +76,9 @@ const styles = StyleSheet.create({
   image: { width: moderateScale(56), height: moderateScale(56), borderRadius: 10 },
   // Never narrower than this: below it the button wraps to the next line.
   texts: { flexGrow: 1, flexShrink: 1, flexBasis: 96, marginHorizontal: spacing.base },
-  title: { ...typography.largeBold, color: COLORS.white },
-  name: { ...typography.small, color: COLORS.iconIdle, marginTop: spacing.xxxs },
-  times: { ...typography.caption, color: COLORS.highlight, marginTop: spacing.xxs },
+  title: { ...typography.titleSmall, color: COLORS.white },
+  name: { ...typography.caption, color: COLORS.iconIdle, marginTop: spacing.xxxs },
+  times: { ...typography.captionSmall, color: COLORS.highlight, marginTop: spacing.xxs },
   button: {
     minHeight: 38,
     minWidth: 84,

@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   selected: { backgroundColor: COLORS.accent, borderColor: COLORS.accent },
-  text: { ...typography.largeBold, color: COLORS.text },
+  text: { ...typography.digitSmall, color: COLORS.text },
   selectedText: { color: COLORS.white },
 });

@@ -31,7 +31,7 @@ export const SlipLimits = memo(function SlipLimits({ min, max }: SlipLimitsProps
 const styles = StyleSheet.create({
   line: {
     color: COLORS.mutedText,
-    ...typography.smallBold,
+    ...typography.labelSmall,
     paddingHorizontal: spacing.xl,
     marginTop: spacing.xs,
   },

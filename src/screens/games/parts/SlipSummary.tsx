@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     margin: spacing.lg,
   },
-  title: { ...typography.largeBold, color: COLORS.white },
-  count: { ...typography.small, color: COLORS.iconIdle, marginTop: spacing.xxs },
-  total: { ...typography.headlineBold, color: COLORS.white },
+  title: { ...typography.titleSmall, color: COLORS.white },
+  count: { ...typography.caption, color: COLORS.iconIdle, marginTop: spacing.xxs },
+  total: { ...typography.amountLarge, color: COLORS.white },
 });

@@ -21,7 +21,7 @@ export const BidRow = memo(function BidRow({
     <View style={styles.card} testID={testID}>
       <View style={styles.top}>
         <Icon name="calendar-outline" size={16} color={COLORS.muted} />
-        <Text preset="small" style={styles.when} testID={`${testID}.when`}>
+        <Text preset="caption" style={styles.when} testID={`${testID}.when`}>
           {`${bidDate(bid.updated_at)} ${bidTime(bid.updated_at)}`.trim()}
         </Text>
         <View style={[styles.badge, { backgroundColor: tone.ground }]} testID={`${testID}.badge`}>
@@ -56,10 +56,10 @@ function Column({
 }) {
   return (
     <View style={[styles.column, alignEnd && styles.columnEnd]}>
-      <Text preset="micro" tone="mutedText" style={styles.label}>
+      <Text preset="fieldLabel" tone="mutedText" style={styles.label}>
         {label.toUpperCase()}
       </Text>
-      <Text preset="baseBold" tone="text" style={styles.value} testID={testID}>
+      <Text preset="bodyStrong" tone="text" style={styles.value} testID={testID}>
         {value}
       </Text>
     </View>
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   when: { flex: 1, marginLeft: spacing.xs, color: COLORS.textSoft },
   badge: { borderRadius: 10, paddingHorizontal: spacing.md, paddingVertical: 3 },
-  badgeText: { ...typography.tinyBold },
+  badgeText: typography.badge,
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: COLORS.gray,

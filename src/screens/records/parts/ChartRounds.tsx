@@ -57,7 +57,7 @@ export const RoundDay = memo(function RoundDay({
 }) {
   return (
     <View style={styles.day} testID={testID}>
-      <Text preset="bodyBold" tone="text" style={styles.date}>
+      <Text preset="label" tone="text" style={styles.date}>
         {day.created_at}
       </Text>
       <View style={styles.cards}>
@@ -65,7 +65,7 @@ export const RoundDay = memo(function RoundDay({
           <View key={index} style={styles.digitCard} testID={`${testID}.cell.${index}`}>
             {mode === 'jodi' ? (
               <Text
-                preset="headingBold"
+                preset="digitLarge"
                 tone="primary"
                 maxFontSizeMultiplier={DIGIT_SCALE_CAP}
                 testID={`${testID}.cell.${index}.jodi`}
@@ -75,7 +75,7 @@ export const RoundDay = memo(function RoundDay({
             ) : (
               <>
                 <Text
-                  preset="tiny"
+                  preset="patti"
                   tone="muted"
                   maxFontSizeMultiplier={DIGIT_SCALE_CAP}
                   testID={`${testID}.cell.${index}.patti`}
@@ -83,7 +83,7 @@ export const RoundDay = memo(function RoundDay({
                   {chartMark(entry.last_no, UNDECLARED.last, '-')}
                 </Text>
                 <Text
-                  preset="headingBold"
+                  preset="digitLarge"
                   tone="primary"
                   maxFontSizeMultiplier={DIGIT_SCALE_CAP}
                   testID={`${testID}.cell.${index}.single`}
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  switchText: { ...typography.body, color: COLORS.muted },
+  switchText: { ...typography.label, color: COLORS.muted },
   switchTextCurrent: { color: COLORS.primary },
   day: {
     backgroundColor: COLORS.white,

@@ -29,10 +29,10 @@ export const TableDay = memo(function TableDay({ day, testID }: { day: ChartDay;
       <View style={[styles.middleColumn, styles.ends]}>
         {day.entries.map((entry, index) => (
           <View key={index} style={styles.cell} testID={`${testID}.cell.${index}`}>
-            <Text preset="tiny" tone="muted" style={styles.small}>
+            <Text preset="patti" tone="muted" style={styles.small}>
               {chartMark(entry.last_no, UNDECLARED.last, '')}
             </Text>
-            <Text preset="titleBold" tone="primary" style={styles.big}>
+            <Text preset="digit" tone="primary" style={styles.big}>
               {chartMark(entry.first_no, UNDECLARED.first, '')}
             </Text>
           </View>
@@ -42,7 +42,7 @@ export const TableDay = memo(function TableDay({ day, testID }: { day: ChartDay;
         {day.entries.map((entry, index) =>
           entry.bazi_name === 'CLOSE' ? (
             <View key={index} style={styles.badge} testID={`${testID}.jodi.${index}`}>
-              <Text preset="smallBold" tone="white">
+              <Text preset="labelSmall" tone="white">
                 {chartMark(entry.middle_no, UNDECLARED.middle, '--')}
               </Text>
             </View>
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   name: {
     textAlign: 'center',
     color: COLORS.text,
-    ...typography.titleBold,
+    ...typography.title,
     marginVertical: spacing.base,
   },
   titles: {
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
-  title: { ...typography.smallBold, color: COLORS.white },
+  title: { ...typography.labelSmall, color: COLORS.white },
   dateColumn: { flex: 4 },
   middleColumn: { flex: 4 },
   jodiColumn: { flex: 2 },
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.gray,
   },
-  date: { ...typography.small, color: COLORS.textSoft },
+  date: { ...typography.caption, color: COLORS.textSoft },
   cell: {
     width: '45%',
     alignItems: 'center',

@@ -28,11 +28,11 @@ export const GameRecordRow = memo(function GameRecordRow({
     <View style={styles.card} testID={testID}>
       <Image source={picture} style={styles.picture} resizeMode="cover" />
       <View style={styles.names}>
-        <Text preset="largeBold" tone="text" numberOfLines={1}>
+        <Text preset="titleSmall" tone="text" numberOfLines={1}>
           {name}
         </Text>
         <Text
-          preset="small"
+          preset="caption"
           tone="muted"
           style={styles.bengali}
           numberOfLines={bengaliLines}
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     backgroundColor: COLORS.primary,
   },
-  buttonText: { ...typography.small },
+  buttonText: typography.labelSmall,
 });

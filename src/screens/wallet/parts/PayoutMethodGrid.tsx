@@ -88,7 +88,7 @@ export function ModifyDetailsLink({ onPress }: { onPress: () => void }) {
       style={styles.link}
     >
       <Icon name="card-outline" size={18} color={COLORS.accentOnDark} />
-      <Text preset="bodyBold" tone="accentOnDark" style={styles.linkText}>
+      <Text preset="label" tone="accentOnDark" style={styles.linkText}>
         Modify Settlements / Bank Details
       </Text>
     </Pressable>
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     marginRight: spacing.sm,
   },
   picture: { width: 22, height: 22, borderRadius: 11, resizeMode: 'contain' },
-  label: { ...typography.smallBold, flex: 1, color: COLORS.gray },
+  label: { ...typography.labelSmall, flex: 1, color: COLORS.gray },
   labelSelected: { color: COLORS.primary },
   check: { position: 'absolute', top: 4, right: 4 },
   link: {
