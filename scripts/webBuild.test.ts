@@ -15,6 +15,7 @@ import path from 'node:path';
 import {
   EAGER,
   WebBuildError,
+  addBootScript,
   checkSwaps,
   deferCommonChunk,
   markEager,
@@ -29,7 +30,12 @@ interface Artifact {
   filename: string;
   type: string;
   source: string;
-  metadata: { isAsync: boolean; requires: string[]; paths?: Record<string, unknown> };
+  metadata: {
+    isAsync: boolean;
+    requires: string[];
+    paths?: Record<string, unknown>;
+    modulePaths?: string[];
+  };
 }
 
 interface Recorded {
@@ -104,12 +110,24 @@ describe('the web export', () => {
     expect(output).not.toMatch(/Expo Router/);
   });
 
-  it('puts the runtime and the four pieces of the start bundle on the page, in order', () => {
+  it('puts the boot script, the runtime and the four pieces of the start bundle on the page, in order', () => {
     const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-    const scripts = [...page.matchAll(/<script src="\/([^"]+)"/g)].map((match) => match[1]);
+    const [boot, ...scripts] = [...page.matchAll(/<script src="\/([^"]+)"/g)].map(
+      (match) => match[1],
+    );
     expect(scripts).toHaveLength(5);
+    expect(path.basename(boot)).toMatch(/^boot-[0-9a-f]{32}\.js$/);
     expect(path.basename(scripts[0])).toMatch(/^__expo-metro-runtime-/);
     expect(scripts.some((script) => script.includes('__common-'))).toBe(false);
+    // The boot script preloads the signed-in shell, the shared chunk and the toast library's chunk.
+    const config = /\)\((\{.*\})\);\n$/.exec(fs.readFileSync(path.join(outDir, boot), 'utf8'));
+    const preload = (JSON.parse(config![1]) as { preload: string[] }).preload;
+    expect(preload.map((file) => path.basename(file).replace(/-[0-9a-f]+\.js$/, ''))).toEqual([
+      'signedInShell',
+      '__common',
+      'index',
+    ]);
+    preload.forEach((file) => expect(fs.existsSync(path.join(outDir, file))).toBe(true));
     const sources = scripts.map((script) => fs.readFileSync(path.join(outDir, script), 'utf8'));
     sources.forEach((source) => expect(source.startsWith(EAGER)).toBe(true));
     // Joined, the pieces are Expo's start bundle, but for where the shared chunk is named.
@@ -175,6 +193,23 @@ describe('a web export whose steps no longer apply fails, saying which', () => {
     }
     expect(() => splitStartBundle(artifacts)).toThrow(
       /the start bundle \(.*index-[0-9a-f]+\.js, \d+ bytes\) has no module definition starting with "\\n__d\("/,
+    );
+  });
+
+  it('refuses to boot without the signed-in chunks to preload', () => {
+    const artifacts = splitStartBundle(deferCommonChunk(expoArtifacts()));
+    expect(addBootScript(artifacts)).toHaveLength(artifacts.length + 1);
+    const moved = artifacts.map((artifact) => ({
+      ...artifact,
+      metadata: {
+        ...artifact.metadata,
+        modulePaths: artifact.metadata.modulePaths?.map((file) =>
+          file.replace('signedInShell', 'shell'),
+        ),
+      },
+    }));
+    expect(() => addBootScript(moved)).toThrow(
+      /no lazy chunk holds the signed-in shell for the boot script to preload/,
     );
   });
 

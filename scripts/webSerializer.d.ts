@@ -19,4 +19,9 @@ export function cutAtModules(source: string, pieces: number, minBytes?: number):
 export function markEager<T extends SerialAsset>(artifacts: T[]): T[];
 export function deferCommonChunk<T extends SerialAsset>(artifacts: T[]): T[];
 export function splitStartBundle<T extends SerialAsset>(artifacts: T[], pieces?: number): T[];
+export function apiBase(env?: Record<string, string | undefined>): string | null;
+export function addBootScript<T extends SerialAsset>(
+  artifacts: T[],
+  env?: Record<string, string | undefined>,
+): (T | SerialAsset)[];
 export function webSerializer(expoSerializer: Serializer, swaps?: WebSwap[]): Serializer;

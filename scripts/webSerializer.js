@@ -12,8 +12,11 @@
 // 3. The chunk of code shared by lazy chunks (`__common`) is left off the page: the start bundle
 //    names it in `globalThis.__commonChunkPath`, and the chunk loader fetches it beside the first
 //    lazy chunk (src/app/commonChunk.web.ts).
-// A build with source maps keeps Expo's scripts as they are (but for the hint), so its maps keep
-// matching.
+// 4. The page's first script is a small boot script (scripts/bootScript.js): it sends the first
+//    screen's requests, and with a stored token preloads the signed-in shell, its shared chunk and
+//    the toast library's chunk, while the start bundle is still on its way.
+// A build with source maps keeps Expo's scripts as they are (but for the hint and the boot
+// script), so its maps keep matching.
 //
 // These steps rest on the shape of Expo's output: a start bundle of `__d(` module definitions, a
 // shared chunk whose name starts with `__common-`, the runtime as the one other script the page
@@ -23,6 +26,8 @@
 const crypto = require('crypto');
 const path = require('path');
 const vm = require('vm');
+
+const { bootSource } = require('./bootScript');
 
 const EAGER = '//# allFunctionsCalledOnLoad\n';
 /** Pieces of the start bundle: phones have at least four cores to compile them on. */
@@ -205,6 +210,68 @@ function deferCommonChunk(artifacts) {
   return artifacts;
 }
 
+/** The chunks a signed-in start needs, each found by a module it holds. */
+const SIGNED_IN_CHUNKS = [
+  { name: 'the signed-in shell', module: /\/src\/app\/signedInShell\.tsx?$/ },
+  { name: "the toast library's chunk", module: /\/react-native-toast-message\/lib\/index\.js$/ },
+];
+
+/** The API base address the app is built with (src/api/config.ts), or null for the page's own. */
+function apiBase(env = process.env) {
+  const url = env.EXPO_PUBLIC_API_URL;
+  if (!url) return null;
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/**
+ * Puts the boot script first on the page. It preloads the chunks of `SIGNED_IN_CHUNKS` and the
+ * shared chunk when there is one.
+ */
+function addBootScript(artifacts, env = process.env) {
+  const start = requireStartBundle(artifacts);
+  const lazy = artifacts.filter((artifact) => artifact.type === 'js' && artifact.metadata?.isAsync);
+  const holds = (artifact, test) =>
+    (artifact.metadata?.modulePaths ?? []).some((file) =>
+      test.test(file.split(path.sep).join('/')),
+    );
+  const missing = [];
+  const preload = [];
+  for (const chunk of SIGNED_IN_CHUNKS) {
+    const found = lazy.find((artifact) => holds(artifact, chunk.module));
+    if (found) preload.push(chunkAddress(start, found.filename));
+    else missing.push(chunk.name);
+  }
+  if (missing.length > 0) {
+    throw new WebBuildError(
+      `no lazy chunk holds ${missing.join(' or ')} for the boot script to preload: the app's ` +
+        'imports or the chunks Expo writes have changed',
+    );
+  }
+  const common = lazy.find((artifact) =>
+    path.posix.basename(artifact.filename).startsWith(SHARED_PREFIX),
+  );
+  if (common) preload.splice(1, 0, chunkAddress(start, common.filename));
+  const source = bootSource({ api: apiBase(env), preload });
+  const dir = path.posix.dirname(start.filename);
+  const boot = {
+    filename: path.posix.join(dir, `boot-${hashOf(source)}.js`),
+    originFilename: 'scripts/bootScript.js',
+    type: 'js',
+    source,
+    metadata: {
+      isAsync: false,
+      requires: [],
+      modulePaths: [],
+      paths: {},
+      expoDomComponentReferences: [],
+      reactClientReferences: [],
+      reactServerReferences: [],
+      loaderReferences: [],
+    },
+  };
+  return [boot, ...artifacts];
+}
+
 /**
  * Replaces the start bundle among `artifacts` by its pieces, named by their own content hash
  * beside it; each piece requires the one before, so the page lists them in order.
@@ -294,13 +361,15 @@ function webSerializer(expoSerializer, swaps = []) {
     const artifacts = markEager(out.artifacts);
     if (options.dev) return out;
     checkSwaps([...graph.dependencies.keys()], swaps);
-    out.artifacts = splitStartBundle(deferCommonChunk(artifacts));
+    out.artifacts = addBootScript(splitStartBundle(deferCommonChunk(artifacts)));
     return out;
   }, expoSerializer);
 }
 
 module.exports = {
   EAGER,
+  addBootScript,
+  apiBase,
   MIN_PIECE_BYTES,
   WebBuildError,
   checkSwaps,

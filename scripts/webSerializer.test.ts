@@ -37,7 +37,12 @@ interface Artifact {
   filename: string;
   type: string;
   source: string;
-  metadata: { isAsync: boolean; requires: string[]; paths?: Record<string, unknown> };
+  metadata: {
+    isAsync: boolean;
+    requires: string[];
+    paths?: Record<string, unknown>;
+    modulePaths?: string[];
+  };
 }
 
 const DIR = '_expo/static/js/web';
@@ -70,7 +75,15 @@ function buildArtifacts(source: string, withMap = false): Artifact[] {
       filename: `${DIR}/Late-9999.js`,
       type: 'js',
       source: 'x',
-      metadata: { isAsync: true, requires: [] },
+      metadata: {
+        isAsync: true,
+        requires: [],
+        // What the boot script preloads for a signed-in start.
+        modulePaths: [
+          '/app/src/app/signedInShell.tsx',
+          '/app/node_modules/react-native-toast-message/lib/index.js',
+        ],
+      },
     },
   ];
   if (withMap)

@@ -2,6 +2,7 @@ import type { BaseQueryFn } from '@reduxjs/toolkit/query';
 
 import { BASE_URL } from './config';
 import { isOffline, OFFLINE_MESSAGE } from './connection';
+import { takeEarlyAnswer } from './earlyAnswers';
 import { noteServerDate } from './serverClock';
 import { endSession, readToken, sessionDoubted } from './session';
 
@@ -46,6 +47,25 @@ export function parseJson(text: string): Parsed {
   }
 }
 
+/** `answer`, or a failure as soon as `signal` aborts (a timeout, or the cache giving up on it). */
+function untilAborted(answer: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const onAbort = () => reject(new Error('aborted'));
+    if (signal.aborted) onAbort();
+    signal.addEventListener('abort', onAbort);
+    answer.then(
+      (response) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(response);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
 function isFormData(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
@@ -85,12 +105,12 @@ export const apiBaseQuery: BaseQueryFn<RequestArgs | string, unknown, FailureRec
   signal?.addEventListener?.('abort', onAbort);
 
   try {
-    const response = await fetch(resolveUrl(url), {
-      method,
-      headers,
-      body: payload,
-      signal: controller.signal,
-    });
+    const address = resolveUrl(url);
+    // The page may have sent this very request already, before the app was read.
+    const early = method === 'GET' ? takeEarlyAnswer(address, token) : undefined;
+    const response = await (early
+      ? untilAborted(early, controller.signal)
+      : fetch(address, { method, headers, body: payload, signal: controller.signal }));
     // Every answer carries the server's clock; see serverClock.ts for what is trusted.
     noteServerDate(response.headers?.get?.('date'));
     const parsed = parseJson(await response.text());

@@ -1,0 +1,10 @@
+/**
+ * Answers to requests the page sent before the app was read (see earlyAnswers.web.ts). Only the
+ * web build's page sends any; elsewhere there are none.
+ */
+export function takeEarlyAnswer(
+  _url: string,
+  _token: string | null,
+): Promise<Response> | undefined {
+  return undefined;
+}
