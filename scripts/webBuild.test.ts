@@ -49,6 +49,12 @@ let output: string;
 let status: number | null;
 let recorded: Recorded;
 
+/** The scripts `index.html` loads before the first screen, by their paths in the export. */
+function pageScripts(): string[] {
+  const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script src="\/([^"]+)"/g)].map((match) => match[1]);
+}
+
 /** A fresh copy of Expo's own answer, as the serializer was given it. */
 function expoArtifacts(): Artifact[] {
   return structuredClone(recorded.artifacts);
@@ -111,10 +117,7 @@ describe('the web export', () => {
   });
 
   it('puts the boot script, the runtime and the four pieces of the start bundle on the page, in order', () => {
-    const page = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-    const [boot, ...scripts] = [...page.matchAll(/<script src="\/([^"]+)"/g)].map(
-      (match) => match[1],
-    );
+    const [boot, ...scripts] = pageScripts();
     expect(scripts).toHaveLength(5);
     expect(path.basename(boot)).toMatch(/^boot-[0-9a-f]{32}\.js$/);
     expect(path.basename(scripts[0])).toMatch(/^__expo-metro-runtime-/);
@@ -144,6 +147,23 @@ describe('the web export', () => {
     const common = JSON.parse(named![1]) as string;
     expect(path.basename(common)).toMatch(/^__common-[0-9a-f]+\.js$/);
     expect(fs.existsSync(path.join(outDir, common))).toBe(true);
+  });
+
+  it('leaves the form library out of the start bundle, for the chunks of the forms that use it', () => {
+    // A key of the library's form state: minifying renames variables, not property names.
+    const marker = 'validatingFields';
+    const holding = (scripts: string[]) =>
+      scripts.filter((script) =>
+        fs.readFileSync(path.join(outDir, script), 'utf8').includes(marker),
+      );
+    const start = pageScripts();
+    const later = fs
+      .readdirSync(path.join(outDir, WEB))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => `${WEB}/${name}`)
+      .filter((script) => !start.includes(script));
+    expect(holding(start)).toEqual([]);
+    expect(holding(later)).not.toEqual([]);
   });
 
   it('holds every stand-in and none of the code they keep out', () => {

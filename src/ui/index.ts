@@ -6,7 +6,6 @@ export { width, height, scale, verticalScale, moderateScale } from './metrics';
 export { Wraper } from './Wraper';
 export { AppButton } from './AppButton';
 export { CustomTextInput } from './CustomTextInput';
-export { FormField } from './FormField';
 export { useFieldChain, type ChainedFieldProps } from './fieldChain';
 export { AppHeader } from './AppHeader';
 export { Loading, LoadingMore } from './Loading';

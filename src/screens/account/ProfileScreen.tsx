@@ -11,7 +11,6 @@ import {
   AppButton,
   AppHeader,
   COLORS,
-  FormField,
   images,
   spacing,
   Text,
@@ -19,6 +18,7 @@ import {
   useFieldChain,
   Wraper,
 } from '@/ui';
+import { FormField } from '@/ui/FormField';
 import { Icon } from '@/ui/Icon';
 import { useServerAction } from '@/ui/useServerAction';
 

@@ -6,7 +6,8 @@ import { Image, StyleSheet, TextInput, View } from 'react-native';
 import { useRegisterWithOutOtpMutation, type RegisterBody } from '@/api';
 import { askPushToken } from '@/platform/push/pushToken';
 import type { StackParamList } from '@/navigation/routes';
-import { AppButton, COLORS, FormField, images, spacing, width, Wraper } from '@/ui';
+import { AppButton, COLORS, images, spacing, width, Wraper } from '@/ui';
+import { FormField } from '@/ui/FormField';
 import { useServerAction } from '@/ui/useServerAction';
 
 type Props = NativeStackScreenProps<StackParamList, 'SetProfile'>;

@@ -184,6 +184,34 @@ describe('sign-in form', () => {
     await waitFor(() => expect(server.count('POST login')).toBe(1));
   });
 
+  test('after a refused press each message follows its own field as it is typed', async () => {
+    await open();
+    const alerts = () => screen.queryAllByRole('alert').map((alert) => alert.props.children);
+    const type = async (field: 'mobile' | 'password', text: string) => {
+      fireEvent.changeText(screen.getByTestId(`signIn.${field}`), text);
+      await flush();
+    };
+    fill('98', 'abc');
+    expect(alerts()).toEqual([]);
+    await submit();
+    expect(alerts()).toEqual([
+      'Mobile number must be 10 digits',
+      'Password must be minimum 6 characters',
+    ]);
+    await type('mobile', '');
+    expect(alerts()).toEqual([
+      'Mobile number is required',
+      'Password must be minimum 6 characters',
+    ]);
+    await type('mobile', '9876543210');
+    expect(alerts()).toEqual(['Password must be minimum 6 characters']);
+    await type('password', 'abcdef');
+    expect(alerts()).toEqual([]);
+    expect(server.count('POST login')).toBe(0);
+    await submit();
+    await waitFor(() => expect(server.count('POST login')).toBe(1));
+  });
+
   test('leaving for the sign-up screen and coming back shows an empty form', async () => {
     await open();
     fill('9876543210', 'secret1');
@@ -192,6 +220,23 @@ describe('sign-in form', () => {
     await flush();
     expect(screen.getByTestId('signIn.mobile').props.value).toBe('');
     expect(screen.getByTestId('signIn.password').props.value).toBe('');
+  });
+
+  test('coming back also drops the messages, and typing shows none until the next press', async () => {
+    await open();
+    fill('98', '');
+    await submit();
+    expect(screen.queryAllByRole('alert')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('link', { name: 'Create Account' }));
+    fireEvent.press(await screen.findByTestId('route.SignupScreen.back'));
+    await flush();
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('signIn.mobile'), '98');
+    await flush();
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    await submit();
+    expect(screen.getByText('Mobile number must be 10 digits')).toBeTruthy();
+    expect(screen.getByText('Password is required')).toBeTruthy();
   });
 });
 

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
-import { useForm } from 'react-hook-form';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import type { StackParamList } from '@/navigation/routes';
 import { AppButton, COLORS, Loading, moderateScale, Text, verticalScale } from '@/ui';
+import { useFields } from '@/ui/useFields';
 
-import { AuthFooter, AuthLayout, authStyles, MobileField, PasswordField } from './parts/AuthLayout';
+import { AuthFooter, AuthLayout, authStyles, MobileInput, PasswordInput } from './parts/AuthLayout';
+import { authRules } from './parts/rules';
 import { useSignIn, type SignInForm } from './useSignIn';
 
 type Props = NativeStackScreenProps<StackParamList, 'SiginScreen'>;
@@ -19,12 +20,13 @@ const EMPTY: SignInForm = { mobileno: '', password: '' };
 export function SiginScreen({ navigation }: Props) {
   const { firstLoad, busy, reloading, reloadFailed, retry, signIn } = useSignIn(navigation);
   const passwordField = useRef<TextInput>(null);
-  const { control, handleSubmit, reset } = useForm<SignInForm>({ defaultValues: EMPTY });
+  // Plain state, not the form library: this screen is on the web's start path, the library is not.
+  const { field, submit, reset } = useFields(authRules, EMPTY);
 
   // Typed text does not outlive the screen: a return from the sign-up screen starts afresh.
-  useEffect(() => navigation.addListener('blur', () => reset(EMPTY)), [navigation, reset]);
+  useEffect(() => navigation.addListener('blur', reset), [navigation, reset]);
 
-  const onSubmit = handleSubmit(signIn);
+  const onSubmit = () => submit(signIn);
 
   if (firstLoad) {
     return <Loading testID="signIn.loading" ground="white" />;
@@ -50,22 +52,22 @@ export function SiginScreen({ navigation }: Props) {
         </View>
       ) : (
         <>
-          <MobileField
-            control={control}
+          <MobileInput
+            {...field('mobileno')}
             onSubmitEditing={() => passwordField.current?.focus()}
             autoComplete="username"
             testID="signIn.mobile"
           />
-          <PasswordField
-            control={control}
+          <PasswordInput
+            {...field('password')}
             fieldRef={passwordField}
-            onSubmitEditing={() => void onSubmit()}
+            onSubmitEditing={onSubmit}
             autoComplete="current-password"
             testID="signIn.password"
           />
           <AppButton
             title="LOGIN"
-            onPress={() => void onSubmit()}
+            onPress={onSubmit}
             isLoading={busy}
             style={authStyles.button}
             testID="signIn.submit"

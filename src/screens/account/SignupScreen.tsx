@@ -6,17 +6,12 @@ import type { TextInput } from 'react-native';
 import { useGetProfileQuery, useRegisterWithOutOtpMutation } from '@/api';
 import { askPushToken } from '@/platform/push/pushToken';
 import type { StackParamList } from '@/navigation/routes';
-import { AppButton, FormField } from '@/ui';
+import { AppButton } from '@/ui';
+import { FormField } from '@/ui/FormField';
 import { useServerAction } from '@/ui/useServerAction';
 
-import {
-  AuthFooter,
-  AuthLayout,
-  authStyles,
-  cardLabel,
-  MobileField,
-  PasswordField,
-} from './parts/AuthLayout';
+import { MobileField, PasswordField } from './parts/AuthFormFields';
+import { AuthFooter, AuthLayout, authStyles, cardLabel } from './parts/AuthLayout';
 
 type Props = NativeStackScreenProps<StackParamList, 'SignupScreen'>;
 

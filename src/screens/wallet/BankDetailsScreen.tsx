@@ -12,7 +12,6 @@ import {
   AppButton,
   AppHeader,
   COLORS,
-  FormField,
   spacing,
   Text,
   typography,
@@ -20,6 +19,7 @@ import {
   Wraper,
   type ChainedFieldProps,
 } from '@/ui';
+import { FormField } from '@/ui/FormField';
 import { useServerAction } from '@/ui/useServerAction';
 
 const EMPTY: PayoutForm = payoutFormOf({});

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode, Ref } from 'react';
-import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 import {
   Image,
   KeyboardAvoidingView,
@@ -16,7 +15,7 @@ import {
 
 import {
   COLORS,
-  FormField,
+  CustomTextInput,
   height,
   images,
   moderateScale,
@@ -25,8 +24,7 @@ import {
   verticalScale,
   Wraper,
 } from '@/ui';
-
-import { mobileRules, passwordRules } from './rules';
+import type { BoundField } from '@/ui/useFields';
 
 export interface AuthLayoutProps {
   heading: string;
@@ -74,10 +72,12 @@ export function AuthLayout({ heading, line, children, testID }: AuthLayoutProps)
   );
 }
 
-/** The two fields both forms ask for; the password is the last field, so Enter sends. */
-const AUTH_FIELDS = {
+/**
+ * The two fields both forms ask for, as they look; the password is the last field, so Enter
+ * sends. Their rules are `authRules` (./rules.ts).
+ */
+export const AUTH_FIELDS = {
   mobileno: {
-    rules: mobileRules,
     label: 'Mobile Number',
     placeholder: 'Enter mobile number',
     keyboardType: 'number-pad',
@@ -85,7 +85,6 @@ const AUTH_FIELDS = {
     submitBehavior: 'submit',
   },
   password: {
-    rules: passwordRules,
     label: 'Password',
     placeholder: 'Enter password',
     secureTextEntry: true,
@@ -93,8 +92,10 @@ const AUTH_FIELDS = {
   },
 } as const;
 
-interface AuthFieldProps<T extends FieldValues> {
-  control: Control<T>;
+export type AuthFieldName = keyof typeof AUTH_FIELDS;
+
+/** What each of the two fields is told by its form, whichever holds the values. */
+export interface AuthFieldLook {
   /** What a password manager fills: the sign-in and sign-up forms ask for different things. */
   autoComplete: TextInputProps['autoComplete'];
   fieldRef?: Ref<TextInput>;
@@ -102,27 +103,19 @@ interface AuthFieldProps<T extends FieldValues> {
   testID: string;
 }
 
-function authField(name: keyof typeof AUTH_FIELDS) {
-  return function AuthField<T extends FieldValues>({
-    control,
-    fieldRef,
-    ...input
-  }: AuthFieldProps<T>) {
+export type AuthInputProps = AuthFieldLook & BoundField;
+
+function authInput(name: AuthFieldName) {
+  return function AuthInput({ fieldRef, ...input }: AuthInputProps) {
     return (
-      <FormField
-        ref={fieldRef}
-        control={control}
-        name={name as FieldPath<T>}
-        labelStyle={cardLabel}
-        {...AUTH_FIELDS[name]}
-        {...input}
-      />
+      <CustomTextInput ref={fieldRef} labelStyle={cardLabel} {...AUTH_FIELDS[name]} {...input} />
     );
   };
 }
 
-export const MobileField = authField('mobileno');
-export const PasswordField = authField('password');
+/** The two fields over values the screen holds itself (`useFields`). */
+export const MobileInput = authInput('mobileno');
+export const PasswordInput = authInput('password');
 
 export interface AuthFooterProps {
   /** Ends in a space, before the link. */

@@ -9,3 +9,6 @@ export const passwordRules = {
   required: 'Password is required',
   minLength: { value: 6, message: 'Password must be minimum 6 characters' },
 };
+
+/** The rules of the two fields the sign-in and sign-up forms share, by field name. */
+export const authRules = { mobileno: mobileRules, password: passwordRules };
