@@ -105,8 +105,11 @@ jest.mock('react-native-webview', () => {
 
 // A screen that unmounts leaves its answers in the cache for a minute, on a real timer, which
 // would keep the test process alive that long after its last test; emptying the stores clears
-// those timers.
-afterAll(() => {
+// those timers. The cache tells a store's listeners about an answer on the next animation frame
+// (a zero-delay timer under Jest): that frame is let run while the file's environment still
+// stands, as one that comes after it fails and ends the test process with an error code.
+afterAll(async () => {
   jest.useRealTimers();
   emptyMadeStores();
+  await new Promise((resolve) => setTimeout(resolve, 0));
 });
