@@ -152,6 +152,22 @@ describe('paging', () => {
     expect(pages()).toEqual(['transactions?page=1&limit=10', 'transactions?page=2&limit=10']);
   });
 
+  test('a page on its way hands the list nothing new: its spinner comes without the cells drawn again', async () => {
+    await start(serve(many(30), { 2: { json: { data: many(10) }, delay: 40 } }));
+    const before = screen.UNSAFE_getByType(FlatList).props;
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('transactions.list'), scrollEvent());
+    });
+    expect(screen.getByTestId('transactions.more')).toBeTruthy();
+    const during = screen.UNSAFE_getByType(FlatList).props;
+    for (const prop of ['data', 'onScroll', 'onLayout', 'ListFooterComponent', 'renderItem']) {
+      expect([prop, during[prop]]).toEqual([prop, before[prop]]);
+    }
+    // The rows come, and the spinner goes once they are drawn.
+    await waitFor(() => expect(rowCount()).toBe(20));
+    await waitFor(() => expect(screen.queryByTestId('transactions.more')).toBeNull());
+  });
+
   test('a failed page keeps the rows already shown and asks nothing further', async () => {
     await start(serve(many(30), { 2: { status: 500, raw: '<h1>Oops</h1>' } }));
     await scrollToEnd();

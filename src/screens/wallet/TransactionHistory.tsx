@@ -1,4 +1,12 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import {
   FlatList,
   PixelRatio,
@@ -63,6 +71,15 @@ const renderNarrowRow = ({ item, index }: { item: TransactionEntry; index: numbe
 export const FIXED_ROW_MIN_WIDTH = 320;
 const rowKey = (_row: TransactionEntry, index: number) => String(index);
 
+/**
+ * Whether rows are on their way (asked, or arrived and not yet drawn): the list's foot reads it
+ * here, so its spinner comes and goes without the list drawing every cell again.
+ */
+const RowsComing = createContext(false);
+function ListFoot() {
+  return useContext(RowsComing) ? <LoadingMore testID="transactions.more" /> : null;
+}
+
 /** Deposits and withdrawals; each page that comes back is added to the one growing list. */
 export function TransactionHistory() {
   const [page, setPage] = useState(1);
@@ -81,6 +98,9 @@ export function TransactionHistory() {
     setPages(gatherPage(pages, page, currentData.rows));
   }
   const rows = useMemo(() => pages.flat(), [pages]);
+  // The list takes a page's rows in a draw of their own that gives way to the frames of a scroll
+  // under way: with hundreds of rows held, drawing them with the answer cost frames.
+  const drawnRows = useDeferredValue(rows);
   const failed = isError && !isFetching && rows.length === 0;
   useRetryOnFocus(failed, refetch);
 
@@ -92,9 +112,10 @@ export function TransactionHistory() {
   });
   // The page asked is drawn (or its request has ended): the next gesture may ask another.
   const { shown } = paging;
+  const rowsComing = isFetching || drawnRows !== rows;
   useEffect(() => {
-    if (!isFetching) shown();
-  }, [isFetching, rows, shown]);
+    if (!rowsComing) shown();
+  }, [rowsComing, drawnRows, shown]);
 
   const { width, fontScale } = useWindowDimensions();
   const narrow = width / Math.max(1, fontScale) < FIXED_ROW_MIN_WIDTH;
@@ -114,22 +135,24 @@ export function TransactionHistory() {
           testID="transactions.failed"
         />
       ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={narrow ? renderNarrowRow : renderRow}
-          getItemLayout={narrow ? undefined : rowLayout}
-          // A few rows at a time, a few screens round the one shown: a long history scrolls
-          // without drawing hundreds of rows between two frames.
-          initialNumToRender={10}
-          maxToRenderPerBatch={3}
-          windowSize={7}
-          {...paging.props}
-          ListFooterComponent={isFetching ? <LoadingMore testID="transactions.more" /> : null}
-          contentContainerStyle={styles.content}
-          testID="transactions.list"
-          {...scrollRegion('Transactions')}
-        />
+        <RowsComing.Provider value={rowsComing}>
+          <FlatList
+            data={drawnRows}
+            keyExtractor={rowKey}
+            renderItem={narrow ? renderNarrowRow : renderRow}
+            getItemLayout={narrow ? undefined : rowLayout}
+            // A few rows at a time, a few screens round the one shown: a long history scrolls
+            // without drawing hundreds of rows between two frames.
+            initialNumToRender={10}
+            maxToRenderPerBatch={3}
+            windowSize={7}
+            {...paging.props}
+            ListFooterComponent={ListFoot}
+            contentContainerStyle={styles.content}
+            testID="transactions.list"
+            {...scrollRegion('Transactions')}
+          />
+        </RowsComing.Provider>
       )}
     </Wraper>
   );

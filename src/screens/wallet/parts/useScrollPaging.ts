@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type {
   GestureResponderEvent,
   LayoutChangeEvent,
@@ -55,65 +55,69 @@ export function useScrollPaging(onEnd: () => boolean) {
   const latest = useRef(onEnd);
   latest.current = onEnd;
 
-  /** Notes a move of the list; one after a pause starts a gesture, as a finger put down does. */
-  const moved = () => {
-    const m = metrics.current;
-    const now = Date.now();
-    if (now - m.lastMove >= GESTURE_GAP_MS) m.gesture += 1;
-    m.lastMove = now;
-  };
+  // One set of handlers for the list's life: they read the latest metrics and `onEnd` from refs,
+  // so a draw of the screen hands the list nothing new and the list does not draw again for it.
+  const props = useMemo(() => {
+    /** Notes a move of the list; one after a pause starts a gesture, as a finger put down does. */
+    const moved = () => {
+      const m = metrics.current;
+      const now = Date.now();
+      if (now - m.lastMove >= GESTURE_GAP_MS) m.gesture += 1;
+      m.lastMove = now;
+    };
 
-  const checkEnd = () => {
-    const m = metrics.current;
-    if (m.heldUntil !== null && m.gesture <= m.heldUntil) return;
-    m.heldUntil = null;
-    if (m.visible <= 0) return;
-    if (m.content - (m.offset + m.visible) > END_SHARE * m.visible) return;
-    if (latest.current()) m.heldUntil = Infinity;
-  };
+    const checkEnd = () => {
+      const m = metrics.current;
+      if (m.heldUntil !== null && m.gesture <= m.heldUntil) return;
+      m.heldUntil = null;
+      if (m.visible <= 0) return;
+      if (m.content - (m.offset + m.visible) > END_SHARE * m.visible) return;
+      if (latest.current()) m.heldUntil = Infinity;
+    };
 
-  const props = {
-    onLayout: (event: LayoutChangeEvent) => {
-      metrics.current.visible = event.nativeEvent.layout.height;
-    },
-    onContentSizeChange: (_width: number, height: number) => {
-      metrics.current.content = height;
-    },
-    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const m = metrics.current;
-      const forward = contentOffset.y > m.offset;
-      m.offset = contentOffset.y;
-      if (contentSize?.height) m.content = contentSize.height;
-      if (layoutMeasurement?.height) m.visible = layoutMeasurement.height;
-      // A move back (a new page shown from its top, the end pulled up as the foot's spinner
-      // goes) is the list's own doing: it neither asks for more nor extends a gesture.
-      if (!forward) return;
-      moved();
-      checkEnd();
-    },
-    scrollEventThrottle: 100,
-    onTouchStart: (event: GestureResponderEvent) => {
-      const m = metrics.current;
-      m.touchY = event.nativeEvent.pageY;
-      m.gesture += 1;
-      m.lastMove = Date.now();
-    },
-    onTouchMove: (event: GestureResponderEvent) => {
-      const m = metrics.current;
-      moved();
-      const start = m.touchY;
-      if (start === null || start - event.nativeEvent.pageY < SWIPE_PX) return;
-      m.touchY = null;
-      checkEnd();
-    },
-    // Web only: a wheel over a list too short to scroll produces no scroll event.
-    onWheel: (event: { deltaY?: number; nativeEvent?: { deltaY?: number } }) => {
-      const delta = event.deltaY ?? event.nativeEvent?.deltaY ?? 0;
-      moved();
-      if (delta > 0) checkEnd();
-    },
-  };
+    return {
+      onLayout: (event: LayoutChangeEvent) => {
+        metrics.current.visible = event.nativeEvent.layout.height;
+      },
+      onContentSizeChange: (_width: number, height: number) => {
+        metrics.current.content = height;
+      },
+      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+        const m = metrics.current;
+        const forward = contentOffset.y > m.offset;
+        m.offset = contentOffset.y;
+        if (contentSize?.height) m.content = contentSize.height;
+        if (layoutMeasurement?.height) m.visible = layoutMeasurement.height;
+        // A move back (a new page shown from its top, the end pulled up as the foot's spinner
+        // goes) is the list's own doing: it neither asks for more nor extends a gesture.
+        if (!forward) return;
+        moved();
+        checkEnd();
+      },
+      scrollEventThrottle: 100,
+      onTouchStart: (event: GestureResponderEvent) => {
+        const m = metrics.current;
+        m.touchY = event.nativeEvent.pageY;
+        m.gesture += 1;
+        m.lastMove = Date.now();
+      },
+      onTouchMove: (event: GestureResponderEvent) => {
+        const m = metrics.current;
+        moved();
+        const start = m.touchY;
+        if (start === null || start - event.nativeEvent.pageY < SWIPE_PX) return;
+        m.touchY = null;
+        checkEnd();
+      },
+      // Web only: a wheel over a list too short to scroll produces no scroll event.
+      onWheel: (event: { deltaY?: number; nativeEvent?: { deltaY?: number } }) => {
+        const delta = event.deltaY ?? event.nativeEvent?.deltaY ?? 0;
+        moved();
+        if (delta > 0) checkEnd();
+      },
+    };
+  }, []);
   /** After the list was put back at its top by the app, not by the player. */
   const atTop = useCallback(() => {
     metrics.current.offset = 0;
