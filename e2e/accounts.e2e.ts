@@ -57,7 +57,18 @@ async function pressOnTop(t: JourneyKit, testId: string) {
 /** Opens the drawer with the header's menu button (screens with a back arrow have none). */
 async function openDrawer(t: JourneyKit) {
   await pressOnTop(t, 'header.menu');
-  await t.page.getByTestId('drawer.profile').waitFor(WAIT);
+  // Just after a tab change the press can reach the header of the tab going away, as a hurried
+  // player's tap can; the player taps again.
+  const panel = t.page.getByTestId('drawer.profile');
+  if (
+    !(await panel.waitFor({ timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    ))
+  ) {
+    await pressOnTop(t, 'header.menu');
+  }
+  await panel.waitFor(WAIT);
   // The panel slides in; wait until its rows can take a press.
   await t.page.waitForTimeout(400);
 }
