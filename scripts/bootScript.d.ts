@@ -11,6 +11,8 @@ export interface EarlyAsk {
   url: string;
   token: string | null;
   answer: Promise<Response>;
+  /** When it was sent, on the page's clock (`performance.now()`). */
+  at: number;
 }
 
 export function boot(config: BootConfig): void;

@@ -30,7 +30,7 @@ function boot(config) {
     const answer = scope.fetch(url, { method: 'GET', headers });
     // A failure is the app's to report when it takes the answer; until then it is no error.
     answer.catch(() => undefined);
-    asked.push({ url, token, answer });
+    asked.push({ url, token, answer, at: scope.performance.now() });
   };
   ask('user');
   ask('getAppVersion');

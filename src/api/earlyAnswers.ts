@@ -8,3 +8,6 @@ export function takeEarlyAnswer(
 ): Promise<Response> | undefined {
   return undefined;
 }
+
+/** Forgets the answers the page asked for; none are held here. */
+export function dropEarlyAnswers(): void {}

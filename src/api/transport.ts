@@ -2,7 +2,7 @@ import type { BaseQueryFn } from '@reduxjs/toolkit/query';
 
 import { BASE_URL } from './config';
 import { isOffline, OFFLINE_MESSAGE } from './connection';
-import { takeEarlyAnswer } from './earlyAnswers';
+import { dropEarlyAnswers, takeEarlyAnswer } from './earlyAnswers';
 import { noteServerDate } from './serverClock';
 import { endSession, readToken, sessionDoubted } from './session';
 
@@ -76,7 +76,11 @@ export const apiBaseQuery: BaseQueryFn<RequestArgs | string, unknown, FailureRec
   { signal, dispatch },
 ) => {
   // Offline, a request would only wait for the timeout: it fails at once and says why.
-  if (isOffline()) return { error: { status: 'OFFLINE_ERROR', data: { msg: OFFLINE_MESSAGE } } };
+  if (isOffline()) {
+    // What the page asked before the app was read is stale (or failed) once the network is back.
+    dropEarlyAnswers();
+    return { error: { status: 'OFFLINE_ERROR', data: { msg: OFFLINE_MESSAGE } } };
+  }
   const {
     url,
     method = 'GET',

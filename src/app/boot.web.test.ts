@@ -143,3 +143,52 @@ describe('an answer the boot script is still waiting for', () => {
     }
   });
 });
+
+describe('answers the boot script asked for that no longer stand', () => {
+  const setUp = () => {
+    window.history.replaceState(null, '', '/wallet/history');
+    const sent: Sent[] = [];
+    let sender: 'boot' | 'app' = 'boot';
+    global.fetch = recordingFetch(sent, () => sender);
+    boot({ api: API, preload: [] });
+    sender = 'app';
+    return sent;
+  };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const transport = () => require('@/api/transport') as typeof import('@/api/transport');
+  const ask = (query: typeof import('@/api/transport').apiBaseQuery) =>
+    Promise.resolve(
+      query('user', { signal: new AbortController().signal, dispatch: jest.fn() } as never, {}),
+    );
+
+  it('a start that found itself offline asks afresh once the network is back', async () => {
+    const sent = setUp();
+    await jest.isolateModulesAsync(async () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { setOffline } = require('@/api/connection') as typeof import('@/api/connection');
+      const { apiBaseQuery } = transport();
+      setOffline(true);
+      expect(await ask(apiBaseQuery)).toMatchObject({ error: { status: 'OFFLINE_ERROR' } });
+      setOffline(false);
+      await ask(apiBaseQuery);
+    });
+    expect(sent.filter((request) => request.by === 'app').map((request) => request.url)).toEqual([
+      `${API}user`,
+    ]);
+  });
+
+  it('an answer older than the start window is not taken', async () => {
+    const sent = setUp();
+    const now = jest.spyOn(performance, 'now').mockReturnValue(performance.now() + 60_000);
+    try {
+      await jest.isolateModulesAsync(async () => {
+        await ask(transport().apiBaseQuery);
+      });
+    } finally {
+      now.mockRestore();
+    }
+    expect(sent.filter((request) => request.by === 'app').map((request) => request.url)).toEqual([
+      `${API}user`,
+    ]);
+  });
+});
