@@ -141,7 +141,8 @@ describe('paging', () => {
   });
 
   test('no next page while one is in flight', async () => {
-    await start(serve(many(30), { 2: { json: { data: many(10) }, delay: 40 } }));
+    // The page stays on its way for longer than the scrolls below take on a busy machine.
+    await start(serve(many(30), { 2: { json: { data: many(10) }, delay: 400 } }));
     await act(async () => {
       fireEvent.scroll(screen.getByTestId('transactions.list'), scrollEvent());
     });
