@@ -126,6 +126,110 @@ function makeBlankApp(): string {
   return dir;
 }
 
+/**
+ * The floor under the app's start: the libraries every screen of the app stands on (React
+ * Navigation's container and native stack, the Redux store with RTK Query, the safe-area
+ * provider), drawing one `Text` in a stack screen, built with the app's web stand-ins and its
+ * two script steps (the compile hint and the four-way cut). Its ratio to the blank app is what
+ * those libraries cost before any screen of the app is drawn.
+ */
+function makeFloorApp(): string {
+  const dir = tempDir('floor');
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const from = (file: string) => JSON.stringify(path.join(ROOT, file));
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'floor', version: '1.0.0', main: 'index.js' }),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'floor',
+        slug: 'floor',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+    'metro.config.js': [
+      "const fs = require('fs');",
+      "const path = require('path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      `const { EAGER, PIECES, cutAtModules, markEager } = require(${from('scripts/webSerializer.js')});`,
+      `const { webSwaps } = require(${from('scripts/webSwaps.js')});`,
+      'const config = getDefaultConfig(__dirname);',
+      "const modules = fs.realpathSync(path.join(__dirname, 'node_modules'));",
+      `config.watchFolders = [modules, ${from('src')}];`,
+      'config.resolver.nodeModulesPaths = [modules];',
+      'config.resolver.resolveRequest = (context, name, platform) => {',
+      "  const swap = platform === 'web' && webSwaps.find((s) => s.name === name && !s.from);",
+      "  if (swap) return { type: 'sourceFile', filePath: swap.standIn };",
+      '  return context.resolveRequest(context, name, platform);',
+      '};',
+      // The page's one script, cut as the app's start bundle is: pieces that define modules,
+      // run in order, the last of which starts the app.
+      'const cut = (artifacts) => {',
+      "  const start = artifacts.find((a) => a.type === 'js' && !a.metadata.isAsync);",
+      '  const parts = cutAtModules(start.source.slice(EAGER.length), PIECES);',
+      '  let previous = null;',
+      '  const made = parts.map((part, k) => {',
+      '    const filename = start.filename.replace(/\\.js$/, `-${k}.js`);',
+      '    const requires = previous === null ? start.metadata.requires : [previous];',
+      '    previous = filename;',
+      '    return { ...start, filename, source: EAGER + part, metadata: { ...start.metadata, requires } };',
+      '  });',
+      '  return artifacts.flatMap((a) => (a === start ? made : [a]));',
+      '};',
+      'const expoSerializer = config.serializer.customSerializer;',
+      'config.serializer.customSerializer = Object.assign(async (entry, pre, graph, options) => {',
+      '  const out = await expoSerializer(entry, pre, graph, options);',
+      "  if (graph.transformOptions.platform === 'web' && !options.dev)",
+      '    out.artifacts = cut(markEager(out.artifacts));',
+      '  return out;',
+      '}, expoSerializer);',
+      'module.exports = config;',
+    ].join('\n'),
+    'index.js': [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text } from 'react-native';",
+      "import { NavigationContainer } from '@react-navigation/native';",
+      "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
+      "import { SafeAreaProvider } from 'react-native-safe-area-context';",
+      "import { Provider } from 'react-redux';",
+      "import { configureStore } from '@reduxjs/toolkit';",
+      "import { createApi, fetchBaseQuery } from '@reduxjs/toolkit/query/react';",
+      'const api = createApi({',
+      "  baseQuery: fetchBaseQuery({ baseUrl: '/api/' }),",
+      "  endpoints: (build) => ({ version: build.query({ query: () => 'getAppVersion' }) }),",
+      '});',
+      'const store = configureStore({',
+      '  reducer: { [api.reducerPath]: api.reducer },',
+      '  middleware: (defaults) => defaults().concat(api.middleware),',
+      '});',
+      'const Stack = createNativeStackNavigator();',
+      // A chunk loaded on demand, never asked for: the page then has the app's shape (the
+      // runtime, the start bundle, lazy chunks).
+      "export const later = () => import('./later');",
+      'function Screen() {',
+      '  return <Text testID="blank.text">Blank ready</Text>;',
+      '}',
+      'function App() {',
+      '  return (',
+      '    <Provider store={store}>',
+      '      <SafeAreaProvider>',
+      '        <NavigationContainer>',
+      '          <Stack.Navigator screenOptions={{ headerShown: false }}>',
+      '            <Stack.Screen name="screen" component={Screen} />',
+      '          </Stack.Navigator>',
+      '        </NavigationContainer>',
+      '      </SafeAreaProvider>',
+      '    </Provider>',
+      '  );',
+      '}',
+      'registerRootComponent(App);',
+    ].join('\n'),
+  };
+  files['later.js'] = 'export const later = true;';
+  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
+  return dir;
+}
+
 interface Build {
   web: string;
   android: string;
@@ -376,7 +480,7 @@ function fetchedFiles(site: Site, fetched: string[], test: RegExp): string[] {
     .filter((file) => fs.existsSync(file));
 }
 
-async function measure(app: Build, blank: Build) {
+async function measure(app: Build, blank: Build, floorWeb?: string) {
   process.env.TZ = 'Asia/Kolkata';
   const dataDir = tempDir('db');
   const appSite: Site = {
@@ -397,6 +501,17 @@ async function measure(app: Build, blank: Build) {
       drawEveryMs: 0,
     }),
   };
+  const floorSite: Site | undefined = floorWeb
+    ? {
+        webDir: floorWeb,
+        server: await startServer({
+          port: 0,
+          dbPath: path.join(dataDir, 'floor.sqlite'),
+          webDir: floorWeb,
+          drawEveryMs: 0,
+        }),
+      }
+    : undefined;
   const browser = await launchRawBrowser(chromiumOnPath(), tempDir('browser'));
   try {
     const login = await fetch(`${appSite.server.url}/api/login`, {
@@ -410,12 +525,14 @@ async function measure(app: Build, blank: Build) {
     });
     const { token } = (await login.json()) as { token: string };
 
-    if (!LISTS_ONLY) await startUp(browser, appSite, blankSite, token, app, blank);
+    if (!LISTS_ONLY && floorSite)
+      await startUp(browser, appSite, blankSite, floorSite, token, app, blank);
     await lists(browser, appSite, token);
   } finally {
     await browser.close();
     await appSite.server.close();
     await blankSite.server.close();
+    await floorSite?.server.close();
   }
 }
 
@@ -423,6 +540,7 @@ async function startUp(
   browser: RawBrowser,
   appSite: Site,
   blankSite: Site,
+  floorSite: Site,
   token: string,
   app: Build,
   blank: Build,
@@ -430,12 +548,14 @@ async function startUp(
   // Warm-up (server file caches, browser start), not counted; it also tells what each start
   // fetched before its first text.
   const blankFirst = await coldStart(browser, blankSite, 'blank.text');
+  const floorFirst = await coldStart(browser, floorSite, 'blank.text');
   const signInFirst = await coldStart(browser, appSite, 'signIn.submit');
   await coldStart(browser, appSite, 'home.game.0', { token });
 
   const jsOf = (site: Site, start: Start) => fetchedFiles(site, start.fetched, /\.js$/);
   const appJs = jsOf(appSite, signInFirst);
   const blankJs = jsOf(blankSite, blankFirst);
+  const floorJs = jsOf(floorSite, floorFirst);
   const hbc = (dir: string) => filesUnder(dir, (name) => name.endsWith('.hbc'));
   const assets = (build: Build) =>
     filesUnder(path.join(build.web, 'assets'), (name) => !/\.(br|gz)$/.test(name));
@@ -454,6 +574,12 @@ async function startUp(
     bytes(gzipOf(appJs)),
     bytes(gzipOf(blankJs)),
     ratio(gzipOf(appJs), gzipOf(blankJs)),
+  );
+  row(
+    `  its libraries alone, one Text (${floorJs.length} files)`,
+    bytes(sizeOf(floorJs)),
+    bytes(sizeOf(blankJs)),
+    ratio(sizeOf(floorJs), sizeOf(blankJs)),
   );
   row(
     'Hermes bundle, expo export',
@@ -478,6 +604,7 @@ async function startUp(
 
   for (const cpu of [1, 4]) {
     const blankMs: number[] = [];
+    const floorMs: number[] = [];
     const signInMs: number[] = [];
     const homeMs: number[] = [];
     const blankAgain: number[] = [];
@@ -486,9 +613,11 @@ async function startUp(
     const again = cpu === 1;
     for (let i = 0; i < RUNS; i++) {
       const b = await coldStart(browser, blankSite, 'blank.text', { cpu, again });
+      const f = await coldStart(browser, floorSite, 'blank.text', { cpu });
       const s = await coldStart(browser, appSite, 'signIn.submit', { cpu, again });
       const h = await coldStart(browser, appSite, 'home.game.0', { cpu, token, again });
       blankMs.push(b.ms);
+      floorMs.push(f.ms);
       signInMs.push(s.ms);
       homeMs.push(h.ms);
       if (b.again && s.again && h.again) {
@@ -501,6 +630,14 @@ async function startUp(
     const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
     const signIn = ratios(signInMs, blankMs);
     const home = ratios(homeMs, blankMs);
+    const floor = ratios(floorMs, blankMs);
+    row(
+      `  its libraries alone: one Text in a stack${when}`,
+      ms(floorMs),
+      ms(blankMs),
+      floor.text,
+      floor.range,
+    );
     row(
       `first text of sign-in${when}`,
       ms(signInMs),
@@ -536,15 +673,18 @@ async function startUp(
   }
 
   const blankSlow: number[] = [];
+  const floorSlow: number[] = [];
   const signInSlow: number[] = [];
   const homeSlow: number[] = [];
   const blankSlowAgain: number[] = [];
   const signInSlowAgain: number[] = [];
   for (let i = 0; i < SLOW_RUNS; i++) {
     const b = await coldStart(browser, blankSite, 'blank.text', { slow: true, again: true });
+    const f = await coldStart(browser, floorSite, 'blank.text', { slow: true });
     const s = await coldStart(browser, appSite, 'signIn.submit', { slow: true, again: true });
     const h = await coldStart(browser, appSite, 'home.game.0', { slow: true, token });
     blankSlow.push(b.ms);
+    floorSlow.push(f.ms);
     signInSlow.push(s.ms);
     homeSlow.push(h.ms);
     blankSlowAgain.push(b.again!.ms);
@@ -563,6 +703,14 @@ async function startUp(
       median(signInSlow) <= GOALS.slowSignInMs,
       `<= ${(GOALS.slowSignInMs / 1000).toFixed(1)} s`,
     )}`,
+  );
+  const floorSlowRatio = ratios(floorSlow, blankSlow);
+  row(
+    '  its libraries alone: one Text in a stack',
+    sec(floorSlow),
+    sec(blankSlow),
+    floorSlowRatio.text,
+    `${secRange(floorSlow)} (${floorSlowRatio.range})`,
   );
   const homeSlowRatio = ratios(homeSlow, blankSlow);
   row(
@@ -633,23 +781,24 @@ async function main() {
   }
   console.log('Figures beside a blank Expo app (printed, not judged)');
   const blankDir = makeBlankApp();
-  const [app, blank] = await Promise.allSettled([
+  const floorWeb = path.join(tempDir('floor-web'), 'out');
+  // All run to their end before a failure is told, so none writes into a removed folder.
+  const done = await Promise.allSettled([
     exportBoth(ROOT, 'the app', {
       web: process.env.FIGURES_WEB_DIR,
       android: process.env.FIGURES_ANDROID_DIR,
       release: process.env.FIGURES_RELEASE_DIR,
     }),
     exportBoth(blankDir, 'the blank app'),
-  ]).then((done) =>
-    done.map((result) => {
-      if (result.status === 'rejected') throw result.reason;
-      return result.value;
-    }),
-  );
+    exportApp(makeFloorApp(), 'web', floorWeb),
+  ]);
+  for (const result of done) if (result.status === 'rejected') throw result.reason;
+  const [app, blank] = done.map((result) => (result as PromiseFulfilledResult<Build>).value);
   // Served as the local server serves a build: brotli and gzip copies made once.
   compressWebBuild(app.web);
   compressWebBuild(blank.web);
-  await measure(app, blank);
+  compressWebBuild(floorWeb);
+  await measure(app, blank, floorWeb);
 }
 
 main()
