@@ -13,6 +13,8 @@
  *   cache, and a service worker once there is one, leave to fetch);
  * - the sign-in screen and Home over a 1.6 Mbit/s, 150 ms link (FIGURES_SLOW_RUNS, default
  *   11), with the build compressed as `npm run build:web` does;
+ * - beside these, the app's libraries alone drawing one Text (makeFloorApp), the floor the app's
+ *   own screens stand on, timed in the same alternating runs;
  * - frames of the transaction history holding 1,000 rows at 4x CPU throttling while the mouse
  *   wheel turns 150 times by 300 px, one turn a gesture (FIGURES_LIST_RUNS, default 1).
  * Each figure with a goal is printed with it and whether this run met it.
@@ -576,7 +578,7 @@ async function startUp(
     ratio(gzipOf(appJs), gzipOf(blankJs)),
   );
   row(
-    `  its libraries alone, one Text (${floorJs.length} files)`,
+    `  its libraries alone (${floorJs.length} files)`,
     bytes(sizeOf(floorJs)),
     bytes(sizeOf(blankJs)),
     ratio(sizeOf(floorJs), sizeOf(blankJs)),
@@ -631,13 +633,7 @@ async function startUp(
     const signIn = ratios(signInMs, blankMs);
     const home = ratios(homeMs, blankMs);
     const floor = ratios(floorMs, blankMs);
-    row(
-      `  its libraries alone: one Text in a stack${when}`,
-      ms(floorMs),
-      ms(blankMs),
-      floor.text,
-      floor.range,
-    );
+    row(`  its libraries alone${when}`, ms(floorMs), ms(blankMs), floor.text, floor.range);
     row(
       `first text of sign-in${when}`,
       ms(signInMs),
@@ -706,7 +702,7 @@ async function startUp(
   );
   const floorSlowRatio = ratios(floorSlow, blankSlow);
   row(
-    '  its libraries alone: one Text in a stack',
+    '  its libraries alone',
     sec(floorSlow),
     sec(blankSlow),
     floorSlowRatio.text,
