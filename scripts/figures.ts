@@ -205,8 +205,8 @@ function makeFloorApp(): string {
       '  middleware: (defaults) => defaults().concat(api.middleware),',
       '});',
       'const Stack = createNativeStackNavigator();',
-      // A chunk loaded on demand, never asked for: the page then has the app's shape (the
-      // runtime, the start bundle, lazy chunks).
+      // A chunk loaded on demand, never asked for: the start bundle then holds the chunk
+      // loader, as the app's does.
       "export const later = () => import('./later');",
       'function Screen() {',
       '  return <Text testID="blank.text">Blank ready</Text>;',
@@ -226,8 +226,8 @@ function makeFloorApp(): string {
       '}',
       'registerRootComponent(App);',
     ].join('\n'),
+    'later.js': 'export const later = true;',
   };
-  files['later.js'] = 'export const later = true;';
   for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
   return dir;
 }
