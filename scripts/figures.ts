@@ -91,20 +91,31 @@ function exportApp(
   });
 }
 
+/**
+ * An Expo app of `files` (its metro.config.js and index.js among them) in a temporary folder,
+ * taking its packages from this project.
+ */
+function makeApp(
+  name: string,
+  platforms: ('android' | 'web')[],
+  files: Record<string, string>,
+): string {
+  const dir = tempDir(name);
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const all: Record<string, string> = {
+    'package.json': JSON.stringify({ name, version: '1.0.0', main: 'index.js' }),
+    'app.json': JSON.stringify({
+      expo: { name, slug: name, platforms, web: { bundler: 'metro', output: 'single' } },
+    }),
+    ...files,
+  };
+  for (const [file, text] of Object.entries(all)) fs.writeFileSync(path.join(dir, file), text);
+  return dir;
+}
+
 /** A blank Expo app (one file, one `Text`) that takes its packages from this project. */
 function makeBlankApp(): string {
-  const dir = tempDir('blank');
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const files: Record<string, string> = {
-    'package.json': JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js' }),
-    'app.json': JSON.stringify({
-      expo: {
-        name: 'blank',
-        slug: 'blank',
-        platforms: ['android', 'web'],
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
+  return makeApp('blank', ['android', 'web'], {
     'metro.config.js': [
       "const fs = require('fs');",
       "const path = require('path');",
@@ -123,37 +134,25 @@ function makeBlankApp(): string {
       '}',
       'registerRootComponent(App);',
     ].join('\n'),
-  };
-  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
-  return dir;
+  });
 }
 
 /**
  * The floor under the app's start: the libraries every screen of the app stands on (React
  * Navigation's container and native stack, the Redux store with RTK Query, the safe-area
  * provider), drawing one `Text` in a stack screen, built with the app's web stand-ins and its
- * two script steps (the compile hint and the four-way cut). Its ratio to the blank app is what
- * those libraries cost before any screen of the app is drawn.
+ * script steps (the compile hint, the four-way cut, the shared chunk left off the page) but for
+ * the boot script. Its ratio to the blank app is what those libraries cost before any screen of
+ * the app is drawn.
  */
 function makeFloorApp(): string {
-  const dir = tempDir('floor');
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const from = (file: string) => JSON.stringify(path.join(ROOT, file));
-  const files: Record<string, string> = {
-    'package.json': JSON.stringify({ name: 'floor', version: '1.0.0', main: 'index.js' }),
-    'app.json': JSON.stringify({
-      expo: {
-        name: 'floor',
-        slug: 'floor',
-        platforms: ['web'],
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
+  return makeApp('floor', ['web'], {
     'metro.config.js': [
       "const fs = require('fs');",
       "const path = require('path');",
       "const { getDefaultConfig } = require('expo/metro-config');",
-      `const { EAGER, PIECES, cutAtModules, markEager } = require(${from('scripts/webSerializer.js')});`,
+      `const { deferCommonChunk, markEager, splitStartBundle } = require(${from('scripts/webSerializer.js')});`,
       `const { webSwaps } = require(${from('scripts/webSwaps.js')});`,
       'const config = getDefaultConfig(__dirname);',
       "const modules = fs.realpathSync(path.join(__dirname, 'node_modules'));",
@@ -164,25 +163,12 @@ function makeFloorApp(): string {
       "  if (swap) return { type: 'sourceFile', filePath: swap.standIn };",
       '  return context.resolveRequest(context, name, platform);',
       '};',
-      // The page's one script, cut as the app's start bundle is: pieces that define modules,
-      // run in order, the last of which starts the app.
-      'const cut = (artifacts) => {',
-      "  const start = artifacts.find((a) => a.type === 'js' && !a.metadata.isAsync);",
-      '  const parts = cutAtModules(start.source.slice(EAGER.length), PIECES);',
-      '  let previous = null;',
-      '  const made = parts.map((part, k) => {',
-      '    const filename = start.filename.replace(/\\.js$/, `-${k}.js`);',
-      '    const requires = previous === null ? start.metadata.requires : [previous];',
-      '    previous = filename;',
-      '    return { ...start, filename, source: EAGER + part, metadata: { ...start.metadata, requires } };',
-      '  });',
-      '  return artifacts.flatMap((a) => (a === start ? made : [a]));',
-      '};',
       'const expoSerializer = config.serializer.customSerializer;',
       'config.serializer.customSerializer = Object.assign(async (entry, pre, graph, options) => {',
       '  const out = await expoSerializer(entry, pre, graph, options);',
+      // The app's own steps but for its boot script (and the check of its stand-ins).
       "  if (graph.transformOptions.platform === 'web' && !options.dev)",
-      '    out.artifacts = cut(markEager(out.artifacts));',
+      '    out.artifacts = splitStartBundle(deferCommonChunk(markEager(out.artifacts)));',
       '  return out;',
       '}, expoSerializer);',
       'module.exports = config;',
@@ -205,9 +191,9 @@ function makeFloorApp(): string {
       '  middleware: (defaults) => defaults().concat(api.middleware),',
       '});',
       'const Stack = createNativeStackNavigator();',
-      // A chunk loaded on demand, never asked for: the start bundle then holds the chunk
-      // loader, as the app's does.
-      "export const later = () => import('./later');",
+      // Two chunks loaded on demand (never asked for) that share a module: Expo then writes the
+      // page as it writes the app's, the runtime and the shared chunk apart from the start bundle.
+      "export const later = () => Promise.all([import('./later'), import('./later2')]);",
       'function Screen() {',
       '  return <Text testID="blank.text">Blank ready</Text>;',
       '}',
@@ -226,10 +212,10 @@ function makeFloorApp(): string {
       '}',
       'registerRootComponent(App);',
     ].join('\n'),
-    'later.js': 'export const later = true;',
-  };
-  for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
-  return dir;
+    'later.js': "export { shared as later } from './shared';",
+    'later2.js': "export { shared as later2 } from './shared';",
+    'shared.js': 'export const shared = { made: Date.now() };',
+  });
 }
 
 interface Build {

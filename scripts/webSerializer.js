@@ -210,6 +210,20 @@ function deferCommonChunk(artifacts) {
   return artifacts;
 }
 
+/** What Expo notes of a page script that holds no module of its own and needs `requires`. */
+function pageScriptMetadata(requires) {
+  return {
+    isAsync: false,
+    requires,
+    modulePaths: [],
+    paths: {},
+    expoDomComponentReferences: [],
+    reactClientReferences: [],
+    reactServerReferences: [],
+    loaderReferences: [],
+  };
+}
+
 /** The chunks a signed-in start needs, each found by a module it holds. */
 const SIGNED_IN_CHUNKS = [
   { name: 'the signed-in shell', module: /\/src\/app\/signedInShell\.tsx?$/ },
@@ -258,16 +272,7 @@ function addBootScript(artifacts, env = process.env) {
     originFilename: 'scripts/bootScript.js',
     type: 'js',
     source,
-    metadata: {
-      isAsync: false,
-      requires: [],
-      modulePaths: [],
-      paths: {},
-      expoDomComponentReferences: [],
-      reactClientReferences: [],
-      reactServerReferences: [],
-      loaderReferences: [],
-    },
+    metadata: pageScriptMetadata([]),
   };
   return [boot, ...artifacts];
 }
@@ -309,16 +314,7 @@ function splitStartBundle(artifacts, pieces = PIECES) {
       source,
       metadata: last
         ? { ...start.metadata, requires: [previous] }
-        : {
-            isAsync: false,
-            requires: previous === null ? start.metadata.requires : [previous],
-            modulePaths: [],
-            paths: {},
-            expoDomComponentReferences: [],
-            reactClientReferences: [],
-            reactServerReferences: [],
-            loaderReferences: [],
-          },
+        : pageScriptMetadata(previous === null ? start.metadata.requires : [previous]),
     };
     previous = filename;
     return artifact;
