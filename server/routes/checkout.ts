@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 
-import { Refusal } from '../http';
+import { PUBLIC, Refusal } from '../http';
 import { rupees } from '../money';
 import type { OrderRow } from '../repositories/orders';
 import { Answer } from '../schemas';
@@ -89,6 +89,8 @@ const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/check-payment-status/:orderId',
     {
+      // Asked by the checkout's return page too; an order id tells only its state.
+      config: PUBLIC,
       schema: {
         params: Type.Object({ orderId: Type.String() }),
         response: {

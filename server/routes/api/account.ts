@@ -8,7 +8,7 @@ import { Type } from 'typebox';
 import { hashPassword, issueToken, userIdOfHeader, verifyPassword } from '../../auth';
 import { allSettings, readSetting } from '../../repositories/settings';
 import type { ServerContext } from '../../http';
-import { absoluteUrl, badRequest, Refusal, SIGNED_IN, SIGNED_OUT_MSG } from '../../http';
+import { absoluteUrl, badRequest, PUBLIC, Refusal, SIGNED_OUT_MSG } from '../../http';
 import { signInDelayMs } from '../../limits';
 import { rupees } from '../../money';
 import type { UserRow } from '../../repositories/accounts';
@@ -131,9 +131,11 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = app.services;
   const { db, clock, limits, signInGuard } = ctx;
 
+  // Answers "Please sign in" itself, with the settings the sign-in screen reads.
   app.get(
     '/api/user',
     {
+      config: PUBLIC,
       schema: {
         response: {
           200: Answer(
@@ -164,6 +166,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/getAppVersion',
     {
+      config: PUBLIC,
       schema: {
         response: {
           200: Answer(
@@ -186,7 +189,10 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/login',
     {
       schema: { body: SignInBody, response: { 200: TokenAnswer } },
-      config: { rateLimit: { max: limits.signInsPerAddressPerMinute, timeWindow: 60_000 } },
+      config: {
+        ...PUBLIC,
+        rateLimit: { max: limits.signInsPerAddressPerMinute, timeWindow: 60_000 },
+      },
     },
     async (req) => {
       const body = req.body;
@@ -219,6 +225,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: { body: RegisterBody, response: { 200: TokenAnswer } },
       config: {
+        ...PUBLIC,
         rateLimit: { max: limits.registrationsPerAddressPerHour, timeWindow: 3_600_000 },
       },
     },
@@ -250,7 +257,6 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/updateProfile',
     {
-      config: SIGNED_IN,
       schema: { consumes: ['multipart/form-data'], response: { 200: StatusAnswer } },
     },
     async (req) => {
@@ -324,11 +330,12 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // Operations the app can call but no screen uses.
   const unused = { schema: { response: { 200: StatusAnswer } } };
+  const unusedPublic = { ...unused, config: PUBLIC };
   const noOtp = async () => ({ status: false, msg: 'Sign-in with a one-time code is not offered' });
-  app.post('/api/loginWithOtp', unused, noOtp);
-  app.post('/api/register', unused, noOtp);
-  app.post('/api/verifyOtp', unused, noOtp);
-  app.post('/api/updateAppUpdate', { ...unused, config: SIGNED_IN }, async () => {
+  app.post('/api/loginWithOtp', unusedPublic, noOtp);
+  app.post('/api/register', unusedPublic, noOtp);
+  app.post('/api/verifyOtp', unusedPublic, noOtp);
+  app.post('/api/updateAppUpdate', unused, async () => {
     return { status: true, msg: 'Version noted' };
   });
 };

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
-import { absoluteUrl, badRequest, Refusal, SIGNED_IN } from '../../http';
+import { absoluteUrl, badRequest, PUBLIC, Refusal } from '../../http';
 import { KIND_BY_FLAG } from '../../numbers';
 import { bannerPicture, gamePicture } from '../../pictures';
 import { PagedAnswer, PageQuery, pageArgs } from '../../paging';
@@ -119,6 +119,7 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/banners',
     {
+      config: PUBLIC,
       schema: {
         response: {
           200: Answer({
@@ -140,12 +141,17 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
     status: true,
     data: games.games().map((g) => matchOf(req, g)),
   });
-  app.get('/api/allMatch', { schema: { response: { 200: Matches } } }, allGames);
-  app.get('/api/allMatchResult', { schema: { response: { 200: Matches } } }, allGames);
+  app.get('/api/allMatch', { config: PUBLIC, schema: { response: { 200: Matches } } }, allGames);
+  app.get(
+    '/api/allMatchResult',
+    { config: PUBLIC, schema: { response: { 200: Matches } } },
+    allGames,
+  );
 
   app.get(
     '/api/getbazi/:id',
     {
+      config: PUBLIC,
       schema: {
         params: GameParams,
         response: { 200: Answer({ status: Type.Boolean(), data: Type.Array(Round) }, ['data']) },
@@ -171,6 +177,7 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/getCPNumbers/:id',
     {
+      config: PUBLIC,
       schema: {
         params: GameParams,
         response: { 200: Answer({ status: Type.Boolean(), data: Type.Array(Type.Unknown()) }) },
@@ -182,6 +189,7 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/all-rates',
     {
+      config: PUBLIC,
       schema: {
         response: {
           200: Answer({ status: Type.Boolean(), data: Type.Array(RateGroup) }, ['data']),
@@ -204,7 +212,10 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/api/gameTimes',
-    { schema: { querystring: PageQuery, response: { 200: PagedAnswer(GameTime) } } },
+    {
+      config: PUBLIC,
+      schema: { querystring: PageQuery, response: { 200: PagedAnswer(GameTime) } },
+    },
     async (req) => {
       const page = games.gameTimes(pageArgs(req.query));
       return page.answer(
@@ -221,6 +232,7 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/chartDetail/:id',
     {
+      config: PUBLIC,
       schema: {
         params: GameParams,
         querystring: PageQuery,
@@ -245,7 +257,6 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/showHistory/:id/:flag',
     {
-      config: SIGNED_IN,
       schema: {
         params: Type.Object({
           id: IdText('id'),
@@ -281,7 +292,7 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/playGame',
-    { config: SIGNED_IN, schema: { body: BidBody, response: { 200: StatusAnswer } } },
+    { schema: { body: BidBody, response: { 200: StatusAnswer } } },
     async (req) => {
       const { userId } = req;
       const body = req.body;

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import { Type } from 'typebox';
 
 import { readSetting } from '../../repositories/settings';
-import { badRequest, SIGNED_IN } from '../../http';
+import { badRequest } from '../../http';
 import { rupees, toPaise } from '../../money';
 import { PagedAnswer, PageQuery, pageArgs } from '../../paging';
 import { Answer, BODY_OBJECT, OptionalText, Row, StatusAnswer } from '../../schemas';
@@ -80,7 +80,7 @@ const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/createImbOrder',
-    { config: SIGNED_IN, schema: { body: OrderBody, response: { 200: OrderAnswer } } },
+    { schema: { body: OrderBody, response: { 200: OrderAnswer } } },
     async (req) => {
       const { userId } = req;
       const body = req.body;
@@ -116,14 +116,14 @@ const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The app keeps these two in its catalogue but no screen calls them.
   const unused = { schema: { response: { 200: StatusAnswer } } };
   for (const route of ['/api/initiate-payment', '/api/recharge']) {
-    app.post(route, { ...unused, config: SIGNED_IN }, async () => {
+    app.post(route, unused, async () => {
       return { status: false, msg: 'Use the deposit checkout' };
     });
   }
 
   app.post(
     '/api/withdraw',
-    { config: SIGNED_IN, schema: { body: WithdrawBody, response: { 200: StatusAnswer } } },
+    { schema: { body: WithdrawBody, response: { 200: StatusAnswer } } },
     async (req) => {
       const { userId } = req;
       const body = req.body;
@@ -141,7 +141,7 @@ const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     '/api/update-withdraw-detail',
-    { config: SIGNED_IN, schema: { body: DetailsBody, response: { 200: StatusAnswer } } },
+    { schema: { body: DetailsBody, response: { 200: StatusAnswer } } },
     async (req) => {
       const { userId } = req;
       const body = req.body;
@@ -160,7 +160,6 @@ const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/transactions',
     {
-      config: SIGNED_IN,
       schema: { querystring: PageQuery, response: { 200: PagedAnswer(TransactionEntry) } },
     },
     async (req) => {
@@ -191,7 +190,6 @@ const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/balanceHistory',
     {
-      config: SIGNED_IN,
       schema: { querystring: PageQuery, response: { 200: PagedAnswer(BalanceEntry) } },
     },
     async (req) => {
