@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { ClockSetting } from './clock';
 import { createClock } from './clock';
 import type { Db } from './db';
-import { openDatabase, setBusyDeadline } from './db';
+import { diskFullError, isDiskFull, openDatabase, setBusyDeadline } from './db';
 import { writeSettings } from './repositories/settings';
 import { createDraws } from './draws';
 import type { ServerContext } from './http';
@@ -129,9 +129,16 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
   const clock = createClock(options.clock);
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const apkVersion = options.apkVersion ?? '1.1';
-  const created = await seedIfEmpty(db, { demoPassword, apkVersion, now: clock.now() });
-  // The announced version follows the setting at every start, so an old trial does not linger.
-  await writeSettings(db, { apk_version: apkVersion });
+  let created: boolean;
+  try {
+    created = await seedIfEmpty(db, { demoPassword, apkVersion, now: clock.now() });
+    // The announced version follows the setting at every start, so an old trial does not linger.
+    await writeSettings(db, { apk_version: apkVersion });
+  } catch (error) {
+    db.close();
+    if (isDiskFull(error, options.dbPath)) throw diskFullError(path.resolve(options.dbPath), error);
+    throw error;
+  }
 
   const dataDir =
     options.dbPath === ':memory:'

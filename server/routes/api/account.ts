@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Type } from 'typebox';
 
+import { freeDiskBytes } from '../../db';
 import { hashPassword, issueToken, userIdOfHeader, verifyPassword } from '../../auth';
 import { allSettings, readSetting } from '../../repositories/settings';
 import type { ServerContext } from '../../http';
@@ -34,12 +35,6 @@ const PICTURE_TYPES: { ext: string; test: (b: Buffer) => boolean }[] = [
       b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ];
-
-/** Bytes this process may still write on the disk that holds `folder`. */
-export function freeDiskBytes(folder: string): number {
-  const stat = fs.statfsSync(folder);
-  return stat.bavail * stat.bsize;
-}
 
 /** Compared against when the mobile number is unknown, so both refusals cost the same. */
 const DUMMY_HASH =
