@@ -156,6 +156,7 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     clock,
     draws,
     uploadsDir: path.join(dataDir, 'uploads'),
+    mediaDir: path.join(dataDir, 'media'),
     limits,
     signInGuard: createSignInGuard(db, limits),
     publicUrl: options.publicUrl?.replace(/\/+$/, '') ?? '',

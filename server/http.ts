@@ -13,6 +13,8 @@ export interface ServerContext {
   clock: Clock;
   draws: Draws;
   uploadsDir: string;
+  /** Where the drawn banners and game badges are kept. */
+  mediaDir: string;
   limits: Limits;
   signInGuard: SignInGuard;
   /** Where players reach this server (checkout links are built on it, never on a Host header). */
