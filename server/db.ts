@@ -108,6 +108,13 @@ CREATE TABLE IF NOT EXISTS login_failures (
   last_failed_at TEXT NOT NULL,
   locked_until TEXT
 );
+-- Sign-in attempts whose password is being compared, so parallel ones can be counted.
+CREATE TABLE IF NOT EXISTS signin_attempts (
+  id INTEGER PRIMARY KEY,
+  mobile_no TEXT NOT NULL,
+  started_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS signin_attempts_by_number ON signin_attempts (mobile_no);
 CREATE TABLE IF NOT EXISTS checkout_secrets (
   order_id TEXT PRIMARY KEY,
   secret TEXT NOT NULL

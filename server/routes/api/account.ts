@@ -15,6 +15,7 @@ import { rupees } from '../../money';
 import type { UserRow } from '../../repositories/accounts';
 import { Answer, BODY_OBJECT, MobileField, OptionalText, Row, StatusAnswer } from '../../schemas';
 import { UPLOAD_NAME } from '../../plugins/web';
+import type { Outcome } from '../../signInGuard';
 import { lockedMessage } from '../../signInGuard';
 
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
@@ -35,6 +36,11 @@ const PICTURE_TYPES: { ext: string; test: (b: Buffer) => boolean }[] = [
       b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ];
+
+/** How long a sign-in waits for the attempts compared before it on the same number. */
+const SIGN_IN_QUEUE_MS = 20_000;
+const SIGN_IN_CROWDED_MSG =
+  'Too many sign-in attempts for this number at once. Please try again in a moment';
 
 /** Compared against when the mobile number is unknown, so both refusals cost the same. */
 const DUMMY_HASH =
@@ -193,20 +199,38 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const body = req.body;
       const mobileNo = body.mobile_no;
       const started = clock.now();
-      const attempt = await signInGuard.begin(mobileNo, started);
-      if (attempt.locked) {
-        return { status: false, msg: lockedMessage(attempt.until, started.getTime()) };
+      // Past the attempts the lock allows in flight at once, an attempt waits for a place.
+      const giveUpAt = Date.now() + SIGN_IN_QUEUE_MS;
+      let attempt = await signInGuard.begin(mobileNo, started);
+      while (!attempt.locked && attempt.full) {
+        if (Date.now() > giveUpAt) return { status: false, msg: SIGN_IN_CROWDED_MSG };
+        await new Promise((resolve) => setTimeout(resolve, 25));
+        attempt = await signInGuard.begin(mobileNo, clock.now());
       }
-      const wait = signInDelayMs(attempt.failures, limits);
-      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-      const user = app.accounts.credentials(mobileNo);
-      // The same work and the same answer whether the number is unknown or the password wrong.
-      const ok = await verifyPassword(body.password, user?.password_hash ?? DUMMY_HASH);
-      const now = clock.now();
-      const outcome =
-        user && ok
-          ? await signInGuard.succeed(mobileNo, now)
-          : await signInGuard.fail(mobileNo, now);
+      if (attempt.locked) {
+        return { status: false, msg: lockedMessage(attempt.until, clock.now().getTime()) };
+      }
+      const { id } = attempt;
+      let outcome: Outcome;
+      let user: ReturnType<typeof app.accounts.credentials>;
+      let now: Date;
+      let ok = false;
+      try {
+        const wait = signInDelayMs(attempt.failures, limits);
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        user = app.accounts.credentials(mobileNo);
+        // The same work and the same answer whether the number is unknown or the password wrong.
+        ok = await verifyPassword(body.password, user?.password_hash ?? DUMMY_HASH);
+        now = clock.now();
+        outcome =
+          user && ok
+            ? await signInGuard.succeed(mobileNo, now, id)
+            : await signInGuard.fail(mobileNo, now, id);
+      } catch (error) {
+        // Its place among the attempts in flight goes with it (nothing was counted).
+        await signInGuard.release(id).catch(() => undefined);
+        throw error;
+      }
       if (outcome.locked)
         return { status: false, msg: lockedMessage(outcome.until, now.getTime()) };
       if (!user || !ok) return { status: false, msg: 'Invalid mobile number or password' };
