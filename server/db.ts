@@ -94,7 +94,9 @@ CREATE TABLE IF NOT EXISTS transactions (
   status TEXT NOT NULL,
   transfer_mode TEXT NOT NULL DEFAULT '',
   order_id TEXT UNIQUE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- Why a movement failed when the player did not fail it (a deposit order left unpaid).
+  reason TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS banners (
   id INTEGER PRIMARY KEY,
@@ -162,8 +164,13 @@ CREATE TABLE IF NOT EXISTS leases (
 
 /** `PRAGMA application_id` of this server's files: "ORVN". */
 export const APPLICATION_ID = 0x4f52564e;
-/** `PRAGMA user_version`: the shape of the schema above (1: with `list_sizes`). */
-export const SCHEMA_VERSION = 1;
+/**
+ * `PRAGMA user_version`: the shape of the schema above (1: with `list_sizes`; 2: with the
+ * transactions' `reason`).
+ */
+export const SCHEMA_VERSION = 2;
+/** Columns added to tables after the first schema, by the version that added them. */
+const ADDED_COLUMNS: Record<string, string[]> = { transactions: ['reason'] };
 /** Fills `list_sizes` for a file whose rows were written before it was kept. */
 const COUNT_LISTS = `
 INSERT INTO list_sizes (user_id, list, n)
@@ -182,6 +189,11 @@ function shape(db: Db): void {
       .get();
     db.exec(SCHEMA);
     if (!counted) db.exec(COUNT_LISTS);
+    for (const [table, added] of Object.entries(ADDED_COLUMNS)) {
+      const has = new Set(columnsOf(db, table).split(', '));
+      for (const column of added.filter((c) => !has.has(c)))
+        db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} TEXT NOT NULL DEFAULT ''`);
+    }
   }).immediate();
 }
 
@@ -486,9 +498,16 @@ function checkOwner(file: string, db: Db): void {
       `it is another program's database (${shown(foreign.map((o) => `${o.type} ${o.name}`))})`,
     );
   }
+  // A file from before a column was added lacks it: it is added when the schema is shaped.
   for (const table of objects.filter((o) => o.type === 'table')) {
     const columns = columnsOf(db, table.name);
-    if (columns !== own.get(`table ${table.name}`)) {
+    const added = ADDED_COLUMNS[table.name] ?? [];
+    const without = (list: string) =>
+      list
+        .split(', ')
+        .filter((c) => !added.includes(c))
+        .join(', ');
+    if (without(columns) !== without(own.get(`table ${table.name}`) ?? '')) {
       throw refuse(
         `it is another program's database (its table ${table.name} has the columns ${columns})`,
       );
