@@ -75,7 +75,7 @@ export function isPrivatePath(url: string): boolean {
  */
 export function loggedPath(url: string): string {
   return canonicalPath(url)
-    .replace(/^(\/checkout\/[^/]+)\/[^/]+/, '$1/…')
+    .replace(/(\/checkout\/[^/]+)\/[^/]+/i, '$1/…')
     .replace(/[^\x21-\x7e…]/g, (c) => encodeURIComponent(c));
 }
 

@@ -24,6 +24,8 @@ describe('a path spelled another way', () => {
     ['GET', '//checkout/<order>/<secret>'],
     ['GET', '/checkout/<order>/%<escaped secret>'],
     ['POST', '/checkout//<order>/<secret>/fail'],
+    ['GET', '/CHECKOUT/<order>/<secret>'],
+    ['GET', '/./checkout/<order>/<secret>?again=1'],
   ])(
     '%s %s keeps the secret out of the log and the answer out of caches',
     async (method, shape) => {
