@@ -28,9 +28,9 @@ const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'))
 /** The arguments of `expo` in the prebuild script, the command the README gives. */
 const PREBUILD_ARGS: string[] = pkg.scripts['android:prebuild'].split(/\s+/).slice(1);
 const TEMPLATE = PREBUILD_ARGS[PREBUILD_ARGS.indexOf('--template') + 1];
-/** The registry's checksum of expo-template-bare-minimum 56.0.37, the SDK 56 template. */
+/** The registry's checksum of expo-template-bare-minimum 57.0.28, the SDK 57 template. */
 const TEMPLATE_INTEGRITY =
-  'sha512-UWR3hsV5wIYAvQ8v8KBD0E8UicCPgDIZfRWA4LgR2Esb5ZAxutfamnnILUlw4imMQNgqmZOp79s+f4mzJKUBvA==';
+  'sha512-8rr+H+WPM1OnnH+IzAtW4jOglhhN+KAdPKI+l3jfuIZXt0PQt+wSAoPb/v+4unM5hHjmQu65ES0jfqSZPGcGEw==';
 
 let workDir: string;
 let output: string;
