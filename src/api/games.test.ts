@@ -1,5 +1,5 @@
 import { JODI, type PlayContext } from '@/rules/kinds';
-import { buildBidRequest, cleanAmountText, withTypedAmount } from '@/rules/slip';
+import { buildBidRequest, withTypedAmount } from '@/rules/slip';
 
 import { installFakeServer, type FakeServer, type Route } from '../../jest/fakeServer';
 import { accountApi } from './account';
@@ -71,7 +71,7 @@ describe('playGame', () => {
     ['07', '50'],
     ['31', '10'],
   ].reduce(
-    (s, [digit, text]) => withTypedAmount(s, digit, cleanAmountText(text)),
+    (s, [digit, text]) => withTypedAmount(s, digit, text),
     [] as BidEntry[],
   );
 

@@ -81,12 +81,36 @@ const toastShows = (title: string, message: string) => {
 };
 
 describe('typing', () => {
-  test('12a3 leaves 123 in the field and one entry of 123', () => {
-    open(aContext(SINGLE));
-    type('3', '12a3');
-    expect(input('3').props.value).toBe('123');
-    expect(summary()).toEqual(['Bids Placed: 1', '₹ 123']);
-  });
+  // Dropping the mark would bid another amount: 10.5 went out as 105, 20.50 as 2,050.
+  test.each(['10.5', '20.50', '1,000', '12a3'])(
+    '%p stays as typed, marked, and is never sent as another amount',
+    async (typed) => {
+      open(aContext(SINGLE));
+      type('2', '50');
+      type('3', '10');
+      type('3', typed);
+      expect(input('3').props.value).toBe(typed);
+      expect(screen.getByTestId('bid.refused.3')).toHaveTextContent('Whole rupees only');
+      expect(summary()).toEqual(['Bids Placed: 1', '₹ 50']);
+      leave('3'); // leaving keeps the text and its mark, with no limits toast
+      expect(input('3').props.value).toBe(typed);
+      await submit();
+      toastShows('Error!', 'Amounts are whole rupees: correct the marked amounts.');
+      expect(sentBodies()).toEqual([]);
+
+      type('3', '105');
+      expect(screen.queryByTestId('bid.refused.3')).toBeNull();
+      await submit();
+      expect(sentBodies()).toEqual([
+        expect.objectContaining({
+          bet_detail: [
+            { digit: '2', amount: 50 },
+            { digit: '3', amount: 105 },
+          ],
+        }),
+      ]);
+    },
+  );
 
   test('leading zeros go once the slip has taken the amount', () => {
     open(aContext(SINGLE));

@@ -182,15 +182,27 @@ describe('refusals, in order', () => {
 describe('the request', () => {
   test.each([
     ['12.5', 12.5],
-    ['10:00', null],
-    ['1,000', null],
-    ['abc', null],
+    ['250', 250],
+    [' 250.50 ', 250.5],
   ])('the amount %j is sent as %p with the method', async (text, amount) => {
     await start({ time: [10, 0] });
     await request(text, 'gpay');
     await waitFor(() => expect(withdrawals()).toHaveLength(1));
     expect(withdrawals()[0].body).toEqual({ amount, transfer_mode: 'gpay' });
   });
+
+  // Sent, these went as null or as another amount: the field says why and nothing is sent.
+  test.each(['10:00', '1,000', 'abc', '12.345', '-50'])(
+    'the amount %j is refused under the field',
+    async (text) => {
+      await start({ time: [10, 0] });
+      await request(text, 'gpay');
+      expect(
+        await screen.findByText('Enter the amount in rupees, like 250 or 250.50'),
+      ).toBeTruthy();
+      expect(withdrawals()).toHaveLength(0);
+    },
+  );
 
   test('an accepted request shows the server text, goes Home and reloads the balance', async () => {
     await start({ answer: { json: { status: true, msg: 'Withdrawal requested' } } });

@@ -76,6 +76,7 @@ export function WithdrawCoins() {
             <AmountField
               control={control}
               accessibilityLabel="Payout Amount"
+              rupeesOnly
               testID="wallet.withdraw.amount"
             />
             <Text preset="label" tone="white" style={styles.caption}>
