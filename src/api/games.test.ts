@@ -70,10 +70,7 @@ describe('playGame', () => {
     ['58', '20'],
     ['07', '50'],
     ['31', '10'],
-  ].reduce(
-    (s, [digit, text]) => withTypedAmount(s, digit, text),
-    [] as BidEntry[],
-  );
+  ].reduce((s, [digit, text]) => withTypedAmount(s, digit, text), [] as BidEntry[]);
 
   function startWith(answer: Route) {
     server = installFakeServer({

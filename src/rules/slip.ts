@@ -114,6 +114,14 @@ export function slipTotal(slip: BidEntry[]): number {
 export const CLOSED_MESSAGE = 'This game has already closed.';
 export const EMPTY_SLIP_MESSAGE = 'Please add at least one bid amount.';
 export const FAILED_BID_MESSAGE = 'Something went wrong. Please try again.';
+/** What a bid whose answer was lost turned out to be, as My Bids shows it afterwards. */
+export const BID_UNCONFIRMED = {
+  found: 'Your bid was placed. Its answer was lost, but My Bids shows it.',
+  absent: 'Your bid was not placed. Its answer was lost and My Bids does not show it.',
+  unknown: 'Your bid could not be confirmed. Check My Bids before sending it again.',
+} as const;
+export const BID_REPEAT_QUESTION =
+  'The same bid was sent a moment ago and may have gone through. Send it again?';
 export const REFUSED_AMOUNTS_MESSAGE = 'Amounts are whole rupees: correct the marked amounts.';
 
 export function betLimitsMessage({ min, max }: Limits): string {

@@ -4,6 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { readBazi, usePlayGameMutation, type BidEntry } from '@/api';
+import { useRecheck } from '@/api/recheck';
 import type { StackParamList } from '@/navigation/routes';
 import type { PlayContext } from '@/rules/kinds';
 import { getJodiNumbersByKey, getPattiNumbersByKey, single } from '@/rules/numbers';
@@ -11,6 +12,8 @@ import {
   buildBidRequest,
   checkOnLeave,
   checkSubmit,
+  BID_REPEAT_QUESTION,
+  BID_UNCONFIRMED,
   FAILED_BID_MESSAGE,
   limitsOf,
   slipTotal,
@@ -55,11 +58,19 @@ export function PlayGame() {
   const [category, setCategory] = useState('0');
   const [closed, setClosed] = useState(false);
   const [playGame, { isLoading }] = usePlayGameMutation();
+  const recheck = useRecheck();
   const sendBid = useServerAction(playGame, {
     onAccepted: () => navigation.popTo('Home'),
     failureText: FAILED_BID_MESSAGE,
     logPrefix: 'onPlayGame error:',
     refuseOffline: true,
+    unconfirmed: {
+      key: 'bid',
+      recheck: recheck.bid,
+      texts: BID_UNCONFIRMED,
+      repeatQuestion: BID_REPEAT_QUESTION,
+      onFound: () => navigation.popTo('Home'),
+    },
   });
 
   // Fields holding a text that is no whole-rupee amount, by number: shown as typed and marked.

@@ -35,7 +35,7 @@ export function ViewMyBid({ route }: Props) {
   const failed = isError && currentData === undefined;
   useRetryOnFocus(failed, refetch);
 
-  const bids = (currentData ?? []).slice(0, PAGE_SIZE);
+  const bids = (currentData?.rows ?? []).slice(0, PAGE_SIZE);
 
   return (
     <Wraper>

@@ -234,8 +234,17 @@ describe('the request', () => {
       { status: 422, json: { msg: 'Below minimum payout' } },
       'Below minimum payout',
     ],
-    ['an error page', { status: 500, raw: '<h1>Oops</h1>' }, 'Something went wrong'],
-    ['no connection', { networkError: true }, 'Something went wrong'],
+    // No answer to read: the request may have been taken, and Transactions (not found) decides.
+    [
+      'an error page',
+      { status: 500, raw: '<h1>Oops</h1>' },
+      'Your withdrawal could not be confirmed. Check Transactions before sending it again.',
+    ],
+    [
+      'no connection',
+      { networkError: true },
+      'Your withdrawal could not be confirmed. Check Transactions before sending it again.',
+    ],
   ])('%s: error toast, the screen stays with its values', async (_label, answer, message) => {
     await start({ answer });
     await request('300', 'paytm');
@@ -254,5 +263,45 @@ describe('the request', () => {
     fireEvent.press(screen.getByTestId('wallet.withdraw.submit'));
     await screen.findByTestId('toast.danger');
     expect(withdrawals()).toHaveLength(1);
+  });
+});
+
+describe('an answer lost after the server took the withdrawal', () => {
+  const transactions = (rows: object[]) => ({ json: { status: true, data: rows } });
+  const madeNow = (title: string, amount: number) => ({
+    title,
+    amount,
+    status: '0',
+    created_at: new Date(2025, 3, 1, 12, 0, 0).toISOString(),
+  });
+
+  test.each<[string, object[], 'success' | 'danger', string]>([
+    [
+      'a withdrawal of the amount since the send',
+      [madeNow('Withdraw', 300)],
+      'success',
+      'Your withdrawal was requested. Its answer was lost, but Transactions shows it.',
+    ],
+    [
+      'only a deposit of the amount',
+      [madeNow('Deposit', 300)],
+      'danger',
+      'Your withdrawal was not requested. Its answer was lost and Transactions does not show it.',
+    ],
+    [
+      'a withdrawal of another amount',
+      [madeNow('Withdraw', 250)],
+      'danger',
+      'Your withdrawal was not requested. Its answer was lost and Transactions does not show it.',
+    ],
+  ])('Transactions with %s', async (_label, rows, kind, message) => {
+    await start({ answer: { networkError: true } });
+    server.routes['GET transactions?page=1&limit=10'] = transactions(rows);
+    await request('300', 'paytm');
+    expect((await toast(kind)).getByText(message)).toBeTruthy();
+    expect(server.count('GET transactions?page=1&limit=10')).toBe(1);
+    await waitFor(() => expect(server.count('GET user')).toBe(2));
+    if (kind === 'success') expect(await screen.findByTestId('route.Home')).toBeTruthy();
+    else expect(screen.getByTestId('wallet.withdraw.amount').props.value).toBe('300');
   });
 });
