@@ -13,6 +13,7 @@ import {
   rateLine,
   shownText,
   supportNumber,
+  wholeDays,
 } from './records';
 
 // Tests run in Asia/Kolkata (UTC+05:30), see jest/globalSetup.js.
@@ -202,5 +203,18 @@ describe('support number', () => {
     [null, '0000000000'],
   ])('%p is used as %s', (value, number) => {
     expect(supportNumber(text(value))).toBe(number);
+  });
+});
+
+describe('whole days of a chart answer', () => {
+  const day = (created_at: string, count: number) =>
+    Array.from({ length: count }, () => ({ created_at }));
+  test.each([
+    ['fewer than asked: all kept', [...day('b', 3), ...day('a', 2)], 10, 5],
+    ['as many as asked: the last day goes', [...day('b', 6), ...day('a', 4)], 10, 6],
+    ['one day larger than asked: kept', day('a', 12), 10, 12],
+    ['nothing', [], 10, 0],
+  ])('%s', (_label, entries, asked, kept) => {
+    expect(wholeDays(entries, asked)).toHaveLength(kept);
   });
 });

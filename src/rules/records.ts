@@ -83,6 +83,21 @@ export interface ChartDay {
 }
 
 /**
+ * The entries of the days an answer holds whole. An answer that filled the count asked may have
+ * been cut inside its last day (the oldest, as servers list them): that day is left out rather
+ * than drawn as if its results were undeclared. A single day larger than the count stays.
+ */
+export function wholeDays<T extends { created_at?: string }>(
+  entries: readonly T[],
+  asked: number,
+): T[] {
+  if (entries.length < asked || entries.length === 0) return [...entries];
+  const last = entries[entries.length - 1].created_at;
+  const kept = entries.filter((entry) => entry.created_at !== last);
+  return kept.length > 0 ? kept : [...entries];
+}
+
+/**
  * One row per `created_at` text, in order of first appearance, entries in list order; every
  * day is padded at its end with placeholders to the size of the largest day.
  */
