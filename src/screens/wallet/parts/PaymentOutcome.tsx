@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useGetProfileQuery } from '@/api';
@@ -47,7 +47,7 @@ export function PaymentOutcome({ orderId }: { orderId: string | null }) {
     }, [goIn]),
   );
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   if (!orderId) {
     body = <Title text={NO_ORDER_TITLE} />;
   } else if (shown === 'Checking') {
