@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { setOffline } from '@/api/connection';
+import { forgetRecentSends } from '@/ui/recentSends';
 
 import { memoryStore } from './memoryStore';
 import { emptyMadeStores } from './stores';
@@ -56,6 +57,7 @@ jest.mock('@react-native-community/netinfo', () => {
 });
 
 beforeEach(() => {
+  forgetRecentSends();
   resetNetwork();
   setOffline(false);
   memoryStore.values.clear();
