@@ -421,7 +421,10 @@ describe('sign-in attempts in flight together', () => {
       expect((await Promise.all(nine)).map((a) => a.body.msg)).toEqual(
         Array(9).fill('Invalid mobile number or password'),
       );
-      // The right one cleared the count; ten wrong ones at once lock, and only then.
+      // Wrong ones compared after the right one count towards the next lock, and on a busy
+      // machine some of the nine are: a right password signed in by itself starts the count
+      // afresh, so ten wrong ones at once lock, and only then.
+      expect((await login(t, '9300000040', 'secret12')).body.status).toBe(true);
       const ten = (await Promise.all(wrong(10))).map((a) => a.body.msg as string);
       expect(ten.filter((m) => m === 'Invalid mobile number or password')).toHaveLength(9);
       expect(ten.filter((m) => m.startsWith('Too many wrong passwords'))).toHaveLength(1);
