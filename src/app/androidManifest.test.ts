@@ -30,7 +30,7 @@ const COPIED = [
 
 const pkg = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
 const { expo } = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
-/** The arguments of `expo` in the prebuild script, the command the README gives. */
+/** The arguments of `expo` in the prebuild script, the command docs/android.md gives. */
 const PREBUILD_ARGS: string[] = pkg.scripts['android:prebuild'].split(/\s+/).slice(1);
 const TEMPLATE = PREBUILD_ARGS[PREBUILD_ARGS.indexOf('--template') + 1];
 /** The registry's checksum of expo-template-bare-minimum 57.0.28, the SDK 57 template. */

@@ -1,13 +1,14 @@
 /**
  * The EAS build profiles: `production` (the name `eas build` and `eas submit` take when given
- * none) makes the store bundle, `apk` the APK to sideload; the README names only these.
+ * none) makes the store bundle, `apk` the APK to sideload; the release page (docs/android.md) names
+ * only these.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '../..');
 const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
-const readme = fs.readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+const releasePage = fs.readFileSync(path.join(ROOT, 'docs/android.md'), 'utf8');
 
 describe('the release profiles', () => {
   test.each([
@@ -25,11 +26,10 @@ describe('the release profiles', () => {
     expect(eas.submit.production.android.track).toBe('internal');
   });
 
-  test('the README names no profile that eas.json lacks', () => {
-    const named = [...readme.matchAll(/eas (build|submit) [^`|]*--profile (\w+)/g)].map((match) => [
-      match[1],
-      match[2],
-    ]);
+  test('the release page names no profile that eas.json lacks', () => {
+    const named = [...releasePage.matchAll(/eas (build|submit) [^`|]*--profile (\w+)/g)].map(
+      (match) => [match[1], match[2]],
+    );
     expect(named.length).toBeGreaterThan(0);
     for (const [command, profile] of named) expect(eas[command]).toHaveProperty(profile);
   });
