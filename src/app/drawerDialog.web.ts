@@ -1,8 +1,12 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 /** react-native-web has no native driver: the panel moves on the JS side, for 220 ms. */
 export const NATIVE_DRIVER = false;
+
+const setInert = (element: HTMLElement, inert: boolean) => {
+  element.inert = inert;
+};
 
 const FOCUSABLE = 'a[href], button, input, [tabindex]:not([tabindex="-1"])';
 
@@ -15,16 +19,15 @@ export function useDialog(
   open: boolean,
   page: RefObject<View | null>,
   panel: RefObject<View | null>,
+  /** Kept the same from render to render. */
   close: () => void,
 ): void {
-  const closeRef = useRef(close);
-  closeRef.current = close;
   useEffect(() => {
     const behind = page.current as unknown as HTMLElement | null;
     const front = panel.current as unknown as HTMLElement | null;
     if (!open || !behind || !front) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    behind.inert = true;
+    setInert(behind, true);
     // The panel's content may come in the same commit: look for its first control once drawn.
     const frame = requestAnimationFrame(() => {
       front.querySelector<HTMLElement>(FOCUSABLE)?.focus();
@@ -32,20 +35,20 @@ export function useDialog(
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       event.preventDefault();
-      closeRef.current();
+      close();
     };
     document.addEventListener('keydown', onKey);
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey);
-      behind.inert = false;
+      setInert(behind, false);
       // Back to the control that opened the panel, unless the focus went elsewhere meanwhile
       // (a row that showed another screen).
       const inPanel =
         front.contains(document.activeElement) || document.activeElement === document.body;
       if (opener?.isConnected && inPanel) opener.focus();
     };
-  }, [open, page, panel]);
+  }, [open, page, panel, close]);
 }
 
 /**
