@@ -401,7 +401,7 @@ function Panel({
       onMoveShouldSetPanResponderCapture: (_event: GestureResponderEvent, gesture) => {
         const now = live.current;
         if (now.open) return sideways(gesture, -1);
-        return now.swipeEnabled && gesture.x0 <= EDGE && sideways(gesture, 1);
+        return now.swipeEnabled && gesture.moveX - gesture.dx <= EDGE && sideways(gesture, 1);
       },
       onPanResponderGrant: () => {
         progress.stopAnimation();
