@@ -366,10 +366,16 @@ function Panel({
   // The panel stays drawn while it moves out, and is hidden once closed (nothing of it for the
   // keyboard or a screen reader to reach).
   const [moving, setMoving] = useState(false);
-  // The menu is drawn from the first opening on and then kept: the first screen does not wait
-  // for a menu nobody has seen yet, and a second opening finds it as it was left.
+  // The menu is drawn once the app is idle after its first screen, or at the first opening if
+  // that comes sooner, and then kept: the first screen does not wait for a menu nobody has seen
+  // yet, and an opening only has to show it.
   const [drawn, setDrawn] = useState(open);
   if (open && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (drawn || typeof requestIdleCallback !== 'function') return undefined;
+    const idle = requestIdleCallback(() => setDrawn(true));
+    return () => cancelIdleCallback(idle);
+  }, [drawn]);
 
   const settle = (toOpen: boolean) => {
     setMoving(true);
