@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { startTransition, useContext, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 /**
@@ -11,13 +11,22 @@ import { AppState } from 'react-native';
 export function useOnScreen(): boolean {
   const navigation = useContext(NavigationContext);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  const focusedNow = useRef(focused);
   const [active, setActive] = useState(() => !/inactive|background/.test(AppState.currentState));
 
   useEffect(() => {
     if (!navigation) return undefined;
-    setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    const follow = (now: boolean) => {
+      if (focusedNow.current === now) return;
+      focusedNow.current = now;
+      // Starting again waits behind the drawing of the screen that comes back; stopping is at
+      // once.
+      if (now) startTransition(() => setFocused(true));
+      else setFocused(false);
+    };
+    follow(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => follow(true));
+    const offBlur = navigation.addListener('blur', () => follow(false));
     return () => {
       offFocus();
       offBlur();
