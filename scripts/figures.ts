@@ -594,7 +594,8 @@ async function startUp(
     'Hermes bundle as the release build compiles it',
     bytes(sizeOf(hbc(app.release))),
     bytes(sizeOf(hbc(blank.release))),
-    `${ratio(sizeOf(hbc(app.release)), sizeOf(hbc(blank.release)))}; ${goal(
+    ratio(sizeOf(hbc(app.release)), sizeOf(hbc(blank.release))),
+    `${(sizeOf(hbc(app.release)) / sizeOf(hbc(blank.release))).toFixed(3)}x; ${goal(
       sizeOf(hbc(app.release)) <= GOALS.hermes * sizeOf(hbc(blank.release)),
       `<= ${GOALS.hermes.toFixed(1)}x`,
     )}`,
