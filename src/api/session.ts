@@ -36,3 +36,13 @@ export async function endSession(sent: string, dispatch: Dispatch): Promise<void
   }
   dispatch(sessionEnded());
 }
+
+/** What a press refused for want of a session says: it was not taken, and why. */
+export const SIGNED_OUT_MESSAGE = 'You were signed out. Please sign in again.';
+
+/** True for a failure that ended the session: the server no longer takes the token sent. */
+export function refusedForSession(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { status?: unknown }).status === 401
+  );
+}

@@ -11,6 +11,7 @@ import { followConnection } from '@/api/connection';
 import type { AppStore } from '@/api/store';
 import { documentTitle, linking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigationRef';
+import { followTabTitle } from '@/navigation/tabTitle';
 import { COLORS, toastConfig } from '@/ui';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 
@@ -53,6 +54,7 @@ export function App({ store = apiClient.store }: { store?: AppStore }) {
 
 function Frame() {
   const insets = useSafeAreaInsets();
+  useEffect(followTabTitle, []);
   return (
     <View style={styles.fill}>
       <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { logout } from '@/api/account';
@@ -7,7 +7,7 @@ import { UPDATE_DOWNLOAD_URL } from '@/api/config';
 import { captureAppState } from '../../jest/appState';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../jest/fakeServer';
 import { memoryStore } from '../../jest/memoryStore';
-import { renderApp } from '../../jest/render';
+import { advance, renderApp } from '../../jest/render';
 
 // Stubs with a counter: its value shows whether a screen was kept or created anew.
 jest.mock('./screens', () => {
@@ -128,6 +128,64 @@ describe('gate decision', () => {
     expect(memoryStore.values.has('authtoken')).toBe(false);
     const last = server.requests.filter((r) => r.path === 'user').at(-1);
     expect(last?.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('a stored session whose profile could not be asked', () => {
+  beforeEach(() => memoryStore.values.set('authtoken', 'kept-token'));
+  afterEach(() => memoryStore.values.delete('authtoken'));
+
+  test.each([
+    ['a 500 with an HTML page', { status: 500, raw: '<html>Server Error</html>' }],
+    ['a 502 in JSON', { status: 502, json: { msg: 'Bad gateway' } }],
+    ['no connection', { networkError: true }],
+    ['cut-off JSON', { raw: '{"status": true, "data": [' }],
+  ])('%s keeps the player signed in, with "Retry"', async (_l, answer) => {
+    start(answer as FakeAnswer);
+    expect(await screen.findByTestId('splash.unreachable')).toBeTruthy();
+    expect(screen.getByText('The game server could not be reached.')).toBeTruthy();
+    expect(screen.queryByTestId('route.SiginScreen')).toBeNull();
+    expect(memoryStore.values.get('authtoken')).toBe('kept-token');
+  });
+
+  test('"Retry" asks at once; a refused token then signs the player out', async () => {
+    start({ networkError: true });
+    fireEvent.press(await screen.findByTestId('splash.retry'));
+    await waitFor(() => expect(server.count('GET user')).toBe(2));
+    expect(screen.getByTestId('splash.unreachable')).toBeTruthy();
+    server.routes['GET user'] = { status: 401, json: { msg: 'Unauthenticated' } };
+    fireEvent.press(screen.getByTestId('splash.retry'));
+    expect(await screen.findByTestId('route.SiginScreen')).toBeTruthy();
+    expect(memoryStore.values.has('authtoken')).toBe(false);
+  });
+
+  describe('by itself', () => {
+    // Minutes of fake time, the splash's animations running through them.
+    jest.setTimeout(30_000);
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => {
+      // Taken down under the fake clock that its timers and animations were set on.
+      cleanup();
+      jest.useRealTimers();
+    });
+
+    test('it asks again after 3 s, then 6 s, and shows Home once the server answers', async () => {
+      start({ status: 500, raw: '<html>Server Error</html>' });
+      await advance(0);
+      expect(screen.getByTestId('splash.unreachable')).toBeTruthy();
+      await advance(2900);
+      expect(server.count('GET user')).toBe(1);
+      await advance(200);
+      expect(server.count('GET user')).toBe(2);
+      await advance(5000);
+      expect(server.count('GET user')).toBe(2);
+      server.routes['GET user'] = { json: player };
+      await advance(1100);
+      expect(server.count('GET user')).toBe(3);
+      await advance(0);
+      expect(screen.getByTestId('route.Home')).toBeTruthy();
+      expect(screen.queryByTestId('splash')).toBeNull();
+    });
   });
 });
 

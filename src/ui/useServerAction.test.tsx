@@ -103,6 +103,12 @@ describe('useServerAction', () => {
       { failure: { status: 422, data: { msg: 'Bad' } } },
       ['Error!', 'Try again', 'danger'],
     ],
+    [
+      'a token refused (the session ended elsewhere), over a fixed text',
+      { failureText: 'Try again' },
+      { failure: { status: 401, data: { msg: 'Unauthenticated.' } } },
+      ['Error!', 'You were signed out. Please sign in again.', 'danger'],
+    ],
   ];
   test.each(cases)('%s is told in a toast', async (_label, options, outcome, toast) => {
     const onAccepted = jest.fn();

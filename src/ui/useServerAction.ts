@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 
 import { failureMessage } from '@/api/readers';
+import { refusedForSession, SIGNED_OUT_MESSAGE } from '@/api/session';
 import { debugLog } from '@/log';
 
 import { refusedOffline } from './offline';
@@ -119,7 +120,11 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
       onAccepted?.(verdict);
     } catch (error) {
       if (logPrefix) debugLog(logPrefix, error);
-      showToast(failure, failureText ?? failureMessage(error), 'danger');
+      // The session ended elsewhere: the sign-in screen comes, and the toast tells why.
+      const text = refusedForSession(error)
+        ? SIGNED_OUT_MESSAGE
+        : (failureText ?? failureMessage(error));
+      showToast(failure, text, 'danger');
     } finally {
       busy.current = false;
     }

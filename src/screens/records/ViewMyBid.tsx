@@ -33,7 +33,7 @@ export function ViewMyBid({ route }: Props) {
   });
   useAppResume(refetch);
   const failed = isError && currentData === undefined;
-  useRetryOnFocus(failed, refetch);
+  useRetryOnFocus(failed, refetch, isFetching);
 
   const bids = (currentData ?? []).slice(0, PAGE_SIZE);
 

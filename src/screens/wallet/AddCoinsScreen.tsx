@@ -4,7 +4,13 @@ import { useForm, useWatch } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useCreateImbOrderMutation, useGetProfileQuery } from '@/api';
-import { checkDeposit, depositMinimum, QUICK_AMOUNTS, readAmount } from '@/rules/wallet';
+import {
+  checkDeposit,
+  depositMinimum,
+  payButtonTitle,
+  QUICK_AMOUNTS,
+  readAmount,
+} from '@/rules/wallet';
 import { AppButton, AppHeader, COLORS, spacing, Text, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
@@ -101,7 +107,7 @@ export function AddCoinsScreen() {
           </View>
 
           <AppButton
-            title={amount !== '' ? `Proceed to Pay ₹${amount}` : 'Enter Amount to Pay'}
+            title={payButtonTitle(amount)}
             onPress={handleSubmit(submit)}
             disabled={amount === ''}
             isLoading={isLoading}
