@@ -3,7 +3,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { watchConnection } from '@/api/connection';
 import { debugLog } from '@/log';
-import { AppHeader, COLORS } from '@/ui';
+import { AppHeader, COLORS, Wraper } from '@/ui';
 import { LoadFailed, SCREEN_FAILED } from '@/ui/LoadFailed';
 import { useAppResume } from '@/ui/useAppResume';
 
@@ -78,10 +78,11 @@ export function lazyScreen<P extends object>(
     if (screen) return createElement(screen, props);
     if (failed)
       return (
-        <View style={styles.fill} testID="lazyScreen.failed">
+        // On the screens' own ground, as the screen it stands for would be.
+        <Wraper testID="lazyScreen.failed">
           <AppHeader leftBack={back} />
           <LoadFailed text={SCREEN_FAILED} onRetry={retry} testID="lazyScreen.message" />
-        </View>
+        </Wraper>
       );
     return (
       <View style={[styles.fill, styles.center]} testID="lazyScreen.waiting">
