@@ -17,6 +17,7 @@ import { OfflineBanner } from '@/ui/OfflineBanner';
 
 import { DrawerNavigator } from './DrawerNavigator';
 import { GestureRoot } from './GestureRoot';
+import { NewVersionBanner } from './NewVersionBanner';
 import { setNavigationBarBlack } from './navigationBar';
 import { startPushRegistration } from './push/registration';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -60,6 +61,7 @@ function Frame() {
       <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
         <StatusBar style="light" />
         <OfflineBanner />
+        <NewVersionBanner />
         <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
           <DrawerNavigator />
         </NavigationContainer>

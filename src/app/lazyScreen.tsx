@@ -7,6 +7,8 @@ import { AppHeader, COLORS, Wraper } from '@/ui';
 import { LoadFailed, SCREEN_FAILED } from '@/ui/LoadFailed';
 import { useAppResume } from '@/ui/useAppResume';
 
+import { reloadIfBuildReplaced } from './buildReplaced';
+
 interface LazyOptions<P> {
   /** Whether the header bar shown after a failed load has a back arrow (else the menu button). */
   back: boolean;
@@ -52,7 +54,11 @@ export function lazyScreen<P extends object>(
         (next) => live && setScreen(() => next),
         (error: unknown) => {
           debugLog('Screen load error:', error);
-          if (live) setFailed(true);
+          // A deploy since the page loaded took this code away: the page reloads into the new
+          // build (once), and the spinner stays meanwhile.
+          void reloadIfBuildReplaced().then((reloading) => {
+            if (live && !reloading) setFailed(true);
+          });
         },
       );
       return () => {
