@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 import { failureMessage } from '@/api/readers';
-import { refusedForSession, SIGNED_OUT_MESSAGE } from '@/api/session';
+import { sessionsEnded, SIGNED_OUT_MESSAGE } from '@/api/session';
 import { debugLog } from '@/log';
 
 import { refusedOffline } from './offline';
@@ -98,6 +98,7 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
   return async (prepare) => {
     if (busy.current) return;
     busy.current = true;
+    let sessionsBefore: number | undefined;
     try {
       // A plain argument is sent at once, in the press itself, as a direct call would be.
       const prepared = prepare();
@@ -109,6 +110,7 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
         return;
       }
       if (refuseOffline && refusedOffline()) return;
+      sessionsBefore = sessionsEnded();
       const answer = await send(arg).unwrap();
       const verdict = read(answer);
       const { accepted, message } = verdict;
@@ -121,9 +123,10 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
     } catch (error) {
       if (logPrefix) debugLog(logPrefix, error);
       // The session ended elsewhere: the sign-in screen comes, and the toast tells why.
-      const text = refusedForSession(error)
-        ? SIGNED_OUT_MESSAGE
-        : (failureText ?? failureMessage(error));
+      const text =
+        sessionsBefore !== undefined && sessionsEnded() !== sessionsBefore
+          ? SIGNED_OUT_MESSAGE
+          : (failureText ?? failureMessage(error));
       showToast(failure, text, 'danger');
     } finally {
       busy.current = false;
