@@ -124,9 +124,6 @@ export const journeys = [
 
       await t.resetRequestCounts();
       await t.page.getByTestId('bid.submit').click();
-      const toast = t.page.getByTestId('toast.danger').filter({ visible: true }).first();
-      await toast.waitFor(WAIT);
-      console.log('TOAST', await toast.textContent());
       await t.page.getByText('You were signed out. Please sign in again.').waitFor(WAIT);
       t.expect(
         (await t.page.getByText('Something went wrong. Please try again.').count()) === 0,
@@ -161,13 +158,17 @@ export const journeys = [
     ];
     for (const [address, title] of addresses) {
       await t.open(address);
-      await t.page.waitForFunction((want) => document.title === want, title, WAIT).catch(() => {
-        throw new Error(`${address}: the tab is titled "${title}"`);
-      });
+      await t.page
+        .waitForFunction((want) => document.title === want, title, WAIT)
+        .catch(() => {
+          throw new Error(`${address}: the tab is titled "${title}"`);
+        });
       await t.page.reload();
-      await t.page.waitForFunction((want) => document.title === want, title, WAIT).catch(() => {
-        throw new Error(`${address} reloaded: the tab is titled "${title}"`);
-      });
+      await t.page
+        .waitForFunction((want) => document.title === want, title, WAIT)
+        .catch(() => {
+          throw new Error(`${address} reloaded: the tab is titled "${title}"`);
+        });
     }
   }),
 ];

@@ -1,10 +1,17 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { NO_PROFILE, useGetProfileQuery } from '@/api';
 import { WHATSAPP_CHAT_PREFIX } from '@/api/config';
 import { callLink, supportNumber } from '@/rules/records';
-import { AppHeader, COLORS, images, Loading, spacing, Text, Wraper } from '@/ui';
+import { AppHeader, COLORS, images, Loading, scrollRegion, spacing, Text, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 
@@ -30,27 +37,30 @@ export function ContactScreen() {
   return (
     <Wraper>
       <AppHeader title="Support" />
-      <View style={styles.card}>
-        <Text preset="title" tone="text" style={styles.heading}>
-          Contact Support
-        </Text>
-        <ContactButton
-          title="Call Support"
-          number={callNumber}
-          tone={COLORS.accentStrong}
-          icon={<Icon name="call" size={22} color={COLORS.accentStrong} />}
-          onPress={() => callSupport(callNumber)}
-          testID="contact.call"
-        />
-        <ContactButton
-          title="WhatsApp Chat"
-          number={chatNumber}
-          tone={COLORS.success}
-          icon={<TintedImage source={images.whatsapp} tint={COLORS.success} />}
-          onPress={() => openWhatsapp(chatNumber)}
-          testID="contact.whatsapp"
-        />
-      </View>
+      {/* Scrolls when the window is short (200 % zoom, the largest text), clear of the tab bar. */}
+      <ScrollView contentContainerStyle={styles.scroll} {...scrollRegion('Support')}>
+        <View style={styles.card}>
+          <Text preset="title" tone="text" style={styles.heading}>
+            Contact Support
+          </Text>
+          <ContactButton
+            title="Call Support"
+            number={callNumber}
+            tone={COLORS.accentStrong}
+            icon={<Icon name="call" size={22} color={COLORS.accentStrong} />}
+            onPress={() => callSupport(callNumber)}
+            testID="contact.call"
+          />
+          <ContactButton
+            title="WhatsApp Chat"
+            number={chatNumber}
+            tone={COLORS.success}
+            icon={<TintedImage source={images.whatsapp} tint={COLORS.success} />}
+            onPress={() => openWhatsapp(chatNumber)}
+            testID="contact.whatsapp"
+          />
+        </View>
+      </ScrollView>
     </Wraper>
   );
 }
@@ -97,7 +107,11 @@ function ContactButton({
   );
 }
 
+const TAB_BAR_ROOM = 110;
+
 const styles = StyleSheet.create({
+  // The tab bar floats over the foot of the screen: the last button scrolls clear of it.
+  scroll: { paddingBottom: TAB_BAR_ROOM },
   card: {
     backgroundColor: COLORS.white,
     borderRadius: 16,
