@@ -133,7 +133,7 @@ export const journeys = [
     await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
     await t.page.getByRole('button', { name: 'Play Round 15' }).click(WAIT);
     await t.page.getByRole('button', { name: 'Play Game Jodi' }).click(WAIT);
-    const jodi = t.page.getByTestId('bid.input.47');
+    const jodi = t.page.locator('[data-testid^="bid.input."]').last();
     await jodi.scrollIntoViewIfNeeded();
     await jodi.click();
     await t.page.keyboard.type('10');
@@ -193,10 +193,10 @@ export const journeys = [
     await zoomedSignedIn(t, '9811100606');
     await t.open('/bids');
     await t.page.getByTestId('myBid.game.0').waitFor(WAIT);
-    const names = await boxes(t, '[data-testid^="myBid.game."] div[dir="auto"]');
+    const names = await boxes(t, '[data-testid="myBid.game.0"] [dir]');
     const latin = names.find((box) => box.text === 'Velmora Hourly');
     t.expect(latin && shownWhole(latin), `the name is whole: ${JSON.stringify(latin)}`);
-    const bengali = names.find((box) => /[\u0980-\u09FF]/.test(box.text));
+    const bengali = names.find((box) => /^[\u0980-\u09FF ]+$/.test(box.text.trim()));
     t.expect(
       bengali && shownWhole(bengali) && bengali.height < 80,
       `the Bengali name keeps whole words a line: ${JSON.stringify(bengali)}`,

@@ -4,6 +4,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -34,11 +35,15 @@ export function ContactScreen() {
   const callNumber = supportNumber(settings.mobile_number);
   const chatNumber = supportNumber(settings.whatsapp_number);
 
+  const short = useWindowDimensions().height < SHORT_WINDOW;
+  const header = <AppHeader title="Support" />;
   return (
     <Wraper>
-      <AppHeader title="Support" />
-      {/* Scrolls when the window is short (200 % zoom, the largest text), clear of the tab bar. */}
+      {short ? null : header}
+      {/* Scrolls when the window is short (200 % zoom, the largest text), clear of the tab bar;
+          the header bar scrolls with the buttons then, which it would otherwise all but hide. */}
       <ScrollView contentContainerStyle={styles.scroll} {...scrollRegion('Support')}>
+        {short ? header : null}
         <View style={styles.card}>
           <Text preset="title" tone="text" style={styles.heading}>
             Contact Support
@@ -108,6 +113,8 @@ function ContactButton({
 }
 
 const TAB_BAR_ROOM = 110;
+/** Window heights (in layout units) below which the header bar scrolls with the buttons. */
+const SHORT_WINDOW = 560;
 
 const styles = StyleSheet.create({
   // The tab bar floats over the foot of the screen: the last button scrolls clear of it.
