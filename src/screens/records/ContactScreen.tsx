@@ -29,13 +29,13 @@ export function openWhatsapp(number: string): void {
 /** The "Contact" tab: call or chat with support. The numbers shown are the numbers used. */
 export function ContactScreen() {
   const { data, isLoading } = useGetProfileQuery();
+  const short = useWindowDimensions().height < SHORT_WINDOW;
   if (isLoading) return <Loading testID="contact.loading" />;
 
   const { settings } = data ?? NO_PROFILE;
   const callNumber = supportNumber(settings.mobile_number);
   const chatNumber = supportNumber(settings.whatsapp_number);
 
-  const short = useWindowDimensions().height < SHORT_WINDOW;
   const header = <AppHeader title="Support" />;
   return (
     <Wraper>
