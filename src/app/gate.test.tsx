@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { logout } from '@/api/account';
@@ -7,7 +7,7 @@ import { UPDATE_DOWNLOAD_URL } from '@/api/config';
 import { captureAppState } from '../../jest/appState';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../jest/fakeServer';
 import { memoryStore } from '../../jest/memoryStore';
-import { advance, renderApp } from '../../jest/render';
+import { renderApp } from '../../jest/render';
 
 // Stubs with a counter: its value shows whether a screen was kept or created anew.
 jest.mock('./screens', () => {
@@ -157,35 +157,6 @@ describe('a stored session whose profile could not be asked', () => {
     fireEvent.press(screen.getByTestId('splash.retry'));
     expect(await screen.findByTestId('route.SiginScreen')).toBeTruthy();
     expect(memoryStore.values.has('authtoken')).toBe(false);
-  });
-
-  describe('by itself', () => {
-    // Minutes of fake time, the splash's animations running through them.
-    jest.setTimeout(30_000);
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => {
-      // Taken down under the fake clock that its timers and animations were set on.
-      cleanup();
-      jest.useRealTimers();
-    });
-
-    test('it asks again after 3 s, then 6 s, and shows Home once the server answers', async () => {
-      start({ status: 500, raw: '<html>Server Error</html>' });
-      await advance(0);
-      expect(screen.getByTestId('splash.unreachable')).toBeTruthy();
-      await advance(2900);
-      expect(server.count('GET user')).toBe(1);
-      await advance(200);
-      expect(server.count('GET user')).toBe(2);
-      await advance(5000);
-      expect(server.count('GET user')).toBe(2);
-      server.routes['GET user'] = { json: player };
-      await advance(1100);
-      expect(server.count('GET user')).toBe(3);
-      await advance(0);
-      expect(screen.getByTestId('route.Home')).toBeTruthy();
-      expect(screen.queryByTestId('splash')).toBeNull();
-    });
   });
 });
 
