@@ -17,7 +17,7 @@ import type { JourneyKit } from './harness';
 import { journey, PHONE } from './harness';
 import { WAIT, waitForWorker } from './flows';
 import { webDir } from './fixtures';
-import { writeRedeploy } from './redeploy';
+import { redeployDir } from './redeploy';
 
 const SCRIPT = /\/_expo\/static\/js\/web\/[^/]+\.js$/;
 
@@ -36,15 +36,16 @@ function scriptNames(dir: string): string[] {
 }
 
 /**
- * Runs `story` on a server of its own serving a copy of the web build (the second build made
- * beside it), in a context with the service worker on and the demo player signed in.
+ * Runs `story` on a server of its own serving a copy of the web build (a copy of the second
+ * build beside it, made by the global setup), in a context with the service worker on and the
+ * demo player signed in.
  */
 async function withDeploy(t: JourneyKit, story: (d: Deploy) => Promise<void>): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-deploy-'));
   const live = path.join(dir, 'web');
   const next = path.join(dir, 'next');
   fs.cpSync(webDir(), live, { recursive: true });
-  await writeRedeploy(live, next);
+  fs.cpSync(redeployDir(webDir()), next, { recursive: true });
   const before = scriptNames(live);
   const after = scriptNames(next);
   let server: RunningServer | undefined;

@@ -4,6 +4,8 @@
  * other scripts follows), then the folder gets its own service worker and compressed copies, as
  * `npm run build:web` writes them. To the browser it is a deploy that changed every script: the
  * old names are gone from the server, the worker's bytes and its list of files differ.
+ * The journeys' global setup writes it once beside the build they serve (a few seconds, mostly
+ * the compression), again only when that build is newer.
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -62,4 +64,18 @@ export async function writeRedeploy(from: string, to: string): Promise<{ scripts
   await writeServiceWorker(to);
   compressWebBuild(to);
   return { scripts: hashes.size };
+}
+
+/** Where the second build of the web build `web` is kept for the journeys. */
+export function redeployDir(web: string): string {
+  return `${path.resolve(web)}.redeploy`;
+}
+
+/** Writes the second build beside `web` unless one made from the current `web` is there. */
+export async function ensureRedeploy(web: string): Promise<string> {
+  const dir = redeployDir(web);
+  const made = path.join(dir, 'index.html');
+  const source = fs.statSync(path.join(web, 'index.html')).mtimeMs;
+  if (!fs.existsSync(made) || fs.statSync(made).mtimeMs < source) await writeRedeploy(web, dir);
+  return dir;
 }
