@@ -102,7 +102,7 @@ async function pageScripts(page: Page): Promise<string[]> {
 }
 
 /** Which of the two builds the page runs: every script it started with is of that build. */
-async function buildOf(page: Page, d: Deploy): Promise<'old' | 'new' | string> {
+async function buildOf(page: Page, d: Deploy): Promise<string> {
   const mine = await pageScripts(page);
   if (mine.length > 0 && mine.every((name) => d.before.includes(name))) return 'old';
   if (mine.length > 0 && mine.every((name) => d.after.includes(name))) return 'new';
@@ -142,6 +142,17 @@ function countLoads(page: Page): () => number {
 
 const waitingWorker = (page: Page) =>
   page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
+
+/** Waits until the worker that waited is no longer waiting (it has begun to take over). */
+const untilNoneWaits = (page: Page) =>
+  page.evaluate(async () => {
+    const waiting = (await navigator.serviceWorker.getRegistration())?.waiting;
+    if (waiting?.state === 'installed') {
+      await new Promise((resolve) =>
+        waiting.addEventListener('statechange', resolve, { once: true }),
+      );
+    }
+  });
 
 export const journeys = [
   journey(
@@ -202,6 +213,7 @@ export const journeys = [
         await firstReloaded;
         await first.getByTestId('home.game.0').waitFor(WAIT);
         t.expect((await buildOf(first, d)) === 'new', 'the first tab runs the new build');
+        await untilNoneWaits(second);
         t.expect(!(await waitingWorker(second)), 'no worker waits any more');
 
         // The second tab's announcement still does what it says.
