@@ -71,11 +71,20 @@ export function redeployDir(web: string): string {
   return `${path.resolve(web)}.redeploy`;
 }
 
-/** Writes the second build beside `web` unless one made from the current `web` is there. */
+/**
+ * Writes the second build beside `web` unless one made from the current `web`, by the current
+ * steps, is there.
+ */
 export async function ensureRedeploy(web: string): Promise<string> {
   const dir = redeployDir(web);
   const made = path.join(dir, 'index.html');
-  const source = fs.statSync(path.join(web, 'index.html')).mtimeMs;
-  if (!fs.existsSync(made) || fs.statSync(made).mtimeMs < source) await writeRedeploy(web, dir);
+  const sources = [
+    path.join(web, 'index.html'),
+    __filename,
+    path.join(__dirname, '..', 'scripts/service-worker.ts'),
+    path.join(__dirname, '..', 'scripts/compress-web.ts'),
+  ];
+  const newest = Math.max(...sources.map((file) => fs.statSync(file).mtimeMs));
+  if (!fs.existsSync(made) || fs.statSync(made).mtimeMs < newest) await writeRedeploy(web, dir);
   return dir;
 }
