@@ -47,7 +47,7 @@ export function registerServiceWorker(scope: Window & typeof globalThis = window
  * the page, not before. When nothing waits any more (another tab of the app took the new build
  * first, and its worker controls this page already), the page only has to load again.
  */
-export function takeNewVersion(
+function takeNewVersion(
   workbox: Pick<Workbox, 'addEventListener' | 'messageSkipWaiting'>,
   registration: Pick<ServiceWorkerRegistration, 'waiting'> | undefined,
   location: Pick<Location, 'reload'>,
