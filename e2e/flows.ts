@@ -132,3 +132,25 @@ export async function placeABid(t: JourneyKit, token: string) {
   });
   t.expect(body?.status === true, `a bid for the history: ${JSON.stringify(body)}`);
 }
+
+/**
+ * Waits until the worker controls the page and has kept the build's files: it keeps them while
+ * it installs, so once it is activated and controls the page they are all there. (An async
+ * function given to `waitForFunction` would pass at once: the promise it answers is a truthy
+ * value. `evaluate` waits for it.)
+ */
+export async function waitForWorker(page: Page) {
+  await page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.ready).active!;
+    if (worker.state !== 'activated') {
+      await new Promise<void>((resolve) =>
+        worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
+      );
+    }
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+}

@@ -1,9 +1,13 @@
-/** Makes the web build once before the journeys; E2E_WEB_DIR names a build to use as it is. */
+/**
+ * Makes the web build once before the journeys (E2E_WEB_DIR names a build to use as it is), and
+ * the second build of it that the deploy journeys put in its place.
+ */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { ensureWebBuild } from '../server/webBuild';
 import { webDir } from './fixtures';
+import { ensureRedeploy } from './redeploy';
 
 export default async function globalSetup() {
   const dir = webDir();
@@ -12,4 +16,5 @@ export default async function globalSetup() {
   } else {
     await ensureWebBuild(dir);
   }
+  await ensureRedeploy(dir);
 }

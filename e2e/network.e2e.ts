@@ -7,7 +7,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { JourneyKit } from './harness';
 import { journey, PHONE } from './harness';
-import { fillSignIn, openSignedIn, settledCounts, WAIT, WHILE_RUNNING } from './flows';
+import {
+  fillSignIn,
+  openSignedIn,
+  settledCounts,
+  WAIT,
+  waitForWorker,
+  WHILE_RUNNING,
+} from './flows';
 
 const shown = (locator: Locator) => locator.filter({ visible: true }).first();
 
@@ -188,24 +195,6 @@ export const journeys = [
     },
   ),
 ];
-
-/** Waits until the worker controls the page and has kept the build's files. */
-async function waitForWorker(page: Page) {
-  await page.waitForFunction(
-    async () => {
-      if (!navigator.serviceWorker.controller) return false;
-      const names = await caches.keys();
-      for (const name of names) {
-        if (!name.includes('precache')) continue;
-        const keys = await (await caches.open(name)).keys();
-        if (keys.some((request) => request.url.includes('/_expo/static/js/web/'))) return true;
-      }
-      return false;
-    },
-    undefined,
-    { timeout: 30_000, polling: 250 },
-  );
-}
 
 /** No cache of the worker holds an answer of the API, the checkout or a picture. */
 async function noApiInCaches(t: JourneyKit, page: Page) {

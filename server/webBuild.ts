@@ -17,6 +17,10 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/webSerializer.js',
+  'scripts/webSwaps.js',
+  'scripts/bootScript.js',
+  'scripts/service-worker.ts',
+  'scripts/compress-web.ts',
   'plugins',
 ];
 

@@ -20,14 +20,16 @@ export function registerServiceWorker(scope: Window & typeof globalThis = window
   if (__DEV__ || !('serviceWorker' in scope.navigator)) return;
   const register = () => {
     const workbox = new Workbox('/sw.js');
+    let registration: ServiceWorkerRegistration | undefined;
     workbox.addEventListener('waiting', () => {
-      noteNewVersion(() => {
-        // The page loads again once the new worker controls it, not before.
-        workbox.addEventListener('controlling', () => scope.location.reload());
-        workbox.messageSkipWaiting();
-      });
+      noteNewVersion(() => takeNewVersion(workbox, registration, scope.location));
     });
-    workbox.register().catch((error: unknown) => debugLog('Service worker error:', error));
+    workbox.register().then(
+      (registered) => {
+        registration = registered;
+      },
+      (error: unknown) => debugLog('Service worker error:', error),
+    );
     const check = () => {
       workbox.update().catch(() => undefined);
     };
@@ -38,4 +40,22 @@ export function registerServiceWorker(scope: Window & typeof globalThis = window
   };
   if (scope.document.readyState === 'complete') register();
   else scope.addEventListener('load', register, { once: true });
+}
+
+/**
+ * "Reload": the waiting worker is asked to take over, and the page loads again once it controls
+ * the page, not before. When nothing waits any more (another tab of the app took the new build
+ * first, and its worker controls this page already), the page only has to load again.
+ */
+function takeNewVersion(
+  workbox: Pick<Workbox, 'addEventListener' | 'messageSkipWaiting'>,
+  registration: Pick<ServiceWorkerRegistration, 'waiting'> | undefined,
+  location: Pick<Location, 'reload'>,
+): void {
+  if (!registration?.waiting) {
+    location.reload();
+    return;
+  }
+  workbox.addEventListener('controlling', () => location.reload());
+  workbox.messageSkipWaiting();
 }
