@@ -2,6 +2,9 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { setOffline } from '@/api/connection';
 
+import { chooseLanguage } from '@/ui/language';
+
+import { deviceLanguage } from './language';
 import { memoryStore } from './memoryStore';
 import { emptyMadeStores } from './stores';
 import { resetNetwork } from './netInfo';
@@ -11,6 +14,19 @@ jest.mock('@/api/tokenStore', () => {
   const { memoryStore: store } = jest.requireActual('./memoryStore');
   const keys = jest.requireActual('@/api/tokenStore.types');
   return { ...keys, tokenStore: store };
+});
+
+jest.mock('@/platform/language/choiceStore', () => {
+  const { deviceLanguage } = jest.requireActual('./language');
+  return {
+    LANGUAGE_KEY: 'language',
+    readChoice: () => deviceLanguage.stored.get('language') ?? null,
+    writeChoice: (code: string) => void deviceLanguage.stored.set('language', code),
+  };
+});
+jest.mock('@/platform/language/deviceLanguage', () => {
+  const { deviceLanguage } = jest.requireActual('./language');
+  return { deviceLanguageTag: () => deviceLanguage.tag };
 });
 
 // Tests reach the push service through the browser's stand-in (fixed token, recorded topics).
@@ -55,7 +71,11 @@ jest.mock('@react-native-community/netinfo', () => {
   return { __esModule: true, default: netInfoFake, ...netInfoFake };
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Every test starts in English with no stored choice, on a phone set to English.
+  await chooseLanguage('en');
+  deviceLanguage.stored.clear();
+  deviceLanguage.tag = undefined;
   resetNetwork();
   setOffline(false);
   memoryStore.values.clear();

@@ -12,6 +12,7 @@ import type { AppStore } from '@/api/store';
 import { documentTitle, linking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigationRef';
 import { COLORS, toastConfig } from '@/ui';
+import { useLanguageStarted, useTexts } from '@/ui/language';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 
 import { DrawerNavigator } from './DrawerNavigator';
@@ -38,6 +39,9 @@ export function App({ store = apiClient.store }: { store?: AppStore }) {
     setGeneration((value) => value + 1);
   }, [store]);
 
+  // Nothing draws before the player's language is here: no English flash before Bengali.
+  const languageStarted = useLanguageStarted();
+  if (!languageStarted) return null;
   return (
     <Provider store={store}>
       <RootErrorBoundary onRestart={restart}>
@@ -53,6 +57,8 @@ export function App({ store = apiClient.store }: { store?: AppStore }) {
 
 function Frame() {
   const insets = useSafeAreaInsets();
+  // A change of language draws the container again, which writes the browser tab's title anew.
+  useTexts();
   return (
     <View style={styles.fill}>
       <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
 
-import { failureMessage } from '@/api/readers';
+import { failureMessage, isRecord } from '@/api/readers';
 import { debugLog } from '@/log';
 
+import { ownText, t } from './language';
 import { refusedOffline } from './offline';
 import { showToast } from './toast';
 
@@ -86,7 +87,7 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
     onAccepted,
     // Without `read` the overloads hold the answer to be a verdict already.
     read = itself as (answer: Answer) => Read,
-    titles: [success, failure] = ['Success!', 'Error!'],
+    titles: [successTitle, failureTitle] = ['Success!', 'Error!'],
     acceptedText,
     refusedText,
     failureText,
@@ -96,6 +97,10 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
 
   return async (prepare) => {
     if (busy.current) return;
+    // The app's own words in the language on display when the toast shows; the server's as sent.
+    const success = ownText(successTitle);
+    const failure = ownText(failureTitle);
+    const own = (text: string | undefined) => (text === undefined ? undefined : ownText(text));
     busy.current = true;
     try {
       // A plain argument is sent at once, in the press itself, as a direct call would be.
@@ -103,7 +108,7 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
       const arg = prepared instanceof Promise ? await prepared : prepared;
       if (arg === undefined) return;
       if (arg instanceof Refusal) {
-        showToast(failure, arg.message, 'danger');
+        showToast(failure, own(arg.message), 'danger');
         arg.followUp?.();
         return;
       }
@@ -112,16 +117,25 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
       const verdict = read(answer);
       const { accepted, message } = verdict;
       if (!accepted) {
-        showToast(failure, message ?? refusedText, 'danger');
+        showToast(failure, message ?? own(refusedText), 'danger');
         return;
       }
-      if (acceptedText !== false) showToast(success, message ?? acceptedText, 'success');
+      if (acceptedText !== false) showToast(success, message ?? own(acceptedText), 'success');
       onAccepted?.(verdict);
     } catch (error) {
       if (logPrefix) debugLog(logPrefix, error);
-      showToast(failure, failureText ?? failureMessage(error), 'danger');
+      showToast(failure, own(failureText) ?? failureShown(error), 'danger');
     } finally {
       busy.current = false;
     }
   };
+}
+
+/**
+ * The text of a failed request: the server's `msg` as sent, the app's own offline line or its
+ * fallback in the language on display.
+ */
+export function failureShown(error: unknown): string {
+  if (isRecord(error) && error.status === 'OFFLINE_ERROR') return t('common.offlineRequest');
+  return failureMessage(error, t('common.somethingWrong'));
 }

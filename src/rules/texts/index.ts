@@ -1,0 +1,47 @@
+import { en } from './en';
+import type { Catalogue, Language, TextArgs, TextKey } from './types';
+
+export { en } from './en';
+export type { Catalogue, Language, TextArgs, TextKey, Translate } from './types';
+
+/** The languages offered, each named in its own script, so a player finds theirs in any. */
+export const LANGUAGES: readonly { code: Language; name: string; english: string }[] = [
+  { code: 'en', name: 'English', english: 'English' },
+  { code: 'bn', name: 'বাংলা', english: 'Bengali' },
+  { code: 'hi', name: 'हिन्दी', english: 'Hindi' },
+];
+
+export function isLanguage(value: unknown): value is Language {
+  return LANGUAGES.some(({ code }) => code === value);
+}
+
+/**
+ * The language a phone's own setting asks for, when the app has it (a tag such as "bn-IN" or a
+ * bare code); English otherwise.
+ */
+export function languageOfTag(tag: string | null | undefined): Language {
+  const code = (tag ?? '').toLowerCase().split(/[-_]/)[0];
+  return isLanguage(code) ? code : 'en';
+}
+
+/**
+ * A catalogue's text with its `{name}` placeholders filled. The whole sentence is one text, so a
+ * language puts the values where its own word order wants them.
+ */
+export function fillText<Key extends TextKey>(
+  catalogue: Catalogue,
+  key: Key,
+  ...args: TextArgs<Key>
+): string {
+  const template = catalogue[key] ?? en[key];
+  const values = args[0] as Readonly<Record<string, string | number>> | undefined;
+  if (!values) return template;
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}
+
+/** The placeholders a text holds, in order: each language's text must hold the same ones. */
+export function placeholdersOf(text: string): string[] {
+  return [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
+}
