@@ -39,6 +39,7 @@ export const en = {
   'language.title': 'Language',
   'language.row': 'Language',
   'language.rowHint': 'Choose the language of the app',
+  'language.failed': 'This language could not be loaded. Try again.',
   'language.chosen': 'Chosen',
 
   // Signing in and registering
@@ -141,4 +142,29 @@ export const en = {
   'bank.walletNumberPlaceholder': 'Associated mobile number',
   'bank.save': 'Save Settlement Changes',
   'bank.saved': 'Details updated successfully',
+
+  // The browser tab's title of each screen
+  'screen.SiginScreen': 'Welcome Back',
+  'screen.SignupScreen': 'Create Account',
+  'screen.SetProfile': 'Register',
+  'screen.My Bid': 'My Bid',
+  'screen.Result': 'Result History',
+  'screen.Contact': 'Support',
+  'screen.Profile': 'My Profile',
+  'screen.GameRulesScreen': 'Game Rules',
+  'screen.GameTimingScreen': 'Game Timing',
+  'screen.TransactionHistory': 'Transactions',
+  'screen.BalanceHistory': 'Balance History',
+  'screen.WithdrawScreen': 'Withdraw',
+  'screen.AddMoneyScreen': 'Add Amount',
+  'screen.AddBankDetails': 'Payout Methods',
+  'screen.GameList': 'Bazi list',
+  'screen.GamesType': 'Select Game',
+  'screen.PlayGame': 'Add Bid',
+  'screen.ViewMyBid': 'Bid History',
+  'screen.ViewResult': 'Result History',
+  'screen.PaymentWebview': 'Secure Payment',
+  'screen.PaymentCallbackHandler': 'Payment',
+  'screen.PaymentStatus': 'Payment',
+  'screen.LanguageScreen': 'Language',
 } as const;

@@ -4,11 +4,14 @@ import type { Catalogue, Language, TextArgs, TextKey } from './types';
 export { en } from './en';
 export type { Catalogue, Language, TextArgs, TextKey, Translate } from './types';
 
-/** The languages offered, each named in its own script, so a player finds theirs in any. */
-export const LANGUAGES: readonly { code: Language; name: string; english: string }[] = [
-  { code: 'en', name: 'English', english: 'English' },
-  { code: 'bn', name: 'বাংলা', english: 'Bengali' },
-  { code: 'hi', name: 'हिन्दी', english: 'Hindi' },
+/**
+ * The languages offered, each named in its own script with its own word for "Language", so a
+ * player finds theirs whatever language is on display.
+ */
+export const LANGUAGES: readonly { code: Language; name: string; word: string }[] = [
+  { code: 'en', name: 'English', word: 'Language' },
+  { code: 'bn', name: 'বাংলা', word: 'ভাষা' },
+  { code: 'hi', name: 'हिन्दी', word: 'भाषा' },
 ];
 
 export function isLanguage(value: unknown): value is Language {

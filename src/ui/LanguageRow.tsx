@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { LANGUAGES, type Language } from '@/rules/texts';
+
+import { Icon } from './Icon';
+import { useTexts } from './language';
+import { COLORS } from './theme/colors';
+import { spacing } from './theme/spacing';
+import { Text } from './Text';
+
+/**
+ * The word "Language" in the other languages, each in its own script, after the row's name in
+ * the one on display: a player who cannot read that one still finds the row.
+ */
+export function otherWords(language: Language): string {
+  return LANGUAGES.filter(({ code }) => code !== language)
+    .map(({ word }) => word)
+    .join(' · ');
+}
+
+/** The row that opens the language list. */
+export function LanguageRow({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const { t, language } = useTexts();
+  const others = otherWords(language);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${t('language.row')}, ${others}`}
+      accessibilityHint={t('language.rowHint')}
+      testID={testID}
+      onPress={onPress}
+      style={styles.row}
+    >
+      <Icon name="message-text-outline" size={22} color={COLORS.primary} />
+      <View style={styles.texts}>
+        <Text preset="label" tone="text">
+          {t('language.row')}
+        </Text>
+        <Text preset="caption" tone="mutedText">
+          {others}
+        </Text>
+      </View>
+      <Icon name="chevron-forward" size={20} color={COLORS.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    minHeight: 56,
+    marginTop: spacing.base,
+    paddingHorizontal: spacing.base,
+    paddingVertical: spacing.sm,
+    borderRadius: 14,
+    backgroundColor: COLORS.white,
+  },
+  texts: { flex: 1, marginHorizontal: spacing.base },
+});
