@@ -5,12 +5,14 @@ import type { RateGroup } from '@/api/types';
 import { rateLine } from '@/rules/records';
 import { convertHtmlToText } from '@/rules/text';
 import { AppHeader, COLORS, Loading, scrollRegion, spacing, Text, typography, Wraper } from '@/ui';
+import { useTexts } from '@/ui/language';
 
 /** Name the cache entry only; the rates request carries no page. */
 const RATES_PAGE = { page: 1, limit: 10 };
 
 /** The operator's rules text and the payout of each kind of bet. */
 export function GameRulesScreen() {
+  const { t } = useTexts();
   const { data: groups } = useGetAllRatesQuery(RATES_PAGE);
   const { data: profile } = useGetProfileQuery();
   const { rules } = (profile ?? NO_PROFILE).settings;
@@ -20,16 +22,16 @@ export function GameRulesScreen() {
 
   return (
     <Wraper>
-      <AppHeader title="Game Rules" leftBack />
+      <AppHeader title={t('rules.title')} leftBack />
       {groups === undefined ? (
         <Loading testID="rules.loading" />
       ) : (
         <ScrollView
           contentContainerStyle={styles.content}
           testID="rules.list"
-          {...scrollRegion('Game rules')}
+          {...scrollRegion(t('rules.region'))}
         >
-          <Text style={styles.banner}>Notice Board For Game Rule</Text>
+          <Text style={styles.banner}>{t('rules.banner')}</Text>
           {rulesText ? (
             <Text preset="label" tone="text" testID="rules.text">
               {rulesText}
