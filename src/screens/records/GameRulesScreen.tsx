@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useGetAllRatesQuery, useGetProfileQuery } from '@/api';
 import type { RateGroup } from '@/api/types';
-import { rateLine } from '@/rules/records';
+import { rateKind } from '@/rules/records';
 import { convertHtmlToText } from '@/rules/text';
 import { AppHeader, COLORS, Loading, scrollRegion, spacing, Text, typography, Wraper } from '@/ui';
 import { useTexts } from '@/ui/language';
@@ -47,12 +47,22 @@ export function GameRulesScreen() {
 }
 
 function RateBlock({ group, testID }: { group: RateGroup; testID: string }) {
+  const { t } = useTexts();
+  const rateKinds = {
+    single: t('kind.single'),
+    jodi: t('kind.jodi'),
+    single_patti: t('kind.singlePatti'),
+    none: '',
+  };
   return (
     <View testID={testID}>
       <Text style={styles.banner}>{group.name ?? ''}</Text>
       {group.rates.map((rate, index) => (
         <Text key={index} style={styles.rate} testID={`${testID}.rate.${index}`}>
-          {rateLine(rate)}
+          {t('rules.rateLine', {
+            kind: rateKinds[rateKind(rate.game) ?? 'none'],
+            rate: rate.game_rate ?? '',
+          })}
         </Text>
       ))}
       <Text preset="caption" tone="muted" style={styles.comment} testID={`${testID}.comment`}>

@@ -1,0 +1,160 @@
+import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { en, type Language } from '@/rules/texts';
+import { chooseLanguage } from '@/ui/language';
+
+import { installFakeServer, type FakeServer, type Route } from '../../jest/fakeServer';
+import { flush, renderScreen } from '../../jest/render';
+import { stackScreens } from './screens';
+import { tabScreens } from './tabScreens';
+
+/**
+ * Every screen drawn in Bengali and in Hindi: a text that is still English (a text never made a
+ * key, or a key whose translation was left in English) or a key shown in place of its text fails.
+ * What the server sent is shown as sent, so the answers' own words are taken out first.
+ */
+
+const user = { name: 'Asha Roy', email: 'asha@example.com', mobile_no: 9876543210, amount: 1250.5 };
+const settings = { rules: '<p>Server rules text</p>', whatsapp_number: '9000000000' };
+const game = { id: 3, name: 'Kolkata Night', game_name_bengali: 'রাত', image: '' };
+
+const ANSWERS: Record<string, Route> = {
+  'GET user': { json: { status: true, data: [user], settings } },
+  'GET getAppVersion': { json: { data: { apk_version: '1.1' } } },
+  'GET all-rates': {
+    json: {
+      status: true,
+      data: [{ name: 'Day Rates', rates: [{ game: 'single', game_rate: 9 }], comment: 'Note' }],
+    },
+  },
+  'GET gameTimes?page=1&limit=10': {
+    json: {
+      data: [{ gameName: 'Dawn', name: 'D1', open_time: '02:30 PM', result_time: '03:00 PM' }],
+    },
+  },
+  'GET allMatchResult': { json: { status: true, data: [game] } },
+  'GET chartDetail/3?page=1&limit=20': {
+    json: {
+      status: true,
+      data: [
+        {
+          created_at: '01-01-2027',
+          bazi_name: 'OPEN',
+          first_no: '1',
+          middle_no: '12',
+          last_no: '110',
+        },
+        {
+          created_at: '01-01-2027',
+          bazi_name: 'CLOSE',
+          first_no: '2',
+          middle_no: '23',
+          last_no: '220',
+        },
+      ],
+    },
+  },
+  'GET withdrawDetail': { json: { status: true, data: {} } },
+};
+
+/** The server's own words in the answers above (and what the app derives from them). */
+const SERVER_WORDS = [
+  'Asha Roy',
+  'asha@example.com',
+  'Server rules text',
+  'Day Rates',
+  'Note',
+  '02:30 PM',
+  '03:00 PM',
+  'Kolkata Night',
+  'Dawn',
+  'D1',
+  'OPEN',
+  'CLOSE',
+  'single',
+];
+
+/** Names that stay as they are in every language: the product, payment brands, code formats. */
+const SAME_EVERYWHERE = [
+  'Velmora',
+  'UPI',
+  'IFSC',
+  'GPay',
+  'PhonePe',
+  'Paytm',
+  'NB0001234',
+  'username@bank',
+  'English',
+  'Language',
+];
+
+interface Case {
+  Screen: ComponentType<any>;
+  params?: object;
+}
+
+const SCREENS: Record<string, Case> = {
+  SiginScreen: { Screen: stackScreens.SiginScreen },
+  SignupScreen: { Screen: stackScreens.SignupScreen },
+  SetProfile: { Screen: stackScreens.SetProfile, params: { mobile: '9876543210' } },
+  Profile: { Screen: tabScreens.Profile },
+  LanguageScreen: { Screen: stackScreens.LanguageScreen },
+  GameRulesScreen: { Screen: stackScreens.GameRulesScreen },
+  GameTimingScreen: { Screen: stackScreens.GameTimingScreen },
+  Result: { Screen: tabScreens.Result },
+  ViewResult: { Screen: stackScreens.ViewResult, params: { itemData: game } },
+  AddBankDetails: { Screen: stackScreens.AddBankDetails },
+};
+
+/** Every text a player sees or hears: drawn texts, placeholders, screen-reader names and hints. */
+function shownTexts(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null): string[] {
+  if (!node) return [];
+  if (Array.isArray(node)) return node.flatMap(shownTexts);
+  const own = ['accessibilityLabel', 'accessibilityHint', 'placeholder', 'aria-label']
+    .map((name) => node.props[name])
+    .filter((value): value is string => typeof value === 'string');
+  const children = (node.children ?? []).flatMap((child) =>
+    typeof child === 'string' ? [child] : shownTexts(child),
+  );
+  return [...own, ...children];
+}
+
+const KEYS = new Set(Object.keys(en));
+
+/** What is left English in a text once the server's words and the shared names are taken out. */
+function englishLeft(text: string): string | undefined {
+  let rest = text;
+  for (const word of [...SERVER_WORDS, ...SAME_EVERYWHERE]) rest = rest.split(word).join(' ');
+  return /[A-Za-z]{2,}/.test(rest) ? text : undefined;
+}
+
+let server: FakeServer;
+afterEach(() => server?.restore());
+
+async function drawIn(language: Language, { Screen, params }: Case) {
+  await act(() => chooseLanguage(language));
+  server = installFakeServer({ ...ANSWERS });
+  renderScreen(Screen, { params });
+  for (let i = 0; i < 5; i += 1) await flush();
+  return shownTexts(screen.toJSON());
+}
+
+describe.each(['bn', 'hi'] as const)('every screen in %s', (language) => {
+  test.each(Object.keys(SCREENS))(
+    '%s has no English text and no key in place of a text',
+    async (name) => {
+      const texts = await drawIn(language, SCREENS[name]);
+      expect(texts.length).toBeGreaterThan(0);
+      expect(texts.filter((text) => KEYS.has(text))).toEqual([]);
+      expect(texts.map(englishLeft).filter(Boolean)).toEqual([]);
+    },
+  );
+});
+
+test('the same screens in English show the English texts, so the check above sees real texts', async () => {
+  const texts = await drawIn('en', SCREENS.AddBankDetails);
+  expect(texts).toEqual(expect.arrayContaining(['Payout Methods', 'Save Settlement Changes']));
+  expect(texts.map(englishLeft).filter(Boolean).length).toBeGreaterThan(0);
+});
