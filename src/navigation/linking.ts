@@ -240,9 +240,7 @@ export function screenTitle(route: { name: string; params?: object } | undefined
   if (!route) return appName;
   const round = record(record(record(route.params).itemData).item);
   const title =
-    route.name === 'GamesType'
-      ? (text(round.name) ?? titleOf('GamesType'))
-      : titleOf(route.name);
+    route.name === 'GamesType' ? (text(round.name) ?? titleOf('GamesType')) : titleOf(route.name);
   return title ? `${title} · ${appName}` : appName;
 }
 

@@ -59,7 +59,11 @@ function BalanceBox() {
   const { t } = useTexts();
   const balance = formatBalance((data ?? NO_PROFILE).user.amount);
   return (
-    <View style={styles.balanceBox} accessible accessibilityLabel={t('header.balanceName', { balance })}>
+    <View
+      style={styles.balanceBox}
+      accessible
+      accessibilityLabel={t('header.balanceName', { balance })}
+    >
       <Icon name="wallet-outline" size={20} color={COLORS.white} />
       <View style={styles.balanceText}>
         <Text style={styles.balanceLabel}>{t('header.balance')}</Text>

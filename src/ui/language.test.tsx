@@ -52,14 +52,17 @@ describe('the first language', () => {
     { stored: 'hi', tag: 'bn-IN', shown: 'hi' },
     { stored: 'en', tag: 'bn-IN', shown: 'en' },
     { stored: 'fr', tag: 'bn-IN', shown: 'bn' },
-  ] as const)('stored $stored on a phone in $tag starts in $shown', async ({ stored, tag, shown }) => {
-    if (stored) deviceLanguage.stored.set('language', stored);
-    deviceLanguage.tag = tag;
-    const language = freshStart();
-    await language.startLanguage();
-    expect(language.currentLanguage()).toBe(shown);
-    expect(language.t('language.title')).toBe({ en, bn, hi }[shown]['language.title']);
-  });
+  ] as const)(
+    'stored $stored on a phone in $tag starts in $shown',
+    async ({ stored, tag, shown }) => {
+      if (stored) deviceLanguage.stored.set('language', stored);
+      deviceLanguage.tag = tag;
+      const language = freshStart();
+      await language.startLanguage();
+      expect(language.currentLanguage()).toBe(shown);
+      expect(language.t('language.title')).toBe({ en, bn, hi }[shown]['language.title']);
+    },
+  );
 });
 
 describe('choosing a language', () => {

@@ -41,9 +41,7 @@ export function SiginScreen({ navigation }: Props) {
           <Text style={styles.failedTitle} accessibilityRole="alert">
             {t('signIn.reloadFailed')}
           </Text>
-          <Text style={styles.failedLine}>
-            {t('signIn.reloadFailedLine')}
-          </Text>
+          <Text style={styles.failedLine}>{t('signIn.reloadFailedLine')}</Text>
           <AppButton
             title={t('signIn.retry')}
             onPress={retry}

@@ -77,11 +77,9 @@ const GroupCard = memo(function GroupCard({
             <Text preset="label" tone="text">
               {row.name || t('timing.round')}
             </Text>
-            <Text
-              preset="caption"
-              tone="textSoft"
-              style={styles.time}
-            >{t('timing.play', { time: row.open_time ?? '' })}</Text>
+            <Text preset="caption" tone="textSoft" style={styles.time}>
+              {t('timing.play', { time: row.open_time ?? '' })}
+            </Text>
           </View>
           <View style={styles.divider} />
           <View style={styles.result}>

@@ -65,9 +65,7 @@ export function BankDetailsScreen() {
         <Text preset="headingSmall" tone="text">
           {t('bank.heading')}
         </Text>
-        <Text style={styles.intro}>
-          {t('bank.intro')}
-        </Text>
+        <Text style={styles.intro}>{t('bank.intro')}</Text>
 
         <Card heading={t('bank.account')}>
           <Field

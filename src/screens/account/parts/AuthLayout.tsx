@@ -58,7 +58,11 @@ export function AuthLayout({ heading, line, children, testID }: AuthLayoutProps)
             >
               <View style={styles.ring}>
                 <View style={styles.logoFrame}>
-                  <Image source={images.Logo} style={styles.logo} accessibilityLabel={t('common.logo')} />
+                  <Image
+                    source={images.Logo}
+                    style={styles.logo}
+                    accessibilityLabel={t('common.logo')}
+                  />
                 </View>
               </View>
               <Text style={styles.heading} accessibilityRole="header">
