@@ -12,11 +12,13 @@ import {
 } from 'react-native';
 
 import { appName, appVserion, COLORS, images, spacing, Text, typography } from '@/ui';
+import { useTexts } from '@/ui/language';
 
 const native = Platform.OS !== 'web';
 
 /** Shown by the gate while the profile is first loading. */
 export function Splash() {
+  const { t } = useTexts();
   const turn = useRef(new Animated.Value(0)).current;
   const lift = useRef(new Animated.Value(0)).current;
 
@@ -55,22 +57,26 @@ export function Splash() {
       <View style={styles.logoArea}>
         <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} />
         <Animated.View style={[styles.logoFrame, { transform: [{ translateY: lift }] }]}>
-          <Image source={images.Logo} style={styles.logo} accessibilityLabel={`${appName} logo`} />
+          <Image
+            source={images.Logo}
+            style={styles.logo}
+            accessibilityLabel={t('splash.logo', { name: appName })}
+          />
         </Animated.View>
       </View>
       <Text style={styles.title} accessibilityRole="header">
         {appName}
       </Text>
-      <Text style={styles.tagline}>Fast Play • Secure Win • Premium Experience</Text>
+      <Text style={styles.tagline}>{t('splash.tagline')}</Text>
       <View style={styles.card}>
         <View style={styles.row}>
           <ActivityIndicator size="small" color={COLORS.highlight} />
-          <Text style={styles.cardText}>Initializing Game Server...</Text>
+          <Text style={styles.cardText}>{t('splash.starting')}</Text>
         </View>
         <View style={styles.track}>
           <View style={styles.fill} />
         </View>
-        <Text style={styles.version}>{`Version ${appVserion}`}</Text>
+        <Text style={styles.version}>{t('splash.version', { version: appVserion })}</Text>
       </View>
     </LinearGradient>
   );

@@ -9,6 +9,8 @@ import { installFakeServer, type FakeServer, type Route } from '../../jest/fakeS
 import { flush, renderScreen } from '../../jest/render';
 import { stackScreens } from './screens';
 import { tabScreens } from './tabScreens';
+import { Splash } from './Splash';
+import { UpdatePrompt } from './UpdatePrompt';
 
 /**
  * Every screen drawn in Bengali and in Hindi: a text that is still English (a text never made a
@@ -19,6 +21,14 @@ import { tabScreens } from './tabScreens';
 const user = { name: 'Asha Roy', email: 'asha@example.com', mobile_no: 9876543210, amount: 1250.5 };
 const settings = { rules: '<p>Server rules text</p>', whatsapp_number: '9000000000' };
 const game = { id: 3, name: 'Kolkata Night', game_name_bengali: 'রাত', image: '' };
+const round = { id: 1, name: 'Round 1', open_time: '12:00 AM', close_time: '11:59 PM', image: '' };
+const playContext = {
+  game_id: 3,
+  item: { ...round, statusKey: 'Running' },
+  is_last_game: false,
+  game_name: 'Kolkata Night',
+  itemData: game,
+};
 
 const ANSWERS: Record<string, Route> = {
   'GET user': { json: { status: true, data: [user], settings } },
@@ -57,6 +67,15 @@ const ANSWERS: Record<string, Route> = {
     },
   },
   'GET withdrawDetail': { json: { status: true, data: {} } },
+  'GET banners': { json: { status: true, data: [] } },
+  'GET allMatch': { json: { status: true, data: [game] } },
+  'GET getbazi/3': { json: { data: [round] } },
+  'GET showHistory/3/Single': {
+    json: {
+      status: true,
+      data: [{ result_status: '1', name: 'Round 1', digits: '37', total_amount: 50 }],
+    },
+  },
 };
 
 /** The server's own words in the answers above (and what the app derives from them). */
@@ -74,6 +93,9 @@ const SERVER_WORDS = [
   'OPEN',
   'CLOSE',
   'single',
+  'Round 1',
+  '12:00 AM',
+  '11:59 PM',
 ];
 
 /** Names that stay as they are in every language: the product, payment brands, code formats. */
@@ -84,6 +106,7 @@ const SAME_EVERYWHERE = [
   'GPay',
   'PhonePe',
   'Paytm',
+  'WhatsApp',
   'NB0001234',
   'username@bank',
   'English',
@@ -106,6 +129,15 @@ const SCREENS: Record<string, Case> = {
   Result: { Screen: tabScreens.Result },
   ViewResult: { Screen: stackScreens.ViewResult, params: { itemData: game } },
   AddBankDetails: { Screen: stackScreens.AddBankDetails },
+  Home: { Screen: tabScreens.Home },
+  GameList: { Screen: stackScreens.GameList, params: { itemData: game } },
+  GamesType: { Screen: stackScreens.GamesType, params: { itemData: { ...playContext, item: {} } } },
+  'My Bid': { Screen: tabScreens['My Bid'] },
+  ViewMyBid: { Screen: stackScreens.ViewMyBid, params: { itemData: game } },
+  Contact: { Screen: tabScreens.Contact },
+  AddMoneyScreen: { Screen: stackScreens.AddMoneyScreen },
+  Splash: { Screen: Splash },
+  UpdatePrompt: { Screen: () => <UpdatePrompt visible /> },
 };
 
 /** Every text a player sees or hears: drawn texts, placeholders, screen-reader names and hints. */

@@ -5,6 +5,7 @@ import { deviceLanguageTag } from '@/platform/language/deviceLanguage';
 import { setPageLanguage } from '@/platform/language/pageLanguage';
 import {
   en,
+  fillTemplate,
   fillText,
   isLanguage,
   languageOfTag,
@@ -68,11 +69,45 @@ export function currentLanguage(): Language {
 export const t: Translate = <Key extends TextKey>(key: Key, ...args: TextArgs<Key>) =>
   fillText(shown.catalogue, key, ...args);
 
-/** The text of a fixed English message the app itself made (a form rule's); others as they are. */
+/**
+ * A message the app's own rules wrote in English (a form rule's, a countdown, a limits line), in
+ * the language on display: a text of the English catalogue, or one of its texts with placeholders
+ * filled, whose values are carried over. Never for what the server sent, which is shown as sent;
+ * a message the catalogue does not hold is shown as it is.
+ */
 export function ownText(message: string): string {
   if (shown.language === 'en') return message;
   const key = englishKeys().get(message);
-  return key ? shown.catalogue[key] : message;
+  if (key) return shown.catalogue[key];
+  for (const { key: templateKey, pattern, names } of englishTemplates()) {
+    const match = pattern.exec(message);
+    if (!match) continue;
+    const values = Object.fromEntries(names.map((name, index) => [name, match[index + 1]]));
+    return fillTemplate(shown.catalogue[templateKey], values);
+  }
+  return message;
+}
+
+interface Template {
+  key: TextKey;
+  pattern: RegExp;
+  names: string[];
+}
+
+let templates: Template[] | undefined;
+function englishTemplates(): Template[] {
+  templates ??= (Object.keys(en) as TextKey[]).flatMap((key) => {
+    const parts = en[key].split(/\{(\w+)\}/);
+    if (parts.length === 1) return [];
+    const names = parts.filter((_, index) => index % 2 === 1);
+    const source = parts
+      .map((part, index) =>
+        index % 2 === 1 ? '(.*?)' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+      )
+      .join('');
+    return [{ key, pattern: new RegExp(`^${source}$`), names }];
+  });
+  return templates;
 }
 
 let keysByText: Map<string, TextKey> | undefined;

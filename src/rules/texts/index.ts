@@ -1,3 +1,5 @@
+import type { GameType } from '../kinds';
+import type { BidFlag } from '../types';
 import { en } from './en';
 import type { Catalogue, Language, TextArgs, TextKey } from './types';
 
@@ -38,7 +40,14 @@ export function fillText<Key extends TextKey>(
 ): string {
   const template = catalogue[key] ?? en[key];
   const values = args[0] as Readonly<Record<string, string | number>> | undefined;
-  if (!values) return template;
+  return values ? fillTemplate(template, values) : template;
+}
+
+/** A text's `{name}` placeholders filled from `values`; one without a value stays as it is. */
+export function fillTemplate(
+  template: string,
+  values: Readonly<Record<string, string | number>>,
+): string {
   return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
     name in values ? String(values[name]) : whole,
   );
@@ -48,3 +57,17 @@ export function fillText<Key extends TextKey>(
 export function placeholdersOf(text: string): string[] {
   return [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
 }
+
+/** The text of each bet kind's name, by the kind's id. */
+export const KIND_KEYS = {
+  single: 'kind.single',
+  jodi: 'kind.jodi',
+  single_patti: 'kind.patti',
+} as const satisfies Record<GameType['id'], TextKey>;
+
+/** The text of each filter of the bid history, by the filter's name. */
+export const FLAG_KEYS = {
+  Single: 'kind.single',
+  Patti: 'kind.patti',
+  Jodi: 'kind.jodi',
+} as const satisfies Record<BidFlag, TextKey>;

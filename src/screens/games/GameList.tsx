@@ -13,6 +13,7 @@ import type { BaziWithStatus, PlayContext } from '@/rules/kinds';
 import { AppHeader, Loading, spacing, Wraper } from '@/ui';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useAppResume } from '@/ui/useAppResume';
+import { useTexts } from '@/ui/language';
 
 import { RoundCard } from './parts/RoundCard';
 import { firstOpenIndex, keepUnchanged } from './parts/rounds';
@@ -30,6 +31,7 @@ const NO_ROUNDS: Bazi[] = [];
 
 /** The rounds of one game with a status that follows the clock every second. */
 export function GameList() {
+  const { t } = useTexts();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<StackParamList, 'GameList'>>();
   // The game as the home tab handed it on, or as an address left it: read like an answer.
@@ -132,7 +134,7 @@ export function GameList() {
 
   return (
     <Wraper>
-      <AppHeader title="Bazi list" leftBack={true} />
+      <AppHeader title={t('rounds.title')} leftBack={true} />
       {isFetching ? (
         <Loading testID="gamelist.spinner" ground="black" />
       ) : isError && rounds.length === 0 ? (

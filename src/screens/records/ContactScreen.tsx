@@ -7,6 +7,7 @@ import { callLink, supportNumber } from '@/rules/records';
 import { AppHeader, COLORS, images, Loading, spacing, Text, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
+import { useTexts } from '@/ui/language';
 
 /** Opens the dialler on the support number; a failure to open is not reported. */
 export function callSupport(number: string): void {
@@ -20,6 +21,7 @@ export function openWhatsapp(number: string): void {
 
 /** The "Contact" tab: call or chat with support. The numbers shown are the numbers used. */
 export function ContactScreen() {
+  const { t } = useTexts();
   const { data, isLoading } = useGetProfileQuery();
   if (isLoading) return <Loading testID="contact.loading" />;
 
@@ -29,13 +31,14 @@ export function ContactScreen() {
 
   return (
     <Wraper>
-      <AppHeader title="Support" />
+      <AppHeader title={t('screen.Contact')} />
       <View style={styles.card}>
         <Text preset="title" tone="text" style={styles.heading}>
-          Contact Support
+          {t('contact.heading')}
         </Text>
         <ContactButton
-          title="Call Support"
+          title={t('contact.call')}
+          name={t('contact.callName', { number: callNumber })}
           number={callNumber}
           tone={COLORS.accentStrong}
           icon={<Icon name="call" size={22} color={COLORS.accentStrong} />}
@@ -43,7 +46,8 @@ export function ContactScreen() {
           testID="contact.call"
         />
         <ContactButton
-          title="WhatsApp Chat"
+          title={t('contact.whatsapp')}
+          name={t('contact.whatsappName', { number: chatNumber })}
           number={chatNumber}
           tone={COLORS.success}
           icon={<TintedImage source={images.whatsapp} tint={COLORS.success} />}
@@ -62,6 +66,7 @@ function TintedImage({ source, tint }: { source: ImageSourcePropType; tint: stri
 /** A wide two-line button; the kit's AppButton holds one line of text only. */
 function ContactButton({
   title,
+  name,
   number,
   tone,
   icon,
@@ -69,6 +74,8 @@ function ContactButton({
   testID,
 }: {
   title: string;
+  /** The screen reader's name: the title and the number, in one text of the language. */
+  name: string;
   number: string;
   tone: string;
   icon: ReactNode;
@@ -78,7 +85,7 @@ function ContactButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${number}`}
+      accessibilityLabel={name}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: tone }, pressed && styles.pressed]}

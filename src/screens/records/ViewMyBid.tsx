@@ -10,6 +10,8 @@ import { Icon } from '@/ui/Icon';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 import { useAppResume } from '@/ui/useAppResume';
+import { FLAG_KEYS } from '@/rules/texts';
+import { useTexts } from '@/ui/language';
 
 import { BidRow } from './parts/BidRow';
 
@@ -21,6 +23,7 @@ type Props = NativeStackScreenProps<StackParamList, 'ViewMyBid'>;
 
 /** The player's bids on one game, by kind. */
 export function ViewMyBid({ route }: Props) {
+  const { t } = useTexts();
   // The game as the list handed it on, or as an address left it: read like an answer.
   const game = useMemo(() => readMatch(route.params?.itemData), [route.params?.itemData]);
   const [flag, setFlag] = useState<BidFlag>('Single');
@@ -39,7 +42,7 @@ export function ViewMyBid({ route }: Props) {
 
   return (
     <Wraper>
-      <AppHeader title="Bid History" leftBack />
+      <AppHeader title={t('screen.ViewMyBid')} leftBack />
       {isFetching ? (
         <Loading testID="bidHistory.loading" />
       ) : failed ? (
@@ -61,13 +64,13 @@ export function ViewMyBid({ route }: Props) {
             <View style={styles.empty} testID="bidHistory.empty">
               <Icon name="receipt-outline" size={48} color={COLORS.gray} />
               <Text preset="body" style={styles.emptyText}>
-                No bid history available
+                {t('bids.empty')}
               </Text>
             </View>
           }
           contentContainerStyle={styles.content}
           testID="bidHistory.list"
-          {...scrollRegion('Bid history')}
+          {...scrollRegion(t('bids.region'))}
         />
       )}
     </Wraper>
@@ -75,6 +78,7 @@ export function ViewMyBid({ route }: Props) {
 }
 
 function FilterBar({ flag, onChange }: { flag: BidFlag; onChange: (flag: BidFlag) => void }) {
+  const { t } = useTexts();
   return (
     <ScrollView
       horizontal
@@ -87,7 +91,7 @@ function FilterBar({ flag, onChange }: { flag: BidFlag; onChange: (flag: BidFlag
           <Pressable
             key={value}
             accessibilityRole="button"
-            accessibilityLabel={value}
+            accessibilityLabel={t(FLAG_KEYS[value])}
             accessibilityState={{ selected }}
             testID={`bidHistory.filter.${value}`}
             onPress={() => {
@@ -95,7 +99,9 @@ function FilterBar({ flag, onChange }: { flag: BidFlag; onChange: (flag: BidFlag
             }}
             style={[styles.filter, selected && styles.filterSelected]}
           >
-            <Text style={[styles.filterText, selected && styles.filterTextSelected]}>{value}</Text>
+            <Text style={[styles.filterText, selected && styles.filterTextSelected]}>
+              {t(FLAG_KEYS[value])}
+            </Text>
           </Pressable>
         );
       })}

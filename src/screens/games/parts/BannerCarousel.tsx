@@ -10,6 +10,7 @@ import {
 
 import type { Banner } from '@/api';
 import { COLORS, spacing, width } from '@/ui';
+import { useTexts } from '@/ui/language';
 
 import { nextPosition, pageAt } from './carousel';
 
@@ -23,6 +24,7 @@ export interface BannerCarouselProps {
 
 /** The home banners, one page at a time, moving on every 3.5 seconds and after a swipe. */
 export const BannerCarousel = memo(function BannerCarousel({ banners }: BannerCarouselProps) {
+  const { t } = useTexts();
   const list = useRef<FlatList<Banner>>(null);
   const [position, setPosition] = useState(0);
   const count = banners.length;
@@ -62,7 +64,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners }: BannerCa
         testID="home.carousel.list"
         // A named region that takes focus, so the keyboard can scroll it on the web.
         role="region"
-        accessibilityLabel="Banners"
+        accessibilityLabel={t('home.banners')}
         focusable
       />
       {count >= 2 ? (

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { readClock } from '@/api/serverClock';
 import { getRemainingTime } from '@/rules/clock';
 import { COLORS, spacing, Text, typography } from '@/ui';
+import { ownText, useTexts } from '@/ui/language';
 
 export const COUNTDOWN_TICK_MS = 1000;
 
@@ -22,6 +23,7 @@ export const CountdownBadge = memo(function CountdownBadge({
   onClosedChange,
 }: CountdownBadgeProps) {
   const [countdown, setCountdown] = useState('');
+  useTexts();
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -41,7 +43,7 @@ export const CountdownBadge = memo(function CountdownBadge({
       testID="bid.countdown"
     >
       <Text style={styles.text} testID="bid.countdown.text">
-        {countdown || fallback}
+        {countdown ? ownText(countdown) : fallback}
       </Text>
     </View>
   );

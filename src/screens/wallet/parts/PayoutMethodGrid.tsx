@@ -5,6 +5,7 @@ import { PAYOUT_METHODS, type PayoutMethod, type PayoutMethodKey } from '@/rules
 import { COLORS, images, spacing, Text, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { PAYOUT_METHOD_GROUNDS } from '@/ui/theme';
+import { ownText, useTexts } from '@/ui/language';
 
 interface GridProps {
   chosen: PayoutMethodKey | '';
@@ -50,10 +51,11 @@ function MethodCard({
   selected: boolean;
   onPress: () => void;
 }) {
+  useTexts();
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={method.label}
+      accessibilityLabel={ownText(method.label)}
       accessibilityState={{ selected, checked: selected }}
       // The web reads the ARIA form only; a radio without aria-checked is incomplete there.
       aria-checked={selected}
@@ -69,7 +71,7 @@ function MethodCard({
       >
         <MethodIcon method={method} selected={selected} />
       </View>
-      <Text style={[styles.label, selected && styles.labelSelected]}>{method.label}</Text>
+      <Text style={[styles.label, selected && styles.labelSelected]}>{ownText(method.label)}</Text>
       {selected ? (
         <Icon name="checkmark-circle" size={18} color={COLORS.primary} style={styles.check} />
       ) : null}
@@ -79,17 +81,18 @@ function MethodCard({
 
 /** The plain text button that opens the payout-details screen. */
 export function ModifyDetailsLink({ onPress }: { onPress: () => void }) {
+  const { t } = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Modify Settlements / Bank Details"
+      accessibilityLabel={t('withdraw.modify')}
       testID="wallet.withdraw.details"
       onPress={onPress}
       style={styles.link}
     >
       <Icon name="card-outline" size={18} color={COLORS.accentOnDark} />
       <Text preset="label" tone="accentOnDark" style={styles.linkText}>
-        Modify Settlements / Bank Details
+        {t('withdraw.modify')}
       </Text>
     </Pressable>
   );
