@@ -110,6 +110,8 @@ async function checkScreen(t: JourneyKit, screen: string) {
 
 interface Screen {
   name: string;
+  /** Opened by test ids and addresses only, so it runs in every language. */
+  anyLanguage?: boolean;
   signedOut?: boolean;
   /** Signed in: starts on Home with the game cards shown. */
   open: (t: JourneyKit, token?: string) => Promise<void>;
@@ -135,6 +137,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the sign-in screen',
     signedOut: true,
+    anyLanguage: true,
     open: (t) => t.page.getByTestId('signIn.submit').waitFor(WAIT),
   },
   {
@@ -161,7 +164,7 @@ const SCREENS: Screen[] = [
       await t.page.getByText('Order ID : ORD12345').waitFor(WAIT);
     },
   },
-  { name: 'Home', open: async () => undefined },
+  { name: 'Home', anyLanguage: true, open: async () => undefined },
   {
     name: 'the update prompt',
     // A newer build than the app's own 1.1 (the server's default).
@@ -193,6 +196,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'the add-money screen',
+    anyLanguage: true,
     async open(t) {
       await t.page.getByTestId('home.tile.deposit').click();
       await t.page.getByTestId('wallet.deposit.quick.500').click(WAIT);
@@ -200,6 +204,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'the withdraw screen',
+    anyLanguage: true,
     async open(t) {
       await t.page.getByTestId('home.tile.withdraw').click();
       await t.page.getByTestId('wallet.withdraw.submit').waitFor(WAIT);
@@ -229,6 +234,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'the drawer',
+    anyLanguage: true,
     async open(t) {
       await t.page.getByTestId('header.menu').filter({ visible: true }).first().click();
       await t.page.getByTestId('drawer.row.5').waitFor(WAIT);
@@ -251,6 +257,7 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'the chart',
+    anyLanguage: true,
     async open(t, token) {
       const id = await gameId(t, token!, 'Velmora Hourly');
       await t.open(`/results/${id}`);
@@ -259,16 +266,27 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Contact',
+    anyLanguage: true,
     async open(t) {
-      await t.page.getByRole('tab', { name: /Contact/ }).click();
+      await t.page.getByTestId('tabs.Contact').filter({ visible: true }).first().click();
       await t.page.getByTestId('contact.call').waitFor(WAIT);
     },
   },
   {
     name: 'Profile',
+    anyLanguage: true,
     async open(t) {
-      await t.page.getByRole('tab', { name: /Profile/ }).click();
+      await t.page.getByTestId('tabs.Profile').filter({ visible: true }).first().click();
       await t.page.getByTestId('profile.mobile').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'the language list',
+    anyLanguage: true,
+    async open(t) {
+      await t.page.getByTestId('tabs.Profile').filter({ visible: true }).first().click();
+      await t.page.getByTestId('profile.language').filter({ visible: true }).first().click(WAIT);
+      await t.page.getByTestId('language.hi').waitFor(WAIT);
     },
   },
   {
@@ -287,12 +305,22 @@ const SCREENS: Screen[] = [
   },
 ];
 
-function screenJourney(screen: Screen, index: number, zoomed: boolean): Journey {
-  const size = zoomed ? ' at 200 % zoom' : '';
+function screenJourney(
+  screen: Screen,
+  index: number,
+  zoomed: boolean,
+  language?: 'bn' | 'hi',
+): Journey {
+  const size = `${zoomed ? ' at 200 % zoom' : ''}${language ? ` in ${language}` : ''}`;
   return journey(
     `${screen.name} has no axe violation and names its pressables${size}`,
     async (t) => {
       if (zoomed) await zoomIn(t.page);
+      if (language)
+        await t.context.addInitScript(
+          (code) => window.localStorage.setItem('language', code),
+          language,
+        );
       await t.setTime(WHILE_RUNNING);
       let token: string | undefined;
       // Before the page loads: the app reads the settings as it starts.
@@ -360,4 +388,11 @@ export const journeys: Journey[] = [
   bengaliJourney,
   ...SCREENS.map((screen, index) => screenJourney(screen, index, false)),
   ...SCREENS.map((screen, index) => screenJourney(screen, index, true)),
+  ...(['bn', 'hi'] as const).flatMap((language) =>
+    SCREENS.flatMap((screen, index) =>
+      screen.anyLanguage
+        ? [false, true].map((zoomed) => screenJourney(screen, index, zoomed, language))
+        : [],
+    ),
+  ),
 ];
