@@ -39,6 +39,10 @@ async function cutTexts(t: JourneyKit): Promise<string[]> {
     const found: string[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
       if (element.closest('[aria-hidden="true"]') || element.offsetParent === null) continue;
+      // The scrolling notice moves through its box, and a line limit ends its text on purpose.
+      if (element.closest('[data-testid="marquee"]')) continue;
+      const style = window.getComputedStyle(element);
+      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
       // A text inside a text is measured with its parent.
       if (element.parentElement?.closest('[dir="auto"]')) continue;
       const text = element.innerText.trim();
@@ -90,7 +94,7 @@ const LAYOUT_SCREENS: [string, (t: JourneyKit) => Promise<void>][] = [
     'the results',
     async (t) => {
       await t.open('/results');
-      await t.page.getByText('Velmora Hourly').first().waitFor(WAIT);
+      await t.page.getByText('Velmora Hourly').filter({ visible: true }).first().waitFor(WAIT);
     },
   ],
 ];

@@ -104,6 +104,8 @@ export const bn: Catalogue = {
   'result.historyTitle': 'রেজাল্ট হিস্ট্রি',
   'result.loading': 'রেজাল্ট লোড হচ্ছে...',
   'result.details': 'বিস্তারিত দেখুন',
+  'result.detailsName': '{name} বিস্তারিত দেখুন',
+  'myBid.viewName': '{name} দেখুন',
   'result.empty': 'কোনো রেজাল্ট নেই',
   'result.emptyLine': 'নতুন খেলার রেজাল্ট এখানে দেখা যাবে।',
   'result.refresh': 'রেজাল্ট আবার আনুন',

@@ -114,6 +114,8 @@ export const en = {
   'result.historyTitle': 'Result History',
   'result.loading': 'Loading Results...',
   'result.details': 'View Details',
+  'result.detailsName': 'View Details {name}',
+  'myBid.viewName': 'View {name}',
   'result.empty': 'No Results Available',
   'result.emptyLine': 'New game results will appear here.',
   'result.refresh': 'Refresh results',

@@ -104,6 +104,8 @@ export const hi: Catalogue = {
   'result.historyTitle': 'रिज़ल्ट हिस्ट्री',
   'result.loading': 'रिज़ल्ट लोड हो रहे हैं...',
   'result.details': 'पूरा देखें',
+  'result.detailsName': '{name} पूरा देखें',
+  'myBid.viewName': '{name} देखें',
   'result.empty': 'कोई रिज़ल्ट नहीं है',
   'result.emptyLine': 'नए खेलों के रिज़ल्ट यहाँ दिखेंगे।',
   'result.refresh': 'रिज़ल्ट फिर से लाएँ',

@@ -39,6 +39,8 @@ export function LanguageScreen() {
                 key={code}
                 accessibilityRole="radio"
                 accessibilityState={{ checked, busy: loading === code }}
+                // The web reads the ARIA form only.
+                aria-checked={checked}
                 accessibilityLabel={name}
                 testID={`language.${code}`}
                 onPress={() => choose(code)}

@@ -45,6 +45,7 @@ export function MyBidScreen() {
             <GameRecordRow
               game={item}
               buttonTitle={t('myBid.view')}
+              buttonName="myBid.viewName"
               onOpen={open}
               testID={`myBid.game.${index}`}
             />

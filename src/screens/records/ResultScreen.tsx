@@ -67,6 +67,7 @@ export function ResultScreen() {
             <GameRecordRow
               game={item}
               buttonTitle={t('result.details')}
+              buttonName="result.detailsName"
               onOpen={open}
               testID={`result.game.${index}`}
               bengaliLines={2}
