@@ -147,7 +147,8 @@ export const journeys = [
     await headerTitle(t, 'আমার প্রোফাইল');
 
     // Signing out keeps the device's language: the sign-in form is in Bengali.
-    await t.page.getByTestId('header.menu').filter(visible).first().click();
+    await t.page.getByTestId('tabs.Home').filter(visible).first().click();
+    await t.page.getByTestId('header.menu').filter(visible).first().click(WAIT);
     await t.page.getByTestId('drawer.signOut').click(WAIT);
     await t.page.getByText('আবার স্বাগতম').first().waitFor(WAIT);
     await t.page.getByPlaceholder('মোবাইল নম্বর লিখুন').first().waitFor(WAIT);
@@ -164,7 +165,7 @@ export const journeys = [
     await t.page.getByRole('button', { name: 'Velmora Hourly अभी खेलें' }).click(WAIT);
     await t.page.getByRole('button', { name: 'Round 15 खेलें' }).click(WAIT);
     await t.page.getByRole('button', { name: 'सिंगल खेलें' }).click(WAIT);
-    await headerTitle(t, 'बिड लगाएँ');
+    await t.page.getByTestId('bid.submit').waitFor(WAIT);
     await t.page.getByText('न्यूनतम ₹10 · अधिकतम ₹5,000 · बैलेंस ₹9,940').waitFor(WAIT);
 
     await t.page.getByTestId('bid.input.7').fill('10');

@@ -61,8 +61,11 @@ export const GameRecordRow = memo(function GameRecordRow({
 const PICTURE = width / 5;
 
 const styles = StyleSheet.create({
+  // With no room left for the names beside a long button title (a longer language, zoom), the
+  // button takes a line of its own.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: COLORS.white,
     borderRadius: 14,
@@ -76,10 +79,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 10 },
-  names: { flex: 1, marginHorizontal: spacing.md },
+  names: { flex: 1, minWidth: 96, marginHorizontal: spacing.md },
   bengali: { marginTop: spacing.xxxs },
   button: {
-    height: 36,
+    minHeight: 36,
+    maxWidth: '100%',
+    marginVertical: spacing.xxs,
     borderRadius: 18,
     paddingHorizontal: spacing.lg,
     backgroundColor: COLORS.primary,
