@@ -25,7 +25,7 @@ export function LanguageRow({ onPress, testID }: { onPress: () => void; testID: 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${t('language.row')}, ${others}`}
+      // Named by its two lines of text, so speech control finds it by what it shows.
       accessibilityHint={t('language.rowHint')}
       testID={testID}
       onPress={onPress}
