@@ -43,6 +43,24 @@ function freshStart() {
   return language;
 }
 
+describe("the app's own English messages", () => {
+  test.each([
+    ['Mobile number is required', 'মোবাইল নম্বর দিতে হবে'],
+    ['01:30:05 left', '01:30:05 বাকি'],
+    ['Closed', 'বন্ধ হয়ে গেছে'],
+    ['Amount should be between ₹10 and ₹5000', 'টাকা ₹10 থেকে ₹5000-এর মধ্যে হতে হবে'],
+    ['Min ₹10 · Max ₹5,000 · Balance ₹9,930.50', 'সর্বনিম্ন ₹10 · সর্বোচ্চ ₹5,000 · ব্যালেন্স ₹9,930.50'],
+    // Not the app's: shown as it came.
+    ['Bid placed for round 15', 'Bid placed for round 15'],
+    ['', ''],
+  ])('%p shows in Bengali as %p, its figures unchanged', async (english, bengali) => {
+    const language = freshStart();
+    expect(language.ownText(english)).toBe(english);
+    await language.chooseLanguage('bn');
+    expect(language.ownText(english)).toBe(bengali);
+  });
+});
+
 describe('the first language', () => {
   test.each([
     { stored: undefined, tag: 'bn-IN', shown: 'bn' },

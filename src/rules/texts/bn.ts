@@ -207,6 +207,15 @@ export const bn: Catalogue = {
   'withdraw.modify': 'ব্যাঙ্কের তথ্য বদলান',
   'withdraw.bank': 'ব্যাঙ্ক',
 
+  'slip.closedGame': 'এই খেলা বন্ধ হয়ে গেছে।',
+  'slip.empty': 'অন্তত একটি বিডের টাকা লিখুন।',
+  'slip.failed': 'কিছু একটা ভুল হয়েছে। আবার চেষ্টা করুন।',
+  'slip.between': 'টাকা ₹{min} থেকে ₹{max}-এর মধ্যে হতে হবে',
+  'withdraw.closedWindow': 'এখন উইথড্রর সময় নয়',
+  'withdraw.chooseMethod': 'টাকা তোলার মাধ্যম বেছে নিন',
+  'withdraw.needDetails': 'আগে আপনার ব্যাঙ্কের তথ্য দিন',
+  'amount.required': 'টাকার পরিমাণ দিতে হবে',
+
   'splash.tagline': 'তাড়াতাড়ি খেলা • নিরাপদ জেতা • সেরা অভিজ্ঞতা',
   'splash.starting': 'গেম সার্ভার চালু হচ্ছে...',
   'splash.version': 'ভার্সন {version}',

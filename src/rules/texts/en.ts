@@ -225,6 +225,16 @@ export const en = {
   'withdraw.modify': 'Modify Settlements / Bank Details',
   'withdraw.bank': 'Bank',
 
+  // Messages of the slip's, the withdrawal's and the amount field's own checks
+  'slip.closedGame': 'This game has already closed.',
+  'slip.empty': 'Please add at least one bid amount.',
+  'slip.failed': 'Something went wrong. Please try again.',
+  'slip.between': 'Amount should be between ₹{min} and ₹{max}',
+  'withdraw.closedWindow': 'Withdrawal window is currently closed',
+  'withdraw.chooseMethod': 'Please select a payout method',
+  'withdraw.needDetails': 'Please update your bank details first',
+  'amount.required': 'Amount is required',
+
   // The shell: splash, update prompt, crash screen, share texts
   'splash.tagline': 'Fast Play • Secure Win • Premium Experience',
   'splash.starting': 'Initializing Game Server...',

@@ -207,6 +207,15 @@ export const hi: Catalogue = {
   'withdraw.modify': 'बैंक की जानकारी बदलें',
   'withdraw.bank': 'बैंक',
 
+  'slip.closedGame': 'यह खेल बंद हो चुका है।',
+  'slip.empty': 'कम से कम एक बिड की रकम लिखें।',
+  'slip.failed': 'कुछ गड़बड़ हो गई। फिर से कोशिश करें।',
+  'slip.between': 'रकम ₹{min} से ₹{max} के बीच होनी चाहिए',
+  'withdraw.closedWindow': 'अभी विड्रॉ का समय नहीं है',
+  'withdraw.chooseMethod': 'पैसे निकालने का तरीका चुनें',
+  'withdraw.needDetails': 'पहले अपनी बैंक की जानकारी भरें',
+  'amount.required': 'रकम ज़रूरी है',
+
   'splash.tagline': 'तेज़ खेल • सुरक्षित जीत • बढ़िया अनुभव',
   'splash.starting': 'गेम सर्वर शुरू हो रहा है...',
   'splash.version': 'वर्ज़न {version}',
