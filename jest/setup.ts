@@ -29,8 +29,8 @@ jest.mock('@/platform/language/deviceLanguage', () => {
   return { deviceLanguageTag: () => deviceLanguage.tag };
 });
 
-// Tests reach the push service through the browser's stand-in (fixed token, recorded topics).
-jest.mock('@/platform/push/messaging', () => jest.requireActual('@/platform/push/messaging.web'));
+// Tests reach the push service through its double (fixed token, recorded topics).
+jest.mock('@/platform/push/messaging', () => jest.requireActual('./pushDouble'));
 
 jest.mock(
   'react-native-safe-area-context',

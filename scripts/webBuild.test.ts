@@ -171,6 +171,18 @@ describe('the web export', () => {
     const drawerLibrary = path.join(ROOT, 'node_modules/@react-navigation/drawer/lib/module');
     expect(recorded.modules.some((file) => file.startsWith(drawerLibrary))).toBe(false);
   });
+
+  it('ships no test double: the push adapter hands out no device token of its own', () => {
+    expect(recorded.modules).not.toContainEqual(expect.stringMatching(/[\\/]jest[\\/]/));
+    const files = fs.readdirSync(outDir, { recursive: true, encoding: 'utf8' });
+    const holding = files.filter((file) => {
+      const full = path.join(outDir, file);
+      return (
+        fs.statSync(full).isFile() && /device-push-token/.test(fs.readFileSync(full, 'latin1'))
+      );
+    });
+    expect(holding).toEqual([]);
+  });
 });
 
 describe('a web export whose steps no longer apply fails, saying which', () => {

@@ -405,3 +405,31 @@ describe('starting', () => {
     }
   });
 });
+
+describe('sign-in attempts in flight together', () => {
+  test('nine wrong passwords and the right one sent alongside sign in; ten wrong ones lock', async () => {
+    // No waits between wrong passwords: the attempts overlap only while they are compared.
+    const t = await startTestServer({ limits: { signInFreeFailures: 100, signInLockAfter: 10 } });
+    try {
+      await t.newPlayer('9300000040');
+      const wrong = (n: number) =>
+        Array.from({ length: n }, (_, i) => login(t, '9300000040', `wrong-${i}x`));
+      const nine = wrong(9);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      const right = await login(t, '9300000040', 'secret12');
+      expect(right.body).toMatchObject({ status: true, msg: 'Login successful' });
+      expect((await Promise.all(nine)).map((a) => a.body.msg)).toEqual(
+        Array(9).fill('Invalid mobile number or password'),
+      );
+      // The right one cleared the count; ten wrong ones at once lock, and only then.
+      const ten = (await Promise.all(wrong(10))).map((a) => a.body.msg as string);
+      expect(ten.filter((m) => m === 'Invalid mobile number or password')).toHaveLength(9);
+      expect(ten.filter((m) => m.startsWith('Too many wrong passwords'))).toHaveLength(1);
+      expect((await login(t, '9300000040', 'secret12')).body.msg).toMatch(
+        /^Too many wrong passwords/,
+      );
+    } finally {
+      await t.close();
+    }
+  });
+});
