@@ -20,7 +20,24 @@ import {
 /** The client gives up on a request after 20 s (REQUEST_TIMEOUT_MS); a little room on top. */
 const WITHIN_THE_TIMEOUT = { timeout: 25_000 };
 const SOMETHING_WRONG = 'Something went wrong';
-const BID_FAILED = 'Something went wrong. Please try again.';
+// A money request with no answer may have reached the server: with the lists unreadable too,
+// the player hears that it could not be confirmed, and is asked before it goes again.
+const BID_UNCONFIRMED = 'Your bid could not be confirmed. Check My Bids before sending it again.';
+const DEPOSIT_UNCONFIRMED =
+  'Your deposit order could not be confirmed. Check Transactions before ordering again.';
+const WITHDRAWAL_UNCONFIRMED =
+  'Your withdrawal could not be confirmed. Check Transactions before sending it again.';
+
+/** Answers the next "This may already have been placed" question with "send again". */
+function sendAgainWhenAsked(t: JourneyKit) {
+  t.page.once('dialog', (dialog) => {
+    t.expect(
+      dialog.message().startsWith('This may already have been placed'),
+      `the question asked: ${dialog.message()}`,
+    );
+    void dialog.accept();
+  });
+}
 
 /** Waits until no spinner is visible; the screen has ended its loading, whatever the outcome. */
 async function spinnersGone(t: JourneyKit, what: string) {
@@ -258,7 +275,7 @@ const STOPPED: StoppedCase[] = [
     },
     async fail(t) {
       await t.page.getByTestId('bid.submit').click();
-      await dangerToast(t, BID_FAILED);
+      await dangerToast(t, BID_UNCONFIRMED);
       await spinnersGone(t, 'the bid slip');
       t.expect(
         (await t.page.getByTestId('bid.input.7').inputValue()) === '10',
@@ -266,6 +283,7 @@ const STOPPED: StoppedCase[] = [
       );
     },
     async recover(t) {
+      sendAgainWhenAsked(t);
       await t.page.getByTestId('bid.submit').click();
       await backOnHome(t);
     },
@@ -275,10 +293,11 @@ const STOPPED: StoppedCase[] = [
     before: openDeposit,
     async fail(t) {
       await t.page.getByRole('button', { name: 'Proceed to Pay ₹500' }).click();
-      await dangerToast(t, SOMETHING_WRONG);
+      await dangerToast(t, DEPOSIT_UNCONFIRMED);
       await spinnersGone(t, 'the add-money screen');
     },
     async recover(t) {
+      sendAgainWhenAsked(t);
       await t.page.getByRole('button', { name: 'Proceed to Pay ₹500' }).click();
       await successToast(t, 'Payment order created successfully');
     },
@@ -288,7 +307,7 @@ const STOPPED: StoppedCase[] = [
     before: openWithdraw,
     async fail(t) {
       await t.page.getByTestId('wallet.withdraw.submit').click();
-      await dangerToast(t, SOMETHING_WRONG);
+      await dangerToast(t, WITHDRAWAL_UNCONFIRMED);
       await spinnersGone(t, 'the withdraw screen');
       t.expect(
         (await t.page.getByTestId('wallet.withdraw.amount').inputValue()) === '300',
@@ -296,6 +315,7 @@ const STOPPED: StoppedCase[] = [
       );
     },
     async recover(t) {
+      sendAgainWhenAsked(t);
       await t.page.getByTestId('wallet.withdraw.submit').click();
       await backOnHome(t);
     },
@@ -427,7 +447,9 @@ const GARBLED: GarbledCase[] = [
       await t.page.getByTestId('bid.input.4').fill('10');
       await t.page.getByTestId('bid.submit').click();
     },
-    expect: (t) => dangerToast(t, BID_FAILED),
+    // The garbled answer hid a request the server never took: My Bids shows no new bid.
+    expect: (t) =>
+      dangerToast(t, 'Your bid was not placed. Its answer was lost and My Bids does not show it.'),
   })),
   {
     what: 'a deposit order',
@@ -437,7 +459,7 @@ const GARBLED: GarbledCase[] = [
       await openDeposit(t);
       await t.page.getByTestId('wallet.deposit.submit').click();
     },
-    expect: (t) => dangerToast(t, SOMETHING_WRONG),
+    expect: (t) => dangerToast(t, 'No deposit order was made. You can order again.'),
   },
   {
     what: 'a withdrawal',
@@ -447,7 +469,11 @@ const GARBLED: GarbledCase[] = [
       await openWithdraw(t);
       await t.page.getByTestId('wallet.withdraw.submit').click();
     },
-    expect: (t) => dangerToast(t, SOMETHING_WRONG),
+    expect: (t) =>
+      dangerToast(
+        t,
+        'Your withdrawal was not requested. Its answer was lost and Transactions does not show it.',
+      ),
   },
   {
     what: 'the games of Home after a return to the app',

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { setOffline } from '@/api/connection';
+import { forgetRecentSends } from '@/ui/recentSends';
 
 import { chooseLanguage } from '@/ui/language';
 
@@ -76,6 +77,7 @@ beforeEach(async () => {
   await chooseLanguage('en');
   deviceLanguage.stored.clear();
   deviceLanguage.tag = undefined;
+  forgetRecentSends();
   resetNetwork();
   setOffline(false);
   memoryStore.values.clear();

@@ -25,6 +25,25 @@ export interface RequestArgs {
   signedOutWhen?: (answer: unknown) => boolean;
 }
 
+/**
+ * True for a failure after which the server may have taken the request: no answer (a dropped
+ * connection, a timeout), an answer that could not be read, or a server error that says
+ * nothing. An answer with the server's explanation, and a request never sent (offline), are
+ * not such failures.
+ */
+export function answerLost(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) return false;
+  const { status, data } = failure as Partial<FailureRecord>;
+  if (status === 'FETCH_ERROR' || status === 'TIMEOUT_ERROR' || status === 'PARSING_ERROR') {
+    return true;
+  }
+  const explained =
+    typeof data === 'object' &&
+    data !== null &&
+    typeof (data as { msg?: unknown }).msg === 'string';
+  return typeof status === 'number' && status >= 500 && !explained;
+}
+
 /** A refusal that means "sign in": the token sent (or its absence) is not taken. */
 const SIGNED_OUT_STATUS = 401;
 

@@ -46,3 +46,12 @@ export function readDepositAnswer(answer: unknown): DepositOutcome {
   const message = isRecord(answer) ? nonEmptyText(answer.message) : undefined;
   return { ordered: false, message: message ?? 'Payment failed' };
 }
+
+/** What a deposit order whose answer was lost turned out to be, as Transactions shows it. */
+export const DEPOSIT_UNCONFIRMED = {
+  found: 'Your deposit order was made, but its checkout could not open. Order again to pay.',
+  absent: 'No deposit order was made. You can order again.',
+  unknown: 'Your deposit order could not be confirmed. Check Transactions before ordering again.',
+} as const;
+export const DEPOSIT_REPEAT_QUESTION =
+  'An order of the same amount was made a moment ago and may be waiting for payment. Order again?';

@@ -80,3 +80,17 @@ export function totalPagesOf(answer: unknown): number {
 export function canAskNextBalancePage(inFlight: boolean, page: number, totalPages: number) {
   return !inFlight && page < totalPages;
 }
+
+/**
+ * A bid history asks its next page while the server says there are more, or, from a server
+ * that gives no page count, while the page came back full.
+ */
+export function canAskNextBidPage(
+  inFlight: boolean,
+  page: number,
+  answer: { rows: readonly unknown[]; totalPages: number } | undefined,
+  pageSize: number,
+): boolean {
+  if (inFlight || answer === undefined) return false;
+  return page < answer.totalPages || answer.rows.length === pageSize;
+}

@@ -4,6 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { readBazi, usePlayGameMutation, type BidEntry } from '@/api';
+import { useRecheck } from '@/api/recheck';
 import type { StackParamList } from '@/navigation/routes';
 import type { PlayContext } from '@/rules/kinds';
 import { getJodiNumbersByKey, getPattiNumbersByKey, single } from '@/rules/numbers';
@@ -11,9 +12,12 @@ import {
   buildBidRequest,
   checkOnLeave,
   checkSubmit,
+  BID_REPEAT_QUESTION,
+  BID_UNCONFIRMED,
   FAILED_BID_MESSAGE,
   limitsOf,
   slipTotal,
+  typedAmountText,
   withoutEntry,
   withTypedAmount,
 } from '@/rules/slip';
@@ -29,6 +33,7 @@ import { SlipSummary } from './parts/SlipSummary';
 type Navigation = NativeStackNavigationProp<StackParamList, 'PlayGame'>;
 
 const NO_CONTEXT: Partial<PlayContext> = {};
+const NO_REFUSED: ReadonlyMap<string, string> = new Map();
 
 /** The numbers of the form for a kind's label and category; an unknown kind has no form. */
 export function numbersFor(label: unknown, category: string): readonly string[] {
@@ -53,15 +58,33 @@ export function PlayGame() {
   const [category, setCategory] = useState('0');
   const [closed, setClosed] = useState(false);
   const [playGame, { isLoading }] = usePlayGameMutation();
+  const recheck = useRecheck();
   const sendBid = useServerAction(playGame, {
     onAccepted: () => navigation.popTo('Home'),
     failureText: FAILED_BID_MESSAGE,
     logPrefix: 'onPlayGame error:',
     refuseOffline: true,
+    unconfirmed: {
+      key: 'bid',
+      recheck: recheck.bid,
+      texts: BID_UNCONFIRMED,
+      repeatQuestion: BID_REPEAT_QUESTION,
+      onFound: () => navigation.popTo('Home'),
+    },
   });
 
-  const onAmountText = useCallback((digit: string, cleaned: string) => {
-    setSlip((current) => withTypedAmount(current, digit, cleaned));
+  // Fields holding a text that is no whole-rupee amount, by number: shown as typed and marked.
+  const [refused, setRefused] = useState<ReadonlyMap<string, string>>(NO_REFUSED);
+  const onAmountText = useCallback((digit: string, typed: string) => {
+    const accepted = typedAmountText(typed);
+    setRefused((current) => {
+      if (accepted === null) return new Map(current).set(digit, typed);
+      if (!current.has(digit)) return current;
+      const next = new Map(current);
+      next.delete(digit);
+      return next;
+    });
+    setSlip((current) => withTypedAmount(current, digit, accepted ?? ''));
   }, []);
 
   // In the browser a touch on Submit takes the focus off the field being typed in before the
@@ -79,6 +102,8 @@ export function PlayGame() {
   const onLeave = useCallback(
     (digit: string, text: string) => {
       if (submitTouched.current) return;
+      // A refused text stays with its mark until the player corrects it.
+      if (typedAmountText(text) === null) return;
       const verdict = checkOnLeave(text, { min, max });
       if (verdict.keep) return;
       if (verdict.message) showToast('Error!', verdict.message, 'danger');
@@ -93,7 +118,7 @@ export function PlayGame() {
   const onSubmit = () => {
     submitTouched.current = false;
     return sendBid(() => {
-      const check = checkSubmit(slip, closed, limitsOf(match, kind?.id));
+      const check = checkSubmit(slip, closed, limitsOf(match, kind?.id), refused.size);
       if (!check.ok) return refuse(check.message);
       return buildBidRequest(context, slip);
     });
@@ -136,6 +161,7 @@ export function PlayGame() {
               key={digit}
               digit={digit}
               amount={amounts.get(digit)}
+              refusedText={refused.get(digit)}
               onAmountText={onAmountText}
               onEnter={onEnter}
               onLeave={onLeave}

@@ -18,7 +18,7 @@ let server: FakeServer;
 afterEach(() => server?.restore());
 
 const game = { id: 3, name: 'Kolkata Night', game_name_bengali: 'রাত', image: '' };
-const CHART = 'GET chartDetail/3?page=1&limit=20';
+const CHART = 'GET chartDetail/3?page=1&limit=100';
 
 const aResult = (created_at: string, bazi_name: string, first_no: string, fields = {}) => ({
   created_at,
@@ -45,6 +45,17 @@ const cellText = (day: number, cell: number, part: string) =>
   screen.getByTestId(`chart.day.${day}.cell.${cell}.${part}`).props.children;
 
 describe('round layout', () => {
+  // 24 results a day: the 100 asked end 4 results into the fifth day, which is left out.
+  test('a day the answer cut is not drawn as undeclared results', async () => {
+    const days = ['22-12-2026', '21-12-2026', '20-12-2026', '19-12-2026', '18-12-2026'];
+    start(chart(days.flatMap((day) => rounds(day, 24)).slice(0, 100)));
+    await screen.findByTestId('chart.day.0');
+    expect(screen.getByTestId('chart.day.3')).toHaveTextContent(/^19-12-2026/);
+    expect(screen.queryByTestId('chart.day.4')).toBeNull();
+    expect(cellText(3, 23, 'single')).toBe('24');
+    expect(server.count(CHART)).toBe(1);
+  });
+
   test('pads the short day, shows patti over digit, and the jodi marks in mode "jodi"', async () => {
     start(
       chart([

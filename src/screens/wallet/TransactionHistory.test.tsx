@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList, PixelRatio, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { formatDateTransaction } from '@/rules/clock';
 import { spacing } from '@/ui';
 
 import {
@@ -217,13 +216,13 @@ describe('rows', () => {
     expect(screen.getByTestId('header.title')).toHaveTextContent('Transactions');
 
     const row = (i: number) => within(screen.getByTestId(`transactions.row.${i}`));
-    const utc = formatDateTransaction('2025-04-01T15:03:00Z');
-    expect(utc).toBe('2025-04-01 03:03 PM');
+    // One instant, one text: every row on the operator's clock, whatever the phone's zone.
+    const utc = '2025-04-01 08:33 PM';
     const expected = [
-      ['R', 'Recharge', '01-04-2025 03:03 PM', '₹100', 'REJECTED'],
+      ['R', 'Recharge', '2025-04-01 03:03 PM', '₹100', 'REJECTED'],
       ['W', 'withdraw', utc, '₹250.50', 'PENDING'],
       ['T', 'Transaction', utc, '₹', 'UNKNOWN'],
-      ['R', 'Recharge', '2025-04-01T15:03:00Z', '₹103', 'SUCCESS'],
+      ['R', 'Recharge', utc, '₹103', 'SUCCESS'],
       ['W', 'Withdraw', utc, '₹104', 'REJECTED'],
     ];
     expected.forEach((texts, i) => {

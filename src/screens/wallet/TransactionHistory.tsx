@@ -19,6 +19,7 @@ import {
 
 import { useGetTransactionsQuery } from '@/api';
 import type { Page, TransactionEntry } from '@/api/types';
+import { readClock } from '@/api/serverClock';
 import { formatDateTransaction } from '@/rules/clock';
 import {
   canAskNextTransactionPage,
@@ -177,8 +178,7 @@ const TransactionRow = memo(function TransactionRow({
 }) {
   const status = transactionStatus(entry);
   const badge = badgeStyles[status];
-  const date =
-    entry.title === 'Recharge' ? (entry.created_at ?? '') : formatDateTransaction(entry.created_at);
+  const date = formatDateTransaction(entry.created_at, readClock().zone);
   return (
     <View style={narrow ? styles.narrowRow : styles.row} testID={testID}>
       <View style={styles.initial}>
