@@ -68,6 +68,13 @@ const ANSWERS: Record<string, Route> = {
   },
   'GET withdrawDetail': { json: { status: true, data: {} } },
   'GET banners': { json: { status: true, data: [] } },
+  'GET transactions': {
+    json: { data: [{ title: 'Recharge', amount: '500', status: '1', created_at: '2027-01-01' }] },
+  },
+  'GET balanceHistory': { json: { data: [] } },
+  'GET http://payments.test/api/check-payment-status/ORD-7': {
+    json: { status: true, data: { status: 'PENDING' } },
+  },
   'GET allMatch': { json: { status: true, data: [game] } },
   'GET getbazi/3': { json: { data: [round] } },
   'GET showHistory/3/Single': {
@@ -96,6 +103,8 @@ const SERVER_WORDS = [
   'Round 1',
   '12:00 AM',
   '11:59 PM',
+  'Recharge',
+  'ORD-7',
 ];
 
 /** Names that stay as they are in every language: the product, payment brands, code formats. */
@@ -106,6 +115,8 @@ const SAME_EVERYWHERE = [
   'GPay',
   'PhonePe',
   'Paytm',
+  'Phonepe',
+  'Google Pay',
   'WhatsApp',
   'NB0001234',
   'username@bank',
@@ -138,6 +149,14 @@ const SCREENS: Record<string, Case> = {
   AddMoneyScreen: { Screen: stackScreens.AddMoneyScreen },
   Splash: { Screen: Splash },
   UpdatePrompt: { Screen: () => <UpdatePrompt visible /> },
+  PlayGame: {
+    Screen: stackScreens.PlayGame,
+    params: { itemData: { ...playContext, games_type: { id: 'single', label: 'Single' } } },
+  },
+  WithdrawScreen: { Screen: stackScreens.WithdrawScreen },
+  TransactionHistory: { Screen: stackScreens.TransactionHistory },
+  BalanceHistory: { Screen: stackScreens.BalanceHistory },
+  PaymentStatus: { Screen: stackScreens.PaymentStatus, params: { order_id: 'ORD-7' } },
 };
 
 /** Every text a player sees or hears: drawn texts, placeholders, screen-reader names and hints. */
@@ -157,7 +176,10 @@ const KEYS = new Set(Object.keys(en));
 
 /** What is left English in a text once the server's words and the shared names are taken out. */
 function englishLeft(text: string): string | undefined {
-  let rest = text;
+  // Times and dates keep one form in every language ("02:30 PM", "22 Dec 2026").
+  let rest = text
+    .replace(/\b\d{1,2}:\d{2}( ?[AP]M)?\b/g, ' ')
+    .replace(/\b\d{1,2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)\b/g, ' ');
   for (const word of [...SERVER_WORDS, ...SAME_EVERYWHERE]) rest = rest.split(word).join(' ');
   return /[A-Za-z]{2,}/.test(rest) ? text : undefined;
 }

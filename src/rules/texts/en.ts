@@ -235,6 +235,67 @@ export const en = {
   'withdraw.needDetails': 'Please update your bank details first',
   'amount.required': 'Amount is required',
 
+  // Money sends whose answer was lost, and the histories
+  'money.sendAgain': 'Send again',
+  'money.cancel': 'Cancel',
+  'money.mayBePlaced': 'This may already have been placed',
+  'slip.wholeRupees': 'Whole rupees only',
+  'slip.bidFound': 'Your bid was placed. Its answer was lost, but My Bids shows it.',
+  'slip.bidAbsent': 'Your bid was not placed. Its answer was lost and My Bids does not show it.',
+  'slip.bidUnknown': 'Your bid could not be confirmed. Check My Bids before sending it again.',
+  'slip.bidRepeat': 'The same bid was sent a moment ago and may have gone through. Send it again?',
+  'slip.refusedAmounts': 'Amounts are whole rupees: correct the marked amounts.',
+  'slip.betLimits': 'Bet amount must be between {min} and {max}',
+  'slip.game': 'Game',
+  'slip.hint': 'Enter your bid selections below',
+  'slip.categoryTitle': 'Select Category Number',
+  'slip.amounts': 'Enter Bidding Amounts',
+  'slip.submit': 'Submit Game Play',
+  'slip.amountOn': 'Amount on {digit}',
+  'deposit.orderFound':
+    'Your deposit order was made, but its checkout could not open. Order again to pay.',
+  'deposit.orderAbsent': 'No deposit order was made. You can order again.',
+  'deposit.orderUnknown':
+    'Your deposit order could not be confirmed. Check Transactions before ordering again.',
+  'deposit.orderRepeat':
+    'An order of the same amount was made a moment ago and may be waiting for payment. Order again?',
+  'withdraw.found':
+    'Your withdrawal was requested. Its answer was lost, but Transactions shows it.',
+  'withdraw.absent':
+    'Your withdrawal was not requested. Its answer was lost and Transactions does not show it.',
+  'withdraw.unknown':
+    'Your withdrawal could not be confirmed. Check Transactions before sending it again.',
+  'withdraw.repeat':
+    'The same withdrawal was requested a moment ago and may have gone through. Send it again?',
+  'withdraw.referBonus': 'Refer Bonus',
+  'withdraw.minPayout': 'Min. Payout',
+  'withdraw.amount': 'Payout Amount',
+  'withdraw.gateway': 'Select Transfer Gateway',
+  'withdraw.submit': 'Request Withdrawal',
+  'withdraw.hoursTitle': 'Processing Hours & Policy',
+  'withdraw.hours': 'Requests are acceptable daily from {from} to {to}.',
+  'withdraw.note': 'Note: {note}',
+  'history.page': 'Page {page} of {total}',
+  'history.newest': 'Back to newest',
+  'history.empty': 'No history records found.',
+  'history.balanceRegion': 'Balance history',
+  'history.transactionsRegion': 'Transactions',
+  'tx.unknown': 'Unknown',
+  'payment.uncheckedTitle': 'Payment not checked yet',
+  'payment.unchecked':
+    'The payment could not be checked. It may still be going through: do not pay again until it is checked.',
+  'payment.following': 'The payment is still going through. Checking again every few seconds.',
+  'payment.stillPending': 'The payment is still going through.',
+  'payment.noOrder': 'No payment to check',
+  'payment.SUCCESS': 'Payment SUCCESS',
+  'payment.FAILED': 'Payment FAILED',
+  'payment.PENDING': 'Payment PENDING',
+  'payment.checkAgain': 'Check again',
+  'payment.title': 'Payment Status',
+  'payment.order': 'Order ID : {id}',
+  'payment.goHome': 'Go to Home',
+  'payment.goSignIn': 'Go to Sign in',
+
   // The shell: splash, update prompt, crash screen, share texts
   'splash.tagline': 'Fast Play • Secure Win • Premium Experience',
   'splash.starting': 'Initializing Game Server...',

@@ -43,6 +43,7 @@ import {
 import { TRANSACTION_BADGES } from '@/ui/theme';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
+import { ownText, useTexts } from '@/ui/language';
 
 import { useScrollPaging } from './parts/useScrollPaging';
 
@@ -122,7 +123,10 @@ export function TransactionHistory() {
   const narrow = width / Math.max(1, fontScale) < FIXED_ROW_MIN_WIDTH;
 
   // The header is not drawn again for each page that arrives.
-  const header = useMemo(() => <AppHeader title="Transactions" leftBack />, []);
+  const { t } = useTexts();
+  const title = t('screen.TransactionHistory');
+  // Drawn again only when the language changes.
+  const header = useMemo(() => <AppHeader title={title} leftBack />, [title]);
 
   return (
     <Wraper>
@@ -151,7 +155,7 @@ export function TransactionHistory() {
             ListFooterComponent={ListFoot}
             contentContainerStyle={styles.content}
             testID="transactions.list"
-            {...scrollRegion('Transactions')}
+            {...scrollRegion(t('history.transactionsRegion'))}
           />
         </RowsComing.Provider>
       )}
@@ -176,6 +180,7 @@ const TransactionRow = memo(function TransactionRow({
   testID: string;
   narrow?: boolean;
 }) {
+  useTexts();
   const status = transactionStatus(entry);
   const badge = badgeStyles[status];
   const date = formatDateTransaction(entry.created_at, readClock().zone);
@@ -193,7 +198,9 @@ const TransactionRow = memo(function TransactionRow({
       <View style={narrow ? styles.narrowRight : styles.right}>
         <Text style={styles.amount}>{`₹${entry.amount ?? ''}`}</Text>
         <View style={[styles.badge, badge.ground]}>
-          <Text style={[styles.badgeText, badge.text]}>{status.toUpperCase()}</Text>
+          <Text style={[styles.badgeText, badge.text]}>
+            {ownText(status === 'Unknown' ? 'Unknown' : status).toUpperCase()}
+          </Text>
         </View>
       </View>
     </View>
