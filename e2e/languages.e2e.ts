@@ -1,6 +1,6 @@
 /**
- * The app in the players' own languages: Bengali and Hindi chosen on the Profile tab apply at
- * once, stay across a reload, Back and Forward and a sign-out, and leave amounts and digits as
+ * The app in the players' own languages: Bengali chosen on the Profile tab and Hindi in the
+ * drawer apply at once, stay across a reload, Back and Forward and a sign-out, and leave amounts and digits as
  * they are; the list of languages passes axe in each.
  */
 import type { JourneyKit } from './harness';
@@ -154,13 +154,17 @@ export const journeys = [
     await t.page.getByPlaceholder('মোবাইল নম্বর লিখুন').first().waitFor(WAIT);
   }),
 
-  journey('in Hindi a bid keeps its amounts and digits', async (t) => {
+  journey('Hindi chosen in the drawer: a bid keeps its amounts and digits', async (t) => {
     await t.setTime(WHILE_RUNNING);
     const token = await t.player({ mobile_no: '9811100702', amount: 9940 });
     await openSignedIn(t, token);
-    await chooseFromProfile(t, 'hi', 'हिन्दी');
+    // From the drawer this time; the row holds the word in every script.
+    await t.page.getByTestId('header.menu').filter(visible).first().click();
+    await t.page.getByRole('button', { name: 'Language · ভাষা · भाषा' }).click(WAIT);
+    await t.page.getByRole('radio', { name: 'हिन्दी', exact: true }).click(WAIT);
+    await t.page.locator('[data-testid="language.hi"][aria-checked="true"]').first().waitFor(WAIT);
     await t.page.getByTestId('header.back').filter(visible).first().click();
-    await t.page.getByTestId('tabs.Home').filter(visible).first().click();
+    await t.page.getByTestId('home.game.0').filter(visible).first().waitFor(WAIT);
 
     await t.page.getByRole('button', { name: 'Velmora Hourly अभी खेलें' }).click(WAIT);
     await t.page.getByRole('button', { name: 'Round 15 खेलें' }).click(WAIT);

@@ -8,6 +8,8 @@ import { NO_PROFILE, useGetProfileQuery, useLogoutMutation, type UserProfile } f
 import { askForRoute } from '@/navigation/askForRoute';
 import { COLORS, images, showToast, spacing, Text, typography } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
+import { ownText, useTexts } from '@/ui/language';
+import { otherWords } from '@/ui/LanguageRow';
 
 import { MENU_ROWS, type MenuContext } from './drawerMenu';
 
@@ -16,8 +18,12 @@ export function walletLine(amount: UserProfile['amount'] | null): string {
   return `Wallet ${amount === undefined || amount === null ? '0' : String(amount)}`;
 }
 
+/** The menu row that opens the language list. */
+const LANGUAGE_ROW = 15;
+
 /** The drawer's panel: who is signed in, the wallet, the menu and sign-out. */
 export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
+  const { t, language } = useTexts();
   const { data } = useGetProfileQuery();
   const [logout] = useLogoutMutation();
   const { user, settings } = data ?? NO_PROFILE;
@@ -30,7 +36,7 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
 
   const handleLogout = () => {
     void logout();
-    showToast('Success', 'Logged out successfully', 'success');
+    showToast(t('common.success'), t('drawer.loggedOut'), 'success');
     navigation.closeDrawer();
     askForRoute(navigation, 'SiginScreen');
   };
@@ -45,27 +51,32 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
         <Image
           source={picture ? { uri: picture } : images.Logo}
           style={styles.picture}
-          accessibilityLabel={picture ? 'Profile picture' : 'Logo'}
+          accessibilityLabel={picture ? t('drawer.picture') : t('common.logo')}
           testID="drawer.picture"
         />
         <Text style={styles.name} numberOfLines={1} testID="drawer.name">
           {name}
         </Text>
         <Text style={styles.wallet} testID="drawer.wallet">
-          {walletLine(user.amount)}
+          {ownText(walletLine(user.amount))}
         </Text>
       </View>
       {MENU_ROWS.map((row) => (
         <DrawerRow
           key={row.id}
-          label={row.label}
+          // The language row also holds the word in the other two scripts, to be found in any.
+          label={
+            row.id === LANGUAGE_ROW
+              ? `${ownText(row.label)} · ${otherWords(language)}`
+              : ownText(row.label)
+          }
           icon={row.icon}
           testID={`drawer.row.${row.id}`}
           onPress={() => row.onPress(context)}
         />
       ))}
       <DrawerRow
-        label="Sign out"
+        label={t('drawer.signOut')}
         icon="logout"
         testID="drawer.signOut"
         danger

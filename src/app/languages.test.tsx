@@ -9,6 +9,7 @@ import { installFakeServer, type FakeServer, type Route } from '../../jest/fakeS
 import { flush, renderScreen } from '../../jest/render';
 import { stackScreens } from './screens';
 import { tabScreens } from './tabScreens';
+import { CustomDrawer } from './CustomDrawer';
 import { Splash } from './Splash';
 import { UpdatePrompt } from './UpdatePrompt';
 
@@ -157,6 +158,7 @@ const SCREENS: Record<string, Case> = {
   TransactionHistory: { Screen: stackScreens.TransactionHistory },
   BalanceHistory: { Screen: stackScreens.BalanceHistory },
   PaymentStatus: { Screen: stackScreens.PaymentStatus, params: { order_id: 'ORD-7' } },
+  drawer: { Screen: CustomDrawer },
 };
 
 /** Every text a player sees or hears: drawn texts, placeholders, screen-reader names and hints. */

@@ -296,6 +296,22 @@ export const en = {
   'payment.goHome': 'Go to Home',
   'payment.goSignIn': 'Go to Sign in',
 
+  // The side drawer
+  'drawer.addBalance': 'Add Balance',
+  'drawer.withdraw': 'Withdraw Money',
+  'drawer.update': 'Update Account',
+  'drawer.transactions': 'Transaction History',
+  'drawer.bank': 'Add Bank Details',
+  'drawer.timing': 'Games Timing',
+  'drawer.rules': 'Games Rules',
+  'drawer.chat': 'Live Chat',
+  'drawer.contact': 'Contact Us',
+  'drawer.share': 'Share App',
+  'drawer.signOut': 'Sign out',
+  'drawer.loggedOut': 'Logged out successfully',
+  'drawer.picture': 'Profile picture',
+  'drawer.wallet': 'Wallet {amount}',
+
   // The shell: splash, update prompt, crash screen, share texts
   'splash.tagline': 'Fast Play • Secure Win • Premium Experience',
   'splash.starting': 'Initializing Game Server...',
