@@ -1,7 +1,8 @@
 /**
  * The app in the players' own languages: Bengali chosen on the Profile tab and Hindi in the
- * drawer apply at once, stay across a reload, Back and Forward and a sign-out, and leave amounts and digits as
- * they are; the list of languages passes axe in each.
+ * drawer apply at once, stay across a reload, Back and Forward and a sign-out, and leave amounts
+ * and digits as they are; in both, no text of the main screens is cut at 360x640 or at 200 %
+ * zoom, and a catalogue that cannot be fetched leaves the app in English.
  */
 import type { JourneyKit } from './harness';
 import { journey } from './harness';
