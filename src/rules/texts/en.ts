@@ -332,6 +332,7 @@ export const en = {
   'crash.body': 'The app ran into a problem. Your account and wallet are safe.',
   'crash.restartName': 'Restart the app',
   'crash.restart': 'Restart',
+  'share.copied': 'Copied',
   'share.app': '*Earn Up to ₹50,000/Day with Velmora*\n\nDownload now:\n {link}',
   'share.invitation':
     '🔥 *Earn Up to ₹50,000/Day with Velmora* 🔥\n\nPlay exciting Tezkar games and win daily rewards.\n\n🎯 Fast Result\n💰 Instant Winning\n⚡ Smooth Experience\n\n📲 Download Now:\n{link}',

@@ -303,6 +303,7 @@ export const hi: Catalogue = {
   'crash.body': 'ऐप में कोई दिक्कत आ गई। आपका खाता और वॉलेट सुरक्षित हैं।',
   'crash.restartName': 'ऐप फिर से चालू करें',
   'crash.restart': 'फिर से चालू करें',
+  'share.copied': 'कॉपी हो गया',
   'share.app': '*Velmora पर रोज़ ₹50,000 तक जीतें*\n\nअभी डाउनलोड करें:\n {link}',
   'share.invitation':
     '🔥 *Velmora पर रोज़ ₹50,000 तक जीतें* 🔥\n\nमज़ेदार Tezkar खेल खेलें और रोज़ इनाम जीतें।\n\n🎯 तेज़ रिज़ल्ट\n💰 तुरंत जीत की रकम\n⚡ आसान खेल\n\n📲 अभी डाउनलोड करें:\n{link}',
