@@ -55,6 +55,19 @@ describe('a path spelled another way', () => {
     expect(raw.headers.get('cache-control')).toBe('no-store');
   });
 
+  test.each(['/%61pi/unknown', '//api/unknown', '/%5f_test/unknown'])(
+    'GET %s is the JSON 404 of a missing endpoint, never the app page',
+    async (spelled) => {
+      const answer = await fetch(`${t.url}${spelled}`);
+      expect(answer.status).toBe(404);
+      expect(answer.headers.get('content-type')).toContain('application/json');
+      expect(await answer.json()).toEqual({
+        status: false,
+        msg: `No such endpoint: GET ${spelled}`,
+      });
+    },
+  );
+
   test('an escaped signed-in route still asks for a player', async () => {
     const answer = await t.api('/%61pi/transactions');
     expect(answer.status).toBe(401);

@@ -4,6 +4,8 @@ import fp from 'fastify-plugin';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { canonicalPath } from '../http';
+
 /** A file name this server wrote into the uploads folder. */
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
@@ -18,9 +20,14 @@ function cacheControlOf(root: string, file: string): string {
 const NOT_BUILT =
   '<!doctype html><title>orvanta</title><p>The web app is not built yet: run <code>npm start</code>.</p>';
 
-/** Whether a request is for a page of the single-page app (not the API or the test routes). */
+/**
+ * Whether a request is for a page of the single-page app (not the API or the test routes),
+ * read from the path as the router reads it, so `/%61pi/…` or `//api/…` is the API too.
+ */
 export function wantsPage(req: FastifyRequest): boolean {
-  return req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/__test/');
+  if (req.method !== 'GET') return false;
+  const at = canonicalPath(req.url);
+  return !at.startsWith('/api/') && !at.startsWith('/__test/');
 }
 
 declare module 'fastify' {

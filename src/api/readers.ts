@@ -183,6 +183,7 @@ export function readTransactionEntry(value: unknown): TransactionEntry {
     amount: text(entry.amount),
     status: textOnly(entry.status),
     created_at: text(entry.created_at),
+    reason: textOnly(entry.reason),
   };
 }
 

@@ -156,6 +156,8 @@ export interface TransactionEntry {
   status?: string;
   /** Timestamp text. */
   created_at?: string;
+  /** Why the movement failed when the player did not fail it ("Not paid within 30 minutes"). */
+  reason?: string;
 }
 
 export interface BalanceEntry {

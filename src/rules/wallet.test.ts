@@ -9,6 +9,7 @@ import {
   checkDeposit,
   checkoutNavigation,
   depositMinimum,
+  failureReason,
   gatherPage,
   isDebit,
   pointsBadge,
@@ -267,6 +268,23 @@ describe('transaction rows', () => {
     [undefined, undefined, 'Unknown'],
   ])('%j with status %j shows %s', (title, status, label) => {
     expect(transactionStatus(readTransactionEntry({ title, status }))).toBe(label);
+  });
+
+  test.each([
+    [
+      { title: 'Recharge', status: '2', reason: 'Not paid within 30 minutes' },
+      'Not paid within 30 minutes',
+    ],
+    [
+      { title: 'Withdraw', status: '2', reason: '  Bank details do not match ' },
+      'Bank details do not match',
+    ],
+    [{ title: 'Withdraw', status: '2', reason: ' ' }, undefined],
+    [{ title: 'Withdraw', status: '2', reason: 7 }, undefined],
+    [{ title: 'Withdraw', status: '1', reason: 'Not paid within 30 minutes' }, undefined],
+    [{ title: 'Withdraw', status: '0', reason: 'Not paid within 30 minutes' }, undefined],
+  ])('%j gives the failure reason %j', (row, reason) => {
+    expect(failureReason(readTransactionEntry(row))).toBe(reason);
   });
 
   test.each([

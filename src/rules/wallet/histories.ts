@@ -19,6 +19,13 @@ export function transactionStatus(entry: TransactionEntry): TransactionStatus {
   return 'Unknown';
 }
 
+/** Why a failed transaction failed, as the server wrote it; nothing for any other row. */
+export function failureReason(entry: TransactionEntry): string | undefined {
+  if (transactionStatus(entry) !== 'Rejected') return undefined;
+  const reason = entry.reason?.trim();
+  return reason ? reason : undefined;
+}
+
 /** The title shown for a history row. */
 export function rowTitle(title: string | undefined): string {
   return nonEmptyText(title) ?? 'Transaction';

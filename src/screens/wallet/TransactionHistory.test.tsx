@@ -229,6 +229,27 @@ describe('rows', () => {
       for (const text of texts) expect(row(i).getByText(text)).toBeTruthy();
     });
   });
+
+  test('a deposit left unpaid reads failed with the reason the server gives, in a row that grows to hold it', async () => {
+    const expired = 'Not paid within 30 minutes';
+    await start(
+      serve([
+        aTransaction(0, { title: 'Recharge', status: '2', reason: expired }),
+        aTransaction(1, { title: 'Recharge', status: '1', reason: '' }),
+        aTransaction(2, { status: '2', reason: 'Bank details do not match' }),
+      ]),
+    );
+    const row = (i: number) => screen.getByTestId(`transactions.row.${i}`);
+    expect(within(row(0)).getByText('REJECTED')).toBeTruthy();
+    expect(screen.getByTestId('transactions.row.0.reason')).toHaveTextContent(expired);
+    expect(screen.getByTestId('transactions.row.2.reason')).toHaveTextContent(
+      'Bank details do not match',
+    );
+    expect(screen.queryByTestId('transactions.row.1.reason')).toBeNull();
+    // The reason's line does not fit the fixed height: that row is measured, never cut.
+    expect(StyleSheet.flatten(row(0).props.style).height).toBeUndefined();
+    expect(screen.UNSAFE_getByType(FlatList).props.getItemLayout).toBeUndefined();
+  });
 });
 
 /** A style's own box round its content: margins and paddings above and below. */

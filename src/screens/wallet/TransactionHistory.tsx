@@ -23,6 +23,7 @@ import { readClock } from '@/api/serverClock';
 import { formatDateTransaction } from '@/rules/clock';
 import {
   canAskNextTransactionPage,
+  failureReason,
   gatherPage,
   HISTORY_PAGE_SIZE,
   rowInitial,
@@ -50,7 +51,8 @@ import { useScrollPaging } from './parts/useScrollPaging';
 /**
  * Every row is drawn this high (the line heights of its texts take up to 48 points at the
  * player's font scale, with the row's padding round them), so the list places rows without
- * measuring each one.
+ * measuring each one. A failed row with its reason under the date takes the height its texts
+ * need, and a list holding one measures its rows.
  */
 const ROW_HEIGHT = Math.ceil(2 * spacing.base + 48 * Math.max(1, PixelRatio.getFontScale()));
 const ROW_STEP = ROW_HEIGHT + spacing.md;
@@ -121,6 +123,10 @@ export function TransactionHistory() {
 
   const { width, fontScale } = useWindowDimensions();
   const narrow = width / Math.max(1, fontScale) < FIXED_ROW_MIN_WIDTH;
+  const measured = useMemo(
+    () => narrow || drawnRows.some((row) => failureReason(row) !== undefined),
+    [narrow, drawnRows],
+  );
 
   // The header is not drawn again for each page that arrives.
   const { t } = useTexts();
@@ -145,7 +151,7 @@ export function TransactionHistory() {
             data={drawnRows}
             keyExtractor={rowKey}
             renderItem={narrow ? renderNarrowRow : renderRow}
-            getItemLayout={narrow ? undefined : rowLayout}
+            getItemLayout={measured ? undefined : rowLayout}
             // A few rows at a time, a few screens round the one shown: a long history scrolls
             // without drawing hundreds of rows between two frames.
             initialNumToRender={10}
@@ -184,8 +190,12 @@ const TransactionRow = memo(function TransactionRow({
   const status = transactionStatus(entry);
   const badge = badgeStyles[status];
   const date = formatDateTransaction(entry.created_at, readClock().zone);
+  const reason = failureReason(entry);
   return (
-    <View style={narrow ? styles.narrowRow : styles.row} testID={testID}>
+    <View
+      style={narrow ? styles.narrowRow : reason === undefined ? styles.row : styles.tallRow}
+      testID={testID}
+    >
       <View style={styles.initial}>
         <Text style={styles.initialText}>{rowInitial(entry.title)}</Text>
       </View>
@@ -194,6 +204,11 @@ const TransactionRow = memo(function TransactionRow({
           {rowTitle(entry.title)}
         </Text>
         <Text style={styles.date}>{date}</Text>
+        {reason === undefined ? null : (
+          <Text style={styles.reason} testID={`${testID}.reason`}>
+            {reason}
+          </Text>
+        )}
       </View>
       <View style={narrow ? styles.narrowRight : styles.right}>
         <Text style={styles.amount}>{`₹${entry.amount ?? ''}`}</Text>
@@ -218,6 +233,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.base,
     marginBottom: spacing.md,
   },
+  tallRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: 12,
+    minHeight: ROW_HEIGHT,
+    padding: spacing.base,
+    marginBottom: spacing.md,
+  },
   narrowRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -239,6 +263,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: spacing.base },
   title: { ...typography.bodyStrong, color: COLORS.text },
   date: { ...typography.captionSmall, color: COLORS.muted, marginTop: 3 },
+  reason: { ...typography.captionSmall, color: COLORS.danger, marginTop: 2 },
   amount: { ...typography.amount, color: COLORS.text },
   right: { alignItems: 'flex-end' },
   narrowMiddle: { flexGrow: 1, flexShrink: 1, flexBasis: 96, marginLeft: spacing.base },
