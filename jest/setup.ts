@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { setOffline } from '@/api/connection';
 import { forgetRecentSends } from '@/ui/recentSends';
 
@@ -62,10 +60,6 @@ jest.mock('@/api/store', () => {
     },
   };
 });
-
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 jest.mock('@react-native-community/netinfo', () => {
   const { netInfoFake } = jest.requireActual('./netInfo');

@@ -16,7 +16,6 @@ import { useLanguageStarted, useTexts } from '@/ui/language';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 
 import { DrawerNavigator } from './DrawerNavigator';
-import { GestureRoot } from './GestureRoot';
 import { setNavigationBarBlack } from './navigationBar';
 import { startPushRegistration } from './push/registration';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -45,11 +44,11 @@ export function App({ store = apiClient.store }: { store?: AppStore }) {
   return (
     <Provider store={store}>
       <RootErrorBoundary onRestart={restart}>
-        <GestureRoot style={styles.fill} key={generation}>
+        <View style={styles.fill} key={generation}>
           <SafeAreaProvider initialMetrics={initialMetrics}>
             <Frame />
           </SafeAreaProvider>
-        </GestureRoot>
+        </View>
       </RootErrorBoundary>
     </Provider>
   );

@@ -1,5 +1,3 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { DrawerContentScrollView } from '@react-navigation/drawer';
 import { StatusBar } from 'expo-status-bar';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -11,6 +9,7 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { ownText, useTexts } from '@/ui/language';
 import { otherWords } from '@/ui/LanguageRow';
 
+import { DrawerContentScrollView, type DrawerContentComponentProps } from './drawer';
 import { MENU_ROWS, type MenuContext } from './drawerMenu';
 
 /** "Wallet " and the amount exactly as the server sent it. */

@@ -18,6 +18,7 @@ import {
 import { stackScreens } from './screens';
 import { Splash } from './Splash';
 import { UpdatePrompt } from './UpdatePrompt';
+import { useBackClosesDrawerFirst } from './drawer';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -43,6 +44,7 @@ export function StackNavigation() {
   const profile = useGetProfileQuery();
   const version = useGetAppVersionQuery();
   const [updateDue, setUpdateDue] = useState(false);
+  const backClosesDrawer = useBackClosesDrawerFirst();
 
   useEffect(() => {
     const verdict = version.data?.update;
@@ -81,7 +83,7 @@ export function StackNavigation() {
       <Stack.Navigator
         key={signedIn ? 'signed-in' : 'signed-out'}
         screenOptions={{ headerShown: false }}
-        UNSTABLE_router={signedIn ? undefined : signedOutRouter}
+        UNSTABLE_router={signedIn ? backClosesDrawer : signedOutRouter}
         screenLayout={mainLandmark}
       >
         {routes.map(stackScreen)}

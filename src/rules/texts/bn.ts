@@ -272,6 +272,7 @@ export const bn: Catalogue = {
   'payment.goHome': 'হোমে যান',
   'payment.goSignIn': 'সাইন ইনে যান',
 
+  'drawer.menu': 'মেনু',
   'drawer.addBalance': 'টাকা যোগ করুন',
   'drawer.withdraw': 'টাকা তুলুন',
   'drawer.update': 'অ্যাকাউন্ট আপডেট',

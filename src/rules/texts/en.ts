@@ -297,6 +297,7 @@ export const en = {
   'payment.goSignIn': 'Go to Sign in',
 
   // The side drawer
+  'drawer.menu': 'Menu',
   'drawer.addBalance': 'Add Balance',
   'drawer.withdraw': 'Withdraw Money',
   'drawer.update': 'Update Account',

@@ -269,6 +269,7 @@ export const hi: Catalogue = {
   'payment.goHome': 'होम पर जाएँ',
   'payment.goSignIn': 'साइन इन पर जाएँ',
 
+  'drawer.menu': 'मेन्यू',
   'drawer.addBalance': 'पैसे जोड़ें',
   'drawer.withdraw': 'पैसे निकालें',
   'drawer.update': 'खाता अपडेट करें',

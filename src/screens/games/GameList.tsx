@@ -10,7 +10,7 @@ import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { getStatusArray } from '@/rules/clock';
 import type { BaziWithStatus, PlayContext } from '@/rules/kinds';
-import { AppHeader, Loading, spacing, Wraper } from '@/ui';
+import { AppHeader, Loading, spacing, useOnScreen, Wraper } from '@/ui';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useAppResume } from '@/ui/useAppResume';
 import { useTexts } from '@/ui/language';
@@ -103,16 +103,24 @@ export function GameList() {
   );
   useAppResume(() => void refetch());
 
+  // The status timer runs while the list is in front: under the slip or in the background it
+  // stands still, and on return it catches up at once.
+  const onScreen = useOnScreen();
+  const away = useRef(false);
   useEffect(() => {
-    if (rounds.length === 0) return undefined;
-    const timer = setInterval(() => {
+    if (!onScreen) away.current = true;
+    if (rounds.length === 0 || !onScreen) return undefined;
+    const tick = () => {
       // A tick with no change sets nothing at all.
       const before = viewNow.current;
       const next = keepUnchanged(before.shown, getStatusArray(before.rounds, readClock()));
       if (next !== before.shown) setView({ ...before, shown: next });
-    }, STATUS_TICK_MS);
+    };
+    if (away.current) tick();
+    away.current = false;
+    const timer = setInterval(tick, STATUS_TICK_MS);
     return () => clearInterval(timer);
-  }, [rounds]);
+  }, [rounds, onScreen]);
 
   const onPlay = useCallback(
     (round: BaziWithStatus, isLast: boolean) => {

@@ -1,4 +1,3 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -8,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { makeStore } from '@/api/store';
+import { createDrawerNavigator } from '@/app/drawer';
 
 import { captureAppState } from '../../../jest/appState';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
@@ -244,6 +244,11 @@ describe('requests', () => {
 });
 
 describe('drawer swipe', () => {
+  /** The swipe setting the drawer's gesture layer was given. */
+  const swipeEnabled = () =>
+    screen.UNSAFE_root.findAll((node) => typeof node.props.swipeEnabled === 'boolean')[0]?.props
+      .swipeEnabled;
+
   test('is off while the chart has focus and on again after going back', async () => {
     server = installFakeServer({
       [CHART]: chart([]),
@@ -274,27 +279,20 @@ describe('drawer swipe', () => {
       <Provider store={makeStore()}>
         <SafeAreaProvider>
           <NavigationContainer>
-            <Drawer.Navigator
-              drawerContent={({ state, descriptors }) => (
-                <Text testID="drawer.swipe">
-                  {String(descriptors[state.routes[0].key].options.swipeEnabled ?? 'default')}
-                </Text>
-              )}
-              screenOptions={{ headerShown: false }}
-            >
+            <Drawer.Navigator screenOptions={{ headerShown: false }}>
               <Drawer.Screen name="MainStack" component={Main} />
             </Drawer.Navigator>
           </NavigationContainer>
         </SafeAreaProvider>
       </Provider>,
     );
-    expect(screen.getByTestId('drawer.swipe')).toHaveTextContent('default');
+    expect(swipeEnabled()).toBe(true);
     fireEvent.press(screen.getByTestId('open.chart'));
     await screen.findByTestId('chart.list');
-    expect(screen.getByTestId('drawer.swipe')).toHaveTextContent('false');
+    expect(swipeEnabled()).toBe(false);
 
     fireEvent.press(screen.getByTestId('header.back'));
     await screen.findByTestId('open.chart');
-    await waitFor(() => expect(screen.getByTestId('drawer.swipe')).toHaveTextContent('true'));
+    await waitFor(() => expect(swipeEnabled()).toBe(true));
   });
 });
