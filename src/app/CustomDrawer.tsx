@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useGetProfileQuery, useLogoutMutation, type UserProfile } from '@/api';
@@ -7,7 +7,7 @@ import { askForRoute } from '@/navigation/askForRoute';
 import { COLORS, images, showToast, spacing, Text, typography } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
 import { ownText, useTexts } from '@/ui/language';
-import { otherWords } from '@/ui/LanguageRow';
+import { otherWords, OtherWords } from '@/ui/LanguageRow';
 
 import { DrawerContentScrollView, type DrawerContentComponentProps } from './drawer';
 import { MENU_ROWS, type MenuContext } from './drawerMenu';
@@ -64,10 +64,17 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
         <DrawerRow
           key={row.id}
           // The language row also holds the word in the other two scripts, to be found in any.
-          label={
-            row.id === LANGUAGE_ROW
-              ? `${ownText(row.label)} · ${otherWords(language)}`
-              : ownText(row.label)
+          label={ownText(row.label)}
+          name={
+            row.id === LANGUAGE_ROW ? `${ownText(row.label)} · ${otherWords(language)}` : undefined
+          }
+          extra={
+            row.id === LANGUAGE_ROW ? (
+              <>
+                {' · '}
+                <OtherWords language={language} />
+              </>
+            ) : undefined
           }
           icon={row.icon}
           testID={`drawer.row.${row.id}`}
@@ -87,12 +94,18 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
 
 const DrawerRow = memo(function DrawerRow({
   label,
+  name = label,
+  extra,
   icon,
   testID,
   danger = false,
   onPress,
 }: {
   label: string;
+  /** The screen reader's name, when the row shows more than its label. */
+  name?: string;
+  /** Drawn after the label, in the same line of text. */
+  extra?: ReactNode;
   icon: IconName;
   testID: string;
   danger?: boolean;
@@ -102,13 +115,16 @@ const DrawerRow = memo(function DrawerRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Icon name={icon} size={22} color={tint} />
-      <Text style={[styles.label, danger && styles.danger]}>{label}</Text>
+      <Text style={[styles.label, danger && styles.danger]}>
+        {label}
+        {extra}
+      </Text>
       {danger ? null : <Icon name="chevron-right" size={22} color={COLORS.gray} />}
     </Pressable>
   );

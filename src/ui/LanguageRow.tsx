@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LANGUAGES, type Language } from '@/rules/texts';
@@ -18,10 +19,22 @@ export function otherWords(language: Language): string {
     .join(' · ');
 }
 
+/**
+ * The same words drawn inside a text, each marked with its language, so a screen reader reads
+ * each in its own voice.
+ */
+export function OtherWords({ language }: { language: Language }) {
+  return LANGUAGES.filter(({ code }) => code !== language).map(({ code, word }, index) => (
+    <Fragment key={code}>
+      {index > 0 ? ' · ' : ''}
+      <Text {...{ lang: code }}>{word}</Text>
+    </Fragment>
+  ));
+}
+
 /** The row that opens the language list. */
 export function LanguageRow({ onPress, testID }: { onPress: () => void; testID: string }) {
   const { t, language } = useTexts();
-  const others = otherWords(language);
   return (
     <Pressable
       accessibilityRole="button"
@@ -37,7 +50,7 @@ export function LanguageRow({ onPress, testID }: { onPress: () => void; testID: 
           {t('language.row')}
         </Text>
         <Text preset="caption" tone="mutedText">
-          {others}
+          <OtherWords language={language} />
         </Text>
       </View>
       <Icon name="chevron-forward" size={20} color={COLORS.muted} />
