@@ -11,11 +11,13 @@ import { followConnection } from '@/api/connection';
 import type { AppStore } from '@/api/store';
 import { documentTitle, linking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigationRef';
+import { followTabTitle } from '@/navigation/tabTitle';
 import { COLORS, toastConfig } from '@/ui';
 import { useLanguageStarted, useTexts } from '@/ui/language';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 
 import { DrawerNavigator } from './DrawerNavigator';
+import { NewVersionBanner } from './NewVersionBanner';
 import { setNavigationBarBlack } from './navigationBar';
 import { startPushRegistration } from './push/registration';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -56,13 +58,15 @@ export function App({ store = apiClient.store }: { store?: AppStore }) {
 
 function Frame() {
   const insets = useSafeAreaInsets();
-  // A change of language draws the container again, which writes the browser tab's title anew.
-  useTexts();
+  // The browser tab's title follows the screen, and is written anew in a newly chosen language.
+  const { language } = useTexts();
+  useEffect(followTabTitle, [language]);
   return (
     <View style={styles.fill}>
       <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
         <StatusBar style="light" />
         <OfflineBanner />
+        <NewVersionBanner />
         <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
           <DrawerNavigator />
         </NavigationContainer>

@@ -1,4 +1,10 @@
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useIsFocused,
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
@@ -14,6 +20,7 @@ import { AppHeader, Loading, spacing, useOnScreen, Wraper } from '@/ui';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useAppResume } from '@/ui/useAppResume';
 import { useTexts } from '@/ui/language';
+import { useRetryWhileFailed } from '@/ui/useRetryOnFocus';
 
 import { RoundCard } from './parts/RoundCard';
 import { firstOpenIndex, keepUnchanged } from './parts/rounds';
@@ -102,6 +109,8 @@ export function GameList() {
     }, [refetch]),
   );
   useAppResume(() => void refetch());
+  const focused = useIsFocused();
+  useRetryWhileFailed(focused && isError && rounds.length === 0, refetch, isFetching);
 
   // The status timer runs while the list is in front: under the slip or in the background it
   // stands still, and on return it catches up at once.

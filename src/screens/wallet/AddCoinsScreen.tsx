@@ -10,6 +10,7 @@ import {
   DEPOSIT_REPEAT_QUESTION,
   DEPOSIT_UNCONFIRMED,
   depositMinimum,
+  payButtonTitle,
   QUICK_AMOUNTS,
   readAmount,
 } from '@/rules/wallet';
@@ -123,7 +124,7 @@ export function AddCoinsScreen() {
           </View>
 
           <AppButton
-            title={amount !== '' ? t('deposit.pay', { amount }) : t('deposit.enter')}
+            title={ownText(payButtonTitle(amount))}
             onPress={handleSubmit(submit)}
             disabled={amount === ''}
             isLoading={isLoading}

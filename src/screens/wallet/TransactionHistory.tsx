@@ -106,7 +106,7 @@ export function TransactionHistory() {
   // under way: with hundreds of rows held, drawing them with the answer cost frames.
   const drawnRows = useDeferredValue(rows);
   const failed = isError && !isFetching && rows.length === 0;
-  useRetryOnFocus(failed, refetch);
+  useRetryOnFocus(failed, refetch, isFetching);
 
   const currentRows = currentData === undefined ? null : currentData.rows.length;
   const paging = useScrollPaging(() => {
@@ -159,6 +159,13 @@ export function TransactionHistory() {
             windowSize={7}
             {...paging.props}
             ListFooterComponent={ListFoot}
+            ListEmptyComponent={
+              isFetching ? null : (
+                <Text preset="body" style={styles.empty} testID="transactions.empty">
+                  {t('history.noTransactions')}
+                </Text>
+              )
+            }
             contentContainerStyle={styles.content}
             testID="transactions.list"
             {...scrollRegion(t('history.transactionsRegion'))}
@@ -223,6 +230,7 @@ const TransactionRow = memo(function TransactionRow({
 });
 
 const styles = StyleSheet.create({
+  empty: { textAlign: 'center', color: COLORS.mutedText, marginTop: 60 },
   content: { padding: spacing.base, paddingBottom: spacing.giant },
   row: {
     flexDirection: 'row',

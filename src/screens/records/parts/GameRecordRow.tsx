@@ -33,7 +33,7 @@ export const GameRecordRow = memo(function GameRecordRow({
     <View style={styles.card} testID={testID}>
       <Image source={picture} style={styles.picture} resizeMode="cover" />
       <View style={styles.names}>
-        <Text preset="titleSmall" tone="text" numberOfLines={1}>
+        <Text preset="titleSmall" tone="text">
           {name}
         </Text>
         <Text
@@ -59,13 +59,17 @@ export const GameRecordRow = memo(function GameRecordRow({
 });
 
 const PICTURE = width / 5;
+/** The narrowest the names are drawn beside the picture: a few words of either script a line. */
+const NAMES_MIN_WIDTH = 112;
 
 const styles = StyleSheet.create({
-  // With no room left for the names beside a long button title (a longer language, zoom), the
-  // button takes a line of its own.
+  // In a narrow window (200 % zoom, the largest text) or beside a long button title (a longer
+  // language) the names take a line of their own and the button the next, rather than the names
+  // being cut to a letter.
   card: {
     flexDirection: 'row',
     flexWrap: 'wrap',
+    rowGap: spacing.sm,
     alignItems: 'center',
     backgroundColor: COLORS.white,
     borderRadius: 14,
@@ -79,7 +83,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 10 },
-  names: { flex: 1, minWidth: 96, marginHorizontal: spacing.md },
+  names: { flex: 1, minWidth: NAMES_MIN_WIDTH, marginHorizontal: spacing.md },
   bengali: { marginTop: spacing.xxxs },
   button: {
     minHeight: 36,
@@ -88,6 +92,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     paddingHorizontal: spacing.lg,
     backgroundColor: COLORS.primary,
+    marginLeft: 'auto',
   },
   buttonText: typography.labelSmall,
 });
