@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
@@ -10,6 +10,9 @@ import { flush, renderScreen } from '../../jest/render';
 import { stackScreens } from './screens';
 import { tabScreens } from './tabScreens';
 import { CustomDrawer } from './CustomDrawer';
+import { lazyScreen } from './lazyScreen';
+import { NewVersionBanner } from './NewVersionBanner';
+import { noteNewVersion } from './newVersion';
 import { Splash } from './Splash';
 import { UpdatePrompt } from './UpdatePrompt';
 
@@ -128,7 +131,15 @@ const SAME_EVERYWHERE = [
 interface Case {
   Screen: ComponentType<any>;
   params?: object;
+  /** Answers in place of the common ones (an empty list). */
+  answers?: Record<string, Route>;
+  /** Done before the screen is drawn. */
+  before?: () => void;
+  /** Done once it is drawn (a press that brings more texts). */
+  then?: () => void;
 }
+
+const FailedScreen = lazyScreen(() => Promise.reject(new Error('chunk gone')), { back: true });
 
 const SCREENS: Record<string, Case> = {
   SiginScreen: { Screen: stackScreens.SiginScreen },
@@ -148,7 +159,16 @@ const SCREENS: Record<string, Case> = {
   ViewMyBid: { Screen: stackScreens.ViewMyBid, params: { itemData: game } },
   Contact: { Screen: tabScreens.Contact },
   AddMoneyScreen: { Screen: stackScreens.AddMoneyScreen },
+  'AddMoneyScreen with an amount': {
+    Screen: stackScreens.AddMoneyScreen,
+    then: () => fireEvent.press(screen.getByTestId('wallet.deposit.quick.500')),
+  },
   Splash: { Screen: Splash },
+  'Splash, server unreachable': {
+    Screen: () => <Splash unreachable={{ retrying: false, onRetry: () => undefined }} />,
+  },
+  NewVersionBanner: { Screen: NewVersionBanner, before: () => noteNewVersion(() => undefined) },
+  'a screen that could not be loaded': { Screen: FailedScreen },
   UpdatePrompt: { Screen: () => <UpdatePrompt visible /> },
   PlayGame: {
     Screen: stackScreens.PlayGame,
@@ -156,6 +176,10 @@ const SCREENS: Record<string, Case> = {
   },
   WithdrawScreen: { Screen: stackScreens.WithdrawScreen },
   TransactionHistory: { Screen: stackScreens.TransactionHistory },
+  'TransactionHistory, empty': {
+    Screen: stackScreens.TransactionHistory,
+    answers: { 'GET transactions': { json: { data: [] } } },
+  },
   BalanceHistory: { Screen: stackScreens.BalanceHistory },
   PaymentStatus: { Screen: stackScreens.PaymentStatus, params: { order_id: 'ORD-7' } },
   drawer: { Screen: CustomDrawer },
@@ -189,11 +213,16 @@ function englishLeft(text: string): string | undefined {
 let server: FakeServer;
 afterEach(() => server?.restore());
 
-async function drawIn(language: Language, { Screen, params }: Case) {
+async function drawIn(language: Language, { Screen, params, answers, before, then }: Case) {
   await act(() => chooseLanguage(language));
-  server = installFakeServer({ ...ANSWERS });
+  server = installFakeServer({ ...ANSWERS, ...answers });
+  before?.();
   renderScreen(Screen, { params });
   for (let i = 0; i < 5; i += 1) await flush();
+  if (then) {
+    then();
+    for (let i = 0; i < 3; i += 1) await flush();
+  }
   return shownTexts(screen.toJSON());
 }
 

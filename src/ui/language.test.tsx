@@ -50,6 +50,9 @@ describe("the app's own English messages", () => {
     ['Closed', 'বন্ধ হয়ে গেছে'],
     ['Amount should be between ₹10 and ₹5000', 'টাকা ₹10 থেকে ₹5000-এর মধ্যে হতে হবে'],
     ['Min ₹10 · Max ₹5,000 · Balance ₹9,930.50', 'সর্বনিম্ন ₹10 · সর্বোচ্চ ₹5,000 · ব্যালেন্স ₹9,930.50'],
+    ['Proceed to Pay ₹1,250.50', '₹1,250.50 পেমেন্ট করুন'],
+    // A toast's line for a press refused because the session ended elsewhere.
+    ['You were signed out. Please sign in again.', 'আপনাকে সাইন আউট করা হয়েছে। আবার সাইন ইন করুন।'],
     // Not the app's: shown as it came.
     ['Bid placed for round 15', 'Bid placed for round 15'],
     ['', ''],
