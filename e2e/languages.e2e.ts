@@ -1,14 +1,27 @@
 /**
- * The app in the players' own languages: Bengali chosen on the Profile tab and Hindi in the
- * drawer apply at once, stay across a reload, Back and Forward and a sign-out, and leave amounts
- * and digits as they are; in both, no text of the main screens is cut at 360x640 or at 200 %
+ * The app in the players' own languages: Bengali and Hindi, each chosen on the Profile tab and
+ * in the drawer, apply at once, stay across a reload, Back and Forward and a sign-out, and leave
+ * a bid's amounts and digits as they are; in both, no text of the main screens is cut at 360x640 or at 200 %
  * zoom, and a catalogue that cannot be fetched leaves the app in English.
  */
+import { bn } from '../src/rules/texts/bn';
+import { en } from '../src/rules/texts/en';
+import { hi } from '../src/rules/texts/hi';
+import { fillTemplate, type Catalogue, type Language, type TextKey } from '../src/rules/texts';
+
 import type { JourneyKit } from './harness';
 import { journey } from './harness';
-import { openSignedIn, WAIT, waitForBalance, WHILE_RUNNING, zoomIn } from './flows';
+import { openSignedIn, placeABid, WAIT, waitForBalance, WHILE_RUNNING, zoomIn } from './flows';
 
 const visible = { visible: true } as const;
+const CATALOGUES: Record<Language, Catalogue> = { en, bn, hi };
+
+/** A text of the app in one language, its `{name}` placeholders filled. */
+type Say = (key: TextKey, values?: Record<string, string>) => string;
+
+function textsOf(language: Language): Say {
+  return (key, values = {}) => fillTemplate(CATALOGUES[language][key], values);
+}
 
 async function pageLanguage(t: JourneyKit): Promise<string> {
   return t.page.evaluate(() => document.documentElement.lang);
@@ -31,6 +44,19 @@ async function chooseFromProfile(t: JourneyKit, code: 'en' | 'bn' | 'hi', name: 
     .locator(`[data-testid="language.${code}"][aria-checked="true"]`)
     .first()
     .waitFor(WAIT);
+}
+
+/** Waits until an element stands still: the drawer slides in from the window's edge. */
+async function settled(t: JourneyKit, testId: string) {
+  const element = t.page.getByTestId(testId);
+  await element.waitFor(WAIT);
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const box = JSON.stringify(await element.boundingBox());
+    if (box === last) return;
+    last = box;
+    await t.page.waitForTimeout(100);
+  }
 }
 
 /** Texts drawn cut (wider or taller than their box) or running out of the window. */
@@ -61,8 +87,31 @@ async function cutTexts(t: JourneyKit): Promise<string[]> {
 }
 
 /** The screens a player reaches with the language changed, opened by test ids and addresses. */
-const LAYOUT_SCREENS: [string, (t: JourneyKit) => Promise<void>][] = [
+const LAYOUT_SCREENS: [string, (t: JourneyKit, say: Say, token: string) => Promise<void>][] = [
   ['Home', async (t) => void (await t.page.getByTestId('home.game.0').waitFor(WAIT))],
+  [
+    'the drawer',
+    async (t) => {
+      await t.page.getByTestId('header.menu').filter(visible).first().click();
+      await settled(t, 'drawer.row.5');
+    },
+  ],
+  [
+    'the bid slip',
+    async (t, say) => {
+      await t.open('/');
+      await t.page
+        .getByRole('button', { name: say('home.playNowName', { name: 'Velmora Hourly' }) })
+        .click(WAIT);
+      await t.page
+        .getByRole('button', { name: say('round.playName', { name: 'Round 15' }) })
+        .click(WAIT);
+      await t.page
+        .getByRole('button', { name: say('kinds.playName', { kind: say('kind.single') }) })
+        .click(WAIT);
+      await t.page.getByTestId('bid.input.7').fill('10');
+    },
+  ],
   [
     'the language list',
     async (t) => {
@@ -85,6 +134,13 @@ const LAYOUT_SCREENS: [string, (t: JourneyKit) => Promise<void>][] = [
     },
   ],
   [
+    'the withdraw screen',
+    async (t) => {
+      await t.open('/wallet/withdraw');
+      await t.page.getByTestId('wallet.withdraw.submit').waitFor(WAIT);
+    },
+  ],
+  [
     'the payout details',
     async (t) => {
       await t.open('/wallet/bank');
@@ -92,10 +148,70 @@ const LAYOUT_SCREENS: [string, (t: JourneyKit) => Promise<void>][] = [
     },
   ],
   [
+    'the transactions',
+    async (t) => {
+      await t.open('/wallet/transactions');
+      await t.page.getByTestId('transactions.row.0').waitFor(WAIT);
+    },
+  ],
+  [
+    'the balance history',
+    async (t) => {
+      await t.open('/wallet/history');
+      await t.page.getByTestId('balances.list').waitFor(WAIT);
+    },
+  ],
+  [
+    'My Bid',
+    async (t) => {
+      await t.open('/bids');
+      await t.page.getByTestId('myBid.game.0.open').waitFor(WAIT);
+    },
+  ],
+  [
+    'the bid history',
+    async (t) => {
+      await t.page.getByTestId('myBid.game.0.open').click();
+      await t.page.getByTestId('bidHistory.row.0').waitFor(WAIT);
+    },
+  ],
+  [
     'the results',
     async (t) => {
       await t.open('/results');
       await t.page.getByText('Velmora Hourly').filter({ visible: true }).first().waitFor(WAIT);
+    },
+  ],
+  [
+    'the chart',
+    async (t, _say, token) => {
+      const games = await t.api('allMatch', { token });
+      const game = (games.body.data as { id: number; name: string }[]).find(
+        (g) => g.name === 'Velmora Hourly',
+      );
+      await t.open(`/results/${game?.id}`);
+      await t.page.getByTestId('chart.day.0').waitFor(WAIT);
+    },
+  ],
+  [
+    'Contact',
+    async (t) => {
+      await t.open('/contact');
+      await t.page.getByTestId('contact.call').waitFor(WAIT);
+    },
+  ],
+  [
+    'the rules',
+    async (t) => {
+      await t.open('/rules');
+      await t.page.getByTestId('rules.list').waitFor(WAIT);
+    },
+  ],
+  [
+    'the timing',
+    async (t) => {
+      await t.open('/timing');
+      await t.page.getByTestId('timing.group.0').waitFor(WAIT);
     },
   ],
 ];
@@ -111,10 +227,14 @@ function layoutJourney(language: 'bn' | 'hi', zoomed: boolean, index: number) {
       language,
     );
     const token = await t.player({ mobile_no: `98111007${10 + index}`, amount: 1500 });
+    // Rows for the histories: a deposit order and a bid.
+    await t.api('createImbOrder', { token, body: { amount: 500 } });
+    await placeABid(t, token);
     await openSignedIn(t, token);
+    const say = textsOf(language);
     const problems: string[] = [];
     for (const [name, open] of LAYOUT_SCREENS) {
-      await open(t);
+      await open(t, say, token);
       const cut = await cutTexts(t);
       if (cut.length > 0) problems.push(`${name}: ${cut.join(' | ')}`);
     }
@@ -122,63 +242,91 @@ function layoutJourney(language: 'bn' | 'hi', zoomed: boolean, index: number) {
   });
 }
 
+/** From the drawer (its row names "Language" in every script) to the list, then a language. */
+async function chooseFromDrawer(t: JourneyKit, code: Language, name: string) {
+  await t.page.getByTestId('tabs.Home').filter(visible).first().click();
+  await t.page.getByTestId('header.menu').filter(visible).first().click(WAIT);
+  await t.page.getByRole('button', { name: 'Language · ভাষা · भाषा' }).click(WAIT);
+  await t.page.getByRole('radio', { name, exact: true }).click(WAIT);
+  await t.page
+    .locator(`[data-testid="language.${code}"][aria-checked="true"]`)
+    .first()
+    .waitFor(WAIT);
+}
+
+const NAMES = { bn: 'বাংলা', hi: 'हिन्दी' } as const;
+
+/**
+ * A language chosen from the Profile tab or the drawer: it shows at once (header, page `lang`,
+ * tab title), is kept across a reload, Back and Forward and a sign-out, and a bid placed in it
+ * shows the same amounts and digits as in English.
+ */
+function chosenJourney(language: 'bn' | 'hi', from: 'Profile' | 'drawer', index: number) {
+  return journey(
+    `${language} chosen from the ${from === 'Profile' ? 'Profile tab' : 'drawer'} is kept and a bid keeps its digits`,
+    async (t) => {
+      const say = textsOf(language);
+      await t.setTime(WHILE_RUNNING);
+      const token = await t.player({ mobile_no: `98111007${20 + index}`, amount: 9940 });
+      await openSignedIn(t, token);
+      t.expect((await pageLanguage(t)) === 'en', 'the page starts in English');
+
+      if (from === 'Profile') await chooseFromProfile(t, language, NAMES[language]);
+      else await chooseFromDrawer(t, language, NAMES[language]);
+      await headerTitle(t, say('language.title'));
+      t.expect((await pageLanguage(t)) === language, `the page's lang: ${await pageLanguage(t)}`);
+      const tabTitle = `${say('screen.LanguageScreen')} · Velmora`;
+      t.expect((await t.page.title()) === tabTitle, `tab title: ${await t.page.title()}`);
+      await waitForBalance(t.page, '₹ 9,940');
+
+      await t.page.reload();
+      await headerTitle(t, say('language.title'));
+      t.expect((await pageLanguage(t)) === language, `still ${language} after a reload`);
+      await t.page
+        .locator(`[data-testid="language.${language}"][aria-checked="true"]`)
+        .waitFor(WAIT);
+      await t.page.goBack();
+      await t.page.goForward();
+      await headerTitle(t, say('language.title'));
+
+      // A bid in the language: the words change, the figures do not.
+      await t.open('/');
+      await t.page.getByTestId('home.game.0').filter(visible).first().waitFor(WAIT);
+      await t.page
+        .getByRole('button', { name: say('home.playNowName', { name: 'Velmora Hourly' }) })
+        .click(WAIT);
+      await t.page
+        .getByRole('button', { name: say('round.playName', { name: 'Round 15' }) })
+        .click(WAIT);
+      await t.page
+        .getByRole('button', { name: say('kinds.playName', { kind: say('kind.single') }) })
+        .click(WAIT);
+      await headerTitle(t, say('screen.PlayGame'));
+      await t.page
+        .getByText(say('slip.limits', { min: '10', max: '5,000', balance: '9,940' }))
+        .waitFor(WAIT);
+      await t.page.getByTestId('bid.input.7').fill('10');
+      await t.page.getByTestId('bid.input.3').fill('1250');
+      await t.page.getByTestId('bid.summary.total').filter({ hasText: '₹ 1,260' }).waitFor(WAIT);
+      await t.page.getByTestId('bid.submit').click();
+      await t.page.getByText(say('common.successBang')).first().waitFor(WAIT);
+      await waitForBalance(t.page, '₹ 8,680');
+
+      // Signing out keeps the device's language: the sign-in form is in it.
+      await t.page.getByTestId('header.menu').filter(visible).first().click(WAIT);
+      await t.page.getByTestId('drawer.signOut').click(WAIT);
+      await t.page.getByText(say('signIn.heading')).first().waitFor(WAIT);
+      await t.page.getByPlaceholder(say('auth.mobilePlaceholder')).first().waitFor(WAIT);
+      t.expect((await pageLanguage(t)) === language, `still ${language} once signed out`);
+    },
+  );
+}
+
 export const journeys = [
-  journey('Bengali chosen on the Profile tab shows at once and is kept', async (t) => {
-    await t.setTime(WHILE_RUNNING);
-    const token = await t.player({ mobile_no: '9811100701', amount: 1500 });
-    await openSignedIn(t, token);
-    t.expect((await pageLanguage(t)) === 'en', 'the page starts in English');
-
-    await chooseFromProfile(t, 'bn', 'বাংলা');
-    await headerTitle(t, 'ভাষা');
-    t.expect((await pageLanguage(t)) === 'bn', `the page's lang is bn (${await pageLanguage(t)})`);
-    t.expect((await t.page.title()) === 'ভাষা · Velmora', `tab title: ${await t.page.title()}`);
-    // The tab bar under the list and the balance: words change, figures do not.
-    await waitForBalance(t.page, '₹ 1,500');
-
-    await t.page.getByTestId('header.back').filter(visible).first().click();
-    await headerTitle(t, 'আমার প্রোফাইল');
-    await t.page.getByRole('tab', { name: 'প্রোফাইল' }).first().waitFor(WAIT);
-
-    await t.page.reload();
-    await headerTitle(t, 'আমার প্রোফাইল');
-    t.expect((await pageLanguage(t)) === 'bn', 'still bn after a reload');
-    await t.page.goBack();
-    await t.page.goForward();
-    await headerTitle(t, 'আমার প্রোফাইল');
-
-    // Signing out keeps the device's language: the sign-in form is in Bengali.
-    await t.page.getByTestId('tabs.Home').filter(visible).first().click();
-    await t.page.getByTestId('header.menu').filter(visible).first().click(WAIT);
-    await t.page.getByTestId('drawer.signOut').click(WAIT);
-    await t.page.getByText('আবার স্বাগতম').first().waitFor(WAIT);
-    await t.page.getByPlaceholder('মোবাইল নম্বর লিখুন').first().waitFor(WAIT);
-  }),
-
-  journey('Hindi chosen in the drawer: a bid keeps its amounts and digits', async (t) => {
-    await t.setTime(WHILE_RUNNING);
-    const token = await t.player({ mobile_no: '9811100702', amount: 9940 });
-    await openSignedIn(t, token);
-    // From the drawer this time; the row holds the word in every script.
-    await t.page.getByTestId('header.menu').filter(visible).first().click();
-    await t.page.getByRole('button', { name: 'Language · ভাষা · भाषा' }).click(WAIT);
-    await t.page.getByRole('radio', { name: 'हिन्दी', exact: true }).click(WAIT);
-    await t.page.locator('[data-testid="language.hi"][aria-checked="true"]').first().waitFor(WAIT);
-    await t.page.getByTestId('header.back').filter(visible).first().click();
-    await t.page.getByTestId('home.game.0').filter(visible).first().waitFor(WAIT);
-
-    await t.page.getByRole('button', { name: 'Velmora Hourly अभी खेलें' }).click(WAIT);
-    await t.page.getByRole('button', { name: 'Round 15 खेलें' }).click(WAIT);
-    await t.page.getByRole('button', { name: 'सिंगल खेलें' }).click(WAIT);
-    await t.page.getByTestId('bid.submit').waitFor(WAIT);
-    await t.page.getByText('न्यूनतम ₹10 · अधिकतम ₹5,000 · बैलेंस ₹9,940').waitFor(WAIT);
-
-    await t.page.getByTestId('bid.input.7').fill('10');
-    await t.page.getByTestId('bid.summary.total').filter({ hasText: '₹ 10' }).waitFor(WAIT);
-    await t.page.getByTestId('bid.submit').click();
-    await t.page.getByText('सफल!').first().waitFor(WAIT);
-    await waitForBalance(t.page, '₹ 9,930');
-  }),
+  ...(['bn', 'hi'] as const).flatMap((language, index) => [
+    chosenJourney(language, 'Profile', index * 2),
+    chosenJourney(language, 'drawer', index * 2 + 1),
+  ]),
 
   journey('a stored language the first load cannot fetch starts in English', async (t) => {
     await t.context.addInitScript(() => window.localStorage.setItem('language', 'hi'));

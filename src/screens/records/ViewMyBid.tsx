@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { readMatch, useGetShowHistoryQuery, type BidFlag, type Page } from '@/api';
 import type { BidHistoryEntry } from '@/api/types';
@@ -134,11 +134,9 @@ export function ViewMyBid({ route }: Props) {
 function FilterBar({ flag, onChange }: { flag: BidFlag; onChange: (flag: BidFlag) => void }) {
   const { t } = useTexts();
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.bar}
-    >
+    // The filters wrap rather than scroll sideways: at 200 % zoom or in a longer language the
+    // last one would otherwise stand cut at the window's edge.
+    <View style={styles.bar}>
       {BID_FILTERS.map((value) => {
         const selected = value === flag;
         return (
@@ -159,7 +157,7 @@ function FilterBar({ flag, onChange }: { flag: BidFlag; onChange: (flag: BidFlag
           </Pressable>
         );
       })}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -172,6 +170,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
   },
   bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignSelf: 'flex-start',
     backgroundColor: COLORS.drawerBackground,
     borderRadius: 22,
     padding: spacing.xxs,
