@@ -1,14 +1,24 @@
 /**
- * Accessibility of every screen, on a 390x844 phone and at 200 % zoom: axe-core finds no
- * violation of any impact, and every element that can be pressed has a role and a name a screen
- * reader can announce.
+ * Accessibility of every screen, on a 390x844 phone and at 200 % zoom, in English, Bengali and
+ * Hindi: axe-core finds no violation of any impact, and every element that can be pressed has a
+ * role and a name a screen reader can announce.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Journey, JourneyKit } from './harness';
 import { journey } from './harness';
-import { openBidSlip, openSignedIn, placeABid, WAIT, WHILE_RUNNING, zoomIn } from './flows';
+import { bn } from '../src/rules/texts/bn';
+import { en } from '../src/rules/texts/en';
+import { hi } from '../src/rules/texts/hi';
+import { fillTemplate, type Catalogue, type Language, type TextKey } from '../src/rules/texts';
+
+import { openSignedIn, placeABid, WAIT, WHILE_RUNNING, zoomIn } from './flows';
+
+const CATALOGUES: Record<Language, Catalogue> = { en, bn, hi };
+
+/** A text of the app in the language of the journey, its `{name}` placeholders filled. */
+type Say = (key: TextKey, values?: Record<string, string>) => string;
 
 const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
@@ -110,11 +120,12 @@ async function checkScreen(t: JourneyKit, screen: string) {
 
 interface Screen {
   name: string;
-  /** Opened by test ids and addresses only, so it runs in every language. */
-  anyLanguage?: boolean;
   signedOut?: boolean;
-  /** Signed in: starts on Home with the game cards shown. */
-  open: (t: JourneyKit, token?: string) => Promise<void>;
+  /**
+   * Signed in: starts on Home with the game cards shown. Texts it looks for are said in the
+   * journey's language.
+   */
+  open: (t: JourneyKit, say: Say, token?: string) => Promise<void>;
   /** Operator settings for the screen, and the values they have outside it. */
   settings?: { set: Record<string, string>; restore: Record<string, string> };
 }
@@ -127,6 +138,20 @@ async function gameId(t: JourneyKit, token: string, name: string): Promise<numbe
   return game.id;
 }
 
+/** From Home to the Single bid slip of "Velmora Hourly", Round 15. */
+async function openBidSlip(t: JourneyKit, say: Say) {
+  await t.page
+    .getByRole('button', { name: say('home.playNowName', { name: 'Velmora Hourly' }) })
+    .click();
+  await t.page
+    .getByRole('button', { name: say('round.playName', { name: 'Round 15' }) })
+    .click(WAIT);
+  await t.page
+    .getByRole('button', { name: say('kinds.playName', { kind: say('kind.single') }) })
+    .click(WAIT);
+  await t.page.getByTestId('bid.submit').waitFor(WAIT);
+}
+
 /** Opens a drawer row by its label. */
 async function fromDrawer(t: JourneyKit, label: string) {
   await t.page.getByTestId('header.menu').filter({ visible: true }).first().click();
@@ -137,7 +162,6 @@ const SCREENS: Screen[] = [
   {
     name: 'the sign-in screen',
     signedOut: true,
-    anyLanguage: true,
     open: (t) => t.page.getByTestId('signIn.submit').waitFor(WAIT),
   },
   {
@@ -159,44 +183,53 @@ const SCREENS: Screen[] = [
   {
     name: 'the payment status',
     signedOut: true,
-    async open(t) {
+    async open(t, say) {
       await t.open('/payment/status?order_id=ORD12345');
-      await t.page.getByText('Order ID : ORD12345').waitFor(WAIT);
+      await t.page.getByText(say('payment.order', { id: 'ORD12345' })).waitFor(WAIT);
     },
   },
-  { name: 'Home', anyLanguage: true, open: async () => undefined },
+  { name: 'Home', open: async () => undefined },
   {
     name: 'the update prompt',
     // A newer build than the app's own 1.1 (the server's default).
     settings: { set: { apk_version: '1.2' }, restore: { apk_version: '1.1' } },
     // Once shown, the dialog is named by its title.
-    open: (t) => t.page.getByRole('dialog', { name: 'App Update Available' }).waitFor(WAIT),
+    open: (t, say) => t.page.getByRole('dialog', { name: say('update.title') }).waitFor(WAIT),
   },
   {
     name: 'the round list',
-    async open(t) {
-      await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
-      await t.page.getByRole('button', { name: 'Play Round 15' }).waitFor(WAIT);
+    async open(t, say) {
+      await t.page
+        .getByRole('button', { name: say('home.playNowName', { name: 'Velmora Hourly' }) })
+        .click();
+      await t.page
+        .getByRole('button', { name: say('round.playName', { name: 'Round 15' }) })
+        .waitFor(WAIT);
     },
   },
   {
     name: 'the bid kinds',
-    async open(t) {
-      await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
-      await t.page.getByRole('button', { name: 'Play Round 15' }).click(WAIT);
-      await t.page.getByRole('button', { name: 'Play Game Single' }).waitFor(WAIT);
+    async open(t, say) {
+      await t.page
+        .getByRole('button', { name: say('home.playNowName', { name: 'Velmora Hourly' }) })
+        .click();
+      await t.page
+        .getByRole('button', { name: say('round.playName', { name: 'Round 15' }) })
+        .click(WAIT);
+      await t.page
+        .getByRole('button', { name: say('kinds.playName', { kind: say('kind.single') }) })
+        .waitFor(WAIT);
     },
   },
   {
     name: 'the bid slip',
-    async open(t) {
-      await openBidSlip(t);
+    async open(t, say) {
+      await openBidSlip(t, say);
       await t.page.getByTestId('bid.input.7').fill('10');
     },
   },
   {
     name: 'the add-money screen',
-    anyLanguage: true,
     async open(t) {
       await t.page.getByTestId('home.tile.deposit').click();
       await t.page.getByTestId('wallet.deposit.quick.500').click(WAIT);
@@ -204,7 +237,6 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'the withdraw screen',
-    anyLanguage: true,
     async open(t) {
       await t.page.getByTestId('home.tile.withdraw').click();
       await t.page.getByTestId('wallet.withdraw.submit').waitFor(WAIT);
@@ -212,8 +244,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'the payout details',
-    async open(t) {
-      await fromDrawer(t, 'Add Bank Details');
+    async open(t, say) {
+      await fromDrawer(t, say('drawer.bank'));
       await t.page.getByTestId('wallet.details.save').waitFor(WAIT);
     },
   },
@@ -234,7 +266,6 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'the drawer',
-    anyLanguage: true,
     async open(t) {
       await t.page.getByTestId('header.menu').filter({ visible: true }).first().click();
       await t.page.getByTestId('drawer.row.5').waitFor(WAIT);
@@ -243,7 +274,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the bid history',
     async open(t) {
-      await t.page.getByRole('tab', { name: /My Bid/ }).click();
+      await t.page.getByTestId('tabs.MyBid').filter({ visible: true }).first().click();
       await t.page.getByTestId('myBid.game.0.open').click(WAIT);
       await t.page.getByTestId('bidHistory.row.0').waitFor(WAIT);
     },
@@ -251,14 +282,13 @@ const SCREENS: Screen[] = [
   {
     name: 'the results',
     async open(t) {
-      await t.page.getByRole('tab', { name: /Result/ }).click();
+      await t.page.getByTestId('tabs.Result').filter({ visible: true }).first().click();
       await t.page.getByText('Velmora Hourly').first().waitFor(WAIT);
     },
   },
   {
     name: 'the chart',
-    anyLanguage: true,
-    async open(t, token) {
+    async open(t, _say, token) {
       const id = await gameId(t, token!, 'Velmora Hourly');
       await t.open(`/results/${id}`);
       await t.page.getByTestId('chart.day.0').waitFor(WAIT);
@@ -266,7 +296,6 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Contact',
-    anyLanguage: true,
     async open(t) {
       await t.page.getByTestId('tabs.Contact').filter({ visible: true }).first().click();
       await t.page.getByTestId('contact.call').waitFor(WAIT);
@@ -274,7 +303,6 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'Profile',
-    anyLanguage: true,
     async open(t) {
       await t.page.getByTestId('tabs.Profile').filter({ visible: true }).first().click();
       await t.page.getByTestId('profile.mobile').waitFor(WAIT);
@@ -282,7 +310,6 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'the language list',
-    anyLanguage: true,
     async open(t) {
       await t.page.getByTestId('tabs.Profile').filter({ visible: true }).first().click();
       await t.page.getByTestId('profile.language').filter({ visible: true }).first().click(WAIT);
@@ -291,15 +318,15 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'the rules',
-    async open(t) {
-      await fromDrawer(t, 'Games Rules');
+    async open(t, say) {
+      await fromDrawer(t, say('drawer.rules'));
       await t.page.getByTestId('rules.list').waitFor(WAIT);
     },
   },
   {
     name: 'the timing',
-    async open(t) {
-      await fromDrawer(t, 'Games Timing');
+    async open(t, say) {
+      await fromDrawer(t, say('drawer.timing'));
       await t.page.getByTestId('timing.group.0').waitFor(WAIT);
     },
   },
@@ -338,7 +365,9 @@ function screenJourney(
         await openSignedIn(t, token);
       }
       try {
-        await screen.open(t, token);
+        const say: Say = (key, values = {}) =>
+          fillTemplate(CATALOGUES[language ?? 'en'][key], values);
+        await screen.open(t, say, token);
         await checkScreen(t, `${screen.name}${size}`);
       } finally {
         if (screen.settings) await t.settings(screen.settings.restore);
@@ -390,9 +419,7 @@ export const journeys: Journey[] = [
   ...SCREENS.map((screen, index) => screenJourney(screen, index, true)),
   ...(['bn', 'hi'] as const).flatMap((language) =>
     SCREENS.flatMap((screen, index) =>
-      screen.anyLanguage
-        ? [false, true].map((zoomed) => screenJourney(screen, index, zoomed, language))
-        : [],
+      [false, true].map((zoomed) => screenJourney(screen, index, zoomed, language)),
     ),
   ),
 ];
