@@ -328,6 +328,23 @@ export const journeys = [
     chosenJourney(language, 'drawer', index * 2 + 1),
   ]),
 
+  ...(
+    [
+      ['hi-IN', 'hi'],
+      ['bn-IN', 'bn'],
+      ['ta-IN', 'en'],
+    ] as const
+  ).map(([tag, language]) =>
+    journey(`a first start in a browser set to ${tag} is in ${language}`, async (t) => {
+      await t.context.addInitScript((first) => {
+        Object.defineProperty(navigator, 'languages', { get: () => [first, 'en-US'] });
+      }, tag);
+      await t.open('/');
+      await t.page.getByText(textsOf(language)('signIn.heading')).first().waitFor(WAIT);
+      t.expect((await pageLanguage(t)) === language, `the page's lang: ${await pageLanguage(t)}`);
+    }),
+  ),
+
   journey('a stored language the first load cannot fetch starts in English', async (t) => {
     await t.context.addInitScript(() => window.localStorage.setItem('language', 'hi'));
     await t.page.route(/\/hi-[0-9a-f]+\.js$/, (route) => route.abort(), { times: 1 });

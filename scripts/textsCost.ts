@@ -1,9 +1,9 @@
 /**
  * What the app's own texts add to the web start bundle: the English catalogue, and the code that
  * looks texts up, follows the chosen language and fetches another language's catalogue. Each is
- * bundled alone with the start bundle's settings (minified, production), its libraries left out
- * (React, React Native and Expo's module core, which the start bundle holds anyway; the phone's
- * language reader is counted with the code), and weighed raw and gzipped. Another language's
+ * bundled alone with the start bundle's settings (minified, production), React and React Native
+ * left out (the start bundle holds them anyway; the web reads the browser's language itself, so
+ * no Expo module comes with it), and weighed raw and gzipped. Another language's
  * catalogue is fetched only once it is chosen. The bench prints these beside the start bundle.
  *
  *   npx tsx scripts/textsCost.ts
@@ -51,7 +51,7 @@ async function weigh(entry: string, external: string[] = []): Promise<Weight> {
 /** The English catalogue, and the language code without it. */
 export async function textsCost(): Promise<{ catalogue: Weight; code: Weight; other: Weight }> {
   const catalogue = await weigh('src/rules/texts/en.ts');
-  const whole = await weigh('src/ui/language.ts', ['react', 'react-native', 'expo-modules-core']);
+  const whole = await weigh('src/ui/language.ts', ['react', 'react-native']);
   return {
     catalogue,
     code: { raw: whole.raw - catalogue.raw, gzipped: whole.gzipped - catalogue.gzipped },
@@ -66,7 +66,7 @@ if (require.main === module) {
         `${name.padEnd(54)}${String(raw).padStart(8)} B${String(gzipped).padStart(8)} B gzipped`,
       );
     line('English catalogue (in the start bundle)', catalogue);
-    line('language code with expo-localization (start bundle)', code);
+    line('language code (start bundle)', code);
     line('Bengali catalogue (fetched when chosen)', other);
   });
 }
