@@ -268,8 +268,15 @@ function chosenJourney(language: 'bn' | 'hi', from: 'Profile' | 'drawer', index:
       const say = textsOf(language);
       await t.setTime(WHILE_RUNNING);
       const token = await t.player({ mobile_no: `98111007${20 + index}`, amount: 9940 });
+      const devanagari: string[] = [];
+      t.page.on('request', (request) => {
+        if (/devanagari/i.test(request.url())) devanagari.push(request.url());
+      });
       await openSignedIn(t, token);
       t.expect((await pageLanguage(t)) === 'en', 'the page starts in English');
+      // Home in English holds no Hindi letter: the Devanagari faces are not fetched for it.
+      await t.page.waitForTimeout(500);
+      t.expect(devanagari.length === 0, `fetched for English: ${devanagari.join(' ')}`);
 
       if (from === 'Profile') await chooseFromProfile(t, language, NAMES[language]);
       else await chooseFromDrawer(t, language, NAMES[language]);
@@ -282,6 +289,7 @@ function chosenJourney(language: 'bn' | 'hi', from: 'Profile' | 'drawer', index:
       await t.page.reload();
       await headerTitle(t, say('language.title'));
       t.expect((await pageLanguage(t)) === language, `still ${language} after a reload`);
+      if (language === 'hi') t.expect(devanagari.length > 0, 'the Devanagari faces for Hindi');
       await t.page
         .locator(`[data-testid="language.${language}"][aria-checked="true"]`)
         .waitFor(WAIT);
