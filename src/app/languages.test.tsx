@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { setOffline } from '@/api/connection';
 import { en, type Language } from '@/rules/texts';
 import { chooseLanguage } from '@/ui/language';
+import { OfflineBanner } from '@/ui/OfflineBanner';
 
 import { installFakeServer, type FakeServer, type Route } from '../../jest/fakeServer';
 import { flush, renderScreen } from '../../jest/render';
@@ -13,6 +15,7 @@ import { CustomDrawer } from './CustomDrawer';
 import { lazyScreen } from './lazyScreen';
 import { NewVersionBanner } from './NewVersionBanner';
 import { noteNewVersion } from './newVersion';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { Splash } from './Splash';
 import { UpdatePrompt } from './UpdatePrompt';
 
@@ -141,6 +144,10 @@ interface Case {
 
 const FailedScreen = lazyScreen(() => Promise.reject(new Error('chunk gone')), { back: true });
 
+function Crashing(): never {
+  throw new Error('render failed');
+}
+
 const SCREENS: Record<string, Case> = {
   SiginScreen: { Screen: stackScreens.SiginScreen },
   SignupScreen: { Screen: stackScreens.SignupScreen },
@@ -168,6 +175,24 @@ const SCREENS: Record<string, Case> = {
     Screen: () => <Splash unreachable={{ retrying: false, onRetry: () => undefined }} />,
   },
   NewVersionBanner: { Screen: NewVersionBanner, before: () => noteNewVersion(() => undefined) },
+  'offline, at the start': {
+    Screen: () => (
+      <>
+        <OfflineBanner />
+        <Splash unreachable={{ retrying: false, onRetry: () => undefined }} />
+      </>
+    ),
+    before: () => setOffline(true),
+  },
+  'the crash screen': {
+    Screen: () => (
+      <RootErrorBoundary onRestart={() => undefined}>
+        <Crashing />
+      </RootErrorBoundary>
+    ),
+    before: () => void jest.spyOn(console, 'error').mockImplementation(() => undefined),
+  },
+  'the tab bar': { Screen: stackScreens.Home },
   'a screen that could not be loaded': { Screen: FailedScreen },
   UpdatePrompt: { Screen: () => <UpdatePrompt visible /> },
   PlayGame: {
@@ -182,6 +207,10 @@ const SCREENS: Record<string, Case> = {
   },
   BalanceHistory: { Screen: stackScreens.BalanceHistory },
   PaymentStatus: { Screen: stackScreens.PaymentStatus, params: { order_id: 'ORD-7' } },
+  PaymentWebview: {
+    Screen: stackScreens.PaymentWebview,
+    params: { paymentUrl: 'https://pay.test/order/7' },
+  },
   drawer: { Screen: CustomDrawer },
 };
 
