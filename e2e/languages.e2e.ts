@@ -216,9 +216,42 @@ const LAYOUT_SCREENS: [string, (t: JourneyKit, say: Say, token: string) => Promi
   ],
 ];
 
-function layoutJourney(language: 'bn' | 'hi', zoomed: boolean, index: number) {
+/** The screens of a player signed out. */
+const SIGNED_OUT_LAYOUT_SCREENS: typeof LAYOUT_SCREENS = [
+  [
+    'the sign-in screen',
+    async (t) => {
+      await t.open('/');
+      await t.page.getByTestId('signIn.submit').waitFor(WAIT);
+    },
+  ],
+  [
+    'the sign-up screen',
+    async (t) => {
+      await t.open('/sign-up');
+      await t.page.getByTestId('signUp.submit').waitFor(WAIT);
+    },
+  ],
+  [
+    'the set-profile screen',
+    async (t) => {
+      await t.open('/set-profile');
+      await t.page.getByTestId('setProfile').waitFor(WAIT);
+    },
+  ],
+  [
+    'the payment status',
+    async (t, say) => {
+      await t.open('/payment/status?order_id=ORD12345');
+      await t.page.getByText(say('payment.order', { id: 'ORD12345' })).waitFor(WAIT);
+    },
+  ],
+];
+
+function layoutJourney(language: 'bn' | 'hi', zoomed: boolean, index: number, signedOut = false) {
   const size = zoomed ? 'at 200 % zoom' : 'at 360x640';
-  return journey(`in ${language} ${size} no text is cut or runs off`, async (t) => {
+  const who = signedOut ? ' signed out' : '';
+  return journey(`in ${language} ${size}${who} no text is cut or runs off`, async (t) => {
     if (zoomed) await zoomIn(t.page);
     else await t.page.setViewportSize({ width: 360, height: 640 });
     await t.setTime(WHILE_RUNNING);
@@ -226,14 +259,17 @@ function layoutJourney(language: 'bn' | 'hi', zoomed: boolean, index: number) {
       (code) => window.localStorage.setItem('language', code),
       language,
     );
-    const token = await t.player({ mobile_no: `98111007${10 + index}`, amount: 1500 });
-    // Rows for the histories: a deposit order and a bid.
-    await t.api('createImbOrder', { token, body: { amount: 500 } });
-    await placeABid(t, token);
-    await openSignedIn(t, token);
+    let token = '';
+    if (!signedOut) {
+      token = await t.player({ mobile_no: `98111007${10 + index}`, amount: 1500 });
+      // Rows for the histories: a deposit order and a bid.
+      await t.api('createImbOrder', { token, body: { amount: 500 } });
+      await placeABid(t, token);
+      await openSignedIn(t, token);
+    }
     const say = textsOf(language);
     const problems: string[] = [];
-    for (const [name, open] of LAYOUT_SCREENS) {
+    for (const [name, open] of signedOut ? SIGNED_OUT_LAYOUT_SCREENS : LAYOUT_SCREENS) {
       await open(t, say, token);
       const cut = await cutTexts(t);
       if (cut.length > 0) problems.push(`${name}: ${cut.join(' | ')}`);
@@ -364,8 +400,10 @@ export const journeys = [
     await t.page.getByText('फिर से स्वागत है').first().waitFor(WAIT);
   }),
 
-  ...(['bn', 'hi'] as const).flatMap((language, index) => [
-    layoutJourney(language, false, index * 2),
-    layoutJourney(language, true, index * 2 + 1),
-  ]),
+  ...(['bn', 'hi'] as const).flatMap((language, index) =>
+    [false, true].flatMap((zoomed) => [
+      layoutJourney(language, zoomed, index * 2 + Number(zoomed)),
+      layoutJourney(language, zoomed, 0, true),
+    ]),
+  ),
 ];
