@@ -1,14 +1,24 @@
 /**
- * Accessibility of every screen, on a 390x844 phone and at 200 % zoom: axe-core finds no
- * violation of any impact, and every element that can be pressed has a role and a name a screen
- * reader can announce.
+ * Accessibility of every screen, on a 390x844 phone and at 200 % zoom, in English, Bengali and
+ * Hindi: axe-core finds no violation of any impact, and every element that can be pressed has a
+ * role and a name a screen reader can announce.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Journey, JourneyKit } from './harness';
 import { journey } from './harness';
-import { openBidSlip, openSignedIn, placeABid, WAIT, WHILE_RUNNING, zoomIn } from './flows';
+import { bn } from '../src/rules/texts/bn';
+import { en } from '../src/rules/texts/en';
+import { hi } from '../src/rules/texts/hi';
+import { fillTemplate, type Catalogue, type Language, type TextKey } from '../src/rules/texts';
+
+import { openSignedIn, placeABid, WAIT, WHILE_RUNNING, zoomIn } from './flows';
+
+const CATALOGUES: Record<Language, Catalogue> = { en, bn, hi };
+
+/** A text of the app in the language of the journey, its `{name}` placeholders filled. */
+type Say = (key: TextKey, values?: Record<string, string>) => string;
 
 const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
@@ -111,8 +121,11 @@ async function checkScreen(t: JourneyKit, screen: string) {
 interface Screen {
   name: string;
   signedOut?: boolean;
-  /** Signed in: starts on Home with the game cards shown. */
-  open: (t: JourneyKit, token?: string) => Promise<void>;
+  /**
+   * Signed in: starts on Home with the game cards shown. Texts it looks for are said in the
+   * journey's language.
+   */
+  open: (t: JourneyKit, say: Say, token?: string) => Promise<void>;
   /** Operator settings for the screen, and the values they have outside it. */
   settings?: { set: Record<string, string>; restore: Record<string, string> };
 }
@@ -123,6 +136,20 @@ async function gameId(t: JourneyKit, token: string, name: string): Promise<numbe
   const game = (games.body.data as { id: number; name: string }[]).find((g) => g.name === name);
   if (!game) throw new Error(`No game "${name}" on the server`);
   return game.id;
+}
+
+/** From Home to the Single bid slip of "Velmora Hourly", Round 15. */
+async function openBidSlip(t: JourneyKit, say: Say) {
+  await t.page
+    .getByRole('button', { name: say('home.playNowName', { name: 'Velmora Hourly' }) })
+    .click();
+  await t.page
+    .getByRole('button', { name: say('round.playName', { name: 'Round 15' }) })
+    .click(WAIT);
+  await t.page
+    .getByRole('button', { name: say('kinds.playName', { kind: say('kind.single') }) })
+    .click(WAIT);
+  await t.page.getByTestId('bid.submit').waitFor(WAIT);
 }
 
 /** Opens a drawer row by its label. */
@@ -156,9 +183,9 @@ const SCREENS: Screen[] = [
   {
     name: 'the payment status',
     signedOut: true,
-    async open(t) {
+    async open(t, say) {
       await t.open('/payment/status?order_id=ORD12345');
-      await t.page.getByText('Order ID : ORD12345').waitFor(WAIT);
+      await t.page.getByText(say('payment.order', { id: 'ORD12345' })).waitFor(WAIT);
     },
   },
   { name: 'Home', open: async () => undefined },
@@ -167,27 +194,37 @@ const SCREENS: Screen[] = [
     // A newer build than the app's own 1.1 (the server's default).
     settings: { set: { apk_version: '1.2' }, restore: { apk_version: '1.1' } },
     // Once shown, the dialog is named by its title.
-    open: (t) => t.page.getByRole('dialog', { name: 'App Update Available' }).waitFor(WAIT),
+    open: (t, say) => t.page.getByRole('dialog', { name: say('update.title') }).waitFor(WAIT),
   },
   {
     name: 'the round list',
-    async open(t) {
-      await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
-      await t.page.getByRole('button', { name: 'Play Round 15' }).waitFor(WAIT);
+    async open(t, say) {
+      await t.page
+        .getByRole('button', { name: say('home.playNowName', { name: 'Velmora Hourly' }) })
+        .click();
+      await t.page
+        .getByRole('button', { name: say('round.playName', { name: 'Round 15' }) })
+        .waitFor(WAIT);
     },
   },
   {
     name: 'the bid kinds',
-    async open(t) {
-      await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
-      await t.page.getByRole('button', { name: 'Play Round 15' }).click(WAIT);
-      await t.page.getByRole('button', { name: 'Play Game Single' }).waitFor(WAIT);
+    async open(t, say) {
+      await t.page
+        .getByRole('button', { name: say('home.playNowName', { name: 'Velmora Hourly' }) })
+        .click();
+      await t.page
+        .getByRole('button', { name: say('round.playName', { name: 'Round 15' }) })
+        .click(WAIT);
+      await t.page
+        .getByRole('button', { name: say('kinds.playName', { kind: say('kind.single') }) })
+        .waitFor(WAIT);
     },
   },
   {
     name: 'the bid slip',
-    async open(t) {
-      await openBidSlip(t);
+    async open(t, say) {
+      await openBidSlip(t, say);
       await t.page.getByTestId('bid.input.7').fill('10');
     },
   },
@@ -207,8 +244,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'the payout details',
-    async open(t) {
-      await fromDrawer(t, 'Add Bank Details');
+    async open(t, say) {
+      await fromDrawer(t, say('drawer.bank'));
       await t.page.getByTestId('wallet.details.save').waitFor(WAIT);
     },
   },
@@ -237,7 +274,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the bid history',
     async open(t) {
-      await t.page.getByRole('tab', { name: /My Bid/ }).click();
+      await t.page.getByTestId('tabs.MyBid').filter({ visible: true }).first().click();
       await t.page.getByTestId('myBid.game.0.open').click(WAIT);
       await t.page.getByTestId('bidHistory.row.0').waitFor(WAIT);
     },
@@ -245,13 +282,13 @@ const SCREENS: Screen[] = [
   {
     name: 'the results',
     async open(t) {
-      await t.page.getByRole('tab', { name: /Result/ }).click();
+      await t.page.getByTestId('tabs.Result').filter({ visible: true }).first().click();
       await t.page.getByText('Velmora Hourly').first().waitFor(WAIT);
     },
   },
   {
     name: 'the chart',
-    async open(t, token) {
+    async open(t, _say, token) {
       const id = await gameId(t, token!, 'Velmora Hourly');
       await t.open(`/results/${id}`);
       await t.page.getByTestId('chart.day.0').waitFor(WAIT);
@@ -260,39 +297,57 @@ const SCREENS: Screen[] = [
   {
     name: 'Contact',
     async open(t) {
-      await t.page.getByRole('tab', { name: /Contact/ }).click();
+      await t.page.getByTestId('tabs.Contact').filter({ visible: true }).first().click();
       await t.page.getByTestId('contact.call').waitFor(WAIT);
     },
   },
   {
     name: 'Profile',
     async open(t) {
-      await t.page.getByRole('tab', { name: /Profile/ }).click();
+      await t.page.getByTestId('tabs.Profile').filter({ visible: true }).first().click();
       await t.page.getByTestId('profile.mobile').waitFor(WAIT);
     },
   },
   {
-    name: 'the rules',
+    name: 'the language list',
     async open(t) {
-      await fromDrawer(t, 'Games Rules');
+      await t.page.getByTestId('tabs.Profile').filter({ visible: true }).first().click();
+      await t.page.getByTestId('profile.language').filter({ visible: true }).first().click(WAIT);
+      await t.page.getByTestId('language.hi').waitFor(WAIT);
+    },
+  },
+  {
+    name: 'the rules',
+    async open(t, say) {
+      await fromDrawer(t, say('drawer.rules'));
       await t.page.getByTestId('rules.list').waitFor(WAIT);
     },
   },
   {
     name: 'the timing',
-    async open(t) {
-      await fromDrawer(t, 'Games Timing');
+    async open(t, say) {
+      await fromDrawer(t, say('drawer.timing'));
       await t.page.getByTestId('timing.group.0').waitFor(WAIT);
     },
   },
 ];
 
-function screenJourney(screen: Screen, index: number, zoomed: boolean): Journey {
-  const size = zoomed ? ' at 200 % zoom' : '';
+function screenJourney(
+  screen: Screen,
+  index: number,
+  zoomed: boolean,
+  language?: 'bn' | 'hi',
+): Journey {
+  const size = `${zoomed ? ' at 200 % zoom' : ''}${language ? ` in ${language}` : ''}`;
   return journey(
     `${screen.name} has no axe violation and names its pressables${size}`,
     async (t) => {
       if (zoomed) await zoomIn(t.page);
+      if (language)
+        await t.context.addInitScript(
+          (code) => window.localStorage.setItem('language', code),
+          language,
+        );
       await t.setTime(WHILE_RUNNING);
       let token: string | undefined;
       // Before the page loads: the app reads the settings as it starts.
@@ -310,7 +365,9 @@ function screenJourney(screen: Screen, index: number, zoomed: boolean): Journey 
         await openSignedIn(t, token);
       }
       try {
-        await screen.open(t, token);
+        const say: Say = (key, values = {}) =>
+          fillTemplate(CATALOGUES[language ?? 'en'][key], values);
+        await screen.open(t, say, token);
         await checkScreen(t, `${screen.name}${size}`);
       } finally {
         if (screen.settings) await t.settings(screen.settings.restore);
@@ -360,4 +417,9 @@ export const journeys: Journey[] = [
   bengaliJourney,
   ...SCREENS.map((screen, index) => screenJourney(screen, index, false)),
   ...SCREENS.map((screen, index) => screenJourney(screen, index, true)),
+  ...(['bn', 'hi'] as const).flatMap((language) =>
+    SCREENS.flatMap((screen, index) =>
+      [false, true].map((zoomed) => screenJourney(screen, index, zoomed, language)),
+    ),
+  ),
 ];

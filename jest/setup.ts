@@ -1,6 +1,9 @@
 import { setOffline } from '@/api/connection';
 import { forgetRecentSends } from '@/ui/recentSends';
 
+import { chooseLanguage } from '@/ui/language';
+
+import { deviceLanguage } from './language';
 import { memoryStore } from './memoryStore';
 import { emptyMadeStores } from './stores';
 import { resetNetwork } from './netInfo';
@@ -10,6 +13,19 @@ jest.mock('@/api/tokenStore', () => {
   const { memoryStore: store } = jest.requireActual('./memoryStore');
   const keys = jest.requireActual('@/api/tokenStore.types');
   return { ...keys, tokenStore: store };
+});
+
+jest.mock('@/platform/language/choiceStore', () => {
+  const { deviceLanguage } = jest.requireActual('./language');
+  return {
+    LANGUAGE_KEY: 'language',
+    readChoice: () => deviceLanguage.stored.get('language') ?? null,
+    writeChoice: (code: string) => void deviceLanguage.stored.set('language', code),
+  };
+});
+jest.mock('@/platform/language/deviceLanguage', () => {
+  const { deviceLanguage } = jest.requireActual('./language');
+  return { deviceLanguageTag: () => deviceLanguage.tag };
 });
 
 // Tests reach the push service through its double (fixed token, recorded topics).
@@ -50,7 +66,11 @@ jest.mock('@react-native-community/netinfo', () => {
   return { __esModule: true, default: netInfoFake, ...netInfoFake };
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  // Every test starts in English with no stored choice, on a phone set to English.
+  await chooseLanguage('en');
+  deviceLanguage.stored.clear();
+  deviceLanguage.tag = undefined;
   forgetRecentSends();
   resetNetwork();
   setOffline(false);

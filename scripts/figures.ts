@@ -40,6 +40,7 @@ import { ROOT } from '../server/webBuild';
 import { compressWebBuild } from './compress-web';
 import { androidBundle, bytesByPackage, idleCost, tapDelays } from './quietFigures';
 import { launchRawBrowser, type RawBrowser, type RawPage } from './rawBrowser';
+import { textsCost, type Weight } from './textsCost';
 
 const RUNS = Math.max(1, Number(process.env.FIGURES_RUNS) || 11);
 const SLOW_RUNS = Math.max(1, Number(process.env.FIGURES_SLOW_RUNS) || 11);
@@ -578,6 +579,12 @@ async function startUp(
     bytes(gzipOf(blankJs)),
     ratio(gzipOf(appJs), gzipOf(blankJs)),
   );
+  const texts = await textsCost();
+  const weight = ({ raw, gzipped }: Weight) =>
+    `${raw.toLocaleString('en-US')} B, ${gzipped.toLocaleString('en-US')} B gzipped`;
+  row('  of it, the English catalogue', weight(texts.catalogue), '', '');
+  row('  of it, the code that shows the texts', weight(texts.code), '', '');
+  row('  another language, fetched once chosen', weight(texts.other), '', 'Bengali');
   row(
     `  its libraries alone (${floorJs.length} files)`,
     bytes(sizeOf(floorJs)),

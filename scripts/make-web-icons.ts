@@ -1,6 +1,7 @@
 /**
- * Draws the web app's install icons (public/icons) from the logo and copies the Bengali web font
- * faces of @fontsource/noto-sans-bengali into public/fonts. Run: npx tsx scripts/make-web-icons.ts
+ * Draws the web app's install icons (public/icons) from the logo and copies the Bengali and
+ * Devanagari web font faces of @fontsource/noto-sans-bengali and noto-sans-devanagari (each the
+ * script's own letters alone) into public/fonts. Run: npx tsx scripts/make-web-icons.ts
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -26,14 +27,19 @@ async function main() {
   const logo = (await Jimp.read(LOGO)).resize(400, 400);
   await ground.composite(logo, 56, 56).writeAsync(path.join(ICONS, 'icon-maskable-512.png'));
 
-  const source = path.join(ROOT, 'node_modules/@fontsource/noto-sans-bengali');
-  for (const weight of [400, 700]) {
-    fs.copyFileSync(
-      path.join(source, `files/noto-sans-bengali-bengali-${weight}-normal.woff2`),
-      path.join(FONTS, `noto-sans-bengali-${weight}.woff2`),
-    );
+  for (const [script, license] of [
+    ['bengali', 'OFL.txt'],
+    ['devanagari', 'OFL-devanagari.txt'],
+  ]) {
+    const source = path.join(ROOT, `node_modules/@fontsource/noto-sans-${script}`);
+    for (const weight of [400, 700]) {
+      fs.copyFileSync(
+        path.join(source, `files/noto-sans-${script}-${script}-${weight}-normal.woff2`),
+        path.join(FONTS, `noto-sans-${script}-${weight}.woff2`),
+      );
+    }
+    fs.copyFileSync(path.join(source, 'LICENSE'), path.join(FONTS, license));
   }
-  fs.copyFileSync(path.join(source, 'LICENSE'), path.join(FONTS, 'OFL.txt'));
 }
 
 main().catch((error) => {

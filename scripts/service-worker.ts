@@ -1,7 +1,10 @@
 /**
  * Writes the web build's service worker (`sw.js`, made with Workbox) into the build folder:
- * - it precaches the build's files (the hashed scripts and assets, fonts, icons) and the page,
- *   so that a screen's code is never missing after the first visit and the app opens offline;
+ * - it precaches the build's files (the hashed scripts and assets, the Bengali font faces, icons)
+ *   and the page, so that a screen's code is never missing after the first visit and the app
+ *   opens offline;
+ * - the Devanagari faces, wanted only by a player who reads Hindi, are fetched when Hindi text is
+ *   first drawn and kept from then on;
  * - a page is asked of the network first, the precached page standing in when there is none;
  * - nothing else is answered by the worker: the API, the checkout, payment status and players'
  *   pictures always go to the network, so every figure shown stays live.
@@ -17,6 +20,11 @@ export const SERVICE_WORKER = 'sw.js';
  * The worker's rule for pages: a navigation outside the API, the checkout, the pictures and the
  * test routes. It runs in the worker (written out as its source), so it names nothing outside.
  */
+/** The worker's rule for the font faces left out of the precache (run in the worker too). */
+function isFontFace({ url }: { url: URL }): boolean {
+  return url.pathname.startsWith('/fonts/') && url.pathname.endsWith('.woff2');
+}
+
 function isAppPage({ request, url }: { request: Request; url: URL }): boolean {
   return (
     request.mode === 'navigate' &&
@@ -35,7 +43,7 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
       'favicon.ico',
       '_expo/static/js/web/*.js',
       'assets/**/*',
-      'fonts/*.woff2',
+      'fonts/noto-sans-bengali-*.woff2',
       'icons/*',
     ],
     globIgnores: ['**/*.br', '**/*.gz'],
@@ -64,6 +72,7 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
           plugins: [{ cacheWillUpdate: async () => null }],
         },
       },
+      { urlPattern: isFontFace, handler: 'CacheFirst', options: { cacheName: 'fonts' } },
     ],
   });
   for (const warning of warnings) console.warn(warning);

@@ -13,6 +13,7 @@ import { documentTitle, linking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigationRef';
 import { followTabTitle } from '@/navigation/tabTitle';
 import { COLORS, toastConfig } from '@/ui';
+import { useLanguageStarted, useTexts } from '@/ui/language';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 
 import { DrawerNavigator } from './DrawerNavigator';
@@ -39,6 +40,9 @@ export function App({ store = apiClient.store }: { store?: AppStore }) {
     setGeneration((value) => value + 1);
   }, [store]);
 
+  // Nothing draws before the player's language is here: no English flash before Bengali.
+  const languageStarted = useLanguageStarted();
+  if (!languageStarted) return null;
   return (
     <Provider store={store}>
       <RootErrorBoundary onRestart={restart}>
@@ -54,7 +58,9 @@ export function App({ store = apiClient.store }: { store?: AppStore }) {
 
 function Frame() {
   const insets = useSafeAreaInsets();
-  useEffect(followTabTitle, []);
+  // The browser tab's title follows the screen, and is written anew in a newly chosen language.
+  const { language } = useTexts();
+  useEffect(followTabTitle, [language]);
   return (
     <View style={styles.fill}>
       <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>

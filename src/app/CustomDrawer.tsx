@@ -1,11 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useGetProfileQuery, useLogoutMutation, type UserProfile } from '@/api';
 import { askForRoute } from '@/navigation/askForRoute';
 import { COLORS, images, showToast, spacing, Text, typography } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
+import { ownText, useTexts } from '@/ui/language';
+import { otherWords, OtherWords } from '@/ui/LanguageRow';
 
 import { DrawerContentScrollView, type DrawerContentComponentProps } from './drawer';
 import { MENU_ROWS, type MenuContext } from './drawerMenu';
@@ -15,8 +17,12 @@ export function walletLine(amount: UserProfile['amount'] | null): string {
   return `Wallet ${amount === undefined || amount === null ? '0' : String(amount)}`;
 }
 
+/** The menu row that opens the language list. */
+const LANGUAGE_ROW = 15;
+
 /** The drawer's panel: who is signed in, the wallet, the menu and sign-out. */
 export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
+  const { t, language } = useTexts();
   const { data } = useGetProfileQuery();
   const [logout] = useLogoutMutation();
   const { user, settings } = data ?? NO_PROFILE;
@@ -29,7 +35,7 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
 
   const handleLogout = () => {
     void logout();
-    showToast('Success', 'Logged out successfully', 'success');
+    showToast(t('common.success'), t('drawer.loggedOut'), 'success');
     navigation.closeDrawer();
     askForRoute(navigation, 'SiginScreen');
   };
@@ -44,27 +50,39 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
         <Image
           source={picture ? { uri: picture } : images.Logo}
           style={styles.picture}
-          accessibilityLabel={picture ? 'Profile picture' : 'Logo'}
+          accessibilityLabel={picture ? t('drawer.picture') : t('common.logo')}
           testID="drawer.picture"
         />
         <Text style={styles.name} numberOfLines={1} testID="drawer.name">
           {name}
         </Text>
         <Text style={styles.wallet} testID="drawer.wallet">
-          {walletLine(user.amount)}
+          {ownText(walletLine(user.amount))}
         </Text>
       </View>
       {MENU_ROWS.map((row) => (
         <DrawerRow
           key={row.id}
-          label={row.label}
+          // The language row also holds the word in the other two scripts, to be found in any.
+          label={ownText(row.label)}
+          name={
+            row.id === LANGUAGE_ROW ? `${ownText(row.label)} · ${otherWords(language)}` : undefined
+          }
+          extra={
+            row.id === LANGUAGE_ROW ? (
+              <>
+                {' · '}
+                <OtherWords language={language} />
+              </>
+            ) : undefined
+          }
           icon={row.icon}
           testID={`drawer.row.${row.id}`}
           onPress={() => row.onPress(context)}
         />
       ))}
       <DrawerRow
-        label="Sign out"
+        label={t('drawer.signOut')}
         icon="logout"
         testID="drawer.signOut"
         danger
@@ -76,12 +94,18 @@ export function CustomDrawer({ navigation }: DrawerContentComponentProps) {
 
 const DrawerRow = memo(function DrawerRow({
   label,
+  name = label,
+  extra,
   icon,
   testID,
   danger = false,
   onPress,
 }: {
   label: string;
+  /** The screen reader's name, when the row shows more than its label. */
+  name?: string;
+  /** Drawn after the label, in the same line of text. */
+  extra?: ReactNode;
   icon: IconName;
   testID: string;
   danger?: boolean;
@@ -91,13 +115,16 @@ const DrawerRow = memo(function DrawerRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Icon name={icon} size={22} color={tint} />
-      <Text style={[styles.label, danger && styles.danger]}>{label}</Text>
+      <Text style={[styles.label, danger && styles.danger]}>
+        {label}
+        {extra}
+      </Text>
       {danger ? null : <Icon name="chevron-right" size={22} color={COLORS.gray} />}
     </Pressable>
   );

@@ -7,6 +7,7 @@ import { COLORS, spacing, Text, typography } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
 import { askForRoute, isTabName } from '@/navigation/askForRoute';
 import type { TabName } from '@/navigation/routes';
+import { useTexts } from '@/ui/language';
 
 type Glyph = IconName;
 
@@ -46,6 +47,7 @@ interface KeyPress {
  * current tab), the arrow keys, Home and End move between the tabs, Enter and Space press one.
  */
 export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
+  const { t } = useTexts();
   const { width, fontScale } = useWindowDimensions();
   const labelled = barShowsLabels(width, fontScale);
   const tabs = useRef<(Focusable | null)[]>([]);
@@ -80,7 +82,7 @@ export function CustomTabBar({ state, navigation }: BottomTabBarProps) {
     <View
       style={[styles.bar, !labelled && styles.compactBar, { width: width - 20 }]}
       role="navigation"
-      aria-label="Tabs"
+      aria-label={t('tab.bar')}
       testID="tabs.nav"
     >
       <View style={styles.row} accessibilityRole="tablist" testID="tabs.bar" {...keys}>
@@ -117,13 +119,15 @@ const TabButton = memo(function TabButton({
   // A light grey on the dark bar keeps the labels readable (contrast above 4.5:1).
   const tint = current ? COLORS.white : COLORS.gray;
   const glyph = isTabName(name) ? TAB_GLYPHS[name] : 'circle-outline';
+  const { t } = useTexts();
+  const label = isTabName(name) ? t(`tab.${name}`) : name;
   return (
     <Pressable
       ref={ref}
       // Only the current tab is a stop of the Tab key; the arrow keys reach the others.
       tabIndex={Platform.OS === 'web' && !current ? -1 : undefined}
       accessibilityRole="tab"
-      accessibilityLabel={name}
+      accessibilityLabel={label}
       accessibilityState={{ selected: current }}
       // The web reads the ARIA form only.
       aria-selected={current}
@@ -147,7 +151,7 @@ const TabButton = memo(function TabButton({
           numberOfLines={1}
           style={[styles.label, { color: tint }, current && styles.currentLabel]}
         >
-          {name}
+          {label}
         </Text>
       ) : null}
       {current && labelled ? <View style={styles.dot} /> : null}

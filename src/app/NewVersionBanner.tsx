@@ -2,24 +2,25 @@ import { StyleSheet, View } from 'react-native';
 
 import { appName, AppButton, COLORS, spacing, Text, typography } from '@/ui';
 
-import { useNewVersion } from './newVersion';
+import { useTexts } from '@/ui/language';
 
-export const NEW_VERSION_TEXT = `A new version of ${appName} is ready`;
+import { useNewVersion } from './newVersion';
 
 /**
  * A line over every screen once a new build is ready beside the one shown, with "Reload": the
  * player chooses the moment, so nothing typed is lost to an update.
  */
 export function NewVersionBanner() {
+  const { t } = useTexts();
   const reload = useNewVersion();
   if (!reload) return null;
   return (
     <View style={styles.bar} testID="newVersion.banner" accessibilityRole="alert">
-      <Text style={styles.text}>{NEW_VERSION_TEXT}</Text>
+      <Text style={styles.text}>{t('update.newVersion', { name: appName })}</Text>
       <AppButton
-        title="Reload"
+        title={t('update.reload')}
         onPress={reload}
-        accessibilityLabel="Reload"
+        accessibilityLabel={t('update.reload')}
         testID="newVersion.reload"
         style={styles.button}
       />

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { debugLog } from '@/log';
 import { COLORS, spacing, Text, typography } from '@/ui';
+import { t } from '@/ui/language';
 
 interface Props {
   children: ReactNode;
@@ -36,19 +37,17 @@ export class RootErrorBoundary extends Component<Props, State> {
     return (
       <View style={styles.screen} testID="app.crashed">
         <Text style={styles.title} accessibilityRole="header">
-          Something went wrong
+          {t('common.somethingWrong')}
         </Text>
-        <Text style={styles.body}>
-          The app ran into a problem. Your account and wallet are safe.
-        </Text>
+        <Text style={styles.body}>{t('crash.body')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Restart the app"
+          accessibilityLabel={t('crash.restartName')}
           testID="app.restart"
           style={styles.button}
           onPress={this.restart}
         >
-          <Text style={styles.buttonText}>Restart</Text>
+          <Text style={styles.buttonText}>{t('crash.restart')}</Text>
         </Pressable>
       </View>
     );

@@ -14,6 +14,7 @@ import {
 
 import { OFFLINE_MESSAGE } from '@/api/connection';
 import { AppButton, appName, appVserion, COLORS, images, spacing, Text, typography } from '@/ui';
+import { ownText, useTexts } from '@/ui/language';
 import { useOffline } from '@/ui/offline';
 
 const native = Platform.OS !== 'web';
@@ -32,6 +33,7 @@ export interface SplashProps {
  * session's profile could not be asked (it scrolls then, so "Retry" is in reach at any size).
  */
 export function Splash({ unreachable }: SplashProps = {}) {
+  const { t } = useTexts();
   const offline = useOffline();
   const turn = useRef(new Animated.Value(0)).current;
   const lift = useRef(new Animated.Value(0)).current;
@@ -75,25 +77,25 @@ export function Splash({ unreachable }: SplashProps = {}) {
             <Image
               source={images.Logo}
               style={styles.logo}
-              accessibilityLabel={`${appName} logo`}
+              accessibilityLabel={t('splash.logo', { name: appName })}
             />
           </Animated.View>
         </View>
         <Text style={styles.title} accessibilityRole="header">
           {appName}
         </Text>
-        <Text style={styles.tagline}>Fast Play • Secure Win • Premium Experience</Text>
+        <Text style={styles.tagline}>{t('splash.tagline')}</Text>
         {unreachable ? (
           <View style={styles.card} testID="splash.unreachable">
             <Text style={styles.problem} accessibilityRole="alert">
-              {offline ? OFFLINE_MESSAGE : UNREACHABLE_TEXT}
+              {ownText(offline ? OFFLINE_MESSAGE : UNREACHABLE_TEXT)}
             </Text>
-            <Text style={styles.kept}>{UNREACHABLE_KEPT_TEXT}</Text>
+            <Text style={styles.kept}>{ownText(UNREACHABLE_KEPT_TEXT)}</Text>
             <AppButton
-              title="Retry"
+              title={t('common.retry')}
               onPress={unreachable.onRetry}
               isLoading={unreachable.retrying}
-              accessibilityLabel="Retry"
+              accessibilityLabel={t('common.retry')}
               testID="splash.retry"
               style={styles.retry}
             />
@@ -102,12 +104,12 @@ export function Splash({ unreachable }: SplashProps = {}) {
           <View style={styles.card}>
             <View style={styles.row}>
               <ActivityIndicator size="small" color={COLORS.highlight} />
-              <Text style={styles.cardText}>Initializing Game Server...</Text>
+              <Text style={styles.cardText}>{t('splash.starting')}</Text>
             </View>
             <View style={styles.track}>
               <View style={styles.fill} />
             </View>
-            <Text style={styles.version}>{`Version ${appVserion}`}</Text>
+            <Text style={styles.version}>{t('splash.version', { version: appVserion })}</Text>
           </View>
         )}
       </Scroller>

@@ -4,6 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { UPDATE_DOWNLOAD_URL } from '@/api/config';
 import { debugLog } from '@/log';
 import { AppButton, COLORS, showAlert, spacing, Text, typography } from '@/ui';
+import { t as text, useTexts } from '@/ui/language';
 import { canOpenLink, openLink } from '@/ui/links';
 
 import { exitApp } from './exitApp';
@@ -17,18 +18,17 @@ export async function openUpdateLink(): Promise<void> {
     if (await canOpenLink(UPDATE_DOWNLOAD_URL)) {
       await openLink(UPDATE_DOWNLOAD_URL);
     } else {
-      showAlert('Error', 'Unable to open update URL.');
+      showAlert(text('common.error'), text('update.openFailed'));
     }
   } catch (error) {
     debugLog('Update Error:', error);
-    showAlert('Update Failed', 'Something went wrong during update.');
+    showAlert(text('update.failedTitle'), text('update.failed'));
   }
 }
 
-const TITLE = 'App Update Available';
-
 /** The modal update prompt, a dialog named by its title; the back key does nothing while it is shown. */
 export function UpdatePrompt({ visible }: { visible: boolean }) {
+  const { t } = useTexts();
   const [exitHint, setExitHint] = useState(false);
   return (
     <Modal
@@ -37,30 +37,28 @@ export function UpdatePrompt({ visible }: { visible: boolean }) {
       animationType="fade"
       onRequestClose={() => undefined}
       // The web's dialog element takes its name from here; React Native's types do not list it.
-      {...({ 'aria-label': TITLE } as object)}
+      {...({ 'aria-label': t('update.title') } as object)}
     >
       <View style={styles.dim}>
         <View style={styles.card} accessibilityViewIsModal testID="update.prompt">
           <Text style={styles.title} accessibilityRole="header">
-            {TITLE}
+            {t('update.title')}
           </Text>
-          <Text style={styles.body}>
-            Update our app to enjoy a smoother and bug-free experience.
-          </Text>
+          <Text style={styles.body}>{t('update.body')}</Text>
           {exitHint ? (
             <Text style={styles.hint} accessibilityRole="alert" testID="update.exitHint">
-              {EXIT_HINT}
+              {t('update.exitHint')}
             </Text>
           ) : null}
           <View style={styles.buttons}>
             <AppButton
-              title="Exit"
+              title={t('update.exit')}
               onPress={() => setExitHint(!exitApp())}
               style={[styles.button, styles.exit]}
               testID="update.exit"
             />
             <AppButton
-              title="Update"
+              title={t('update.update')}
               onPress={() => void openUpdateLink()}
               style={styles.button}
               testID="update.update"

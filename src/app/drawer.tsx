@@ -63,6 +63,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTexts } from '@/ui/language';
+
 import { NATIVE_DRIVER, useDialog } from './drawerDialog';
 
 export type DrawerNavigationOptions = {
@@ -362,6 +364,7 @@ function Panel({
   content,
   children,
 }: PanelProps) {
+  const { t } = useTexts();
   const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
   // The panel stays drawn while it moves out, and is hidden once closed (nothing of it for the
   // keyboard or a screen reader to reach).
@@ -473,7 +476,7 @@ function Panel({
         accessibilityViewIsModal={open}
         role="dialog"
         aria-modal={open}
-        aria-label="Menu"
+        aria-label={t('drawer.menu')}
         testID="drawer.panel"
       >
         {drawn ? content() : null}

@@ -6,7 +6,7 @@ import type { RouteName } from '@/navigation/routes';
 import type { IconName } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 import { shareMessage } from '@/ui/share';
-import { SHARE_TEXT } from '@/ui/shareTexts';
+import { shareText } from '@/ui/shareTexts';
 
 import { afterDrawerCloses } from './drawerDialog';
 
@@ -33,7 +33,7 @@ export function chatLink(settings: AppSettings): string {
 /** Opens the share sheet; a failure only reaches the debug log. */
 export function shareLink(): void {
   try {
-    shareMessage(SHARE_TEXT.app).catch((error: unknown) => debugLog('Share error:', error));
+    shareMessage(shareText('app')).catch((error: unknown) => debugLog('Share error:', error));
   } catch (error) {
     debugLog('Share error:', error);
   }
@@ -74,4 +74,5 @@ export const MENU_ROWS: readonly MenuRow[] = [
   },
   { id: 11, label: 'Contact Us', icon: 'phone', onPress: opens('Contact') },
   { id: 12, label: 'Share App', icon: 'share-variant', onPress: shareLink },
+  { id: 15, label: 'Language', icon: 'message-text-outline', onPress: opens('LanguageScreen') },
 ];

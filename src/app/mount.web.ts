@@ -2,6 +2,7 @@ import { AppRegistry } from 'react-native';
 
 import { apiClient } from '@/api';
 import { whenAnswered } from '@/api/firstLoad';
+import { startLanguage } from '@/ui/language';
 
 import { App } from './App';
 import { registerServiceWorker } from './serviceWorker.web';
@@ -14,7 +15,8 @@ export const ANSWER_WAIT_MS = 200;
 // with them instead of the splash and then the screen; a slow server gets the splash as before,
 // a little later.
 AppRegistry.registerComponent('orvanta', () => App);
-void whenAnswered(apiClient.store, ANSWER_WAIT_MS).then(() =>
+// A stored language other than English fetches its texts meanwhile.
+void Promise.all([whenAnswered(apiClient.store, ANSWER_WAIT_MS), startLanguage()]).then(() =>
   AppRegistry.runApplication('orvanta', { rootTag: document.getElementById('root') }),
 );
 registerServiceWorker();

@@ -72,4 +72,7 @@ export const stackScreens: StackScreens = {
   PaymentStatus: stackScreen(() =>
     import('@/screens/wallet/PaymentStatus').then((m) => m.PaymentStatus),
   ),
+  LanguageScreen: stackScreen(() =>
+    import('@/screens/account/LanguageScreen').then((m) => m.LanguageScreen),
+  ),
 };

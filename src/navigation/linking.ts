@@ -12,6 +12,8 @@ import type { DrawerParamList, TabName } from '@/navigation/routes';
 import { STACK_PATHS, TAB_PATHS } from '@/navigation/paths';
 import { debugLog } from '@/log';
 import { appName } from '@/rules/brand';
+import { en, type TextKey } from '@/rules/texts';
+import { t } from '@/ui/language';
 
 /** The app's own scheme on Android: orvanta://wallet/add opens the add-money screen. */
 export const APP_SCHEME = 'orvanta';
@@ -222,31 +224,12 @@ export const linking: LinkingOptions<DrawerParamList> = {
   },
 };
 
-/** Each screen's name in the browser tab, as its header bar names it. */
-const SCREEN_TITLES: Partial<Record<string, string>> = {
-  SiginScreen: 'Welcome Back',
-  SignupScreen: 'Create Account',
-  SetProfile: 'Register',
-  'My Bid': 'My Bid',
-  Result: 'Result History',
-  Contact: 'Support',
-  Profile: 'My Profile',
-  GameRulesScreen: 'Game Rules',
-  GameTimingScreen: 'Game Timing',
-  TransactionHistory: 'Transactions',
-  BalanceHistory: 'Balance History',
-  WithdrawScreen: 'Withdraw',
-  AddMoneyScreen: 'Add Amount',
-  AddBankDetails: 'Payout Methods',
-  GameList: 'Bazi list',
-  GamesType: 'Select Game',
-  PlayGame: 'Add Bid',
-  ViewMyBid: 'Bid History',
-  ViewResult: 'Result History',
-  PaymentWebview: 'Secure Payment',
-  PaymentCallbackHandler: 'Payment',
-  PaymentStatus: 'Payment',
-};
+/** Each screen's name in the browser tab, as its header bar names it (Home has none). */
+function titleOf(name: string): string | undefined {
+  if (name === 'Home' || name === 'MainStack') return undefined;
+  const key = `screen.${name}`;
+  return key in en ? (t as (key: TextKey) => string)(key as TextKey) : undefined;
+}
 
 /**
  * The browser tab's title: the screen's header title and the product name ("Bazi list ·
@@ -257,9 +240,7 @@ export function screenTitle(route: { name: string; params?: object } | undefined
   if (!route) return appName;
   const round = record(record(record(route.params).itemData).item);
   const title =
-    route.name === 'GamesType'
-      ? (text(round.name) ?? SCREEN_TITLES.GamesType)
-      : SCREEN_TITLES[route.name];
+    route.name === 'GamesType' ? (text(round.name) ?? titleOf('GamesType')) : titleOf(route.name);
   return title ? `${title} · ${appName}` : appName;
 }
 

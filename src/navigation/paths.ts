@@ -24,6 +24,7 @@ export const STACK_PATHS = {
   PaymentWebview: 'payment/checkout',
   PaymentCallbackHandler: 'payment/callback',
   PaymentStatus: 'payment/status',
+  LanguageScreen: 'language',
 } as const satisfies Record<StackRouteName, string>;
 
 export const TAB_PATHS = {

@@ -32,6 +32,7 @@ export type StackParamList = {
   PaymentWebview: { paymentUrl?: string } | undefined;
   PaymentCallbackHandler: { status?: string; order_id?: string } | undefined;
   PaymentStatus: { order_id?: string; status?: string } | undefined;
+  LanguageScreen: undefined;
 };
 
 export type DrawerParamList = { MainStack: NavigatorScreenParams<StackParamList> | undefined };
@@ -69,6 +70,7 @@ export const SIGNED_IN_ROUTES = [
   'PaymentWebview',
   'PaymentCallbackHandler',
   'PaymentStatus',
+  'LanguageScreen',
 ] as const satisfies readonly StackRouteName[];
 
 declare global {

@@ -159,9 +159,17 @@ const RATE_LABELS: Record<string, string> = {
   single_patti: 'Single Patti',
 };
 
+/** The kind a rate is for, when it is one the app names. */
+export function rateKind(game: GameRate['game']): 'single' | 'jodi' | 'single_patti' | undefined {
+  return game !== undefined && hasKey(RATE_LABELS, game)
+    ? (game as 'single' | 'jodi' | 'single_patti')
+    : undefined;
+}
+
 /** "Single Patti  Payout Rs 10 --> 140"; an unknown kind starts with the two blanks. */
 export function rateLine({ game, game_rate }: GameRate): string {
-  const label = game !== undefined && hasKey(RATE_LABELS, game) ? RATE_LABELS[game] : '';
+  const kind = rateKind(game);
+  const label = kind ? RATE_LABELS[kind] : '';
   return `${label}  Payout Rs 10 --> ${game_rate ?? ''}`;
 }
 

@@ -9,6 +9,7 @@ import { appName } from '@/rules/brand';
 import { formatBalance } from '@/rules/money';
 
 import { Icon } from './Icon';
+import { useTexts } from './language';
 import { COLORS } from './theme/colors';
 import { spacing } from './theme/spacing';
 import { typography } from './theme/typography';
@@ -34,11 +35,12 @@ export const AppHeader = memo(function AppHeader({
   showBalance = true,
 }: AppHeaderProps) {
   const navigation = useNavigation();
+  const { t } = useTexts();
   return (
     <View style={styles.bar}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={leftBack ? 'Go back' : 'Open menu'}
+        accessibilityLabel={t(leftBack ? 'header.back' : 'header.menu')}
         testID={leftBack ? 'header.back' : 'header.menu'}
         style={styles.circle}
         onPress={() =>
@@ -67,12 +69,17 @@ function BalanceBox() {
   const { data } = useGetProfileQuery();
   const dispatch = useDispatch();
   useFocusEffect(useCallback(() => void dispatch(balanceWanted()), [dispatch]));
+  const { t } = useTexts();
   const balance = formatBalance((data ?? NO_PROFILE).user.amount);
   return (
-    <View style={styles.balanceBox} accessible accessibilityLabel={`Balance ₹ ${balance}`}>
+    <View
+      style={styles.balanceBox}
+      accessible
+      accessibilityLabel={t('header.balanceName', { balance })}
+    >
       <Icon name="wallet-outline" size={20} color={COLORS.white} />
       <View style={styles.balanceText}>
-        <Text style={styles.balanceLabel}>Balance</Text>
+        <Text style={styles.balanceLabel}>{t('header.balance')}</Text>
         <Text style={styles.balanceValue} testID="header.balance">
           {`₹ ${balance}`}
         </Text>

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Icon } from './Icon';
+import { ownText, useTexts } from './language';
 import { COLORS } from './theme/colors';
 import { spacing } from './theme/spacing';
 import { typography } from './theme/typography';
@@ -43,6 +44,7 @@ export const CustomTextInput = memo(function CustomTextInput({
 }: CustomTextInputProps) {
   const [focused, setFocused] = useState(false);
   const [shown, setShown] = useState(false);
+  const { t } = useTexts();
   const hasError = !!errorMessage;
   const borderColor = hasError ? COLORS.danger : focused ? COLORS.primary : COLORS.gray;
 
@@ -82,7 +84,7 @@ export const CustomTextInput = memo(function CustomTextInput({
         {secureTextEntry ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+            accessibilityLabel={t(shown ? 'field.hidePassword' : 'field.showPassword')}
             onPress={() => setShown((value) => !value)}
             style={styles.eye}
             testID={testID ? `${testID}.eye` : undefined}
@@ -93,7 +95,7 @@ export const CustomTextInput = memo(function CustomTextInput({
       </View>
       {hasError ? (
         <Text style={styles.error} accessibilityRole="alert">
-          {errorMessage}
+          {ownText(errorMessage ?? '')}
         </Text>
       ) : null}
     </View>

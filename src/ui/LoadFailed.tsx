@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from './AppButton';
+import { ownText, useTexts } from './language';
 import { COLORS } from './theme/colors';
 import { spacing } from './theme/spacing';
 import { typography } from './theme/typography';
@@ -23,15 +24,16 @@ export interface LoadFailedProps {
  * answer that came back empty is no failure and never shows this.
  */
 export function LoadFailed({ text, onRetry, testID, ground }: LoadFailedProps) {
+  const { t } = useTexts();
   return (
     <View style={[styles.box, ground ? { backgroundColor: COLORS[ground] } : null]} testID={testID}>
       <Text style={[styles.text, ground === 'black' && styles.onDark]} accessibilityRole="alert">
-        {text}
+        {ownText(text)}
       </Text>
       <AppButton
-        title="Retry"
+        title={t('common.retry')}
         onPress={onRetry}
-        accessibilityLabel="Retry"
+        accessibilityLabel={t('common.retry')}
         testID={`${testID}.retry`}
         style={styles.button}
       />

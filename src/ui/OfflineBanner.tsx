@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { COLORS } from './theme/colors';
 import { spacing } from './theme/spacing';
 import { typography } from './theme/typography';
+import { useTexts } from './language';
 import { useOffline } from './offline';
 import { Text } from './Text';
 
@@ -11,6 +12,7 @@ export const OFFLINE_BANNER_TEXT = 'You are offline';
 /** A thin line over every screen while the phone is offline; nothing at all otherwise. */
 export function OfflineBanner() {
   const offline = useOffline();
+  const { t } = useTexts();
   if (!offline) return null;
   return (
     <View
@@ -19,7 +21,7 @@ export function OfflineBanner() {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Text style={styles.text}>{OFFLINE_BANNER_TEXT}</Text>
+      <Text style={styles.text}>{t('common.offline')}</Text>
     </View>
   );
 }

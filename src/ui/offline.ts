@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { isOffline, watchConnection } from '@/api/connection';
 
+import { t } from './language';
 import { showToast } from './toast';
 
 /** Why a money action pressed while offline was not sent; nothing is kept to be sent later. */
@@ -19,6 +20,6 @@ export function useOffline(): boolean {
  */
 export function refusedOffline(): boolean {
   if (!isOffline()) return false;
-  showToast('Error!', OFFLINE_SEND_MESSAGE, 'danger');
+  showToast(t('common.errorBang'), t('common.offlineSend'), 'danger');
   return true;
 }

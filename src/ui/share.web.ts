@@ -1,4 +1,5 @@
 import { showToast } from './toast';
+import { t } from './language';
 
 /**
  * The browser's share sheet where there is one, else the text goes to the clipboard and a
@@ -12,7 +13,7 @@ export async function shareMessage(message: string): Promise<void> {
   }
   if (nav?.clipboard?.writeText) {
     await nav.clipboard.writeText(message);
-    showToast('Success', 'Copied', 'success');
+    showToast(t('common.success'), t('share.copied'), 'success');
     return;
   }
   throw new Error('Sharing is not available in this browser');

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 
-import { failureMessage } from '@/api/readers';
+import { failureMessage, isRecord } from '@/api/readers';
 import { now, phoneTime } from '@/api/serverClock';
 import { answerLost } from '@/api/transport';
 import { sessionsEnded, SIGNED_OUT_MESSAGE } from '@/api/session';
@@ -8,6 +8,7 @@ import { debugLog } from '@/log';
 import type { Recheck } from '@/rules/unconfirmed';
 
 import { askToConfirm } from './alert';
+import { ownText, t } from './language';
 import { MAY_BE_PLACED_TITLE, recentSends, REPEAT_WINDOW_MS } from './recentSends';
 import { refusedOffline } from './offline';
 import { showToast } from './toast';
@@ -115,7 +116,7 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
     onAccepted,
     // Without `read` the overloads hold the answer to be a verdict already.
     read = itself as (answer: Answer) => Read,
-    titles: [success, failure] = ['Success!', 'Error!'],
+    titles: [successTitle, failureTitle] = ['Success!', 'Error!'],
     acceptedText,
     refusedText,
     failureText,
@@ -126,6 +127,10 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
 
   return async (prepare) => {
     if (busy.current) return;
+    // The app's own words in the language on display when the toast shows; the server's as sent.
+    const success = ownText(successTitle);
+    const failure = ownText(failureTitle);
+    const own = (text: string | undefined) => (text === undefined ? undefined : ownText(text));
     busy.current = true;
     let sent: { key: string; at: number } | undefined;
     let sessionsBefore: number | undefined;
@@ -135,7 +140,7 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
       const arg = prepared instanceof Promise ? await prepared : prepared;
       if (arg === undefined) return;
       if (arg instanceof Refusal) {
-        showToast(failure, arg.message, 'danger');
+        showToast(failure, own(arg.message), 'danger');
         arg.followUp?.();
         return;
       }
@@ -146,10 +151,10 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
         const last = recentSends.get(key);
         if (last !== undefined && phoneTime() - last < REPEAT_WINDOW_MS) {
           const again = await askToConfirm(
-            MAY_BE_PLACED_TITLE,
-            unconfirmed.repeatQuestion,
-            'Send again',
-            'Cancel',
+            ownText(MAY_BE_PLACED_TITLE),
+            ownText(unconfirmed.repeatQuestion),
+            t('money.sendAgain'),
+            t('money.cancel'),
           );
           if (!again) return;
         }
@@ -169,7 +174,7 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
         if (found === 'absent') recentSends.delete(sent.key);
         showToast(
           found === 'found' ? success : failure,
-          unconfirmed.texts[found],
+          ownText(unconfirmed.texts[found]),
           found === 'found' ? 'success' : 'danger',
         );
         if (found === 'found') unconfirmed.onFound?.();
@@ -178,22 +183,31 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
       const verdict = read(answer);
       const { accepted, message } = verdict;
       if (!accepted) {
-        showToast(failure, message ?? refusedText, 'danger');
+        showToast(failure, message ?? own(refusedText), 'danger');
         return;
       }
       if (sent) recentSends.set(sent.key, phoneTime());
-      if (acceptedText !== false) showToast(success, message ?? acceptedText, 'success');
+      if (acceptedText !== false) showToast(success, message ?? own(acceptedText), 'success');
       onAccepted?.(verdict);
     } catch (error) {
       if (logPrefix) debugLog(logPrefix, error);
       // The session ended elsewhere: the sign-in screen comes, and the toast tells why.
       const text =
         sessionsBefore !== undefined && sessionsEnded() !== sessionsBefore
-          ? SIGNED_OUT_MESSAGE
-          : (failureText ?? failureMessage(error));
+          ? ownText(SIGNED_OUT_MESSAGE)
+          : (own(failureText) ?? failureShown(error));
       showToast(failure, text, 'danger');
     } finally {
       busy.current = false;
     }
   };
+}
+
+/**
+ * The text of a failed request: the server's `msg` as sent, the app's own offline line or its
+ * fallback in the language on display.
+ */
+export function failureShown(error: unknown): string {
+  if (isRecord(error) && error.status === 'OFFLINE_ERROR') return t('common.offlineRequest');
+  return failureMessage(error, t('common.somethingWrong'));
 }

@@ -1,6 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { debugLog } from '@/log';
+import { t } from '@/ui/language';
 
 /** The runtime permission to post notifications came with Android 13 (API level 33). */
 const FIRST_API_LEVEL = 33;
@@ -12,10 +13,10 @@ export async function requestNotificationPermission(): Promise<void> {
     const result = await PermissionsAndroid.request(
       PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
       {
-        title: 'Notification Permission',
-        message: 'This app needs access to send you notifications.',
-        buttonPositive: 'Allow',
-        buttonNegative: 'Deny',
+        title: t('push.permissionTitle'),
+        message: t('push.permissionLine'),
+        buttonPositive: t('push.allow'),
+        buttonNegative: t('push.deny'),
       },
     );
     debugLog(

@@ -20,6 +20,8 @@ import {
 } from '@/ui';
 import { FormField } from '@/ui/FormField';
 import { Icon } from '@/ui/Icon';
+import { useTexts } from '@/ui/language';
+import { LanguageRow } from '@/ui/LanguageRow';
 import { useServerAction } from '@/ui/useServerAction';
 
 import { appendCurrentImage, appendImage } from './imagePart';
@@ -38,6 +40,7 @@ const FIELD_ORDER = ['fullname', 'email'] as const;
 
 /** The Profile tab: name, e-mail and picture can be changed; the mobile number is shown. */
 export function ProfileScreen({ navigation }: Props) {
+  const { t } = useTexts();
   const { data } = useGetProfileQuery();
   const [editProfile, { isLoading }] = useEditProfileMutation();
   const sendProfile = useServerAction(editProfile, {
@@ -99,11 +102,11 @@ export function ProfileScreen({ navigation }: Props) {
 
   return (
     <Wraper>
-      <AppHeader title="My Profile" leftBack />
+      <AppHeader title={t('profile.title')} leftBack />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Change profile picture"
+          accessibilityLabel={t('profile.picture')}
           testID="profile.picture"
           style={styles.pictureFrame}
           onPress={choosePicture}
@@ -119,32 +122,37 @@ export function ProfileScreen({ navigation }: Props) {
           </View>
         </Pressable>
         <Text preset="titleLarge" tone="text" style={styles.name} testID="profile.name">
-          {shownName !== '' ? shownName : 'User Profile'}
+          {shownName !== '' ? shownName : t('profile.noName')}
         </Text>
         <Text preset="bodySmall" tone="muted" style={styles.email} testID="profile.email">
-          {shownEmail !== '' ? shownEmail : 'Update your details below'}
+          {shownEmail !== '' ? shownEmail : t('profile.noEmail')}
         </Text>
 
+        <LanguageRow
+          onPress={() => askForRoute(navigation, 'LanguageScreen')}
+          testID="profile.language"
+        />
+
         <View style={styles.card}>
-          <Text style={styles.section}>Personal Information</Text>
+          <Text style={styles.section}>{t('profile.section')}</Text>
           <FormField
             control={control}
             name="fullname"
             {...chain.fullname}
-            rules={{ required: 'Fullname is required' }}
-            label="Fullname"
+            rules={{ required: t('profile.fullnameRequired') }}
+            label={t('profile.fullname')}
             labelStyle={styles.label}
-            placeholder="Enter fullname"
+            placeholder={t('profile.fullnamePlaceholder')}
             testID="profile.fullname"
           />
           <FormField
             control={control}
             name="email"
             {...chain.email}
-            rules={{ required: 'Email is required' }}
-            label="Email"
+            rules={{ required: t('profile.emailRequired') }}
+            label={t('profile.email')}
             labelStyle={styles.label}
-            placeholder="Enter email"
+            placeholder={t('profile.emailPlaceholder')}
             keyboardType="email-address"
             autoCapitalize="none"
             testID="profile.email.field"
@@ -152,13 +160,13 @@ export function ProfileScreen({ navigation }: Props) {
           <FormField
             control={control}
             name="mobileno"
-            label="Mobile No"
+            label={t('profile.mobile')}
             labelStyle={styles.label}
             editable={false}
             testID="profile.mobile"
           />
           <AppButton
-            title="Save Changes"
+            title={t('profile.save')}
             onPress={() => void onSave()}
             isLoading={isLoading}
             style={styles.button}

@@ -8,6 +8,7 @@ import { askPushToken } from '@/platform/push/pushToken';
 import type { StackParamList } from '@/navigation/routes';
 import { AppButton, COLORS, images, spacing, width, Wraper } from '@/ui';
 import { FormField } from '@/ui/FormField';
+import { useTexts } from '@/ui/language';
 import { useServerAction } from '@/ui/useServerAction';
 
 type Props = NativeStackScreenProps<StackParamList, 'SetProfile'>;
@@ -27,6 +28,7 @@ export function joinFullname(fname: string, lname: string): string {
 
 /** Completes a registration for the mobile number it is handed, with first and last name. */
 export function RegisterScreen({ navigation, route }: Props) {
+  const { t } = useTexts();
   const mobile = route.params?.mobile;
   const [register, { isLoading }] = useRegisterWithOutOtpMutation();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -59,16 +61,16 @@ export function RegisterScreen({ navigation, route }: Props) {
     <Wraper imageBackground testID="setProfile">
       <View style={styles.column}>
         <View style={styles.logoFrame}>
-          <Image source={images.Logo} style={styles.logo} accessibilityLabel="Logo" />
+          <Image source={images.Logo} style={styles.logo} accessibilityLabel={t('common.logo')} />
         </View>
         <FormField
           control={control}
           name="fname"
-          rules={{ required: 'First name is required' }}
-          label="First First Name"
+          rules={{ required: t('setProfile.firstNameRequired') }}
+          label={t('setProfile.firstName')}
           labelStyle={styles.label}
           autoComplete="given-name"
-          placeholder="Enter your first name"
+          placeholder={t('setProfile.firstNamePlaceholder')}
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => lastNameField.current?.focus()}
@@ -79,16 +81,16 @@ export function RegisterScreen({ navigation, route }: Props) {
           control={control}
           name="lname"
           rules={{ required: 'last name is required' }}
-          label="Last Name"
+          label={t('setProfile.lastName')}
           labelStyle={styles.label}
           autoComplete="family-name"
-          placeholder="Enter your last name"
+          placeholder={t('setProfile.lastNamePlaceholder')}
           returnKeyType="done"
           onSubmitEditing={() => void onFinalSubmit()}
           testID="setProfile.lname"
         />
         <AppButton
-          title="Register"
+          title={t('setProfile.submit')}
           onPress={() => void onFinalSubmit()}
           isLoading={isLoading}
           style={styles.button}

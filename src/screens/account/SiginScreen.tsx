@@ -4,6 +4,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import type { StackParamList } from '@/navigation/routes';
 import { AppButton, COLORS, Loading, moderateScale, Text, verticalScale } from '@/ui';
+import { useTexts } from '@/ui/language';
 import { useFields } from '@/ui/useFields';
 
 import { AuthFooter, AuthLayout, authStyles, MobileInput, PasswordInput } from './parts/AuthLayout';
@@ -18,6 +19,7 @@ const EMPTY: SignInForm = { mobileno: '', password: '' };
 
 /** Sign-in with the mobile number and password; already signed-in players go on to "Home". */
 export function SiginScreen({ navigation }: Props) {
+  const { t } = useTexts();
   const { firstLoad, busy, reloading, reloadFailed, retry, signIn } = useSignIn(navigation);
   const passwordField = useRef<TextInput>(null);
   // Plain state, not the form library: this screen is on the web's start path, the library is not.
@@ -33,17 +35,15 @@ export function SiginScreen({ navigation }: Props) {
   }
 
   return (
-    <AuthLayout heading="Welcome Back" line="Login to continue your journey" testID="signIn">
+    <AuthLayout heading={t('signIn.heading')} line={t('signIn.line')} testID="signIn">
       {reloadFailed ? (
         <View testID="signIn.reloadFailed">
           <Text style={styles.failedTitle} accessibilityRole="alert">
-            Your account could not be loaded
+            {t('signIn.reloadFailed')}
           </Text>
-          <Text style={styles.failedLine}>
-            You are signed in. Check your connection and try again.
-          </Text>
+          <Text style={styles.failedLine}>{t('signIn.reloadFailedLine')}</Text>
           <AppButton
-            title="RETRY"
+            title={t('signIn.retry')}
             onPress={retry}
             isLoading={reloading}
             style={authStyles.button}
@@ -66,15 +66,15 @@ export function SiginScreen({ navigation }: Props) {
             testID="signIn.password"
           />
           <AppButton
-            title="LOGIN"
+            title={t('signIn.submit')}
             onPress={onSubmit}
             isLoading={busy}
             style={authStyles.button}
             testID="signIn.submit"
           />
           <AuthFooter
-            question="Don't have an account? "
-            link="Create Account"
+            question={t('signIn.question')}
+            link={t('signIn.link')}
             onPress={() => navigation.navigate('SignupScreen')}
             testID="signIn.signUp"
           />

@@ -8,6 +8,7 @@ import { askPushToken } from '@/platform/push/pushToken';
 import type { StackParamList } from '@/navigation/routes';
 import { AppButton } from '@/ui';
 import { FormField } from '@/ui/FormField';
+import { useTexts } from '@/ui/language';
 import { useServerAction } from '@/ui/useServerAction';
 
 import { MobileField, PasswordField } from './parts/AuthFormFields';
@@ -23,6 +24,7 @@ interface SignUpForm {
 
 /** Opens an account; an accepted registration goes on to sign-in, a refusal keeps the form. */
 export function SignupScreen({ navigation }: Props) {
+  const { t } = useTexts();
   // Subscribed like the sign-in screen; the answer itself is not used here.
   useGetProfileQuery([]);
   const [register, { isLoading }] = useRegisterWithOutOtpMutation();
@@ -47,15 +49,15 @@ export function SignupScreen({ navigation }: Props) {
   );
 
   return (
-    <AuthLayout heading="Create Account" line="Sign up and continue your journey" testID="signUp">
+    <AuthLayout heading={t('signUp.heading')} line={t('signUp.line')} testID="signUp">
       <FormField
         control={control}
         name="fullname"
-        rules={{ required: 'Full name is required' }}
-        label="Full Name"
+        rules={{ required: t('signUp.fullNameRequired') }}
+        label={t('signUp.fullName')}
         autoComplete="name"
         labelStyle={cardLabel}
-        placeholder="Enter your full name"
+        placeholder={t('signUp.fullNamePlaceholder')}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => mobileField.current?.focus()}
@@ -76,15 +78,15 @@ export function SignupScreen({ navigation }: Props) {
         testID="signUp.password"
       />
       <AppButton
-        title="SIGN UP"
+        title={t('signUp.submit')}
         onPress={() => void onSubmit()}
         isLoading={isLoading}
         style={authStyles.button}
         testID="signUp.submit"
       />
       <AuthFooter
-        question="Already have an account? "
-        link="Login"
+        question={t('signUp.question')}
+        link={t('signUp.link')}
         onPress={() => navigation.popTo('SiginScreen')}
         testID="signUp.signIn"
       />

@@ -2,6 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { debugLog } from '@/log';
 import { showAlert } from '@/ui';
+import { t } from '@/ui/language';
 
 import { scalePicture } from './imageScale';
 import { checkMediaPermissions } from './mediaPermission';
@@ -30,7 +31,7 @@ function jpegName(fileName: string | null | undefined): string {
  */
 export async function pickImage(): Promise<string | undefined> {
   if (!(await checkMediaPermissions())) {
-    showAlert('Permission Required', 'Please allow media permissions.');
+    showAlert(t('profile.permissionTitle'), t('profile.permissionLine'));
     return undefined;
   }
   const result = await ImagePicker.launchImageLibraryAsync({

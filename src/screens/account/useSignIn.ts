@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { api, failureMessage, PROFILE_TAG, useGetProfileQuery, useLoginMutation } from '@/api';
+import { api, PROFILE_TAG, useGetProfileQuery, useLoginMutation } from '@/api';
 import { inFirstLoad } from '@/api/firstLoad';
 import { askPushToken } from '@/platform/push/pushToken';
 import { showToast } from '@/ui';
-import { useServerAction } from '@/ui/useServerAction';
+import { t } from '@/ui/language';
+import { failureShown, useServerAction } from '@/ui/useServerAction';
 
 /** Pause between the success toast and "Home". */
 export const HOME_DELAY_MS = 800;
@@ -66,11 +67,11 @@ export function useSignIn(navigation: SignInNavigation) {
     if (currentData?.accepted) {
       navigation.replace('Home');
     } else if (isError) {
-      if (reloadFailed) showToast('Error!', failureMessage(error), 'danger');
+      if (reloadFailed) showToast(t('common.errorBang'), failureShown(error), 'danger');
       setReloadFailed(true);
     } else {
       setReloadFailed(false);
-      showToast('Error!', currentData?.message ?? 'Login failed', 'danger');
+      showToast(t('common.errorBang'), currentData?.message ?? t('signIn.failed'), 'danger');
     }
   }, [reloadDone, currentData, isError, error, reloadFailed, navigation]);
 
@@ -85,7 +86,7 @@ export function useSignIn(navigation: SignInNavigation) {
     acceptedText: false,
     refusedText: 'Login failed',
     onAccepted: () => {
-      showToast('Success!', 'Login successful', 'success');
+      showToast(t('common.successBang'), t('signIn.done'), 'success');
       setAwaited({ from: loginFrom.current, paused: true });
       timer.current = setTimeout(
         () => setAwaited((wait) => wait && { ...wait, paused: false }),

@@ -19,6 +19,7 @@ import type { BaziWithStatus, PlayContext } from '@/rules/kinds';
 import { AppHeader, Loading, spacing, useOnScreen, Wraper } from '@/ui';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useAppResume } from '@/ui/useAppResume';
+import { useTexts } from '@/ui/language';
 import { useRetryWhileFailed } from '@/ui/useRetryOnFocus';
 
 import { RoundCard } from './parts/RoundCard';
@@ -37,6 +38,7 @@ const NO_ROUNDS: Bazi[] = [];
 
 /** The rounds of one game with a status that follows the clock every second. */
 export function GameList() {
+  const { t } = useTexts();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<StackParamList, 'GameList'>>();
   // The game as the home tab handed it on, or as an address left it: read like an answer.
@@ -149,7 +151,7 @@ export function GameList() {
 
   return (
     <Wraper>
-      <AppHeader title="Bazi list" leftBack={true} />
+      <AppHeader title={t('rounds.title')} leftBack={true} />
       {isFetching ? (
         <Loading testID="gamelist.spinner" ground="black" />
       ) : isError && rounds.length === 0 ? (

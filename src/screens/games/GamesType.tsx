@@ -5,6 +5,8 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StackParamList } from '@/navigation/routes';
 import { GAME_TYPES, JODI, type GameType, type PlayContext } from '@/rules/kinds';
+import { KIND_KEYS } from '@/rules/texts';
+import { useTexts } from '@/ui/language';
 import {
   AppButton,
   AppHeader,
@@ -26,12 +28,13 @@ export function offeredKinds(isLastGame: unknown): readonly GameType[] {
 
 /** The choice of bet kind for the round picked in the round list. */
 export function GamesType() {
+  const { t } = useTexts();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<StackParamList, 'GamesType'>>();
   const context = params?.itemData;
   const round = context?.item;
   const kinds = useMemo(() => offeredKinds(context?.is_last_game), [context?.is_last_game]);
-  const title = typeof round?.name === 'string' && round.name ? round.name : 'Select Game';
+  const title = typeof round?.name === 'string' && round.name ? round.name : t('screen.GamesType');
   const picture = typeof round?.image === 'string' && round.image ? { uri: round.image } : null;
 
   const onChoose = (kind: GameType) => {
@@ -58,19 +61,21 @@ interface KindCardProps {
 }
 
 const KindCard = memo(function KindCard({ kind, picture, onChoose }: KindCardProps) {
+  const { t } = useTexts();
+  const label = t(KIND_KEYS[kind.id]);
   return (
     <View style={styles.card} testID={`gamestype.${kind.id}`}>
       <View style={styles.frame}>
         <Image source={picture ?? images.balloon} style={styles.image} />
       </View>
-      <Text style={styles.title}>{kind.label}</Text>
-      <Text style={styles.subtitle}>Try your luck now!</Text>
+      <Text style={styles.title}>{label}</Text>
+      <Text style={styles.subtitle}>{t('kinds.luck')}</Text>
       <AppButton
-        title="Play Game"
+        title={t('kinds.play')}
         onPress={() => onChoose(kind)}
         style={styles.button}
         testID={`gamestype.${kind.id}.play`}
-        accessibilityLabel={`Play Game ${kind.label}`}
+        accessibilityLabel={t('kinds.playName', { kind: label })}
       />
     </View>
   );

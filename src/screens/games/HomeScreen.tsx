@@ -15,10 +15,11 @@ import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { AppHeader, COLORS, MarqueeText, spacing, Wraper } from '@/ui';
 import { shareMessage } from '@/ui/share';
-import { SHARE_TEXT } from '@/ui/shareTexts';
+import { shareText } from '@/ui/shareTexts';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 import { useAppResume } from '@/ui/useAppResume';
+import { useTexts } from '@/ui/language';
 
 import { BannerCarousel } from './parts/BannerCarousel';
 import { GameCard } from './parts/GameCard';
@@ -39,6 +40,7 @@ async function settleAll(reloads: (() => PromiseLike<unknown>)[]): Promise<void>
 
 /** The home tab: notice, banners, quick tiles and one card per game of the day. */
 export function HomeScreen() {
+  const { t } = useTexts();
   const navigation = useNavigation<Navigation>();
   const slider = useGetSliderQuery();
   const games = useGetAllMatchQuery();
@@ -54,7 +56,8 @@ export function HomeScreen() {
   const { settings } = profile.data ?? NO_PROFILE;
   const gamesOff = settings.game_status === 'off';
   const group = settings.whatsaap_group;
-  const notice = settings.welcome_message_bengali || 'welcome';
+  const serverNotice = settings.welcome_message_bengali;
+  const notice = serverNotice || t('home.welcome');
 
   useAppResume(() => {
     setResuming(true);
@@ -82,7 +85,7 @@ export function HomeScreen() {
         return;
       }
       if (typeof group !== 'string' || group === '') return;
-      shareMessage(SHARE_TEXT.invitation).catch((error: unknown) =>
+      shareMessage(shareText('invitation')).catch((error: unknown) =>
         debugLog('Share Error:', error),
       );
     },
@@ -104,7 +107,7 @@ export function HomeScreen() {
         >
           <View style={styles.notice}>
             <View style={styles.accent} />
-            <MarqueeText text={notice} lang={notice === 'welcome' ? undefined : 'bn'} />
+            <MarqueeText text={notice} lang={serverNotice ? 'bn' : undefined} />
           </View>
           <BannerCarousel banners={banners} />
           <QuickTiles onTile={onTile} />

@@ -23,6 +23,8 @@ import {
 } from '@/rules/slip';
 import { AppButton, AppHeader, COLORS, showToast, spacing, Text, typography, Wraper } from '@/ui';
 import { refuse, useServerAction } from '@/ui/useServerAction';
+import { KIND_KEYS } from '@/rules/texts';
+import { ownText, t as translate, useTexts } from '@/ui/language';
 
 import { BidInputField } from './parts/BidInputField';
 import { CountdownBadge } from './parts/CountdownBadge';
@@ -47,6 +49,7 @@ const hasCategories = (label: unknown) => label === 'Jodi' || label === 'Patti';
 
 /** The bid slip for one round and one kind, with its countdown, summary and submission. */
 export function PlayGame() {
+  const { t } = useTexts();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<StackParamList, 'PlayGame'>>();
   const context: Partial<PlayContext> = params?.itemData ?? NO_CONTEXT;
@@ -106,7 +109,8 @@ export function PlayGame() {
       if (typedAmountText(text) === null) return;
       const verdict = checkOnLeave(text, { min, max });
       if (verdict.keep) return;
-      if (verdict.message) showToast('Error!', verdict.message, 'danger');
+      if (verdict.message)
+        showToast(translate('common.errorBang'), ownText(verdict.message), 'danger');
       setSlip((current) => withoutEntry(current, digit));
     },
     [min, max],
@@ -132,9 +136,9 @@ export function PlayGame() {
       <View style={styles.heading}>
         <View style={styles.headingTexts}>
           <Text style={styles.kind} testID="bid.kind">
-            {kind?.label ?? 'Game'}
+            {kind && kind.id in KIND_KEYS ? t(KIND_KEYS[kind.id]) : (kind?.label ?? t('slip.game'))}
           </Text>
-          <Text style={styles.hint}>Enter your bid selections below</Text>
+          <Text style={styles.hint}>{t('slip.hint')}</Text>
         </View>
         <CountdownBadge closeTime={readBazi(context.item).close_time} onClosedChange={setClosed} />
       </View>
@@ -144,14 +148,14 @@ export function PlayGame() {
 
   return (
     <Wraper>
-      <AppHeader title="Add Bid" leftBack={true} />
+      <AppHeader title={t('screen.PlayGame')} leftBack={true} />
       {short ? null : heading}
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         {short ? heading : null}
         <SlipSummary count={slip.length} total={slipTotal(slip)} />
         {hasCategories(kind?.label) ? (
           <>
-            <Text style={styles.section}>Select Category Number</Text>
+            <Text style={styles.section}>{t('slip.categoryTitle')}</Text>
             <View style={styles.grid}>
               {single.map((key) => (
                 <SelectNumber
@@ -162,7 +166,7 @@ export function PlayGame() {
                 />
               ))}
             </View>
-            <Text style={styles.section}>Enter Bidding Amounts</Text>
+            <Text style={styles.section}>{t('slip.amounts')}</Text>
           </>
         ) : null}
         <View style={styles.grid}>
@@ -182,7 +186,7 @@ export function PlayGame() {
       <View style={styles.footer}>
         <View onStartShouldSetResponderCapture={onSubmitTouch}>
           <AppButton
-            title="Submit Game Play"
+            title={t('slip.submit')}
             onPress={onSubmit}
             isLoading={isLoading}
             disabled={closed}

@@ -15,6 +15,7 @@ import { callLink, supportNumber } from '@/rules/records';
 import { AppHeader, COLORS, images, Loading, scrollRegion, spacing, Text, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
+import { useTexts } from '@/ui/language';
 
 /** Opens the dialler on the support number; a failure to open is not reported. */
 export function callSupport(number: string): void {
@@ -28,6 +29,7 @@ export function openWhatsapp(number: string): void {
 
 /** The "Contact" tab: call or chat with support. The numbers shown are the numbers used. */
 export function ContactScreen() {
+  const { t } = useTexts();
   const { data, isLoading } = useGetProfileQuery();
   const short = useWindowDimensions().height < SHORT_WINDOW;
   if (isLoading) return <Loading testID="contact.loading" />;
@@ -36,20 +38,21 @@ export function ContactScreen() {
   const callNumber = supportNumber(settings.mobile_number);
   const chatNumber = supportNumber(settings.whatsapp_number);
 
-  const header = <AppHeader title="Support" />;
+  const header = <AppHeader title={t('screen.Contact')} />;
   return (
     <Wraper>
       {short ? null : header}
       {/* Scrolls when the window is short (200 % zoom, the largest text), clear of the tab bar;
           the header bar scrolls with the buttons then, which it would otherwise all but hide. */}
-      <ScrollView contentContainerStyle={styles.scroll} {...scrollRegion('Support')}>
+      <ScrollView contentContainerStyle={styles.scroll} {...scrollRegion(t('screen.Contact'))}>
         {short ? header : null}
         <View style={styles.card}>
           <Text preset="title" tone="text" style={styles.heading}>
-            Contact Support
+            {t('contact.heading')}
           </Text>
           <ContactButton
-            title="Call Support"
+            title={t('contact.call')}
+            name={t('contact.callName', { number: callNumber })}
             number={callNumber}
             tone={COLORS.accentStrong}
             icon={<Icon name="call" size={22} color={COLORS.accentStrong} />}
@@ -57,7 +60,8 @@ export function ContactScreen() {
             testID="contact.call"
           />
           <ContactButton
-            title="WhatsApp Chat"
+            title={t('contact.whatsapp')}
+            name={t('contact.whatsappName', { number: chatNumber })}
             number={chatNumber}
             tone={COLORS.success}
             icon={<TintedImage source={images.whatsapp} tint={COLORS.success} />}
@@ -77,6 +81,7 @@ function TintedImage({ source, tint }: { source: ImageSourcePropType; tint: stri
 /** A wide two-line button; the kit's AppButton holds one line of text only. */
 function ContactButton({
   title,
+  name,
   number,
   tone,
   icon,
@@ -84,6 +89,8 @@ function ContactButton({
   testID,
 }: {
   title: string;
+  /** The screen reader's name: the title and the number, in one text of the language. */
+  name: string;
   number: string;
   tone: string;
   icon: ReactNode;
@@ -93,7 +100,7 @@ function ContactButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title} ${number}`}
+      accessibilityLabel={name}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: tone }, pressed && styles.pressed]}

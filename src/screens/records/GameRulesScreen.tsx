@@ -2,15 +2,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useGetAllRatesQuery, useGetProfileQuery } from '@/api';
 import type { RateGroup } from '@/api/types';
-import { rateLine } from '@/rules/records';
+import { rateKind } from '@/rules/records';
 import { convertHtmlToText } from '@/rules/text';
 import { AppHeader, COLORS, Loading, scrollRegion, spacing, Text, typography, Wraper } from '@/ui';
+import { useTexts } from '@/ui/language';
 
 /** Name the cache entry only; the rates request carries no page. */
 const RATES_PAGE = { page: 1, limit: 10 };
 
 /** The operator's rules text and the payout of each kind of bet. */
 export function GameRulesScreen() {
+  const { t } = useTexts();
   const { data: groups } = useGetAllRatesQuery(RATES_PAGE);
   const { data: profile } = useGetProfileQuery();
   const { rules } = (profile ?? NO_PROFILE).settings;
@@ -20,16 +22,16 @@ export function GameRulesScreen() {
 
   return (
     <Wraper>
-      <AppHeader title="Game Rules" leftBack />
+      <AppHeader title={t('rules.title')} leftBack />
       {groups === undefined ? (
         <Loading testID="rules.loading" />
       ) : (
         <ScrollView
           contentContainerStyle={styles.content}
           testID="rules.list"
-          {...scrollRegion('Game rules')}
+          {...scrollRegion(t('rules.region'))}
         >
-          <Text style={styles.banner}>Notice Board For Game Rule</Text>
+          <Text style={styles.banner}>{t('rules.banner')}</Text>
           {rulesText ? (
             <Text preset="label" tone="text" testID="rules.text">
               {rulesText}
@@ -45,12 +47,22 @@ export function GameRulesScreen() {
 }
 
 function RateBlock({ group, testID }: { group: RateGroup; testID: string }) {
+  const { t } = useTexts();
+  const rateKinds = {
+    single: t('kind.single'),
+    jodi: t('kind.jodi'),
+    single_patti: t('kind.singlePatti'),
+    none: '',
+  };
   return (
     <View testID={testID}>
       <Text style={styles.banner}>{group.name ?? ''}</Text>
       {group.rates.map((rate, index) => (
         <Text key={index} style={styles.rate} testID={`${testID}.rate.${index}`}>
-          {rateLine(rate)}
+          {t('rules.rateLine', {
+            kind: rateKinds[rateKind(rate.game) ?? 'none'],
+            rate: rate.game_rate ?? '',
+          })}
         </Text>
       ))}
       <Text preset="caption" tone="muted" style={styles.comment} testID={`${testID}.comment`}>

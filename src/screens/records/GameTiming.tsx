@@ -6,6 +6,7 @@ import type { GameTimeRow } from '@/api/types';
 import { debugLog } from '@/log';
 import { groupGameTimes, type TimingGroup } from '@/rules/records';
 import { AppHeader, COLORS, Loading, scrollRegion, spacing, Text, Wraper } from '@/ui';
+import { useTexts } from '@/ui/language';
 
 /** Only the server's first page is asked for and shown. */
 const PAGE = 1;
@@ -22,6 +23,7 @@ function timingGroups(rows: GameTimeRow[] = []): TimingGroup[] {
 
 /** The day's timetable, game by game: when each round is played and when its result comes. */
 export function GameTiming() {
+  const { t } = useTexts();
   const { data, isLoading } = useGetGameTimesQuery({ page: PAGE, limit: PAGE_SIZE });
   const groups = useMemo(() => timingGroups(data), [data]);
 
@@ -29,7 +31,7 @@ export function GameTiming() {
 
   return (
     <Wraper>
-      <AppHeader title="Game Timing" leftBack />
+      <AppHeader title={t('timing.title')} leftBack />
       <FlatList
         data={groups}
         keyExtractor={(_group, index) => String(index)}
@@ -38,12 +40,12 @@ export function GameTiming() {
         )}
         ListEmptyComponent={
           <Text preset="body" style={styles.empty} testID="timing.empty">
-            No game timings available.
+            {t('timing.empty')}
           </Text>
         }
         contentContainerStyle={styles.content}
         testID="timing.list"
-        {...scrollRegion('Game timing')}
+        {...scrollRegion(t('timing.region'))}
       />
     </Wraper>
   );
@@ -56,6 +58,7 @@ const GroupCard = memo(function GroupCard({
   group: TimingGroup;
   testID: string;
 }) {
+  const { t } = useTexts();
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.head}>
@@ -72,18 +75,16 @@ const GroupCard = memo(function GroupCard({
         >
           <View style={styles.play}>
             <Text preset="label" tone="text">
-              {row.name || 'Game Round'}
+              {row.name || t('timing.round')}
             </Text>
-            <Text
-              preset="caption"
-              tone="textSoft"
-              style={styles.time}
-            >{`Play: ${row.open_time ?? ''}`}</Text>
+            <Text preset="caption" tone="textSoft" style={styles.time}>
+              {t('timing.play', { time: row.open_time ?? '' })}
+            </Text>
           </View>
           <View style={styles.divider} />
           <View style={styles.result}>
             <Text preset="fieldLabel" tone="muted" style={styles.resultLabel}>
-              {'Result At'.toUpperCase()}
+              {t('timing.resultAt')}
             </Text>
             <Text preset="caption" tone="textSoft" style={styles.time}>
               {row.result_time ?? ''}

@@ -10,11 +10,13 @@ import { AppHeader, Loading, width, Wraper } from '@/ui';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 import { useAppResume } from '@/ui/useAppResume';
+import { useTexts } from '@/ui/language';
 
 import { GameRecordRow } from './parts/GameRecordRow';
 
 /** The "My Bid" tab: the games, each opening the player's bid history on it. */
 export function MyBidScreen() {
+  const { t } = useTexts();
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   // Shared with the Results tab: its re-requests show this tab's spinner too.
   const { data, isFetching, isError, refetch } = useGetAllMatchResultQuery();
@@ -30,7 +32,7 @@ export function MyBidScreen() {
 
   return (
     <Wraper>
-      <AppHeader title="My Bid" />
+      <AppHeader title={t('screen.My Bid')} />
       {isFetching ? (
         <Loading testID="myBid.loading" />
       ) : failed ? (
@@ -42,7 +44,8 @@ export function MyBidScreen() {
           renderItem={({ item, index }) => (
             <GameRecordRow
               game={item}
-              buttonTitle="View"
+              buttonTitle={t('myBid.view')}
+              buttonName="myBid.viewName"
               onOpen={open}
               testID={`myBid.game.${index}`}
             />

@@ -10,11 +10,13 @@ import { AppHeader, COLORS, Loading, spacing, Text, Wraper } from '@/ui';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 import { useAppResume } from '@/ui/useAppResume';
+import { useTexts } from '@/ui/language';
 
 import { GameRecordRow } from './parts/GameRecordRow';
 
 /** The "Result" tab: the games, each opening its result chart. */
 export function ResultScreen() {
+  const { t } = useTexts();
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   // Shared with the My Bid tab; every re-request of either tab shows the loading view here.
   const { data, isFetching, isError, refetch } = useGetAllMatchResultQuery();
@@ -39,8 +41,8 @@ export function ResultScreen() {
   if (isFetching) {
     return (
       <Wraper>
-        <AppHeader title="Result" />
-        <Loading text="Loading Results..." testID="result.loading" />
+        <AppHeader title={t('result.title')} />
+        <Loading text={t('result.loading')} testID="result.loading" />
       </Wraper>
     );
   }
@@ -48,7 +50,7 @@ export function ResultScreen() {
   if (failed) {
     return (
       <Wraper>
-        <AppHeader title="Result History" />
+        <AppHeader title={t('result.historyTitle')} />
         <LoadFailed text={LIST_FAILED} onRetry={() => void refetch()} testID="result.failed" />
       </Wraper>
     );
@@ -56,7 +58,7 @@ export function ResultScreen() {
 
   return (
     <Wraper>
-      <AppHeader title="Result History" />
+      <AppHeader title={t('result.historyTitle')} />
       <View style={styles.body}>
         <FlatList
           data={data ?? []}
@@ -64,7 +66,8 @@ export function ResultScreen() {
           renderItem={({ item, index }) => (
             <GameRecordRow
               game={item}
-              buttonTitle="View Details"
+              buttonTitle={t('result.details')}
+              buttonName="result.detailsName"
               onOpen={open}
               testID={`result.game.${index}`}
               bengaliLines={2}
@@ -75,10 +78,10 @@ export function ResultScreen() {
             <View style={styles.empty} testID="result.empty">
               <Text preset="symbolLarge">🏆</Text>
               <Text preset="title" style={styles.emptyTitle}>
-                No Results Available
+                {t('result.empty')}
               </Text>
               <Text preset="bodySmall" style={styles.emptyLine}>
-                New game results will appear here.
+                {t('result.emptyLine')}
               </Text>
             </View>
           }
@@ -87,7 +90,7 @@ export function ResultScreen() {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Refresh results"
+          accessibilityLabel={t('result.refresh')}
           testID="result.refresh"
           onPress={refresh}
           style={styles.refresh}

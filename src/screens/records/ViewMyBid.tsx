@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { readMatch, useGetShowHistoryQuery, type BidFlag, type Page } from '@/api';
 import type { BidHistoryEntry } from '@/api/types';
@@ -22,6 +22,8 @@ import { Icon } from '@/ui/Icon';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 import { useAppResume } from '@/ui/useAppResume';
+import { FLAG_KEYS } from '@/rules/texts';
+import { useTexts } from '@/ui/language';
 import { LoadingMore } from '@/ui/Loading';
 
 import { useScrollPaging } from '../wallet/parts/useScrollPaging';
@@ -34,6 +36,7 @@ type Props = NativeStackScreenProps<StackParamList, 'ViewMyBid'>;
 
 /** The player's bids on one game, by kind. */
 export function ViewMyBid({ route }: Props) {
+  const { t } = useTexts();
   // The game as the list handed it on, or as an address left it: read like an answer.
   const game = useMemo(() => readMatch(route.params?.itemData), [route.params?.itemData]);
   const [flag, setFlag] = useState<BidFlag>('Single');
@@ -79,7 +82,7 @@ export function ViewMyBid({ route }: Props) {
 
   return (
     <Wraper>
-      <AppHeader title="Bid History" leftBack />
+      <AppHeader title={t('screen.ViewMyBid')} leftBack />
       {isFetching && firstPage ? (
         <Loading testID="bidHistory.loading" />
       ) : failed ? (
@@ -101,7 +104,7 @@ export function ViewMyBid({ route }: Props) {
             <View style={styles.empty} testID="bidHistory.empty">
               <Icon name="receipt-outline" size={48} color={COLORS.gray} />
               <Text preset="body" style={styles.emptyText}>
-                No bid history available
+                {t('bids.empty')}
               </Text>
             </View>
           }
@@ -110,9 +113,9 @@ export function ViewMyBid({ route }: Props) {
               <LoadingMore testID="bidHistory.more" />
             ) : isError && !firstPage ? (
               <AppButton
-                title="Retry"
+                title={t('common.retry')}
                 onPress={() => void refetch()}
-                accessibilityLabel="Retry"
+                accessibilityLabel={t('common.retry')}
                 style={styles.moreRetry}
                 testID="bidHistory.more.retry"
               />
@@ -121,7 +124,7 @@ export function ViewMyBid({ route }: Props) {
           {...paging.props}
           contentContainerStyle={styles.content}
           testID="bidHistory.list"
-          {...scrollRegion('Bid history')}
+          {...scrollRegion(t('bids.region'))}
         />
       )}
     </Wraper>
@@ -129,19 +132,18 @@ export function ViewMyBid({ route }: Props) {
 }
 
 function FilterBar({ flag, onChange }: { flag: BidFlag; onChange: (flag: BidFlag) => void }) {
+  const { t } = useTexts();
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.bar}
-    >
+    // The filters wrap rather than scroll sideways: at 200 % zoom or in a longer language the
+    // last one would otherwise stand cut at the window's edge.
+    <View style={styles.bar}>
       {BID_FILTERS.map((value) => {
         const selected = value === flag;
         return (
           <Pressable
             key={value}
             accessibilityRole="button"
-            accessibilityLabel={value}
+            accessibilityLabel={t(FLAG_KEYS[value])}
             accessibilityState={{ selected }}
             testID={`bidHistory.filter.${value}`}
             onPress={() => {
@@ -149,11 +151,13 @@ function FilterBar({ flag, onChange }: { flag: BidFlag; onChange: (flag: BidFlag
             }}
             style={[styles.filter, selected && styles.filterSelected]}
           >
-            <Text style={[styles.filterText, selected && styles.filterTextSelected]}>{value}</Text>
+            <Text style={[styles.filterText, selected && styles.filterTextSelected]}>
+              {t(FLAG_KEYS[value])}
+            </Text>
           </Pressable>
         );
       })}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -166,6 +170,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.lg,
   },
   bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignSelf: 'flex-start',
     backgroundColor: COLORS.drawerBackground,
     borderRadius: 22,
     padding: spacing.xxs,

@@ -12,6 +12,7 @@ import { AppHeader, Loading, spacing, Wraper } from '@/ui';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 import { useAppResume } from '@/ui/useAppResume';
+import { useTexts } from '@/ui/language';
 
 import { ModeSwitch, RoundDay, type DigitMode } from './parts/ChartRounds';
 import { TableDay, TableHead } from './parts/ChartTable';
@@ -36,6 +37,7 @@ function processChart(entries: ChartEntry[] = []): ChartDay[] {
 
 /** One game's results, a line per day: round cards, or the OPEN/CLOSE table. */
 export function ViewResult({ route, navigation }: Props) {
+  const { t } = useTexts();
   // The game as the list handed it on, or as an address left it: read like an answer.
   const game = useMemo(() => readMatch(route.params?.itemData), [route.params?.itemData]);
   const [mode, setMode] = useState<DigitMode>('single/patti');
@@ -59,12 +61,12 @@ export function ViewResult({ route, navigation }: Props) {
   );
   const rounds = data?.rounds === true;
 
-  if (loading) return <Loading text="Loading History..." testID="chart.loading" />;
+  if (loading) return <Loading text={t('chart.loading')} testID="chart.loading" />;
 
   if (failed) {
     return (
       <Wraper>
-        <AppHeader title="Result History" leftBack />
+        <AppHeader title={t('result.historyTitle')} leftBack />
         <LoadFailed text={LIST_FAILED} onRetry={() => void refetch()} testID="chart.failed" />
       </Wraper>
     );
@@ -72,7 +74,7 @@ export function ViewResult({ route, navigation }: Props) {
 
   return (
     <Wraper>
-      <AppHeader title="Result History" leftBack />
+      <AppHeader title={t('result.historyTitle')} leftBack />
       <FlatList
         data={days}
         keyExtractor={(_day, index) => String(index)}

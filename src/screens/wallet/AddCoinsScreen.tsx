@@ -18,11 +18,13 @@ import { AppButton, AppHeader, COLORS, spacing, Text, typography, Wraper } from 
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 import { refuse, useServerAction } from '@/ui/useServerAction';
+import { ownText, useTexts } from '@/ui/language';
 
 import { AmountField, type AmountForm } from './parts/AmountField';
 
 /** Deposit: asks the server for an order and hands its checkout link to the phone. */
 export function AddCoinsScreen() {
+  const { t } = useTexts();
   const { data: profile } = useGetProfileQuery();
   const { user, settings } = profile ?? NO_PROFILE;
   const minimum = depositMinimum(settings.min_deposit);
@@ -39,9 +41,9 @@ export function AddCoinsScreen() {
     read: (outcome) =>
       outcome.ordered
         ? { accepted: true, link: outcome.link }
-        : { accepted: false, message: outcome.message },
-    acceptedText: 'Payment order created successfully',
-    failureText: 'Something went wrong',
+        : { accepted: false, message: ownText(outcome.message) },
+    acceptedText: t('deposit.created'),
+    failureText: t('common.somethingWrong'),
     onAccepted: ({ link }) => {
       if (!link) return;
       openLinkQuietly(link, 'Checkout link error:');
@@ -77,10 +79,10 @@ export function AddCoinsScreen() {
   return (
     <Wraper>
       <LinearGradient colors={[COLORS.primary, COLORS.black]} style={styles.ground}>
-        <AppHeader title="Add Amount" />
+        <AppHeader title={t('screen.AddMoneyScreen')} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text preset="heading" tone="white" style={styles.title}>
-            Deposit Wallet
+            {t('deposit.heading')}
           </Text>
           <Text
             preset="bodySmall"
@@ -88,18 +90,18 @@ export function AddCoinsScreen() {
             style={styles.minimum}
             testID="wallet.deposit.minimum"
           >
-            {`Minimum top-up allowance: ₹${minimum.shown}`}
+            {t('deposit.minimumLine', { amount: minimum.shown })}
           </Text>
 
           <AmountField
             control={control}
-            label="Enter Specific Amount"
+            label={t('deposit.amountLabel')}
             // A typed amount drops the fast amount picked before it.
             onChangeText={() => setPicked(null)}
             testID="wallet.deposit.amount"
           />
 
-          <Text style={styles.caption}>Or choose a fast amount</Text>
+          <Text style={styles.caption}>{t('deposit.fast')}</Text>
           <View style={styles.grid}>
             {QUICK_AMOUNTS.map((value) => {
               const selected = typedValue === value;
@@ -122,7 +124,7 @@ export function AddCoinsScreen() {
           </View>
 
           <AppButton
-            title={payButtonTitle(amount)}
+            title={ownText(payButtonTitle(amount))}
             onPress={handleSubmit(submit)}
             disabled={amount === ''}
             isLoading={isLoading}
@@ -133,7 +135,7 @@ export function AddCoinsScreen() {
           <View style={styles.secure}>
             <Icon name="lock-closed" size={14} color={COLORS.gray} />
             <Text preset="captionSmall" tone="gray" style={styles.secureText}>
-              256-Bit Encrypted Secure Gateway
+              {t('deposit.secure')}
             </Text>
           </View>
         </ScrollView>

@@ -28,11 +28,13 @@ import {
 
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
+import { useTexts } from '@/ui/language';
 
 import { useScrollPaging } from './parts/useScrollPaging';
 
 /** Credits and debits of the balance, one page at a time: a later page replaces the one shown. */
 export function BalanceHistory() {
+  const { t } = useTexts();
   const [page, setPage] = useState(1);
   // A page asked again (pull to refresh) goes to the server, not to the held answer.
   const { data, isFetching, isLoading, isError, refetch } = useGetBalanceHistoryQuery(
@@ -67,7 +69,7 @@ export function BalanceHistory() {
 
   return (
     <Wraper>
-      <AppHeader title="Balance History" leftBack />
+      <AppHeader title={t('screen.BalanceHistory')} leftBack />
       {isLoading ? (
         <Loading testID="balances.loading" />
       ) : failed ? (
@@ -93,9 +95,11 @@ export function BalanceHistory() {
             page > 1 ? (
               // Pull to refresh does nothing on the web; this is the way back there.
               <View style={styles.pager}>
-                <Text preset="label" tone="mutedText">{`Page ${page} of ${totalPages}`}</Text>
+                <Text preset="label" tone="mutedText">
+                  {t('history.page', { page, total: totalPages })}
+                </Text>
                 <AppButton
-                  title="Back to newest"
+                  title={t('history.newest')}
                   onPress={onRefresh}
                   style={styles.newest}
                   testID="balances.newest"
@@ -105,7 +109,7 @@ export function BalanceHistory() {
           }
           ListEmptyComponent={
             <Text preset="body" style={styles.empty} testID="balances.empty">
-              No history records found.
+              {t('history.empty')}
             </Text>
           }
           ListFooterComponent={
@@ -113,7 +117,7 @@ export function BalanceHistory() {
           }
           contentContainerStyle={styles.content}
           testID="balances.list"
-          {...scrollRegion('Balance history')}
+          {...scrollRegion(t('history.balanceRegion'))}
         />
       )}
     </Wraper>

@@ -21,6 +21,7 @@ import {
 } from '@/ui';
 import { FormField } from '@/ui/FormField';
 import { useServerAction } from '@/ui/useServerAction';
+import { useTexts } from '@/ui/language';
 
 const EMPTY: PayoutForm = payoutFormOf({});
 /** The order Enter walks the fields in; Enter in the last one saves. */
@@ -34,6 +35,7 @@ const FIELD_ORDER = [
 
 /** Payout details: the bank account and the UPI or wallet number withdrawals are paid to. */
 export function BankDetailsScreen() {
+  const { t } = useTexts();
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   const { data: profile } = useGetProfileQuery();
   const { control, handleSubmit, reset } = useForm<PayoutForm>({ defaultValues: EMPTY });
@@ -47,8 +49,8 @@ export function BankDetailsScreen() {
   const sendDetails = useServerAction(save, {
     // Back to the existing Home, closing the screens above it.
     onAccepted: () => navigation.popTo('Home'),
-    acceptedText: 'Details updated successfully',
-    refusedText: 'Something went wrong',
+    acceptedText: t('bank.saved'),
+    refusedText: t('common.somethingWrong'),
     logPrefix: 'Error:',
   });
   const submit = (form: PayoutForm) => sendDetails(() => payoutDetailsOf(form));
@@ -58,65 +60,62 @@ export function BankDetailsScreen() {
   return (
     <Wraper>
       <StatusBar style="dark" />
-      <AppHeader title="Payout Methods" leftBack />
+      <AppHeader title={t('bank.title')} leftBack />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text preset="headingSmall" tone="text">
-          Payment Settings
+          {t('bank.heading')}
         </Text>
-        <Text style={styles.intro}>
-          Configure where you would like your accumulated earnings and balance withdrawals to be
-          routed.
-        </Text>
+        <Text style={styles.intro}>{t('bank.intro')}</Text>
 
-        <Card heading="Bank Account">
+        <Card heading={t('bank.account')}>
           <Field
             control={control}
             name="BankName"
             chain={chain.BankName}
-            label="Bank Name"
-            placeholder="e.g., National Bank"
-            required="Bank Name is required"
+            label={t('bank.bankName')}
+            placeholder={t('bank.bankNamePlaceholder')}
+            required={t('bank.bankNameRequired')}
           />
           <Field
             control={control}
             name="AccountNumber"
             chain={chain.AccountNumber}
-            label="Account Number"
-            placeholder="e.g., 001122334455"
+            label={t('bank.accountNumber')}
+            placeholder={t('bank.accountNumberPlaceholder')}
             keyboardType="numeric"
-            required="Account Number is required"
+            required={t('bank.accountNumberRequired')}
           />
           <Field
             control={control}
             name="IFSCCode"
             chain={chain.IFSCCode}
-            label="IFSC Code"
-            placeholder="e.g., NB0001234"
+            label={t('bank.ifsc')}
+            placeholder={t('bank.ifscPlaceholder')}
             autoCapitalize="characters"
           />
         </Card>
 
-        <Card heading="Instant UPI / Digital Wallets">
+        <Card heading={t('bank.upiCard')}>
           <Field
             control={control}
             name="UPIID"
             chain={chain.UPIID}
-            label="UPI ID"
-            placeholder="username@bank"
+            label={t('bank.upi')}
+            placeholder={t('bank.upiPlaceholder')}
             autoCapitalize="none"
           />
           <Field
             control={control}
             name="GpayPhonepePaytm"
             chain={chain.GpayPhonepePaytm}
-            label="GPay / PhonePe / Paytm Number"
-            placeholder="Associated mobile number"
+            label={t('bank.walletNumber')}
+            placeholder={t('bank.walletNumberPlaceholder')}
             keyboardType="numeric"
           />
         </Card>
 
         <AppButton
-          title="Save Settlement Changes"
+          title={t('bank.save')}
           onPress={() => void onSave()}
           isLoading={isLoading}
           testID="wallet.details.save"

@@ -6,6 +6,7 @@ import { WebView } from 'react-native-webview';
 
 import type { StackParamList } from '@/navigation/routes';
 import { AppHeader, COLORS, Wraper } from '@/ui';
+import { useTexts } from '@/ui/language';
 
 import { CheckoutLoading } from './parts/CheckoutLoading';
 import { handleDownload, handleWebViewNavigation } from './parts/checkout';
@@ -25,6 +26,7 @@ type Props = NativeStackScreenProps<StackParamList, 'PaymentWebview'>;
 
 /** Hosts the checkout page; links of payment apps leave the view for those apps. */
 export function PaymentWebviewScreen({ route }: Props) {
+  const { t } = useTexts();
   const paymentUrl = route.params?.paymentUrl;
   // The address is loaded once; the page moves on by itself afterwards.
   const [source] = useState(() => (paymentUrl ? { uri: paymentUrl } : null));
@@ -33,7 +35,7 @@ export function PaymentWebviewScreen({ route }: Props) {
   return (
     <Wraper>
       <LinearGradient colors={[COLORS.primary, COLORS.black]} style={styles.ground}>
-        <AppHeader title="Secure Payment" leftBack />
+        <AppHeader title={t('screen.PaymentWebview')} leftBack />
         <View style={styles.body}>
           {source ? (
             <WebView

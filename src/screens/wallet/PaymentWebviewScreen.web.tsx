@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { StackParamList } from '@/navigation/routes';
 import { AppButton, AppHeader, COLORS, spacing, Text, Wraper } from '@/ui';
 import { openLinkQuietly } from '@/ui/links';
+import { useTexts } from '@/ui/language';
 
 import { CheckoutLoading } from './parts/CheckoutLoading';
 
@@ -13,6 +14,7 @@ type Props = NativeStackScreenProps<StackParamList, 'PaymentWebview'>;
 
 /** A browser has no embedded web view: the checkout opens in its own tab instead. */
 export function PaymentWebviewScreen({ route }: Props) {
+  const { t } = useTexts();
   const [paymentUrl] = useState(route.params?.paymentUrl);
 
   useEffect(() => {
@@ -22,15 +24,15 @@ export function PaymentWebviewScreen({ route }: Props) {
   return (
     <Wraper>
       <LinearGradient colors={[COLORS.primary, COLORS.black]} style={styles.ground}>
-        <AppHeader title="Secure Payment" leftBack />
+        <AppHeader title={t('screen.PaymentWebview')} leftBack />
         <View style={styles.body}>
           {paymentUrl ? (
             <View style={styles.card}>
               <Text preset="body" tone="white" style={styles.text}>
-                The secure checkout has opened in a new tab. Come back here once you have paid.
+                {t('checkout.opened')}
               </Text>
               <AppButton
-                title="Open Checkout Again"
+                title={t('checkout.again')}
                 onPress={() => openLinkQuietly(paymentUrl, 'Checkout link error:')}
                 testID="wallet.checkout.open"
               />

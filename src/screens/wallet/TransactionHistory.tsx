@@ -44,6 +44,7 @@ import {
 import { TRANSACTION_BADGES } from '@/ui/theme';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
+import { ownText, useTexts } from '@/ui/language';
 
 import { useScrollPaging } from './parts/useScrollPaging';
 
@@ -53,9 +54,6 @@ import { useScrollPaging } from './parts/useScrollPaging';
  * measuring each one. A failed row with its reason under the date takes the height its texts
  * need, and a list holding one measures its rows.
  */
-/** What an answered, empty history says, so that it does not look like a page that failed. */
-export const NO_TRANSACTIONS = 'No transactions yet.';
-
 const ROW_HEIGHT = Math.ceil(2 * spacing.base + 48 * Math.max(1, PixelRatio.getFontScale()));
 const ROW_STEP = ROW_HEIGHT + spacing.md;
 const rowLayout = (_rows: ArrayLike<TransactionEntry> | null | undefined, index: number) => ({
@@ -131,7 +129,10 @@ export function TransactionHistory() {
   );
 
   // The header is not drawn again for each page that arrives.
-  const header = useMemo(() => <AppHeader title="Transactions" leftBack />, []);
+  const { t } = useTexts();
+  const title = t('screen.TransactionHistory');
+  // Drawn again only when the language changes.
+  const header = useMemo(() => <AppHeader title={title} leftBack />, [title]);
 
   return (
     <Wraper>
@@ -161,13 +162,13 @@ export function TransactionHistory() {
             ListEmptyComponent={
               isFetching ? null : (
                 <Text preset="body" style={styles.empty} testID="transactions.empty">
-                  {NO_TRANSACTIONS}
+                  {t('history.noTransactions')}
                 </Text>
               )
             }
             contentContainerStyle={styles.content}
             testID="transactions.list"
-            {...scrollRegion('Transactions')}
+            {...scrollRegion(t('history.transactionsRegion'))}
           />
         </RowsComing.Provider>
       )}
@@ -192,6 +193,7 @@ const TransactionRow = memo(function TransactionRow({
   testID: string;
   narrow?: boolean;
 }) {
+  useTexts();
   const status = transactionStatus(entry);
   const badge = badgeStyles[status];
   const date = formatDateTransaction(entry.created_at, readClock().zone);
@@ -218,7 +220,9 @@ const TransactionRow = memo(function TransactionRow({
       <View style={narrow ? styles.narrowRight : styles.right}>
         <Text style={styles.amount}>{`₹${entry.amount ?? ''}`}</Text>
         <View style={[styles.badge, badge.ground]}>
-          <Text style={[styles.badgeText, badge.text]}>{status.toUpperCase()}</Text>
+          <Text style={[styles.badgeText, badge.text]}>
+            {ownText(status === 'Unknown' ? 'Unknown' : status).toUpperCase()}
+          </Text>
         </View>
       </View>
     </View>

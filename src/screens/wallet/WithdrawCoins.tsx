@@ -20,12 +20,14 @@ import {
 import { AppButton, AppHeader, COLORS, spacing, Text, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { refuse, useServerAction } from '@/ui/useServerAction';
+import { t as text, useTexts } from '@/ui/language';
 
 import { AmountField, type AmountForm } from './parts/AmountField';
 import { ModifyDetailsLink, PayoutMethodGrid } from './parts/PayoutMethodGrid';
 
 /** Withdrawal request: inside the daily window, with a payout method and stored details. */
 export function WithdrawCoins() {
+  const { t } = useTexts();
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   const { data: profile } = useGetProfileQuery();
   const { user, settings, signedIn } = profile ?? NO_PROFILE;
@@ -36,7 +38,7 @@ export function WithdrawCoins() {
   const sendWithdrawal = useServerAction(withdraw, {
     // Back to the existing Home, closing the screens above it.
     onAccepted: () => navigation.popTo('Home'),
-    refusedText: 'Something went wrong',
+    refusedText: t('common.somethingWrong'),
     refuseOffline: true,
     unconfirmed: {
       key: 'withdrawal',
@@ -69,17 +71,17 @@ export function WithdrawCoins() {
   return (
     <Wraper>
       <View style={styles.ground}>
-        <AppHeader title="Withdraw" />
+        <AppHeader title={t('screen.WithdrawScreen')} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.summary}>
             <Figure
-              label="Refer Bonus"
+              label={t('withdraw.referBonus')}
               value={summaryFigure(user.referbonus)}
               testID="wallet.withdraw.bonus"
             />
             <View style={styles.divider} />
             <Figure
-              label="Min. Payout"
+              label={t('withdraw.minPayout')}
               value={summaryFigure(settings.min_withdraw)}
               testID="wallet.withdraw.minimum"
             />
@@ -87,20 +89,20 @@ export function WithdrawCoins() {
 
           <View style={styles.card}>
             <Text preset="label" tone="white" style={styles.caption}>
-              Payout Amount
+              {t('withdraw.amount')}
             </Text>
             <AmountField
               control={control}
-              accessibilityLabel="Payout Amount"
+              accessibilityLabel={t('withdraw.amount')}
               rupeesOnly
               testID="wallet.withdraw.amount"
             />
             <Text preset="label" tone="white" style={styles.caption}>
-              Select Transfer Gateway
+              {t('withdraw.gateway')}
             </Text>
             <PayoutMethodGrid chosen={transferMode} onChoose={setTransferMode} />
             <AppButton
-              title="Request Withdrawal"
+              title={t('withdraw.submit')}
               onPress={handleSubmit(submit)}
               isLoading={isLoading}
               style={styles.submit}
@@ -113,7 +115,7 @@ export function WithdrawCoins() {
             <View style={styles.infoHead}>
               <Icon name="time-outline" size={18} color={COLORS.highlight} />
               <Text preset="bodyStrong" tone="white" style={styles.infoTitle}>
-                Processing Hours & Policy
+                {t('withdraw.hoursTitle')}
               </Text>
             </View>
             <Text
@@ -131,7 +133,7 @@ export function WithdrawCoins() {
                 style={styles.infoText}
                 testID="wallet.withdraw.note"
               >
-                {`Note: ${note}`}
+                {t('withdraw.note', { note })}
               </Text>
             ) : null}
           </View>
@@ -145,7 +147,7 @@ export function WithdrawCoins() {
 function hoursLine(from: string | undefined, to: string | undefined): string {
   const shown = (time: string | undefined) =>
     time === undefined ? '--' : convertTo12HourFormat(time);
-  return `Requests are acceptable daily from ${shown(from)} to ${shown(to)}.`;
+  return text('withdraw.hours', { from: shown(from), to: shown(to) });
 }
 
 function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {

@@ -2,7 +2,15 @@ import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 
 import { FormField } from '@/ui/FormField';
 
-import { AUTH_FIELDS, cardLabel, type AuthFieldLook, type AuthFieldName } from './AuthLayout';
+import { useTexts } from '@/ui/language';
+
+import {
+  AUTH_FIELDS,
+  cardLabel,
+  shownLook,
+  type AuthFieldLook,
+  type AuthFieldName,
+} from './AuthLayout';
 import { authRules } from './rules';
 
 /** The two fields bound to a `react-hook-form` form (the sign-up form holds its values so). */
@@ -16,6 +24,7 @@ function authField(name: AuthFieldName) {
     fieldRef,
     ...input
   }: AuthFieldProps<T>) {
+    useTexts();
     return (
       <FormField
         ref={fieldRef}
@@ -24,6 +33,7 @@ function authField(name: AuthFieldName) {
         rules={authRules[name]}
         labelStyle={cardLabel}
         {...AUTH_FIELDS[name]}
+        {...shownLook(name)}
         {...input}
       />
     );

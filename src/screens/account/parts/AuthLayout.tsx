@@ -25,6 +25,7 @@ import {
   Wraper,
 } from '@/ui';
 import type { BoundField } from '@/ui/useFields';
+import { ownText, useTexts } from '@/ui/language';
 
 export interface AuthLayoutProps {
   heading: string;
@@ -35,6 +36,7 @@ export interface AuthLayoutProps {
 
 /** The sign-in and sign-up frame: a dark header with the logo, and a white card over its edge. */
 export function AuthLayout({ heading, line, children, testID }: AuthLayoutProps) {
+  const { t } = useTexts();
   return (
     <Wraper testID={testID}>
       <StatusBar style="light" />
@@ -56,7 +58,11 @@ export function AuthLayout({ heading, line, children, testID }: AuthLayoutProps)
             >
               <View style={styles.ring}>
                 <View style={styles.logoFrame}>
-                  <Image source={images.Logo} style={styles.logo} accessibilityLabel="Logo" />
+                  <Image
+                    source={images.Logo}
+                    style={styles.logo}
+                    accessibilityLabel={t('common.logo')}
+                  />
                 </View>
               </View>
               <Text style={styles.heading} accessibilityRole="header">
@@ -107,10 +113,23 @@ export type AuthInputProps = AuthFieldLook & BoundField;
 
 function authInput(name: AuthFieldName) {
   return function AuthInput({ fieldRef, ...input }: AuthInputProps) {
+    useTexts();
     return (
-      <CustomTextInput ref={fieldRef} labelStyle={cardLabel} {...AUTH_FIELDS[name]} {...input} />
+      <CustomTextInput
+        ref={fieldRef}
+        labelStyle={cardLabel}
+        {...AUTH_FIELDS[name]}
+        {...shownLook(name)}
+        {...input}
+      />
     );
   };
+}
+
+/** A field's label and placeholder in the language on display (the caller redraws on a change). */
+export function shownLook(name: AuthFieldName) {
+  const { label, placeholder } = AUTH_FIELDS[name];
+  return { label: ownText(label), placeholder: ownText(placeholder) };
 }
 
 /** The two fields over values the screen holds itself (`useFields`). */

@@ -10,6 +10,7 @@ import {
 
 import type { Banner } from '@/api';
 import { COLORS, spacing, useOnScreen, width } from '@/ui';
+import { useTexts } from '@/ui/language';
 
 import { nextPosition, pageAt } from './carousel';
 
@@ -27,6 +28,7 @@ export interface BannerCarouselProps {
  * every frame of each move. The timer stands still while Home is not in front.
  */
 export const BannerCarousel = memo(function BannerCarousel({ banners }: BannerCarouselProps) {
+  const { t } = useTexts();
   const list = useRef<ScrollView>(null);
   const [position, setPosition] = useState(0);
   const count = banners.length;
@@ -60,7 +62,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners }: BannerCa
         testID="home.carousel.list"
         // A named region that takes focus, so the keyboard can scroll it on the web.
         role="region"
-        accessibilityLabel="Banners"
+        accessibilityLabel={t('home.banners')}
         focusable
       >
         {banners.map((banner, index) => (

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { MAX_AMOUNT_DIGITS, WHOLE_RUPEES_MESSAGE } from '@/rules/slip';
 import { COLORS, moderateScale, spacing, Text, typography } from '@/ui';
+import { ownText, useTexts } from '@/ui/language';
 
 /**
  * The most the system font scale enlarges the number grid's digits and amounts: its boxes keep
@@ -41,6 +42,7 @@ export const BidInputField = memo(function BidInputField({
   onLeave,
 }: BidInputFieldProps) {
   const [focused, setFocused] = useState(false);
+  const { t } = useTexts();
   const text = refusedText ?? (amount === undefined ? '' : String(amount));
 
   const onFocus = () => {
@@ -80,7 +82,7 @@ export const BidInputField = memo(function BidInputField({
         inputMode="numeric"
         maxLength={MAX_AMOUNT_DIGITS}
         style={styles.input}
-        accessibilityLabel={`Amount on ${digit}`}
+        accessibilityLabel={t('slip.amountOn', { digit })}
         testID={`bid.input.${digit}`}
       />
       {refusedText !== undefined ? (
@@ -90,7 +92,7 @@ export const BidInputField = memo(function BidInputField({
           accessibilityLiveRegion="polite"
           testID={`bid.refused.${digit}`}
         >
-          {WHOLE_RUPEES_MESSAGE}
+          {ownText(WHOLE_RUPEES_MESSAGE)}
         </Text>
       ) : null}
     </View>

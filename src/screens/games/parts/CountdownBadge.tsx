@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { readClock } from '@/api/serverClock';
 import { getRemainingTime } from '@/rules/clock';
 import { COLORS, spacing, Text, typography, useOnScreen } from '@/ui';
+import { ownText, useTexts } from '@/ui/language';
 
 export const COUNTDOWN_TICK_MS = 1000;
 
@@ -22,6 +23,7 @@ export const CountdownBadge = memo(function CountdownBadge({
   onClosedChange,
 }: CountdownBadgeProps) {
   const [countdown, setCountdown] = useState('');
+  useTexts();
 
   // The first tick comes a second after the slip opens; while the slip is not in front the
   // timer stands still, and on return it catches up at once.
@@ -52,7 +54,7 @@ export const CountdownBadge = memo(function CountdownBadge({
       testID="bid.countdown"
     >
       <Text style={styles.text} testID="bid.countdown.text">
-        {countdown || fallback}
+        {countdown ? ownText(countdown) : fallback}
       </Text>
     </View>
   );

@@ -3,6 +3,7 @@ import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 
 import type { Match } from '@/api';
 import { AppButton, BENGALI, COLORS, images, moderateScale, spacing, Text, typography } from '@/ui';
+import { useTexts } from '@/ui/language';
 
 export interface GameCardProps {
   match: Match;
@@ -20,6 +21,7 @@ export function isGameClosed(match: Match, gamesOff: boolean): boolean {
 
 /** One game of the day; an open card leads to its rounds. */
 export const GameCard = memo(function GameCard({ match, gamesOff, index, onOpen }: GameCardProps) {
+  const { t } = useTexts();
   const closed = isGameClosed(match, gamesOff);
   const size = useRef(new Animated.Value(1)).current;
   const spring = (toValue: number) =>
@@ -32,7 +34,7 @@ export const GameCard = memo(function GameCard({ match, gamesOff, index, onOpen 
       testID={`home.game.${index}`}
     >
       <View style={[styles.badge, closed ? styles.badgeClosed : styles.badgeLive]}>
-        <Text style={styles.badgeText}>{closed ? 'CLOSED' : 'LIVE'}</Text>
+        <Text style={styles.badgeText}>{closed ? t('home.closed') : t('home.live')}</Text>
       </View>
       <Image source={picture ?? images.placeholder} style={styles.image} />
       <Text style={styles.name} numberOfLines={2}>
@@ -47,12 +49,14 @@ export const GameCard = memo(function GameCard({ match, gamesOff, index, onOpen 
         onTouchCancel={closed ? undefined : () => spring(1)}
       >
         <AppButton
-          title={closed ? 'Unavailable' : '▶ PLAY NOW'}
+          title={closed ? t('home.unavailable') : t('home.playNow')}
           disabled={closed}
           onPress={() => onOpen(match)}
           style={[styles.button, closed && styles.buttonClosed]}
           testID={`home.game.${index}.play`}
-          accessibilityLabel={`${closed ? 'Unavailable' : 'Play now'} ${match.name ?? ''}`.trim()}
+          accessibilityLabel={t(closed ? 'home.unavailableName' : 'home.playNowName', {
+            name: match.name ?? '',
+          }).trim()}
         />
       </View>
     </Animated.View>

@@ -2,17 +2,16 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { COLORS, images, spacing, Text, typography } from '@/ui';
+import { useTexts } from '@/ui/language';
 
 export type TileKey = 'deposit' | 'withdraw' | 'transaction' | 'share';
 
-const TILES: { key: TileKey; title: string; icon: ImageSourcePropType }[] = [
-  { key: 'deposit', title: 'Deposit', icon: images.Bank },
-  { key: 'withdraw', title: 'Withdraw', icon: images.Withdraw },
-  { key: 'transaction', title: 'Transaction', icon: images.Transaction },
-  { key: 'share', title: 'Share', icon: images.share },
+const TILES: { key: TileKey; title: `home.${TileKey}`; icon: ImageSourcePropType }[] = [
+  { key: 'deposit', title: 'home.deposit', icon: images.Bank },
+  { key: 'withdraw', title: 'home.withdraw', icon: images.Withdraw },
+  { key: 'transaction', title: 'home.transaction', icon: images.Transaction },
+  { key: 'share', title: 'home.share', icon: images.share },
 ];
-
-const TILE_HINT = 'Tap to Explore';
 
 export interface QuickTilesProps {
   /** Must be stable. */
@@ -21,6 +20,7 @@ export interface QuickTilesProps {
 
 /** The four quick tiles, two per line. */
 export const QuickTiles = memo(function QuickTiles({ onTile }: QuickTilesProps) {
+  const { t } = useTexts();
   return (
     <View style={styles.grid}>
       {TILES.map((tile) => (
@@ -28,7 +28,7 @@ export const QuickTiles = memo(function QuickTiles({ onTile }: QuickTilesProps) 
           key={tile.key}
           accessibilityRole="button"
           // The name holds the visible text, so speech control finds the tile by what it shows.
-          accessibilityLabel={`${tile.title} ${TILE_HINT}`}
+          accessibilityLabel={t('home.tileName', { title: t(tile.title) })}
           testID={`home.tile.${tile.key}`}
           onPress={() => onTile(tile.key)}
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
@@ -36,9 +36,9 @@ export const QuickTiles = memo(function QuickTiles({ onTile }: QuickTilesProps) 
           <Image source={tile.icon} style={styles.icon} />
           {/* One text, two lines: the web then reads "Deposit Tap to Explore" with a break. */}
           <Text style={[styles.texts, styles.title]}>
-            {tile.title}
+            {t(tile.title)}
             {'\n'}
-            <Text style={styles.subtitle}>{TILE_HINT}</Text>
+            <Text style={styles.subtitle}>{t('home.tileHint')}</Text>
           </Text>
           <Text style={styles.arrow}>➜</Text>
         </Pressable>

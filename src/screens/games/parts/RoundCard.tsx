@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { BaziWithStatus, StatusKey } from '@/rules/kinds';
 import { AppButton, COLORS, images, moderateScale, spacing, Text, typography } from '@/ui';
+import { useTexts } from '@/ui/language';
 
 export interface RoundCardProps {
   round: BaziWithStatus;
@@ -13,9 +14,9 @@ export interface RoundCardProps {
 }
 
 const BUTTONS = {
-  Coming: { title: 'Coming', color: COLORS.orange, enabled: false },
-  Running: { title: 'Play', color: COLORS.accent, enabled: true },
-  Close: { title: 'Close', color: COLORS.red, enabled: false },
+  Coming: { title: 'round.coming', name: 'round.comingName', color: COLORS.orange, enabled: false },
+  Running: { title: 'round.play', name: 'round.playName', color: COLORS.accent, enabled: true },
+  Close: { title: 'round.close', name: 'round.closeName', color: COLORS.red, enabled: false },
 } as const;
 
 function buttonOf(statusKey: StatusKey) {
@@ -35,6 +36,7 @@ export const RoundCard = memo(function RoundCard({
   isLast,
   onPlay,
 }: RoundCardProps) {
+  const { t } = useTexts();
   const button = buttonOf(round.statusKey);
   const picture = typeof round.image === 'string' && round.image ? { uri: round.image } : null;
   return (
@@ -46,16 +48,16 @@ export const RoundCard = memo(function RoundCard({
           {round.name ?? ''}
         </Text>
         <Text style={styles.times} testID={`gamelist.round.${index}.times`}>
-          {`${round.open_time ?? ''} To ${round.close_time ?? ''}`}
+          {t('round.times', { open: round.open_time ?? '', close: round.close_time ?? '' })}
         </Text>
       </View>
       <AppButton
-        title={button.title}
+        title={t(button.title)}
         disabled={!button.enabled}
         onPress={() => onPlay(round, isLast)}
         style={[styles.button, { backgroundColor: button.color }]}
         testID={`gamelist.round.${index}.button`}
-        accessibilityLabel={`${button.title} ${round.name ?? ''}`.trim()}
+        accessibilityLabel={t(button.name, { name: round.name ?? '' }).trim()}
       />
     </View>
   );

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { COLORS, spacing, Text, typography } from '@/ui';
+import { useTexts } from '@/ui/language';
 
 import { GRID_SCALE_CAP } from './BidInputField';
 
@@ -18,10 +19,11 @@ export const SelectNumber = memo(function SelectNumber({
   selected,
   onSelect,
 }: SelectNumberProps) {
+  const { t } = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Category ${category}`}
+      accessibilityLabel={t('slip.category', { category })}
       accessibilityState={{ selected }}
       testID={`bid.category.${category}`}
       onPress={() => onSelect(category)}

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { NO_PROFILE, useGetProfileQuery, type Profile } from '@/api';
 import { limitsLine } from '@/rules/slip';
 import { COLORS, spacing, Text, typography } from '@/ui';
+import { ownText, useTexts } from '@/ui/language';
 
 export interface SlipLimitsProps {
   min: number;
@@ -21,9 +22,10 @@ const pickBalance = ({ data }: { data?: Profile }) => ({
  */
 export const SlipLimits = memo(function SlipLimits({ min, max }: SlipLimitsProps) {
   const { amount } = useGetProfileQuery(undefined, { selectFromResult: pickBalance });
+  useTexts();
   return (
     <Text style={styles.line} testID="bid.limits">
-      {limitsLine({ min, max }, amount)}
+      {ownText(limitsLine({ min, max }, amount))}
     </Text>
   );
 });

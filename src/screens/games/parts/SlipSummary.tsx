@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { slipTotalText } from '@/rules/slip';
 import { COLORS, spacing, Text, typography } from '@/ui';
+import { useTexts } from '@/ui/language';
 
 export interface SlipSummaryProps {
   count: number;
@@ -11,11 +12,14 @@ export interface SlipSummaryProps {
 
 /** The count and total of the whole slip, every category included. */
 export const SlipSummary = memo(function SlipSummary({ count, total }: SlipSummaryProps) {
+  const { t } = useTexts();
   return (
     <View style={styles.card} testID="bid.summary">
       <View>
-        <Text style={styles.title}>Total Pool Summary</Text>
-        <Text style={styles.count} testID="bid.summary.count">{`Bids Placed: ${count}`}</Text>
+        <Text style={styles.title}>{t('slip.summary')}</Text>
+        <Text style={styles.count} testID="bid.summary.count">
+          {t('slip.count', { count })}
+        </Text>
       </View>
       <Text style={styles.total} testID="bid.summary.total">
         {slipTotalText(total)}

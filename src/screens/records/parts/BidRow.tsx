@@ -7,6 +7,7 @@ import { bidAmount, bidBadge, bidDate, bidPlacedAt, bidTime } from '@/rules/reco
 import { COLORS, spacing, Text, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { BID_BADGES } from '@/ui/theme';
+import { ownText, useTexts } from '@/ui/language';
 
 /** One placed bid: when, its mark, the round, the number and the amount. */
 export const BidRow = memo(function BidRow({
@@ -16,6 +17,7 @@ export const BidRow = memo(function BidRow({
   bid: BidHistoryEntry;
   testID: string;
 }) {
+  const { t } = useTexts();
   const badge = bidBadge(bid.result_status);
   const placed = bidPlacedAt(bid);
   const { zone } = readClock();
@@ -28,15 +30,17 @@ export const BidRow = memo(function BidRow({
           {`${bidDate(placed, zone)} ${bidTime(placed, zone)}`.trim()}
         </Text>
         <View style={[styles.badge, { backgroundColor: tone.ground }]} testID={`${testID}.badge`}>
-          <Text style={[styles.badgeText, { color: tone.text }]}>{badge.label.toUpperCase()}</Text>
+          <Text style={[styles.badgeText, { color: tone.text }]}>
+            {ownText(badge.label).toUpperCase()}
+          </Text>
         </View>
       </View>
       <View style={styles.divider} />
       <View style={styles.columns}>
-        <Column label="Bazi" value={bid.name || '-'} testID={`${testID}.bazi`} />
-        <Column label="Digit" value={bid.digits || '-'} testID={`${testID}.digit`} />
+        <Column label={t('bid.bazi')} value={bid.name || '-'} testID={`${testID}.bazi`} />
+        <Column label={t('bid.digit')} value={bid.digits || '-'} testID={`${testID}.digit`} />
         <Column
-          label="Amount"
+          label={t('bid.amount')}
           value={bidAmount(bid.total_amount)}
           testID={`${testID}.amount`}
           alignEnd

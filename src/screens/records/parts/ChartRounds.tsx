@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { chartMark, UNDECLARED, type ChartDay } from '@/rules/records';
 import { AppButton, COLORS, spacing, Text, typography } from '@/ui';
+import { useTexts } from '@/ui/language';
 
 export type DigitMode = 'single/patti' | 'jodi';
 
@@ -17,9 +18,10 @@ export function ModeSwitch({
   mode: DigitMode;
   onChange: (m: DigitMode) => void;
 }) {
+  const { t } = useTexts();
   const options: { mode: DigitMode; title: string; testID: string }[] = [
-    { mode: 'single/patti', title: 'Single / Patti', testID: 'chart.mode.single' },
-    { mode: 'jodi', title: 'Jodi', testID: 'chart.mode.jodi' },
+    { mode: 'single/patti', title: t('chart.singlePatti'), testID: 'chart.mode.single' },
+    { mode: 'jodi', title: t('chart.jodi'), testID: 'chart.mode.jodi' },
   ];
   return (
     <View style={styles.switch} accessibilityRole="tablist">

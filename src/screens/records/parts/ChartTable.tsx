@@ -3,19 +3,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { chartMark, UNDECLARED, type ChartDay } from '@/rules/records';
 import { COLORS, spacing, Text, typography } from '@/ui';
+import { useTexts } from '@/ui/language';
 
 /** The head of an OPEN/CLOSE game's table: the game's name and the column titles. */
 export function TableHead({ name }: { name: string }) {
+  const { t } = useTexts();
   return (
     <View testID="chart.table.head">
       <Text style={styles.name}>{name}</Text>
       <View style={styles.titles}>
-        <Text style={[styles.title, styles.dateColumn]}>Date</Text>
+        <Text style={[styles.title, styles.dateColumn]}>{t('chart.date')}</Text>
         <View style={[styles.middleColumn, styles.ends]}>
-          <Text style={styles.title}>OPEN</Text>
-          <Text style={styles.title}>CLOSE</Text>
+          <Text style={styles.title}>{t('chart.open')}</Text>
+          <Text style={styles.title}>{t('chart.close')}</Text>
         </View>
-        <Text style={[styles.title, styles.jodiColumn, styles.right]}>JODI</Text>
+        <Text style={[styles.title, styles.jodiColumn, styles.right]}>{t('chart.jodiColumn')}</Text>
       </View>
     </View>
   );

@@ -3,10 +3,13 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Match } from '@/api/types';
 import { AppButton, BENGALI, COLORS, images, spacing, Text, typography, width } from '@/ui';
+import { useTexts } from '@/ui/language';
 
 export interface GameRecordRowProps {
   game: Match;
   buttonTitle: string;
+  /** The button's name for screen readers, which holds the game's name. */
+  buttonName: 'result.detailsName' | 'myBid.viewName';
   onOpen: (game: Match) => void;
   testID: string;
   /** How many lines the Bengali name may take; unlimited when absent. */
@@ -17,10 +20,12 @@ export interface GameRecordRowProps {
 export const GameRecordRow = memo(function GameRecordRow({
   game,
   buttonTitle,
+  buttonName,
   onOpen,
   testID,
   bengaliLines,
 }: GameRecordRowProps) {
+  const { t } = useTexts();
   const name = game.name ?? '';
   const picture =
     typeof game.image === 'string' && game.image !== '' ? { uri: game.image } : images.placeholder;
@@ -43,7 +48,7 @@ export const GameRecordRow = memo(function GameRecordRow({
       </View>
       <AppButton
         title={buttonTitle}
-        accessibilityLabel={`${buttonTitle} ${name}`.trim()}
+        accessibilityLabel={t(buttonName, { name }).trim()}
         onPress={() => onOpen(game)}
         style={styles.button}
         textStyle={styles.buttonText}
@@ -58,8 +63,9 @@ const PICTURE = width / 5;
 const NAMES_MIN_WIDTH = 112;
 
 const styles = StyleSheet.create({
-  // In a narrow window (200 % zoom, the largest text) the names take a line of their own and
-  // the button the next, rather than the names being cut to a letter.
+  // In a narrow window (200 % zoom, the largest text) or beside a long button title (a longer
+  // language) the names take a line of their own and the button the next, rather than the names
+  // being cut to a letter.
   card: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -80,7 +86,9 @@ const styles = StyleSheet.create({
   names: { flex: 1, minWidth: NAMES_MIN_WIDTH, marginHorizontal: spacing.md },
   bengali: { marginTop: spacing.xxxs },
   button: {
-    height: 36,
+    minHeight: 36,
+    maxWidth: '100%',
+    marginVertical: spacing.xxs,
     borderRadius: 18,
     paddingHorizontal: spacing.lg,
     backgroundColor: COLORS.primary,

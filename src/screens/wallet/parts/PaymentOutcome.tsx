@@ -6,6 +6,7 @@ import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { NO_PROFILE, useGetProfileQuery } from '@/api';
 import type { StackParamList } from '@/navigation/routes';
 import { AppButton, AppHeader, COLORS, spacing, Text, Wraper } from '@/ui';
+import { ownText, useTexts } from '@/ui/language';
 
 import { usePaymentCheck } from './usePaymentCheck';
 
@@ -28,6 +29,7 @@ export function orderOf(value: unknown): string | null {
  * key lead there too, since a checkout's return link opens this screen with nothing under it.
  */
 export function PaymentOutcome({ orderId }: { orderId: string | null }) {
+  const { t } = useTexts();
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   const { data: profile } = useGetProfileQuery();
   const { signedIn } = profile ?? NO_PROFILE;
@@ -49,7 +51,7 @@ export function PaymentOutcome({ orderId }: { orderId: string | null }) {
 
   let body: ReactNode;
   if (!orderId) {
-    body = <Title text={NO_ORDER_TITLE} />;
+    body = <Title text={ownText(NO_ORDER_TITLE)} />;
   } else if (shown === 'Checking') {
     body = (
       <ActivityIndicator size="large" color={COLORS.primary} testID="wallet.status.checking" />
@@ -57,15 +59,15 @@ export function PaymentOutcome({ orderId }: { orderId: string | null }) {
   } else if (shown === 'UNCHECKED') {
     body = (
       <>
-        <Title text={UNCHECKED_TITLE} />
+        <Title text={ownText(UNCHECKED_TITLE)} />
         <Text preset="body" tone="muted" style={styles.line} testID="wallet.status.note">
-          {UNCHECKED_TEXT}
+          {ownText(UNCHECKED_TEXT)}
         </Text>
         <AppButton
-          title="Retry"
+          title={t('common.retry')}
           onPress={ask}
           isLoading={asking}
-          accessibilityLabel="Retry"
+          accessibilityLabel={t('common.retry')}
           style={styles.button}
           testID="wallet.status.retry"
         />
@@ -74,15 +76,15 @@ export function PaymentOutcome({ orderId }: { orderId: string | null }) {
   } else {
     body = (
       <>
-        <Title text={`Payment ${shown}`} />
+        <Title text={ownText(`Payment ${shown}`)} />
         {shown === 'PENDING' ? (
           <Text preset="body" tone="muted" style={styles.line} testID="wallet.status.note">
-            {following ? FOLLOWING_TEXT : STILL_PENDING_TEXT}
+            {ownText(following ? FOLLOWING_TEXT : STILL_PENDING_TEXT)}
           </Text>
         ) : null}
         {shown === 'PENDING' && !following ? (
           <AppButton
-            title="Check again"
+            title={t('payment.checkAgain')}
             onPress={ask}
             isLoading={asking}
             style={styles.button}
@@ -95,14 +97,14 @@ export function PaymentOutcome({ orderId }: { orderId: string | null }) {
 
   return (
     <Wraper>
-      <AppHeader title="Payment Status" leftBack onBack={goIn} showBalance={signedIn} />
+      <AppHeader title={t('payment.title')} leftBack onBack={goIn} showBalance={signedIn} />
       <View style={styles.body}>
         {body}
         <Text preset="body" tone="muted" style={styles.line} testID="wallet.status.order">
-          {`Order ID : ${orderId ?? 'Unknown'}`}
+          {t('payment.order', { id: orderId ?? t('tx.unknown') })}
         </Text>
         <AppButton
-          title={signedIn ? 'Go to Home' : 'Go to Sign in'}
+          title={signedIn ? t('payment.goHome') : t('payment.goSignIn')}
           onPress={goIn}
           style={styles.button}
           testID="wallet.status.goIn"

@@ -6,6 +6,7 @@ import { COLORS, images, spacing, Text, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { radioKeys } from '@/ui/radioKeys';
 import { PAYOUT_METHOD_GROUNDS } from '@/ui/theme';
+import { ownText, useTexts } from '@/ui/language';
 
 interface GridProps {
   chosen: PayoutMethodKey | '';
@@ -51,10 +52,11 @@ function MethodCard({
   selected: boolean;
   onPress: () => void;
 }) {
+  useTexts();
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={method.label}
+      accessibilityLabel={ownText(method.label)}
       accessibilityState={{ selected, checked: selected }}
       // The web reads the ARIA form only; a radio without aria-checked is incomplete there.
       aria-checked={selected}
@@ -71,7 +73,7 @@ function MethodCard({
       >
         <MethodIcon method={method} selected={selected} />
       </View>
-      <Text style={[styles.label, selected && styles.labelSelected]}>{method.label}</Text>
+      <Text style={[styles.label, selected && styles.labelSelected]}>{ownText(method.label)}</Text>
       {selected ? (
         <Icon name="checkmark-circle" size={18} color={COLORS.primary} style={styles.check} />
       ) : null}
@@ -81,17 +83,18 @@ function MethodCard({
 
 /** The plain text button that opens the payout-details screen. */
 export function ModifyDetailsLink({ onPress }: { onPress: () => void }) {
+  const { t } = useTexts();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Modify Settlements / Bank Details"
+      accessibilityLabel={t('withdraw.modify')}
       testID="wallet.withdraw.details"
       onPress={onPress}
       style={styles.link}
     >
       <Icon name="card-outline" size={18} color={COLORS.accentOnDark} />
       <Text preset="label" tone="accentOnDark" style={styles.linkText}>
-        Modify Settlements / Bank Details
+        {t('withdraw.modify')}
       </Text>
     </Pressable>
   );

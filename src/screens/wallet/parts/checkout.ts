@@ -1,6 +1,7 @@
 import { debugLog } from '@/log';
 import { checkoutNavigation } from '@/rules/wallet';
 import { showAlert } from '@/ui/alert';
+import { t } from '@/ui/language';
 import { canOpenLink, openLink } from '@/ui/links';
 
 /**
@@ -11,10 +12,7 @@ export function handleWebViewNavigation(url: string): boolean {
   const decision = checkoutNavigation(url);
   if (decision.load) return true;
   openLink(decision.handOver).catch(() => {
-    showAlert(
-      'Payment App Missing',
-      'Could not complete checkout. Please ensure the selected UPI app is configured on this phone.',
-    );
+    showAlert(t('checkout.missingTitle'), t('checkout.missing'));
   });
   return false;
 }
@@ -25,7 +23,7 @@ export function handleWebViewNavigation(url: string): boolean {
  */
 export async function handleDownload(url: string): Promise<void> {
   if (url.startsWith('data:')) {
-    showAlert('Download Started', 'Saving QR Code to device storage...');
+    showAlert(t('checkout.downloadTitle'), t('checkout.download'));
     return;
   }
   try {
