@@ -55,7 +55,7 @@ const WHEEL_GAP_MS = 320;
 /** Goals the figures are held to (printed beside them, never judged by a test). */
 const GOALS = {
   signIn: 2.0,
-  home: 2.3,
+  home: 2.5,
   slowSignInMs: 1600,
   fps: 55,
   framesOver50: 5,
