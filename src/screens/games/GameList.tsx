@@ -10,7 +10,7 @@ import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { getStatusArray } from '@/rules/clock';
 import type { BaziWithStatus, PlayContext } from '@/rules/kinds';
-import { AppHeader, Loading, spacing, useOnScreen, Wraper } from '@/ui';
+import { AppHeader, Loading, spacing, useOnScreen, Wraper, useAfterFirstView } from '@/ui';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useAppResume } from '@/ui/useAppResume';
 
@@ -30,6 +30,7 @@ const NO_ROUNDS: Bazi[] = [];
 
 /** The rounds of one game with a status that follows the clock every second. */
 export function GameList() {
+  const listDrawn = useAfterFirstView();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<StackParamList, 'GameList'>>();
   // The game as the home tab handed it on, or as an address left it: read like an answer.
@@ -150,6 +151,8 @@ export function GameList() {
           testID="gamelist.failed"
           ground="black"
         />
+      ) : !listDrawn ? (
+        <Loading testID="gamelist.spinner" ground="black" />
       ) : (
         <FlatList
           ref={listRef}
