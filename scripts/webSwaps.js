@@ -33,14 +33,16 @@ const rtkQuery = path.join(
  * The web build's stand-ins. `standIn` is resolved in place of the bare name `name`, or, with
  * `from`, in place of the relative import `name` of the file whose path ends so. After a web
  * export the stand-in must be among the bundle's modules and no module may match `replaced`
- * (the code it keeps out).
+ * (the code it keeps out). A swap with `android` is also made in the Android build.
  */
 const webSwaps = [
   {
     // The colour package the navigation library tints with (see the file).
     name: 'color',
-    standIn: here('src/app/color.web.ts'),
+    standIn: here('src/app/colorStandIn.ts'),
     replaced: /\/node_modules\/color\//,
+    // Also in the Android bundle: the package and its name tables are some 22 KB of its JS.
+    android: true,
   },
   {
     // The browser's own link state (see the file).
