@@ -515,17 +515,26 @@ export const journeys: Journey[] = [
   ...SLOW.map(slowJourney),
   ...GARBLED.map(garbledJourney),
 
-  journey('a profile answered with an HTML error page leaves the player signed out', async (t) => {
-    const errors = watchPageErrors(t);
-    await t.setTime(WHILE_RUNNING);
-    await t.storeToken(await t.signInDemo());
-    await t.garble('GET user', 'html');
-    try {
-      await t.open('/');
-      await t.page.getByTestId('signIn.submit').waitFor(WITHIN_THE_TIMEOUT);
-    } finally {
-      await t.garble('GET user', null);
-    }
-    errors.check('after an HTML profile answer');
-  }),
+  journey(
+    'a profile answered with an HTML error page keeps the player signed in until it answers',
+    async (t) => {
+      const errors = watchPageErrors(t);
+      await t.setTime(WHILE_RUNNING);
+      await t.storeToken(await t.signInDemo());
+      await t.garble('GET user', 'html');
+      try {
+        await t.open('/');
+        await t.page.getByTestId('splash.unreachable').waitFor(WITHIN_THE_TIMEOUT);
+        t.expect(
+          (await t.page.getByTestId('signIn.submit').count()) === 0,
+          'no sign-in form while the profile is an error page',
+        );
+      } finally {
+        await t.garble('GET user', null);
+      }
+      // Asked again by itself: Home once the server answers.
+      await t.page.getByTestId('home.game.0').waitFor(WITHIN_THE_TIMEOUT);
+      errors.check('after an HTML profile answer');
+    },
+  ),
 ];

@@ -87,7 +87,8 @@ export const journeys = [
     await t.page.getByRole('button', { name: 'Proceed to Pay ₹99' }).click();
     await t.page.getByText('Minimum deposit ₹100').waitFor(WAIT);
     await t.page.getByTestId('wallet.deposit.amount').fill('1,000');
-    await t.page.getByRole('button', { name: 'Proceed to Pay ₹1,000' }).click();
+    // Not an amount as typed: the button names none, and pressed it says why.
+    await t.page.getByRole('button', { name: 'Enter Amount to Pay' }).click();
     await t.page.getByText('Please enter valid amount').waitFor(WAIT);
     t.expect((await t.requestCount('POST createImbOrder')) === 0, 'no deposit order was sent');
   }),

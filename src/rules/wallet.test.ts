@@ -12,6 +12,7 @@ import {
   failureReason,
   gatherPage,
   isDebit,
+  payButtonTitle,
   pointsBadge,
   readAmount,
   readDepositAnswer,
@@ -105,6 +106,27 @@ describe('deposit checks', () => {
     ['000000000100', 100, 100],
   ])('%j with min_deposit %j passes as %p', (typed, minimum, amount) => {
     expect(checkDeposit(typed, text(minimum))).toEqual({ ok: true, amount });
+  });
+});
+
+describe("the pay button's title", () => {
+  test.each([
+    ['750', 'Proceed to Pay ₹750'],
+    ['0100', 'Proceed to Pay ₹100'],
+    [' 2500 ', 'Proceed to Pay ₹2,500'],
+    ['12.5', 'Proceed to Pay ₹12.50'],
+    ['0.05', 'Proceed to Pay ₹0.05'],
+    ['999999999.99', 'Proceed to Pay ₹999,999,999.99'],
+    ['', 'Enter Amount to Pay'],
+    ['-200', 'Enter Amount to Pay'],
+    ['0', 'Enter Amount to Pay'],
+    ['0.001', 'Enter Amount to Pay'],
+    ['😀', 'Enter Amount to Pay'],
+    ['1e3', 'Enter Amount to Pay'],
+    ['1,000', 'Enter Amount to Pay'],
+    ['9'.repeat(40), 'Enter Amount to Pay'],
+  ])('%j reads %j', (typed, title) => {
+    expect(payButtonTitle(typed)).toBe(title);
   });
 });
 

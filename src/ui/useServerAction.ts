@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { failureMessage } from '@/api/readers';
 import { now, phoneTime } from '@/api/serverClock';
 import { answerLost } from '@/api/transport';
+import { sessionsEnded, SIGNED_OUT_MESSAGE } from '@/api/session';
 import { debugLog } from '@/log';
 import type { Recheck } from '@/rules/unconfirmed';
 
@@ -127,6 +128,7 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
     if (busy.current) return;
     busy.current = true;
     let sent: { key: string; at: number } | undefined;
+    let sessionsBefore: number | undefined;
     try {
       // A plain argument is sent at once, in the press itself, as a direct call would be.
       const prepared = prepare();
@@ -138,6 +140,7 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
         return;
       }
       if (refuseOffline && refusedOffline()) return;
+      sessionsBefore = sessionsEnded();
       if (unconfirmed) {
         const key = `${unconfirmed.key}:${JSON.stringify(arg)}`;
         const last = recentSends.get(key);
@@ -157,6 +160,8 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
         answer = await send(arg).unwrap();
       } catch (error) {
         if (!unconfirmed || !sent || !answerLost(error)) throw error;
+        // A session ended meanwhile is said as such, not as an answer that may have been lost.
+        if (sessionsEnded() !== sessionsBefore) throw error;
         if (logPrefix) debugLog(logPrefix, error);
         // The server may have taken it: what the lists show now decides what the player hears.
         recentSends.set(sent.key, phoneTime());
@@ -181,7 +186,12 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
       onAccepted?.(verdict);
     } catch (error) {
       if (logPrefix) debugLog(logPrefix, error);
-      showToast(failure, failureText ?? failureMessage(error), 'danger');
+      // The session ended elsewhere: the sign-in screen comes, and the toast tells why.
+      const text =
+        sessionsBefore !== undefined && sessionsEnded() !== sessionsBefore
+          ? SIGNED_OUT_MESSAGE
+          : (failureText ?? failureMessage(error));
+      showToast(failure, text, 'danger');
     } finally {
       busy.current = false;
     }

@@ -1,4 +1,10 @@
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useIsFocused,
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
@@ -13,6 +19,7 @@ import type { BaziWithStatus, PlayContext } from '@/rules/kinds';
 import { AppHeader, Loading, spacing, useOnScreen, Wraper, useAfterFirstView } from '@/ui';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useAppResume } from '@/ui/useAppResume';
+import { useRetryWhileFailed } from '@/ui/useRetryOnFocus';
 
 import { RoundCard } from './parts/RoundCard';
 import { firstOpenIndex, keepUnchanged } from './parts/rounds';
@@ -101,6 +108,8 @@ export function GameList() {
     }, [refetch]),
   );
   useAppResume(() => void refetch());
+  const focused = useIsFocused();
+  useRetryWhileFailed(focused && isError && rounds.length === 0, refetch, isFetching);
 
   // The status timer runs while the list is in front: under the slip or in the background it
   // stands still, and on return it catches up at once.

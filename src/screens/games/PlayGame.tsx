@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { readBazi, usePlayGameMutation, type BidEntry } from '@/api';
 import { useRecheck } from '@/api/recheck';
@@ -124,9 +124,11 @@ export function PlayGame() {
     });
   };
 
-  return (
-    <Wraper>
-      <AppHeader title="Add Bid" leftBack={true} />
+  // In a short window (200 % zoom, the largest text) the heading scrolls with the fields, which
+  // would otherwise be left no height at all between it and the submit button.
+  const short = useWindowDimensions().height < SHORT_WINDOW;
+  const heading = (
+    <>
       <View style={styles.heading}>
         <View style={styles.headingTexts}>
           <Text style={styles.kind} testID="bid.kind">
@@ -137,7 +139,15 @@ export function PlayGame() {
         <CountdownBadge closeTime={readBazi(context.item).close_time} onClosedChange={setClosed} />
       </View>
       <SlipLimits min={min} max={max} />
+    </>
+  );
+
+  return (
+    <Wraper>
+      <AppHeader title="Add Bid" leftBack={true} />
+      {short ? null : heading}
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {short ? heading : null}
         <SlipSummary count={slip.length} total={slipTotal(slip)} />
         {hasCategories(kind?.label) ? (
           <>
@@ -185,6 +195,9 @@ export function PlayGame() {
   );
 }
 
+/** Window heights (in layout units) below which the slip's heading scrolls with its fields. */
+const SHORT_WINDOW = 560;
+
 const styles = StyleSheet.create({
   heading: {
     flexDirection: 'row',
@@ -195,7 +208,7 @@ const styles = StyleSheet.create({
   headingTexts: { flex: 1 },
   kind: { ...typography.headingSmall, color: COLORS.text },
   hint: { ...typography.caption, color: COLORS.mutedText, marginTop: spacing.xxxs },
-  scroll: { paddingBottom: 120 },
+  scroll: { paddingBottom: spacing.lg },
   section: {
     color: COLORS.text,
     ...typography.label,
@@ -210,11 +223,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
   },
+  // Below the fields rather than over them: a field scrolled into view is never under it.
   footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     padding: spacing.lg,
     backgroundColor: COLORS.background,
   },

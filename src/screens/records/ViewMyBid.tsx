@@ -66,7 +66,7 @@ export function ViewMyBid({ route }: Props) {
   });
   const firstPage = page === 1;
   const failed = isError && currentData === undefined && firstPage;
-  useRetryOnFocus(failed, refetch);
+  useRetryOnFocus(failed, refetch, isFetching);
 
   const bids = useMemo(() => pages.flat(), [pages]);
   const paging = useScrollPaging(() => {

@@ -49,7 +49,7 @@ export function ViewResult({ route, navigation }: Props) {
   const loading = isFetching || requestId === openedWith;
   useAppResume(refetch);
   const failed = isError && data === undefined;
-  useRetryOnFocus(failed, refetch);
+  useRetryOnFocus(failed, refetch, isFetching);
 
   useFocusEffect(useCallback(() => holdDrawerSwipe(navigation), [navigation]));
 

@@ -10,6 +10,7 @@ import {
   DEPOSIT_REPEAT_QUESTION,
   DEPOSIT_UNCONFIRMED,
   depositMinimum,
+  payButtonTitle,
   QUICK_AMOUNTS,
   readAmount,
 } from '@/rules/wallet';
@@ -121,7 +122,7 @@ export function AddCoinsScreen() {
           </View>
 
           <AppButton
-            title={amount !== '' ? `Proceed to Pay ₹${amount}` : 'Enter Amount to Pay'}
+            title={payButtonTitle(amount)}
             onPress={handleSubmit(submit)}
             disabled={amount === ''}
             isLoading={isLoading}

@@ -43,7 +43,7 @@ export function BalanceHistory() {
   );
   const { rows, totalPages } = data ?? NO_PAGE;
   const failed = isError && !isFetching && data === undefined;
-  useRetryOnFocus(failed, refetch);
+  useRetryOnFocus(failed, refetch, isFetching);
 
   const paging = useScrollPaging(() => {
     if (!canAskNextBalancePage(isFetching, page, totalPages)) return false;

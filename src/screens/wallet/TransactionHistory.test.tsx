@@ -179,16 +179,18 @@ describe('paging', () => {
     expect(screen.queryByTestId('toast.danger')).toBeNull();
   });
 
-  test('a first page of fewer than ten rows ends the paging; an empty history shows no rows', async () => {
+  test('a first page of fewer than ten rows ends the paging; an empty history says so', async () => {
     await start(serve(many(3)));
     await scrollToEnd();
     expect(rowCount()).toBe(3);
     expect(pages()).toHaveLength(1);
+    expect(screen.queryByTestId('transactions.empty')).toBeNull();
     server.restore();
 
     await start({ json: { data: [] } });
     expect(rowCount()).toBe(0);
     expect(screen.queryByTestId('transactions.loading')).toBeNull();
+    expect(screen.getByTestId('transactions.empty')).toHaveTextContent('No transactions yet.');
   });
 });
 

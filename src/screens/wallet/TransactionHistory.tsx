@@ -54,6 +54,9 @@ import { useScrollPaging } from './parts/useScrollPaging';
  * measuring each one. A failed row with its reason under the date takes the height its texts
  * need, and a list holding one measures its rows.
  */
+/** What an answered, empty history says, so that it does not look like a page that failed. */
+export const NO_TRANSACTIONS = 'No transactions yet.';
+
 const ROW_HEIGHT = Math.ceil(2 * spacing.base + 48 * Math.max(1, PixelRatio.getFontScale()));
 const ROW_STEP = ROW_HEIGHT + spacing.md;
 const rowLayout = (_rows: ArrayLike<TransactionEntry> | null | undefined, index: number) => ({
@@ -107,7 +110,7 @@ export function TransactionHistory() {
   // under way: with hundreds of rows held, drawing them with the answer cost frames.
   const drawnRows = useDeferredValue(rows);
   const failed = isError && !isFetching && rows.length === 0;
-  useRetryOnFocus(failed, refetch);
+  useRetryOnFocus(failed, refetch, isFetching);
 
   const currentRows = currentData === undefined ? null : currentData.rows.length;
   const paging = useScrollPaging(() => {
@@ -159,6 +162,13 @@ export function TransactionHistory() {
             windowSize={7}
             {...paging.props}
             ListFooterComponent={ListFoot}
+            ListEmptyComponent={
+              isFetching ? null : (
+                <Text preset="body" style={styles.empty} testID="transactions.empty">
+                  {NO_TRANSACTIONS}
+                </Text>
+              )
+            }
             contentContainerStyle={styles.content}
             testID="transactions.list"
             {...scrollRegion('Transactions')}
@@ -220,6 +230,7 @@ const TransactionRow = memo(function TransactionRow({
 });
 
 const styles = StyleSheet.create({
+  empty: { textAlign: 'center', color: COLORS.mutedText, marginTop: 60 },
   content: { padding: spacing.base, paddingBottom: spacing.giant },
   row: {
     flexDirection: 'row',
