@@ -1,10 +1,4 @@
-import {
-  useFocusEffect,
-  useIsFocused,
-  useNavigation,
-  useRoute,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
@@ -19,7 +13,7 @@ import type { BaziWithStatus, PlayContext } from '@/rules/kinds';
 import { AppHeader, Loading, spacing, useOnScreen, Wraper, useAfterFirstView } from '@/ui';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useAppResume } from '@/ui/useAppResume';
-import { useRetryWhileFailed } from '@/ui/useRetryOnFocus';
+import { useFocusedWhile, useRetryWhileFailed } from '@/ui/useRetryOnFocus';
 
 import { RoundCard } from './parts/RoundCard';
 import { firstOpenIndex, keepUnchanged } from './parts/rounds';
@@ -108,8 +102,9 @@ export function GameList() {
     }, [refetch]),
   );
   useAppResume(() => void refetch());
-  const focused = useIsFocused();
-  useRetryWhileFailed(focused && isError && rounds.length === 0, refetch, isFetching);
+  const empty = isError && rounds.length === 0;
+  const focused = useFocusedWhile(empty);
+  useRetryWhileFailed(focused && empty, refetch, isFetching);
 
   // The status timer runs while the list is in front: under the slip or in the background it
   // stands still, and on return it catches up at once.
