@@ -67,6 +67,20 @@ const webSwaps = [
     standIn: here('src/ui/toastHost.web.tsx'),
     replaced: null,
   },
+  // The navigation library's frame size (see the file): the same context and hook, without the
+  // layouts its provider forces as each navigator's container mounts. Metro keeps one resolution
+  // of a name for a folder, so each file that imports the module is named.
+  ...[
+    ['./useFrameSize.js', 'index.js'],
+    ['./useFrameSize.js', 'SafeAreaProviderCompat.js'],
+    ['./useFrameSize.js', 'Screen.js'],
+    ['../useFrameSize.js', path.join('Header', 'Header.js')],
+  ].map(([name, file]) => ({
+    name,
+    from: path.join('@react-navigation', 'elements', 'lib', 'module', file),
+    standIn: here('src/app/frameSizeStandIn.web.tsx'),
+    replaced: /\/node_modules\/@react-navigation\/elements\/lib\/module\/useFrameSize\.js$/,
+  })),
   ...[...animatedLists].map((name) => ({
     name,
     from: webAnimated,
