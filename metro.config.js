@@ -1,6 +1,6 @@
-// The web build swaps a few libraries for stand-ins of its own (scripts/webSwaps.js), and its
-// serializer gives the scripts V8's compile hint and cuts the start bundle (see
-// scripts/webSerializer.js). Each swap and each cut is checked on every web export: a step that
+// The web build swaps a few libraries for stand-ins of its own (scripts/webSwaps.js; the Android
+// build swaps the colour package too), and its serializer gives the scripts V8's compile hint and
+// cuts the start bundle (see scripts/webSerializer.js). Each swap and each cut is checked on every web export: a step that
 // no longer applies to the installed libraries stops the build with a message saying which.
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -10,9 +10,10 @@ const { webSwaps } = require('./scripts/webSwaps');
 const config = getDefaultConfig(__dirname);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web') {
+  if (platform === 'web' || platform === 'android') {
     const swap = webSwaps.find(
       (candidate) =>
+        (platform === 'web' || candidate.android) &&
         candidate.name === moduleName &&
         (!candidate.from || context.originModulePath.endsWith(candidate.from)),
     );

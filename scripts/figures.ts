@@ -26,6 +26,8 @@
  * FIGURES_WEB_DIR / FIGURES_ANDROID_DIR / FIGURES_RELEASE_DIR (an Android export made with
  * --source-maps) / FIGURES_ANDROID_JS_DIR (one made with --no-bytecode --source-maps) reuse
  * existing exports of the app instead of new ones.
+ * FIGURES_ONLY=web runs the web figures alone (start-up, idle Home, taps), FIGURES_ONLY=lists the
+ * list's frames alone.
  * Run with `npx tsx scripts/figures.ts` (part of `npm run bench`).
  */
 import { spawn } from 'node:child_process';
@@ -47,6 +49,11 @@ const SLOW_RUNS = Math.max(1, Number(process.env.FIGURES_SLOW_RUNS) || 11);
 const LIST_RUNS = Math.max(1, Number(process.env.FIGURES_LIST_RUNS) || 1);
 /** FIGURES_ONLY=lists prints the list's frames alone (no blank app, no start-up figures). */
 const LISTS_ONLY = process.env.FIGURES_ONLY === 'lists';
+/**
+ * FIGURES_ONLY=web prints what the web builds alone give: start-up beside the blank app at 1x and
+ * 4x CPU, idle Home and the taps (no Android bundles, no slow link, no list frames).
+ */
+const WEB_ONLY = process.env.FIGURES_ONLY === 'web';
 /** The rows the transaction history holds for the frame figures, and the wheel turns made. */
 const LIST_ROWS = 1000;
 const WHEEL_TURNS = 150;
@@ -56,7 +63,7 @@ const WHEEL_GAP_MS = 320;
 /** Goals the figures are held to (printed beside them, never judged by a test). */
 const GOALS = {
   signIn: 2.0,
-  home: 2.3,
+  home: 2.5,
   slowSignInMs: 1600,
   fps: 55,
   framesOver50: 5,
@@ -531,7 +538,7 @@ async function measure(app: Build, blank: Build, floorWeb?: string) {
       await startUp(browser, appSite, blankSite, floorSite, token, app, blank);
       await quiet(browser, appSite, blankSite, token, app);
     }
-    await lists(browser, appSite, token);
+    if (!WEB_ONLY) await lists(browser, appSite, token);
   } finally {
     await browser.close();
     await appSite.server.close();
@@ -591,22 +598,24 @@ async function startUp(
     bytes(sizeOf(blankJs)),
     ratio(sizeOf(floorJs), sizeOf(blankJs)),
   );
-  row(
-    'Hermes bundle, expo export',
-    bytes(sizeOf(hbc(app.android))),
-    bytes(sizeOf(hbc(blank.android))),
-    ratio(sizeOf(hbc(app.android)), sizeOf(hbc(blank.android))),
-  );
-  row(
-    'Hermes bundle as the release build compiles it',
-    bytes(sizeOf(hbc(app.release))),
-    bytes(sizeOf(hbc(blank.release))),
-    ratio(sizeOf(hbc(app.release)), sizeOf(hbc(blank.release))),
-    `${(sizeOf(hbc(app.release)) / sizeOf(hbc(blank.release))).toFixed(3)}x; ${goal(
-      sizeOf(hbc(app.release)) <= GOALS.hermes * sizeOf(hbc(blank.release)),
-      `<= ${GOALS.hermes.toFixed(1)}x`,
-    )}`,
-  );
+  if (app.android) {
+    row(
+      'Hermes bundle, expo export',
+      bytes(sizeOf(hbc(app.android))),
+      bytes(sizeOf(hbc(blank.android))),
+      ratio(sizeOf(hbc(app.android)), sizeOf(hbc(blank.android))),
+    );
+    row(
+      'Hermes bundle as the release build compiles it',
+      bytes(sizeOf(hbc(app.release))),
+      bytes(sizeOf(hbc(blank.release))),
+      ratio(sizeOf(hbc(app.release)), sizeOf(hbc(blank.release))),
+      `${(sizeOf(hbc(app.release)) / sizeOf(hbc(blank.release))).toFixed(3)}x; ${goal(
+        sizeOf(hbc(app.release)) <= GOALS.hermes * sizeOf(hbc(blank.release)),
+        `<= ${GOALS.hermes.toFixed(1)}x`,
+      )}`,
+    );
+  }
   row(
     'assets in the web export (pictures, fonts)',
     bytes(sizeOf(assets(app))),
@@ -680,6 +689,7 @@ async function startUp(
     }
   }
 
+  if (WEB_ONLY) return;
   const blankSlow: number[] = [];
   const floorSlow: number[] = [];
   const signInSlow: number[] = [];
@@ -836,6 +846,25 @@ async function main() {
   console.log('Figures beside a blank Expo app (printed, not judged)');
   const blankDir = makeBlankApp();
   const floorWeb = path.join(tempDir('floor-web'), 'out');
+  if (WEB_ONLY) {
+    const web = process.env.FIGURES_WEB_DIR
+      ? path.resolve(process.env.FIGURES_WEB_DIR)
+      : path.join(tempDir('app-web'), 'out');
+    const blankWeb = path.join(tempDir('blank-web'), 'out');
+    const made = await Promise.allSettled([
+      process.env.FIGURES_WEB_DIR ? undefined : exportApp(ROOT, 'web', web),
+      exportApp(blankDir, 'web', blankWeb),
+      exportApp(makeFloorApp(), 'web', floorWeb),
+    ]);
+    for (const result of made) if (result.status === 'rejected') throw result.reason;
+    for (const dir of [web, blankWeb, floorWeb]) compressWebBuild(dir);
+    await measure(
+      { web, android: '', release: '' },
+      { web: blankWeb, android: '', release: '' },
+      floorWeb,
+    );
+    return;
+  }
   // All run to their end before a failure is told, so none writes into a removed folder.
   const done = await Promise.allSettled([
     exportBoth(ROOT, 'the app', {

@@ -14,8 +14,12 @@ import { SourceMapConsumer } from 'source-map-js';
 import type { RawBrowser, RawPage } from './rawBrowser';
 
 const PAGE_TIMEOUT_MS = 120_000;
-/** How long the page is watched while idle, after it has settled. */
-const IDLE_WATCH_MS = 5_000;
+/**
+ * How long the page is watched while idle, after it has settled: two of the banner carousel's
+ * 3.5 s moves (CAROUSEL_TICK_MS), so every watch holds the same number of them (a 5 s watch held
+ * one or two, as it fell, and the figure swung by half).
+ */
+const IDLE_WATCH_MS = 7_000;
 const SETTLE_MS = 2_000;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -4,6 +4,8 @@ export interface WebSwap {
   from?: string;
   standIn: string;
   replaced: RegExp | null;
+  /** Also made in the Android build. */
+  android?: boolean;
 }
 
 export const webSwaps: WebSwap[];

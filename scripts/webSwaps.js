@@ -33,14 +33,16 @@ const rtkQuery = path.join(
  * The web build's stand-ins. `standIn` is resolved in place of the bare name `name`, or, with
  * `from`, in place of the relative import `name` of the file whose path ends so. After a web
  * export the stand-in must be among the bundle's modules and no module may match `replaced`
- * (the code it keeps out).
+ * (the code it keeps out). A swap with `android` is also made in the Android build.
  */
 const webSwaps = [
   {
     // The colour package the navigation library tints with (see the file).
     name: 'color',
-    standIn: here('src/app/color.web.ts'),
+    standIn: here('src/app/colorStandIn.ts'),
     replaced: /\/node_modules\/color\//,
+    // Also in the Android bundle: the package and its name tables are some 22 KB of its JS.
+    android: true,
   },
   {
     // The browser's own link state (see the file).
@@ -65,6 +67,20 @@ const webSwaps = [
     standIn: here('src/ui/toastHost.web.tsx'),
     replaced: null,
   },
+  // The navigation library's frame size (see the file): the same context and hook, without the
+  // layouts its provider forces as each navigator's container mounts. Metro keeps one resolution
+  // of a name for a folder, so each file that imports the module is named.
+  ...[
+    ['./useFrameSize.js', 'index.js'],
+    ['./useFrameSize.js', 'SafeAreaProviderCompat.js'],
+    ['./useFrameSize.js', 'Screen.js'],
+    ['../useFrameSize.js', path.join('Header', 'Header.js')],
+  ].map(([name, file]) => ({
+    name,
+    from: path.join('@react-navigation', 'elements', 'lib', 'module', file),
+    standIn: here('src/app/frameSizeStandIn.web.tsx'),
+    replaced: /\/node_modules\/@react-navigation\/elements\/lib\/module\/useFrameSize\.js$/,
+  })),
   ...[...animatedLists].map((name) => ({
     name,
     from: webAnimated,

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
@@ -21,9 +21,7 @@ import { NewVersionBanner } from './NewVersionBanner';
 import { setNavigationBarBlack } from './navigationBar';
 import { startPushRegistration } from './push/registration';
 import { RootErrorBoundary } from './RootErrorBoundary';
-import { windowMetrics } from './windowMetrics';
-
-const initialMetrics = windowMetrics();
+import { SafeAreaRoot } from './safeAreaRoot';
 
 /** The root view, registered as "orvanta". */
 export function App({ store = apiClient.store }: { store?: AppStore }) {
@@ -47,9 +45,9 @@ export function App({ store = apiClient.store }: { store?: AppStore }) {
     <Provider store={store}>
       <RootErrorBoundary onRestart={restart}>
         <View style={styles.fill} key={generation}>
-          <SafeAreaProvider initialMetrics={initialMetrics}>
+          <SafeAreaRoot>
             <Frame />
-          </SafeAreaProvider>
+          </SafeAreaRoot>
         </View>
       </RootErrorBoundary>
     </Provider>

@@ -13,7 +13,7 @@ import { stackScreens } from './screens';
 import { tabScreens } from './tabScreens';
 import { CustomDrawer } from './CustomDrawer';
 import { lazyScreen } from './lazyScreen';
-import { NewVersionBanner } from './NewVersionBanner';
+import { NewVersionBanner } from './NewVersionBanner.web';
 import { noteNewVersion } from './newVersion';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { Splash } from './Splash';

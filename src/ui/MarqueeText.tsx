@@ -66,6 +66,20 @@ export const MarqueeText = memo(function MarqueeText({ text, lang }: MarqueeText
   );
 });
 
+/**
+ * The notice's first line standing still, as tall as the moving one: what a screen shows in the
+ * marquee's place before it draws the marquee itself.
+ */
+export function MarqueeStill({ text }: { text: string }) {
+  return (
+    <View style={styles.window} aria-hidden testID="marquee.still">
+      <Text style={styles.text} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   window: { overflow: 'hidden', flex: 1 },
   // Every copy keeps the gap after it, so the loop's step is one copy and one gap.

@@ -9,6 +9,7 @@ export { CustomTextInput } from './CustomTextInput';
 export { useFieldChain, type ChainedFieldProps } from './fieldChain';
 export { AppHeader } from './AppHeader';
 export { Loading, LoadingMore } from './Loading';
+export { useAfterFirstView } from './useAfterFirstView';
 export { MarqueeText } from './MarqueeText';
 export { useOnScreen } from './useOnScreen';
 export { showToast, toastConfig, type ToastKind } from './toast';

@@ -1,5 +1,5 @@
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { isOffline } from '@/api/connection';
 import { reloadDelayMs } from '@/rules/retry';
@@ -20,8 +20,33 @@ export function useRetryOnFocus(failed: boolean, retry: () => unknown, fetching 
       if (state.current.failed) state.current.retry();
     }, []),
   );
-  const focused = useIsFocused();
+  const focused = useFocusedWhile(failed);
   useRetryWhileFailed(failed && focused, retry, fetching);
+}
+
+const unwatched = () => () => undefined;
+const never = () => false;
+
+/**
+ * Whether the screen is focused, followed only while `watch` holds (else false): a screen that
+ * holds its answer is not drawn again at every focus and blur, which a tap on a tab or a pushed
+ * screen would otherwise pay for.
+ */
+export function useFocusedWhile(watch: boolean): boolean {
+  const navigation = useNavigation();
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = () => navigation.isFocused();
+  return useSyncExternalStore(watch ? subscribe : unwatched, watch ? focused : never);
 }
 
 /** The timed half of `useRetryOnFocus`, for a view that is not a screen of its own (the gate). */

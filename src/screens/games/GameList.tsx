@@ -1,10 +1,4 @@
-import {
-  useFocusEffect,
-  useIsFocused,
-  useNavigation,
-  useRoute,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
@@ -16,11 +10,11 @@ import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { getStatusArray } from '@/rules/clock';
 import type { BaziWithStatus, PlayContext } from '@/rules/kinds';
-import { AppHeader, Loading, spacing, useOnScreen, Wraper } from '@/ui';
+import { AppHeader, Loading, spacing, useOnScreen, Wraper, useAfterFirstView } from '@/ui';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useAppResume } from '@/ui/useAppResume';
 import { useTexts } from '@/ui/language';
-import { useRetryWhileFailed } from '@/ui/useRetryOnFocus';
+import { useFocusedWhile, useRetryWhileFailed } from '@/ui/useRetryOnFocus';
 
 import { RoundCard } from './parts/RoundCard';
 import { firstOpenIndex, keepUnchanged } from './parts/rounds';
@@ -39,6 +33,7 @@ const NO_ROUNDS: Bazi[] = [];
 /** The rounds of one game with a status that follows the clock every second. */
 export function GameList() {
   const { t } = useTexts();
+  const listDrawn = useAfterFirstView();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<StackParamList, 'GameList'>>();
   // The game as the home tab handed it on, or as an address left it: read like an answer.
@@ -109,8 +104,9 @@ export function GameList() {
     }, [refetch]),
   );
   useAppResume(() => void refetch());
-  const focused = useIsFocused();
-  useRetryWhileFailed(focused && isError && rounds.length === 0, refetch, isFetching);
+  const empty = isError && rounds.length === 0;
+  const focused = useFocusedWhile(empty);
+  useRetryWhileFailed(focused && empty, refetch, isFetching);
 
   // The status timer runs while the list is in front: under the slip or in the background it
   // stands still, and on return it catches up at once.
@@ -161,6 +157,8 @@ export function GameList() {
           testID="gamelist.failed"
           ground="black"
         />
+      ) : !listDrawn ? (
+        <Loading testID="gamelist.spinner" ground="black" />
       ) : (
         <FlatList
           ref={listRef}

@@ -14,6 +14,28 @@ import { HomeScreen } from './HomeScreen';
 import { pageAt } from './parts/carousel';
 
 jest.mock('@/ui/share', () => ({ shareMessage: jest.fn(() => Promise.resolve()) }));
+
+// Each part of Home notes when it draws, to tell the order in which Home draws them.
+const mockDrawn: string[] = [];
+function mockNoting<T extends object>(path: string, name: keyof T & string, as: string) {
+  const actual = jest.requireActual<T>(path);
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const Part = actual[name] as unknown as Parameters<typeof createElement>[0];
+  return {
+    ...actual,
+    [name]: (props: object) => {
+      mockDrawn.push(as);
+      return createElement(Part, props);
+    },
+  };
+}
+jest.mock('./parts/GameCard', () => mockNoting('./parts/GameCard', 'GameCard', 'card'));
+jest.mock('./parts/BannerCarousel', () =>
+  mockNoting('./parts/BannerCarousel', 'BannerCarousel', 'carousel'),
+);
+jest.mock('./parts/QuickTiles', () => mockNoting('./parts/QuickTiles', 'QuickTiles', 'tiles'));
+jest.mock('@/ui/MarqueeText', () => mockNoting('@/ui/MarqueeText', 'MarqueeText', 'marquee'));
+jest.mock('@/ui/LoadFailed', () => mockNoting('@/ui/LoadFailed', 'LoadFailed', 'failed'));
 const share = shareMessage as jest.Mock;
 
 let server: FakeServer;
@@ -253,5 +275,51 @@ describe('loading and reloads', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(requestCounts()).toEqual([2, 2, 2, 1]);
     expect(selectedDot()).toBe(1);
+  });
+});
+
+describe('drawing order', () => {
+  const firstOf = (part: string) => mockDrawn.indexOf(part);
+
+  test.each([
+    ['the game cards', { json: { data: [aMatch(), aMatch({ id: 2 })] } }, 'card', 'home.game.0'],
+    ['the line saying the games failed', { networkError: true }, 'failed', 'home.games.failed'],
+  ] as const)(
+    '%s come before the notice, banners and tiles',
+    async (_label, games, first, shown) => {
+      mockDrawn.length = 0;
+      await open({ games });
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      const before = firstOf(first);
+      expect(before).toBeGreaterThanOrEqual(0);
+      for (const part of ['marquee', 'carousel', 'tiles'])
+        expect(firstOf(part)).toBeGreaterThan(before);
+      // Drawn in the end, in place of the boxes kept for them.
+      expect(screen.getByTestId('home.carousel')).toBeTruthy();
+      expect(screen.getByTestId('home.tile.deposit')).toBeTruthy();
+      expect(screen.getByTestId('marquee')).toBeTruthy();
+      for (const box of ['home.carousel.space', 'home.tiles.space', 'marquee.still'])
+        expect(screen.queryByTestId(box)).toBeNull();
+    },
+  );
+
+  test('while the games load, boxes of their size stand for the notice, banners and tiles', async () => {
+    mockDrawn.length = 0;
+    server = installFakeServer({
+      'GET banners': { json: { data: banners(2) } },
+      'GET allMatch': { json: { data: [aMatch()] }, delay: 5000 },
+      'GET user': { json: { status: true, data: [{ amount: 250 }], settings: {} } },
+      'GET getAppVersion': { json: { data: { apk_version: '1.1' } } },
+    });
+    renderScreen(HomeScreen, { otherRoutes: OTHER_ROUTES });
+    await advance(20);
+    expect(mockDrawn).toEqual([]);
+    // Under the spinner, which hides the page from a screen reader while it loads.
+    const hidden = { includeHiddenElements: true };
+    for (const box of ['home.carousel.space', 'home.tiles.space', 'marquee.still'])
+      expect(screen.getByTestId(box, hidden)).toBeTruthy();
+    await advance(5000);
+    expect(firstOf('card')).toBe(0);
+    expect(screen.getByTestId('home.carousel')).toBeTruthy();
   });
 });

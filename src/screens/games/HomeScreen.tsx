@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -14,6 +14,7 @@ import {
 import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { AppHeader, COLORS, MarqueeText, spacing, Wraper } from '@/ui';
+import { MarqueeStill } from '@/ui/MarqueeText';
 import { shareMessage } from '@/ui/share';
 import { shareText } from '@/ui/shareTexts';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
@@ -21,9 +22,9 @@ import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 import { useAppResume } from '@/ui/useAppResume';
 import { useTexts } from '@/ui/language';
 
-import { BannerCarousel } from './parts/BannerCarousel';
+import { BannerCarousel, CarouselSpace } from './parts/BannerCarousel';
 import { GameCard } from './parts/GameCard';
-import { QuickTiles, type TileKey } from './parts/QuickTiles';
+import { QuickTiles, QuickTilesSpace, type TileKey } from './parts/QuickTiles';
 
 type Navigation = NativeStackNavigationProp<StackParamList>;
 
@@ -93,6 +94,10 @@ export function HomeScreen() {
   );
 
   const busy = resuming || slider.isLoading || games.isLoading || profile.isLoading;
+  // The game cards (or the line saying they could not be loaded) are drawn first; the notice,
+  // the banners and the tiles follow in the next render, at low priority, in boxes of their
+  // size kept free meanwhile, so nothing moves when they come.
+  const extrasDrawn = useDeferredValue(!games.isLoading, false);
 
   return (
     <Wraper>
@@ -107,10 +112,18 @@ export function HomeScreen() {
         >
           <View style={styles.notice}>
             <View style={styles.accent} />
-            <MarqueeText text={notice} lang={serverNotice ? 'bn' : undefined} />
+            {extrasDrawn ? (
+              <MarqueeText text={notice} lang={serverNotice ? 'bn' : undefined} />
+            ) : (
+              <MarqueeStill text={notice} />
+            )}
           </View>
-          <BannerCarousel banners={banners} />
-          <QuickTiles onTile={onTile} />
+          {extrasDrawn ? (
+            <BannerCarousel banners={banners} />
+          ) : (
+            <CarouselSpace count={banners.length} />
+          )}
+          {extrasDrawn ? <QuickTiles onTile={onTile} /> : <QuickTilesSpace />}
           <View style={styles.games}>
             {gamesFailed && !games.isFetching ? (
               <LoadFailed

@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useGetAllMatchResultQuery } from '@/api';
 import type { Match } from '@/api/types';
 import type { StackParamList } from '@/navigation/routes';
-import { AppHeader, Loading, width, Wraper } from '@/ui';
+import { AppHeader, Loading, width, Wraper, useAfterFirstView } from '@/ui';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 import { useAppResume } from '@/ui/useAppResume';
@@ -17,6 +17,7 @@ import { GameRecordRow } from './parts/GameRecordRow';
 /** The "My Bid" tab: the games, each opening the player's bid history on it. */
 export function MyBidScreen() {
   const { t } = useTexts();
+  const listDrawn = useAfterFirstView();
   const navigation = useNavigation<NativeStackNavigationProp<StackParamList>>();
   // Shared with the Results tab: its re-requests show this tab's spinner too.
   const { data, isFetching, isError, refetch } = useGetAllMatchResultQuery();
@@ -37,6 +38,8 @@ export function MyBidScreen() {
         <Loading testID="myBid.loading" />
       ) : failed ? (
         <LoadFailed text={LIST_FAILED} onRetry={() => void refetch()} testID="myBid.failed" />
+      ) : !listDrawn ? (
+        <Loading testID="myBid.loading" />
       ) : (
         <FlatList
           data={games}

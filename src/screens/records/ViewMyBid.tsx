@@ -17,6 +17,7 @@ import {
   Text,
   typography,
   Wraper,
+  useAfterFirstView,
 } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
@@ -37,6 +38,7 @@ type Props = NativeStackScreenProps<StackParamList, 'ViewMyBid'>;
 /** The player's bids on one game, by kind. */
 export function ViewMyBid({ route }: Props) {
   const { t } = useTexts();
+  const listDrawn = useAfterFirstView();
   // The game as the list handed it on, or as an address left it: read like an answer.
   const game = useMemo(() => readMatch(route.params?.itemData), [route.params?.itemData]);
   const [flag, setFlag] = useState<BidFlag>('Single');
@@ -87,6 +89,8 @@ export function ViewMyBid({ route }: Props) {
         <Loading testID="bidHistory.loading" />
       ) : failed ? (
         <LoadFailed text={LIST_FAILED} onRetry={() => void refetch()} testID="bidHistory.failed" />
+      ) : !listDrawn ? (
+        <Loading testID="bidHistory.loading" />
       ) : (
         <FlatList
           data={bids}

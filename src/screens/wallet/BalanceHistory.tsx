@@ -24,6 +24,7 @@ import {
   Text,
   typography,
   Wraper,
+  useAfterFirstView,
 } from '@/ui';
 
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
@@ -35,6 +36,7 @@ import { useScrollPaging } from './parts/useScrollPaging';
 /** Credits and debits of the balance, one page at a time: a later page replaces the one shown. */
 export function BalanceHistory() {
   const { t } = useTexts();
+  const listDrawn = useAfterFirstView();
   const [page, setPage] = useState(1);
   // A page asked again (pull to refresh) goes to the server, not to the held answer.
   const { data, isFetching, isLoading, isError, refetch } = useGetBalanceHistoryQuery(
@@ -74,6 +76,8 @@ export function BalanceHistory() {
         <Loading testID="balances.loading" />
       ) : failed ? (
         <LoadFailed text={LIST_FAILED} onRetry={() => void refetch()} testID="balances.failed" />
+      ) : !listDrawn ? (
+        <Loading testID="balances.loading" />
       ) : (
         <FlatList
           ref={list}

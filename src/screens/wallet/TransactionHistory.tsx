@@ -40,6 +40,7 @@ import {
   Text,
   typography,
   Wraper,
+  useAfterFirstView,
 } from '@/ui';
 import { TRANSACTION_BADGES } from '@/ui/theme';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
@@ -86,6 +87,7 @@ function ListFoot() {
 
 /** Deposits and withdrawals; each page that comes back is added to the one growing list. */
 export function TransactionHistory() {
+  const listDrawn = useAfterFirstView();
   const [page, setPage] = useState(1);
   const [pages, setPages] = useState<readonly (readonly TransactionEntry[])[]>([]);
   const [gathered, setGathered] = useState<Page<TransactionEntry> | undefined>(undefined);
@@ -145,6 +147,8 @@ export function TransactionHistory() {
           onRetry={() => void refetch()}
           testID="transactions.failed"
         />
+      ) : !listDrawn ? (
+        <Loading testID="transactions.loading" />
       ) : (
         <RowsComing.Provider value={rowsComing}>
           <FlatList

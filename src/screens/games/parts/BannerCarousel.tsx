@@ -85,6 +85,18 @@ export const BannerCarousel = memo(function BannerCarousel({ banners }: BannerCa
   );
 });
 
+const PAGE_HEIGHT = 160;
+const DOT_HEIGHT = 6;
+
+/** The room the carousel takes for `count` banners, kept free before it is drawn. */
+export function CarouselSpace({ count }: { count: number }) {
+  if (count === 0) return null;
+  const dots = count >= 2 ? spacing.sm + DOT_HEIGHT : 0;
+  return (
+    <View style={[styles.frame, { height: PAGE_HEIGHT + dots }]} testID="home.carousel.space" />
+  );
+}
+
 const BannerPage = memo(function BannerPage({ banner, index }: { banner: Banner; index: number }) {
   const uri = typeof banner?.image === 'string' ? banner.image : undefined;
   return (
@@ -99,7 +111,7 @@ const styles = StyleSheet.create({
   frame: { marginHorizontal: SIDE, marginTop: spacing.base },
   page: {
     width: PAGE_WIDTH,
-    height: 160,
+    height: PAGE_HEIGHT,
     borderRadius: 16,
     overflow: 'hidden',
     backgroundColor: COLORS.surfaceDarkRaised,
@@ -109,7 +121,7 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.sm },
   dot: {
     width: 8,
-    height: 6,
+    height: DOT_HEIGHT,
     borderRadius: 3,
     marginHorizontal: 3,
     backgroundColor: COLORS.white,

@@ -47,6 +47,29 @@ export const QuickTiles = memo(function QuickTiles({ onTile }: QuickTilesProps) 
   );
 });
 
+/**
+ * The tiles' boxes with their texts and without their pictures or touch handling, as tall as the
+ * tiles: what Home shows in their place before it draws them.
+ */
+export function QuickTilesSpace() {
+  const { t } = useTexts();
+  return (
+    <View style={styles.grid} aria-hidden testID="home.tiles.space">
+      {TILES.map((tile) => (
+        <View key={tile.key} style={styles.tile}>
+          <View style={styles.icon} />
+          <Text style={[styles.texts, styles.title]}>
+            {t(tile.title)}
+            {'\n'}
+            <Text style={styles.subtitle}>{t('home.tileHint')}</Text>
+          </Text>
+          <Text style={styles.arrow}>➜</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   grid: {
     flexDirection: 'row',

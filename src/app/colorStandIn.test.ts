@@ -1,4 +1,4 @@
-import StandIn from './color.web';
+import StandIn from './colorStandIn';
 
 type Colour = ReturnType<typeof StandIn>;
 // The package itself, which ships no types: the stand-in's own shape fits the calls made here.
@@ -33,7 +33,7 @@ const OPS: Op[] = [
   ['alpha(0.68).rgb().string()', (c) => c.alpha(0.68).rgb().string()],
 ];
 
-describe('the web stand-in for the colour package', () => {
+describe('the stand-in for the colour package', () => {
   test.each(COLOURS.flatMap((colour) => OPS.map(([name, op]) => [colour, name, op] as const)))(
     '%s: %s as the package answers',
     (colour, _name, op) => {

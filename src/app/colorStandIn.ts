@@ -1,5 +1,5 @@
-// The web build's stand-in for the `color` package, which the navigation library's header,
-// buttons, tab bar and drawer rows use to tint and fade their colours. It keeps the part they
+// The web and Android builds' stand-in for the `color` package, which the navigation library's
+// header, buttons, tab bar and drawer rows use to tint and fade their colours. It keeps the part they
 // call (parse a colour; alpha, fade, darken, mix; rgb, string, hex; isLight, isDark) with the
 // package's formulas, in a fraction of its size: the package and its name tables stood in the
 // start bundle before the sign-in screen's first text. A darkened colour is written as rgb()
