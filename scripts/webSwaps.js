@@ -37,7 +37,7 @@ const reactI18next = path.dirname(require.resolve('react-i18next/package.json'))
  * The web build's stand-ins. `standIn` is resolved in place of the bare name `name`, or, with
  * `from`, in place of the relative import `name` of the file whose path ends so. After a web
  * export the stand-in must be among the bundle's modules and no module may match `replaced`
- * (the code it keeps out).
+ * (the code it keeps out). With `everyPlatform`, the Android bundle resolves it too.
  */
 const webSwaps = [
   {
@@ -63,8 +63,10 @@ const webSwaps = [
     replaced: /\/node_modules\/@reduxjs\/toolkit\/dist\/(?!(.*\/)?[^/]*\.browser\.mjs$)/,
   },
   {
-    // The app imports `useTranslation` alone from the library (src/ui/language.ts).
+    // The app imports `useTranslation` alone from the library (src/ui/language.ts). The Android
+    // bundle takes it alone too (about 46 KB less Hermes bytecode); only the web export checks it.
     name: 'react-i18next',
+    everyPlatform: true,
     standIn: path.join(reactI18next, 'dist', 'es', 'useTranslation.js'),
     replaced:
       /\/node_modules\/(react-i18next\/dist\/[^/]+\/(index|Trans|IcuTrans|withTranslation|Translation|I18nextProvider|withSSR|useSSR)[^/]*\.js|html-parse-stringify\/)/,
