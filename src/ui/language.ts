@@ -37,7 +37,7 @@ void i18n.init({
   defaultNS: NS,
   // Ready at once: every bundle is added by hand, none is fetched by i18next.
   initAsync: false,
-  // The keys are flat ("kind.single"); their dots and colons are the text's own.
+  // The keys are flat: the dot of "kind.single" is part of its name.
   keySeparator: false,
   nsSeparator: false,
   // The catalogues' own `{name}` placeholders; React escapes what it draws.
