@@ -590,7 +590,8 @@ async function startUp(
   const weight = ({ raw, gzipped }: Weight) =>
     `${raw.toLocaleString('en-US')} B, ${gzipped.toLocaleString('en-US')} B gzipped`;
   row('  of it, the English catalogue', weight(texts.catalogue), '', '');
-  row('  of it, the code that shows the texts', weight(texts.code), '', '');
+  row('  of it, the library that holds the texts', weight(texts.library), '', 'i18next');
+  row("  of it, the app's code that shows them", weight(texts.code), '', '');
   row('  another language, fetched once chosen', weight(texts.other), '', 'Bengali');
   row(
     `  its libraries alone (${floorJs.length} files)`,

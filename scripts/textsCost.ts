@@ -1,6 +1,8 @@
 /**
- * What the app's own texts add to the web start bundle: the English catalogue, and the code that
- * looks texts up, follows the chosen language and fetches another language's catalogue. Each is
+ * What the app's own texts add to the web start bundle: the English catalogue, the library that
+ * holds the texts (i18next, and react-i18next's `useTranslation`, the one piece of it the web
+ * build takes: see scripts/webSwaps.js), and the app's code that looks texts up, follows the
+ * chosen language and fetches another language's catalogue. Each is
  * bundled alone with the start bundle's settings (minified, production), React and React Native
  * left out (the start bundle holds them anyway; the web reads the browser's language itself, so
  * no Expo module comes with it), and weighed raw and gzipped. Another language's
@@ -19,9 +21,15 @@ export interface Weight {
   gzipped: number;
 }
 
-async function weigh(entry: string, external: string[] = []): Promise<Weight> {
+/** The library's part of the start bundle: what `src/ui/language.ts` takes from it. */
+const LIBRARY = `export { createInstance } from 'i18next';
+export { useTranslation } from 'react-i18next';`;
+
+async function weigh(entry: string | { source: string }, external: string[] = []): Promise<Weight> {
   const { outputFiles } = await build({
-    entryPoints: [path.join(ROOT, entry)],
+    ...(typeof entry === 'string'
+      ? { entryPoints: [path.join(ROOT, entry)] }
+      : { stdin: { contents: entry.source, resolveDir: ROOT, loader: 'ts' } }),
     bundle: true,
     minify: true,
     write: false,
@@ -48,25 +56,36 @@ async function weigh(entry: string, external: string[] = []): Promise<Weight> {
   return { raw: code.length, gzipped: zlib.gzipSync(code, { level: 9 }).length };
 }
 
-/** The English catalogue, and the language code without it. */
-export async function textsCost(): Promise<{ catalogue: Weight; code: Weight; other: Weight }> {
+/** The English catalogue, the library, and the app's language code without either. */
+export async function textsCost(): Promise<{
+  catalogue: Weight;
+  library: Weight;
+  code: Weight;
+  other: Weight;
+}> {
   const catalogue = await weigh('src/rules/texts/en.ts');
+  const library = await weigh({ source: LIBRARY }, ['react']);
   const whole = await weigh('src/ui/language.ts', ['react', 'react-native']);
   return {
     catalogue,
-    code: { raw: whole.raw - catalogue.raw, gzipped: whole.gzipped - catalogue.gzipped },
+    library,
+    code: {
+      raw: whole.raw - catalogue.raw - library.raw,
+      gzipped: whole.gzipped - catalogue.gzipped - library.gzipped,
+    },
     other: await weigh('src/rules/texts/bn.ts'),
   };
 }
 
 if (require.main === module) {
-  void textsCost().then(({ catalogue, code, other }) => {
+  void textsCost().then(({ catalogue, library, code, other }) => {
     const line = (name: string, { raw, gzipped }: Weight) =>
       console.log(
         `${name.padEnd(54)}${String(raw).padStart(8)} B${String(gzipped).padStart(8)} B gzipped`,
       );
     line('English catalogue (in the start bundle)', catalogue);
-    line('language code (start bundle)', code);
+    line('i18next with useTranslation (start bundle)', library);
+    line("the app's language code (start bundle)", code);
     line('Bengali catalogue (fetched when chosen)', other);
   });
 }

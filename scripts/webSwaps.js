@@ -29,6 +29,10 @@ const rtkQuery = path.join(
   'query',
 );
 
+// The one piece of react-i18next the app uses: without tree-shaking, its entry would bring the
+// library's <Trans> components and their HTML parser into the start bundle as well.
+const reactI18next = path.dirname(require.resolve('react-i18next/package.json'));
+
 /**
  * The web build's stand-ins. `standIn` is resolved in place of the bare name `name`, or, with
  * `from`, in place of the relative import `name` of the file whose path ends so. After a web
@@ -59,6 +63,15 @@ const webSwaps = [
     name: '@reduxjs/toolkit/query/react',
     standIn: path.join(rtkQuery, 'react', 'rtk-query-react.browser.mjs'),
     replaced: /\/node_modules\/@reduxjs\/toolkit\/dist\/(?!(.*\/)?[^/]*\.browser\.mjs$)/,
+  },
+  {
+    // The app imports `useTranslation` alone from the library (src/ui/language.ts). The Android
+    // bundle takes it alone too (about 46 KB less Hermes bytecode); only the web export checks it.
+    name: 'react-i18next',
+    android: true,
+    standIn: path.join(reactI18next, 'dist', 'es', 'useTranslation.js'),
+    replaced:
+      /\/node_modules\/(react-i18next\/dist\/[^/]+\/(index|Trans|IcuTrans|withTranslation|Translation|I18nextProvider|withSSR|useSSR)[^/]*\.js|html-parse-stringify\/)/,
   },
   {
     // The library loads after the first screen; its stand-in (see the file) reaches the library

@@ -1,73 +1,87 @@
+import { createInstance } from 'i18next';
 import { useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { readChoice, writeChoice } from '@/platform/language/choiceStore';
 import { deviceLanguageTag } from '@/platform/language/deviceLanguage';
 import { setPageLanguage } from '@/platform/language/pageLanguage';
 import {
   en,
-  fillTemplate,
-  fillText,
   isLanguage,
   languageOfTag,
   type Catalogue,
   type Language,
-  type TextArgs,
   type TextKey,
   type Translate,
 } from '@/rules/texts';
 
 /**
- * The language on display and its catalogue. English is in the start bundle; another language's
- * catalogue is fetched when it is chosen (or found stored at start), and the texts switch only
- * once it is here, so no screen ever shows a key or half a language.
+ * The texts live in one i18next instance, a catalogue a resource bundle of its one namespace.
+ * English is in the start bundle; another language's catalogue is fetched when it is chosen (or
+ * found stored at start) and added as its bundle, and the language changes only once it is
+ * here, so no screen ever shows a key or half a language.
  */
-interface Shown {
-  language: Language;
-  catalogue: Catalogue;
-}
+const NS = 'translation';
 
 const LOADERS: Record<Exclude<Language, 'en'>, () => Promise<Catalogue>> = {
   bn: () => import('@/rules/texts/bn').then((m) => m.bn),
   hi: () => import('@/rules/texts/hi').then((m) => m.hi),
 };
 
-let shown: Shown = { language: 'en', catalogue: en };
+const i18n = createInstance();
+void i18n.init({
+  lng: 'en',
+  fallbackLng: 'en',
+  resources: { en: { [NS]: en } },
+  ns: [NS],
+  defaultNS: NS,
+  // Ready at once: every bundle is added by hand, none is fetched by i18next.
+  initAsync: false,
+  // The keys are flat: the dot of "kind.single" is part of its name.
+  keySeparator: false,
+  nsSeparator: false,
+  // The catalogues' own `{name}` placeholders; React escapes what it draws.
+  interpolation: { prefix: '{', suffix: '}', escapeValue: false },
+  returnNull: false,
+  react: { useSuspense: false },
+});
+i18n.on('languageChanged', (language) => setPageLanguage(language as Language));
+
 /** The language asked for last: a slower earlier load never overrides a later choice. */
 let wanted: Language = 'en';
 let starting: Promise<void> | undefined;
 /** Whether the first language's texts are here (at once for English). */
 let started = false;
-const listeners = new Set<() => void>();
+const startListeners = new Set<() => void>();
 
-function show(next: Shown) {
-  shown = next;
-  setPageLanguage(next.language);
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-}
-
-async function catalogueOf(language: Language): Promise<Catalogue> {
-  return language === 'en' ? en : LOADERS[language]();
+function subscribeStarted(listener: () => void) {
+  startListeners.add(listener);
+  return () => void startListeners.delete(listener);
 }
 
 async function switchTo(language: Language): Promise<void> {
   wanted = language;
-  const catalogue = await catalogueOf(language);
-  if (wanted === language && shown.language !== language) show({ language, catalogue });
+  if (!i18n.hasResourceBundle(language, NS)) {
+    const catalogue = await LOADERS[language as Exclude<Language, 'en'>]();
+    i18n.addResourceBundle(language, NS, catalogue);
+  }
+  if (wanted === language && i18n.language !== language) await i18n.changeLanguage(language);
 }
 
 /** The language on display. */
 export function currentLanguage(): Language {
-  return shown.language;
+  return i18n.language as Language;
+}
+
+/** A text in the language on display, its placeholders filled from `values`. */
+function translate(key: TextKey, values?: Readonly<Record<string, string | number>>): string {
+  // The values go in `replace`, so none of their names is read as one of i18next's options.
+  return i18n.t(key, values ? { replace: values } : undefined);
 }
 
 /** A text in the language on display, for code outside a component (a toast's words). */
-export const t: Translate = <Key extends TextKey>(key: Key, ...args: TextArgs<Key>) =>
-  fillText(shown.catalogue, key, ...args);
+export const t: Translate = (key, ...args) =>
+  translate(key, args[0] as Readonly<Record<string, string | number>> | undefined);
 
 /**
  * A message the app's own rules wrote in English (a form rule's, a countdown, a limits line), in
@@ -76,14 +90,14 @@ export const t: Translate = <Key extends TextKey>(key: Key, ...args: TextArgs<Ke
  * a message the catalogue does not hold is shown as it is.
  */
 export function ownText(message: string): string {
-  if (shown.language === 'en') return message;
+  if (i18n.language === 'en') return message;
   const key = englishKeys().get(message);
-  if (key) return shown.catalogue[key];
+  if (key) return translate(key);
   for (const { key: templateKey, pattern, names } of englishTemplates()) {
     const match = pattern.exec(message);
     if (!match) continue;
     const values = Object.fromEntries(names.map((name, index) => [name, match[index + 1]]));
-    return fillTemplate(shown.catalogue[templateKey], values);
+    return translate(templateKey, values);
   }
   return message;
 }
@@ -121,10 +135,13 @@ function englishKeys(): Map<string, TextKey> {
   return keysByText;
 }
 
+/** The instance handed to react-i18next, so a screen needs no provider above it. */
+const HOOK_OPTIONS = { i18n };
+
 /** The texts of the language on display; the component draws again when the language changes. */
 export function useTexts(): { t: Translate; language: Language } {
-  const now = useSyncExternalStore(subscribe, () => shown);
-  return { t, language: now.language };
+  const { i18n: instance } = useTranslation(NS, HOOK_OPTIONS);
+  return { t, language: instance.language as Language };
 }
 
 /**
@@ -138,8 +155,8 @@ export function startLanguage(): Promise<void> {
     const language = isLanguage(stored) ? stored : languageOfTag(deviceLanguageTag());
     const done = () => {
       started = true;
-      setPageLanguage(shown.language);
-      for (const listener of listeners) listener();
+      setPageLanguage(currentLanguage());
+      for (const listener of startListeners) listener();
     };
     if (language === 'en') {
       done();
@@ -156,7 +173,7 @@ export function startLanguage(): Promise<void> {
  */
 export function useLanguageStarted(): boolean {
   void startLanguage();
-  return useSyncExternalStore(subscribe, () => started);
+  return useSyncExternalStore(subscribeStarted, () => started);
 }
 
 /**

@@ -1,7 +1,6 @@
 import type { GameType } from '../kinds';
 import type { BidFlag } from '../types';
-import { en } from './en';
-import type { Catalogue, Language, TextArgs, TextKey } from './types';
+import type { Language, TextKey } from './types';
 
 export { en } from './en';
 export type { Catalogue, Language, TextArgs, TextKey, Translate } from './types';
@@ -27,20 +26,6 @@ export function isLanguage(value: unknown): value is Language {
 export function languageOfTag(tag: string | null | undefined): Language {
   const code = (tag ?? '').toLowerCase().split(/[-_]/)[0];
   return isLanguage(code) ? code : 'en';
-}
-
-/**
- * A catalogue's text with its `{name}` placeholders filled. The whole sentence is one text, so a
- * language puts the values where its own word order wants them.
- */
-export function fillText<Key extends TextKey>(
-  catalogue: Catalogue,
-  key: Key,
-  ...args: TextArgs<Key>
-): string {
-  const template = catalogue[key] ?? en[key];
-  const values = args[0] as Readonly<Record<string, string | number>> | undefined;
-  return values ? fillTemplate(template, values) : template;
 }
 
 /** A text's `{name}` placeholders filled from `values`; one without a value stays as it is. */
