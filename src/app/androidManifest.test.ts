@@ -12,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { versionCodeOf } from '../../app.config';
+import { CHILD_PROCESS_DEADLINE_MS } from '../../jest/deadlines';
 
 const ROOT = path.resolve(__dirname, '../..');
 const COPIED = [
@@ -50,7 +51,7 @@ beforeAll(() => {
     {
       cwd: workDir,
       encoding: 'utf8',
-      timeout: 110_000,
+      timeout: CHILD_PROCESS_DEADLINE_MS,
       // No Firebase file: the manifest of a build without push's extra plugins.
       env: { ...process.env, CI: '1', GOOGLE_SERVICES_FILE: './absent.json', NO_COLOR: '1' },
     },
@@ -60,7 +61,7 @@ beforeAll(() => {
   output = `${run.stdout ?? ''}${run.stderr ?? ''}${run.error ? String(run.error) : ''}`;
   const file = path.join(workDir, 'android/app/src/main/AndroidManifest.xml');
   manifest = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
-}, 120_000);
+});
 
 afterAll(() => {
   if (workDir) fs.rmSync(workDir, { recursive: true, force: true });

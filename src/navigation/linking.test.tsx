@@ -186,7 +186,7 @@ describe('links into the app (orvanta://)', () => {
   ])('%s opens its screen for a signed-in player', async (url, testId, text) => {
     start(url, player);
     // The first render of a test file is slow: a wider wait than the 1 s default.
-    expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toHaveTextContent(text);
+    expect(await screen.findByTestId(testId)).toHaveTextContent(text);
   });
 
   it('a game id that no list holds goes back to the tab host', async () => {
