@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { JourneyKit } from './harness';
-import { journey, PHONE } from './harness';
+import { journey, JOURNEY_WAIT_MS, PHONE } from './harness';
 import { fillSignIn, openSignedIn, settledCounts, WAIT, WHILE_RUNNING } from './flows';
 
 const shown = (locator: Locator) => locator.filter({ visible: true }).first();
@@ -203,7 +203,7 @@ async function waitForWorker(page: Page) {
       return false;
     },
     undefined,
-    { timeout: 30_000, polling: 250 },
+    { timeout: JOURNEY_WAIT_MS, polling: 250 },
   );
 }
 

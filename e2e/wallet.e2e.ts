@@ -194,16 +194,27 @@ export const journeys = [
 
     const list = t.page.getByTestId('transactions.list');
     const oldest = t.page.getByText('₹101', { exact: true });
+    const length = () => list.evaluate((el) => el.scrollHeight);
     for (let i = 0; i < 20 && !(await oldest.isVisible()); i += 1) {
+      const before = await length();
       await scrollToEnd(list);
-      await t.page.waitForTimeout(300);
+      // The next page lengthens the list (its spinner first, then its rows).
+      await t.until(
+        'the list grows at its end',
+        async () => (await oldest.isVisible()) || (await length()) > before,
+      );
     }
     await oldest.waitFor(WAIT);
     // A few more tries at the end of the list ask nothing more: page 3 held only five rows.
+    const asked: string[] = [];
+    t.page.on('request', (request) => {
+      if (request.url().includes('/api/transactions')) asked.push(request.url());
+    });
     for (let i = 0; i < 3; i += 1) {
       await scrollToEnd(list);
-      await t.page.waitForTimeout(300);
+      await t.frames();
     }
+    t.expect(asked.length === 0, `the end of the list asked again: ${asked.join(', ')}`);
     t.expect(
       (await t.requestCount('GET transactions')) === 3,
       `three pages were asked, got ${await t.requestCount('GET transactions')}`,
