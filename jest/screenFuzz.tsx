@@ -103,11 +103,19 @@ export function fuzzScreens(cases: Record<string, Case>): void {
   describe.each(Object.entries(cases))(
     '%s under arbitrary answers',
     (name, { Screen, params, routes, interact }) => {
+      // A test stopped by its timeout leaves its property running: it is told to stop, and the
+      // file waits for it, so nothing draws after the environment is torn down.
+      let ended = false;
+      let running: Promise<void> | undefined;
+      afterEach(async () => {
+        ended = true;
+        await running?.catch(() => undefined);
+      });
       test('renders and handles its answers without a crash or an unhandled rejection', async () => {
         jest.spyOn(console, 'error').mockImplementation(() => undefined);
         jest.spyOn(console, 'warn').mockImplementation(() => undefined);
         const paramArb = params instanceof fc.Arbitrary ? params : fc.constant(params);
-        await fc.assert(
+        running = fc.assert(
           fc.asyncProperty(paramArb, async (picked) => {
             await fuzzScreen({
               Screen,
@@ -116,10 +124,12 @@ export function fuzzScreens(cases: Record<string, Case>): void {
               interact,
               runs: 3,
               otherRoutes: OTHER_ROUTES.filter((route) => route !== name),
+              ended: () => ended,
             });
           }),
           { numRuns: 6, ...fuzzSettings() },
         );
+        await running;
       });
     },
   );
