@@ -23,6 +23,9 @@ export function versionCodeOf(version: string): number {
   return Number(major) * 10000 + Number(minor) * 100 + Number(patch);
 }
 
+const BRAND_COLOR = '#293681';
+const NOTIFICATION_ICON = './src/assets/android/notification-icon/xxxhdpi.png';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const withFirebase = fs.existsSync(path.resolve(__dirname, firebaseFile));
   const given = config as ExpoConfig;
@@ -42,7 +45,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ...(base.plugins ?? []),
       '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
+      // The icon and colour that plugins/withNotificationLook.js puts in place.
+      [
+        '@react-native-firebase/messaging',
+        { android: { notificationIcon: NOTIFICATION_ICON, notificationColor: BRAND_COLOR } },
+      ],
     ],
   };
 };

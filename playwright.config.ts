@@ -53,6 +53,8 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // The browser's own edge swipe would go back a page instead of opening the drawer.
+        '--disable-features=OverscrollHistoryNavigation',
       ],
     },
   },

@@ -150,8 +150,9 @@ export const journeys = [
     await t.page.goto(paymentUrl);
     await t.page.getByRole('button', { name: 'Pay', exact: true }).click();
     await t.page.getByTestId('checkout.return').click();
-    await shown(t.page.getByText('Payment Status: SUCCESS')).waitFor(WAIT);
-    await shown(t.page.getByText(`Order ID: ${orderId}`)).waitFor(WAIT);
+    // The outcome is the payment-status service's, asked for the order the link names.
+    await shown(t.page.getByText('Payment SUCCESS')).waitFor(WAIT);
+    await shown(t.page.getByText(`Order ID : ${orderId}`)).waitFor(WAIT);
     await expectPath(t, '/payment/callback');
   }),
 ];

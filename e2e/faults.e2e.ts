@@ -20,7 +20,24 @@ import {
 /** The client gives up on a request after 20 s (REQUEST_TIMEOUT_MS); a little room on top. */
 const WITHIN_THE_TIMEOUT = { timeout: 25_000 };
 const SOMETHING_WRONG = 'Something went wrong';
-const BID_FAILED = 'Something went wrong. Please try again.';
+// A money request with no answer may have reached the server: with the lists unreadable too,
+// the player hears that it could not be confirmed, and is asked before it goes again.
+const BID_UNCONFIRMED = 'Your bid could not be confirmed. Check My Bids before sending it again.';
+const DEPOSIT_UNCONFIRMED =
+  'Your deposit order could not be confirmed. Check Transactions before ordering again.';
+const WITHDRAWAL_UNCONFIRMED =
+  'Your withdrawal could not be confirmed. Check Transactions before sending it again.';
+
+/** Answers the next "This may already have been placed" question with "send again". */
+function sendAgainWhenAsked(t: JourneyKit) {
+  t.page.once('dialog', (dialog) => {
+    t.expect(
+      dialog.message().startsWith('This may already have been placed'),
+      `the question asked: ${dialog.message()}`,
+    );
+    void dialog.accept();
+  });
+}
 
 /** Waits until no spinner is visible; the screen has ended its loading, whatever the outcome. */
 async function spinnersGone(t: JourneyKit, what: string) {
@@ -263,7 +280,7 @@ const STOPPED: StoppedCase[] = [
     },
     async fail(t) {
       await t.page.getByTestId('bid.submit').click();
-      await dangerToast(t, BID_FAILED);
+      await dangerToast(t, BID_UNCONFIRMED);
       await spinnersGone(t, 'the bid slip');
       t.expect(
         (await t.page.getByTestId('bid.input.7').inputValue()) === '10',
@@ -271,6 +288,7 @@ const STOPPED: StoppedCase[] = [
       );
     },
     async recover(t) {
+      sendAgainWhenAsked(t);
       await t.page.getByTestId('bid.submit').click();
       await backOnHome(t);
     },
@@ -280,10 +298,11 @@ const STOPPED: StoppedCase[] = [
     before: openDeposit,
     async fail(t) {
       await t.page.getByRole('button', { name: 'Proceed to Pay ₹500' }).click();
-      await dangerToast(t, SOMETHING_WRONG);
+      await dangerToast(t, DEPOSIT_UNCONFIRMED);
       await spinnersGone(t, 'the add-money screen');
     },
     async recover(t) {
+      sendAgainWhenAsked(t);
       await t.page.getByRole('button', { name: 'Proceed to Pay ₹500' }).click();
       await successToast(t, 'Payment order created successfully');
     },
@@ -293,7 +312,7 @@ const STOPPED: StoppedCase[] = [
     before: openWithdraw,
     async fail(t) {
       await t.page.getByTestId('wallet.withdraw.submit').click();
-      await dangerToast(t, SOMETHING_WRONG);
+      await dangerToast(t, WITHDRAWAL_UNCONFIRMED);
       await spinnersGone(t, 'the withdraw screen');
       t.expect(
         (await t.page.getByTestId('wallet.withdraw.amount').inputValue()) === '300',
@@ -301,6 +320,7 @@ const STOPPED: StoppedCase[] = [
       );
     },
     async recover(t) {
+      sendAgainWhenAsked(t);
       await t.page.getByTestId('wallet.withdraw.submit').click();
       await backOnHome(t);
     },
@@ -432,7 +452,9 @@ const GARBLED: GarbledCase[] = [
       await t.page.getByTestId('bid.input.4').fill('10');
       await t.page.getByTestId('bid.submit').click();
     },
-    expect: (t) => dangerToast(t, BID_FAILED),
+    // The garbled answer hid a request the server never took: My Bids shows no new bid.
+    expect: (t) =>
+      dangerToast(t, 'Your bid was not placed. Its answer was lost and My Bids does not show it.'),
   })),
   {
     what: 'a deposit order',
@@ -442,7 +464,7 @@ const GARBLED: GarbledCase[] = [
       await openDeposit(t);
       await t.page.getByTestId('wallet.deposit.submit').click();
     },
-    expect: (t) => dangerToast(t, SOMETHING_WRONG),
+    expect: (t) => dangerToast(t, 'No deposit order was made. You can order again.'),
   },
   {
     what: 'a withdrawal',
@@ -452,7 +474,11 @@ const GARBLED: GarbledCase[] = [
       await openWithdraw(t);
       await t.page.getByTestId('wallet.withdraw.submit').click();
     },
-    expect: (t) => dangerToast(t, SOMETHING_WRONG),
+    expect: (t) =>
+      dangerToast(
+        t,
+        'Your withdrawal was not requested. Its answer was lost and Transactions does not show it.',
+      ),
   },
   {
     what: 'the games of Home after a return to the app',
@@ -494,17 +520,26 @@ export const journeys: Journey[] = [
   ...SLOW.map(slowJourney),
   ...GARBLED.map(garbledJourney),
 
-  journey('a profile answered with an HTML error page leaves the player signed out', async (t) => {
-    const errors = watchPageErrors(t);
-    await t.setTime(WHILE_RUNNING);
-    await t.storeToken(await t.signInDemo());
-    await t.garble('GET user', 'html');
-    try {
-      await t.open('/');
-      await t.page.getByTestId('signIn.submit').waitFor(WITHIN_THE_TIMEOUT);
-    } finally {
-      await t.garble('GET user', null);
-    }
-    errors.check('after an HTML profile answer');
-  }),
+  journey(
+    'a profile answered with an HTML error page keeps the player signed in until it answers',
+    async (t) => {
+      const errors = watchPageErrors(t);
+      await t.setTime(WHILE_RUNNING);
+      await t.storeToken(await t.signInDemo());
+      await t.garble('GET user', 'html');
+      try {
+        await t.open('/');
+        await t.page.getByTestId('splash.unreachable').waitFor(WITHIN_THE_TIMEOUT);
+        t.expect(
+          (await t.page.getByTestId('signIn.submit').count()) === 0,
+          'no sign-in form while the profile is an error page',
+        );
+      } finally {
+        await t.garble('GET user', null);
+      }
+      // Asked again by itself: Home once the server answers.
+      await t.page.getByTestId('home.game.0').waitFor(WITHIN_THE_TIMEOUT);
+      errors.check('after an HTML profile answer');
+    },
+  ),
 ];

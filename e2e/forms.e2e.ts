@@ -87,7 +87,8 @@ export const journeys = [
     const typed = await field.inputValue();
     t.expect(typed === '9'.repeat(12), `the field took ${typed.length} digits`);
     await t.resetRequestCounts();
-    await t.page.getByRole('button', { name: `Proceed to Pay ₹${typed}` }).click();
+    // No amount a wallet can hold: the button names none, and pressed it says why.
+    await t.page.getByRole('button', { name: 'Enter Amount to Pay' }).click();
     await t.page.getByText('Please enter valid amount').waitFor(WAIT);
     t.expect((await t.requestCount('POST createImbOrder')) === 0, 'no deposit order was sent');
   }),

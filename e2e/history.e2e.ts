@@ -1,6 +1,6 @@
 /**
- * The browser's history: the drawer leaves it as it was, Back from a drawer screen returns to
- * the screen before, every entry draws its screen again after a reload, and each screen names
+ * The browser's history: the open drawer is an entry that Back closes and a row's screen
+ * replaces, Back from a drawer screen returns to the screen before, every entry draws its screen again after a reload, and each screen names
  * the tab.
  */
 import type { Locator } from 'playwright-core';
@@ -18,8 +18,6 @@ const drawn = (t: JourneyKit) =>
     .or(t.page.getByTestId('chart.list'))
     .or(t.page.getByTestId('bid.submit'));
 
-const historyLength = (t: JourneyKit) => t.page.evaluate(() => window.history.length);
-
 async function title(t: JourneyKit, wanted: string) {
   await t.page
     .waitForFunction((text) => document.title === text, wanted, WAIT)
@@ -29,28 +27,59 @@ async function title(t: JourneyKit, wanted: string) {
 }
 
 export const journeys = [
-  journey('opening and closing the drawer leaves the history as it was', async (t) => {
+  journey('Back with the drawer open closes it, even on the first page', async (t) => {
     await t.setTime(WHILE_RUNNING);
     await openSignedIn(t, await t.signInDemo());
-    const before = await historyLength(t);
+    const home = t.page.url();
     await shown(t.page.getByTestId('header.menu')).click();
     await t.page.getByTestId('drawer.profile').waitFor(WAIT);
-    await t.page.getByTestId('drawer.outside').click({ position: { x: 360, y: 400 } });
+    await t.page.goBack();
     await t.page.getByTestId('drawer.profile').waitFor({ state: 'hidden', ...WAIT });
-    t.expect((await historyLength(t)) === before, 'no history entry was added');
+    t.expect(t.page.url() === home, `Back stayed on Home (${t.page.url()})`);
+    await shown(t.page.getByTestId('home.game.0')).waitFor(WAIT);
+  }),
 
-    // Back with the panel open over a drawer screen shows the screen before, panel closed.
+  ...(
+    [
+      [
+        'a press beside it',
+        (t: JourneyKit) =>
+          t.page.getByTestId('drawer.outside').click({ position: { x: 360, y: 400 } }),
+      ],
+      ['Escape', (t: JourneyKit) => t.page.keyboard.press('Escape')],
+    ] as const
+  ).map(([how, close]) =>
+    journey(`closing the drawer by ${how} takes its history entry away`, async (t) => {
+      await t.setTime(WHILE_RUNNING);
+      await openSignedIn(t, await t.signInDemo());
+      const home = t.page.url();
+      await shown(t.page.getByTestId('header.menu')).click();
+      await t.page.getByTestId('drawer.profile').waitFor(WAIT);
+      await close(t);
+      await t.page.getByTestId('drawer.profile').waitFor({ state: 'hidden', ...WAIT });
+      t.expect(t.page.url() === home, `still on Home (${t.page.url()})`);
+      // The browser keeps the entry as one to go Forward to; the drawer does not open from it.
+      await t.page.goForward();
+      await t.page.waitForTimeout(500);
+      t.expect(!(await t.page.getByTestId('drawer.panel').isVisible()), 'the drawer stayed shut');
+      t.expect(t.page.url() === home, `still on Home (${t.page.url()})`);
+      await shown(t.page.getByTestId('home.game.0')).waitFor(WAIT);
+    }),
+  ),
+
+  journey("a drawer row takes the open drawer's place in the history", async (t) => {
+    await t.setTime(WHILE_RUNNING);
+    await openSignedIn(t, await t.signInDemo());
     await shown(t.page.getByTestId('header.menu')).click();
     await t.page.getByTestId('drawer.row.9').click(WAIT);
     await shown(t.page.getByTestId('header.title').getByText('Game Rules')).waitFor(WAIT);
-    await shown(t.page.getByTestId('header.menu').or(t.page.getByTestId('header.back'))).waitFor(
-      WAIT,
-    );
+    const rules = t.page.url();
     await t.page.goBack();
     await shown(t.page.getByTestId('home.game.0')).waitFor(WAIT);
-    await shown(t.page.getByTestId('header.menu')).click();
-    await t.page.getByTestId('drawer.profile').waitFor(WAIT);
+    await t.page.getByTestId('drawer.profile').waitFor({ state: 'hidden', ...WAIT });
+    // The entry after Home is the rules, not the drawer it was chosen in.
     await t.page.goForward();
+    await t.page.waitForURL(rules, WAIT);
     await shown(t.page.getByTestId('header.title').getByText('Game Rules')).waitFor(WAIT);
     await t.page.getByTestId('drawer.profile').waitFor({ state: 'hidden', ...WAIT });
   }),

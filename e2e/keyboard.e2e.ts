@@ -96,7 +96,11 @@ export const journeys = [
       await tabTo(t, 'the rules row', byTestId('drawer.row.9'), 30);
       await t.page.keyboard.press('Enter');
       await t.page.getByTestId('rules.list').waitFor(WAIT);
-      t.expect(!(await t.page.getByTestId('drawer.row.1').isVisible()), 'the drawer closed');
+      // It slides out, then is gone.
+      await t.page
+        .getByTestId('drawer.row.1')
+        .waitFor({ state: 'hidden', ...WAIT })
+        .catch(() => t.expect(false, 'the drawer closed'));
     },
   ),
 

@@ -6,8 +6,6 @@
  */
 import type { BrowserContext, Request, Response } from 'playwright-core';
 
-import { WEB_DEVICE_TOKEN } from '../src/platform/push/messaging.web';
-
 export interface LogLine {
   /** Where the line came from: "server" or the journey's label. */
   source: string;
@@ -42,7 +40,7 @@ export function findLeaks(lines: readonly LogLine[], secrets: Iterable<string>):
 
 export class LogWatch {
   readonly lines: LogLine[] = [];
-  readonly secrets = new Set<string>([WEB_DEVICE_TOKEN]);
+  readonly secrets = new Set<string>();
 
   add = (value: unknown) => {
     if (typeof value === 'string' && value !== '') this.secrets.add(value);

@@ -96,7 +96,8 @@ export const journeys = [
     await t.page.getByRole('button', { name: 'Proceed to Pay ₹99' }).click();
     await t.page.getByText('Minimum deposit ₹100').waitFor(WAIT);
     await t.page.getByTestId('wallet.deposit.amount').fill('1,000');
-    await t.page.getByRole('button', { name: 'Proceed to Pay ₹1,000' }).click();
+    // Not an amount as typed: the button names none, and pressed it says why.
+    await t.page.getByRole('button', { name: 'Enter Amount to Pay' }).click();
     await t.page.getByText('Please enter valid amount').waitFor(WAIT);
     t.expect((await t.requestCount('POST createImbOrder')) === 0, 'no deposit order was sent');
   }),
@@ -231,4 +232,37 @@ export const journeys = [
     );
     await t.page.getByText('PENDING', { exact: true }).first().waitFor(WAIT);
   }),
+
+  journey(
+    'a deposit left unpaid for 30 minutes reads failed, with its reason in full',
+    async (t) => {
+      await t.page.setViewportSize({ width: 360, height: 640 });
+      await t.setTime(NOON);
+      const token = await t.player({ mobile_no: '9811100087', amount: 0 });
+      const { body } = await t.api('createImbOrder', {
+        token,
+        body: { mobile_no: '9811100087', amount: 150 },
+      });
+      t.expect(body?.data?.status === true, `the order was created: ${JSON.stringify(body)}`);
+      await t.setTime('2031-05-20T12:31:00+05:30');
+      await openSignedIn(t, token);
+      await t.page.getByTestId('home.tile.transaction').click();
+      const row = t.page.getByTestId('transactions.row.0');
+      const reason = t.page.getByTestId('transactions.row.0.reason');
+      await reason.waitFor(WAIT);
+      t.expect(
+        (await reason.textContent()) === 'Not paid within 30 minutes',
+        `the reason reads as the server wrote it: ${await reason.textContent()}`,
+      );
+      for (const text of ['₹150', 'REJECTED']) {
+        t.expect(await row.getByText(text, { exact: true }).isVisible(), `the row shows ${text}`);
+      }
+      // The row grows round its reason: nothing of it is cut off or drawn over the next row.
+      const [outer, inner] = [await row.boundingBox(), await reason.boundingBox()];
+      t.expect(
+        outer && inner && inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height,
+        `the reason lies inside its row: ${JSON.stringify({ outer, inner })}`,
+      );
+    },
+  ),
 ];

@@ -108,4 +108,98 @@ export const journeys = [
       `every round of the day is in the window: ${JSON.stringify(cut[0])}`,
     );
   }),
+
+  journey('at 200 % zoom a bid is typed and sent from the Single and Jodi slips', async (t) => {
+    await zoomedSignedIn(t, '9811100604');
+    await openBidSlip(t);
+    // The slip's fields have room to scroll into, above the submit button.
+    const field = t.page.getByTestId('bid.input.5');
+    await field.scrollIntoViewIfNeeded();
+    const [fieldBox, submitBox] = await Promise.all([
+      field.boundingBox(),
+      t.page.getByTestId('bid.submit').boundingBox(),
+    ]);
+    t.expect(
+      fieldBox && submitBox && fieldBox.height > 0 && fieldBox.y + fieldBox.height <= submitBox.y,
+      `the field is in reach above the button: ${JSON.stringify([fieldBox, submitBox])}`,
+    );
+    await field.click();
+    await t.page.keyboard.type('20');
+    await t.resetRequestCounts();
+    await t.page.getByTestId('bid.submit').click();
+    await t.page.getByTestId('home.game.0').filter({ visible: true }).first().waitFor(WAIT);
+    t.expect((await t.requestCount('POST playGame')) === 1, 'the bid was sent');
+
+    await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
+    await t.page.getByRole('button', { name: 'Play Round 15' }).click(WAIT);
+    await t.page.getByRole('button', { name: 'Play Game Jodi' }).click(WAIT);
+    const jodi = t.page.locator('[data-testid^="bid.input."]').last();
+    await jodi.scrollIntoViewIfNeeded();
+    await jodi.click();
+    await t.page.keyboard.type('10');
+    await t.page.getByTestId('bid.submit').click();
+    await t.page.getByTestId('home.game.0').filter({ visible: true }).first().waitFor(WAIT);
+    t.expect((await t.requestCount('POST playGame')) === 2, 'the Jodi bid was sent');
+  }),
+
+  journey('at 200 % zoom Contact scrolls to both buttons, and each is pressed', async (t) => {
+    await t.context.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await zoomedSignedIn(t, '9811100605');
+    await t.page.getByRole('tab', { name: /Contact/ }).click();
+    const [bar] = await boxes(t, '[data-testid="tabs.nav"]');
+    for (const id of ['contact.call', 'contact.whatsapp']) {
+      const button = t.page.getByTestId(id);
+      await button.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      const box = await button.boundingBox();
+      t.expect(
+        box && bar && box.y >= 0 && box.y + box.height <= ZOOMED.height - bar.height,
+        `${id} is in the window above the tab bar: ${JSON.stringify(box)}`,
+      );
+    }
+    await t.page.getByTestId('contact.whatsapp').click();
+    await t.page.waitForFunction(
+      () => (window as unknown as { __opened: string[] }).__opened.length > 0,
+      undefined,
+      WAIT,
+    );
+    const cdp = await t.context.newCDPSession(t.page);
+    const navigations: string[] = [];
+    cdp.on('Page.frameRequestedNavigation', (event: { url: string }) =>
+      navigations.push(event.url),
+    );
+    await cdp.send('Page.enable');
+    await t.page
+      .getByTestId('contact.call')
+      .evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await t.page.getByTestId('contact.call').click();
+    const deadline = Date.now() + 10_000;
+    while (!navigations.some((url) => url.startsWith('tel:')) && Date.now() < deadline) {
+      await t.page.waitForTimeout(100);
+    }
+    t.expect(
+      navigations.some((url) => url.startsWith('tel:')),
+      'the dial link was handed on',
+    );
+  }),
+
+  journey("at 200 % zoom My Bid's cards show the games' names whole", async (t) => {
+    await zoomedSignedIn(t, '9811100606');
+    await t.open('/bids');
+    await t.page.getByTestId('myBid.game.0').waitFor(WAIT);
+    const names = await boxes(t, '[data-testid="myBid.game.0"] [dir]');
+    const latin = names.find((box) => box.text === 'Velmora Hourly');
+    t.expect(latin && shownWhole(latin), `the name is whole: ${JSON.stringify(latin)}`);
+    const bengali = names.find((box) => /^[\u0980-\u09FF ]+$/.test(box.text.trim()));
+    t.expect(
+      bengali && shownWhole(bengali) && bengali.height < 80,
+      `the Bengali name keeps whole words a line: ${JSON.stringify(bengali)}`,
+    );
+  }),
 ];

@@ -1,7 +1,7 @@
-import 'react-native-gesture-handler/jestSetup';
 import { configure } from '@testing-library/react-native';
 
 import { setOffline } from '@/api/connection';
+import { forgetRecentSends } from '@/ui/recentSends';
 
 import { memoryStore } from './memoryStore';
 import { emptyMadeStores } from './stores';
@@ -14,8 +14,8 @@ jest.mock('@/api/tokenStore', () => {
   return { ...keys, tokenStore: store };
 });
 
-// Tests reach the push service through the browser's stand-in (fixed token, recorded topics).
-jest.mock('@/platform/push/messaging', () => jest.requireActual('@/platform/push/messaging.web'));
+// Tests reach the push service through its double (fixed token, recorded topics).
+jest.mock('@/platform/push/messaging', () => jest.requireActual('./pushDouble'));
 
 jest.mock(
   'react-native-safe-area-context',
@@ -47,10 +47,6 @@ jest.mock('@/api/store', () => {
   };
 });
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 jest.mock('@react-native-community/netinfo', () => {
   const { netInfoFake } = jest.requireActual('./netInfo');
   return { __esModule: true, default: netInfoFake, ...netInfoFake };
@@ -63,6 +59,7 @@ jest.mock('@react-native-community/netinfo', () => {
 configure({ asyncUtilTimeout: 60_000 });
 
 beforeEach(() => {
+  forgetRecentSends();
   resetNetwork();
   setOffline(false);
   memoryStore.values.clear();

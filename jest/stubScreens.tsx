@@ -1,7 +1,8 @@
-import { useDrawerStatus } from '@react-navigation/drawer';
 import { DrawerActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
+
+import { useDrawerStatus } from '@/app/drawer';
 
 /**
  * A stand-in screen for tests of navigation alone: its name and parameters as JSON, the drawer's

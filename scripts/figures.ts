@@ -20,8 +20,12 @@
  * Each figure with a goal is printed with it and whether this run met it.
  * The browser is driven over its own DevTools pipe with the Runtime domain left off (see
  * rawBrowser.ts), as a player's browser runs, so the driver adds no cost to either app.
+ * - the main thread's work per second of an idle Home (and with the Contact tab in front) beside
+ *   the blank app's, at 1x and 6x CPU; five taps timed to their next frame at 6x CPU; the
+ *   Android JS bundle's ten largest packages (scripts/quietFigures.ts).
  * FIGURES_WEB_DIR / FIGURES_ANDROID_DIR / FIGURES_RELEASE_DIR (an Android export made with
- * --source-maps) reuse existing exports of the app instead of new ones.
+ * --source-maps) / FIGURES_ANDROID_JS_DIR (one made with --no-bytecode --source-maps) reuse
+ * existing exports of the app instead of new ones.
  * Run with `npx tsx scripts/figures.ts` (part of `npm run bench`).
  */
 import { spawn } from 'node:child_process';
@@ -34,6 +38,7 @@ import { startServer, type RunningServer } from '../server/app';
 import { ROOT } from '../server/webBuild';
 
 import { compressWebBuild } from './compress-web';
+import { androidBundle, bytesByPackage, idleCost, tapDelays } from './quietFigures';
 import { launchRawBrowser, type RawBrowser, type RawPage } from './rawBrowser';
 
 const RUNS = Math.max(1, Number(process.env.FIGURES_RUNS) || 11);
@@ -54,6 +59,12 @@ const GOALS = {
   slowSignInMs: 1600,
   fps: 55,
   framesOver50: 5,
+  /** The release Hermes bundle beside the blank app's. */
+  hermes: 2.0,
+  /** Main-thread ms per second of an idle Home at 1x CPU. */
+  idleMs: 10,
+  /** ms from a tap to the next frame at 6x CPU (INP's "good"). */
+  tapMs: 200,
 };
 const PAGE_TIMEOUT_MS = 120_000;
 /** 1.6 Mbit/s both ways, 150 ms round trip. */
@@ -223,6 +234,8 @@ interface Build {
   android: string;
   /** Compiled as the release build's Gradle step compiles it (hermesc -O -output-source-map). */
   release: string;
+  /** The app's Android JS before Hermes, with its source map (the app only). */
+  js?: string;
 }
 
 async function exportBoth(cwd: string, name: string, given: Partial<Build> = {}): Promise<Build> {
@@ -513,8 +526,10 @@ async function measure(app: Build, blank: Build, floorWeb?: string) {
     });
     const { token } = (await login.json()) as { token: string };
 
-    if (!LISTS_ONLY && floorSite)
+    if (!LISTS_ONLY && floorSite) {
       await startUp(browser, appSite, blankSite, floorSite, token, app, blank);
+      await quiet(browser, appSite, blankSite, token, app);
+    }
     await lists(browser, appSite, token);
   } finally {
     await browser.close();
@@ -580,6 +595,10 @@ async function startUp(
     bytes(sizeOf(hbc(app.release))),
     bytes(sizeOf(hbc(blank.release))),
     ratio(sizeOf(hbc(app.release)), sizeOf(hbc(blank.release))),
+    `${(sizeOf(hbc(app.release)) / sizeOf(hbc(blank.release))).toFixed(3)}x; ${goal(
+      sizeOf(hbc(app.release)) <= GOALS.hermes * sizeOf(hbc(blank.release)),
+      `<= ${GOALS.hermes.toFixed(1)}x`,
+    )}`,
   );
   row(
     'assets in the web export (pictures, fonts)',
@@ -716,6 +735,52 @@ async function startUp(
   );
 }
 
+/** What the app costs once it is up: idle Home, five taps, and the Android JS by package. */
+async function quiet(
+  browser: RawBrowser,
+  appSite: Site,
+  blankSite: Site,
+  token: string,
+  app: Build,
+) {
+  console.log("\n  Home while the player only looks at it: the main thread's work per second");
+  for (const cpu of [1, 6]) {
+    const idle = await idleCost(
+      browser,
+      `${appSite.server.url}/`,
+      `${blankSite.server.url}/`,
+      token,
+      cpu,
+    );
+    const met = cpu === 1 ? `; ${goal(idle.home < GOALS.idleMs, `< ${GOALS.idleMs} ms/s`)}` : '';
+    console.log(
+      `    CPU ${cpu}x: Home ${idle.home.toFixed(1)} ms/s${met}; with the Contact tab in front ` +
+        `${idle.contact.toFixed(1)} ms/s; the blank app ${idle.blank.toFixed(1)} ms/s`,
+    );
+  }
+  console.log('\n  taps at 6x CPU, from the input to the next frame (as INP counts them):');
+  const taps = await tapDelays(browser, `${appSite.server.url}/`, token, 6);
+  for (const { name, ms } of taps)
+    console.log(
+      `    ${name}: ${ms > 0 ? `${ms.toFixed(0)} ms` : 'under 16 ms'}; ${goal(
+        ms <= GOALS.tapMs,
+        `<= ${GOALS.tapMs} ms`,
+      )}`,
+    );
+  const worst = Math.max(...taps.map((it) => it.ms));
+  console.log(
+    `    INP of these taps: ${worst.toFixed(0)} ms; ${goal(worst <= GOALS.tapMs, `<= ${GOALS.tapMs} ms`)}`,
+  );
+
+  const js = app.js ? androidBundle(app.js) : undefined;
+  if (!js) return;
+  const byPackage = [...bytesByPackage(js.bundle, js.map)].sort((a, b) => b[1] - a[1]);
+  const total = fs.statSync(js.bundle).size;
+  console.log(`\n  Android JS before Hermes: ${bytes(total)}; the ten largest packages:`);
+  for (const [name, size] of byPackage.slice(0, 10))
+    console.log(`    ${name}: ${bytes(size)}, ${((size / total) * 100).toFixed(1)} %`);
+}
+
 async function lists(browser: RawBrowser, appSite: Site, token: string) {
   seedTransactions(appSite);
   console.log(
@@ -776,6 +841,11 @@ async function main() {
   ]);
   for (const result of done) if (result.status === 'rejected') throw result.reason;
   const [app, blank] = done.map((result) => (result as PromiseFulfilledResult<Build>).value);
+  app.js = process.env.FIGURES_ANDROID_JS_DIR
+    ? path.resolve(process.env.FIGURES_ANDROID_JS_DIR)
+    : path.join(tempDir('app-js'), 'out');
+  if (!process.env.FIGURES_ANDROID_JS_DIR)
+    await exportApp(ROOT, 'android', app.js, ['--no-bytecode', '--source-maps']);
   // Served as the local server serves a build: brotli and gzip copies made once.
   compressWebBuild(app.web);
   compressWebBuild(blank.web);

@@ -48,7 +48,9 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,
-    skipWaiting: true,
+    // A new build waits until the app asks it to take over ("Reload"), so an open tab keeps
+    // the files of the build it runs.
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     runtimeCaching: [

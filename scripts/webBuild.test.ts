@@ -170,8 +170,20 @@ describe('the web export', () => {
 
   it('holds every stand-in and none of the code they keep out', () => {
     expect(() => checkSwaps(recorded.modules, webSwaps)).not.toThrow();
-    const drawerLibrary = path.join(ROOT, 'node_modules/@react-navigation/drawer/lib/module');
-    expect(recorded.modules.some((file) => file.startsWith(drawerLibrary))).toBe(false);
+    const netInfoLibrary = path.join(ROOT, 'node_modules/@react-native-community/netinfo/');
+    expect(recorded.modules.some((file) => file.startsWith(netInfoLibrary))).toBe(false);
+  });
+
+  it('ships no test double: the push adapter hands out no device token of its own', () => {
+    expect(recorded.modules).not.toContainEqual(expect.stringMatching(/[\\/]jest[\\/]/));
+    const files = fs.readdirSync(outDir, { recursive: true, encoding: 'utf8' });
+    const holding = files.filter((file) => {
+      const full = path.join(outDir, file);
+      return (
+        fs.statSync(full).isFile() && /device-push-token/.test(fs.readFileSync(full, 'latin1'))
+      );
+    });
+    expect(holding).toEqual([]);
   });
 });
 
@@ -187,9 +199,9 @@ describe('a web export whose steps no longer apply fails, saying which', () => {
       'a library reached by another path than the swapped one',
       (modules: string[]) => [
         ...modules,
-        path.join(ROOT, 'node_modules/@react-navigation/drawer/lib/module/index.js'),
+        path.join(ROOT, 'node_modules/@react-native-community/netinfo/lib/module/index.js'),
       ],
-      /@react-navigation\/drawer is swapped for drawer\.web\.tsx, but the bundle holds node_modules\/@react-navigation\/drawer\/lib\/module\/index\.js/,
+      /@react-native-community\/netinfo is swapped for netInfo\.web\.ts, but the bundle holds node_modules\/@react-native-community\/netinfo\/lib\/module\/index\.js/,
     ],
     [
       'an import renamed in the file whose import is swapped',

@@ -37,12 +37,6 @@ const rtkQuery = path.join(
  */
 const webSwaps = [
   {
-    // A plain panel with the same router and options: no animation or gesture library.
-    name: '@react-navigation/drawer',
-    standIn: here('src/app/drawer.web.tsx'),
-    replaced: /\/node_modules\/@react-navigation\/drawer\//,
-  },
-  {
     // The colour package the navigation library tints with (see the file).
     name: 'color',
     standIn: here('src/app/color.web.ts'),

@@ -6,9 +6,11 @@ import type { ServerOptions } from './app';
 import { startServer } from './app';
 import { MAX_TOKENS_PER_PLAYER } from './auth';
 import { demoPlayerLine } from './banner';
+import { openDatabase } from './db';
 import type { Limits } from './limits';
 import { DEFAULT_LIMITS, signInDelayMs } from './limits';
 import { limitsFromEnv } from './main';
+import { createSignInGuard } from './signInGuard';
 import type { TestServer } from './test/testing';
 import { AFTERNOON, startTestServer } from './test/testing';
 
@@ -403,5 +405,56 @@ describe('starting', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('sign-in attempts in flight together', () => {
+  test('nine wrong passwords and the right one sent alongside sign in; ten wrong ones lock', async () => {
+    // No waits between wrong passwords: the attempts overlap only while they are compared.
+    const t = await startTestServer({ limits: { signInFreeFailures: 100, signInLockAfter: 10 } });
+    try {
+      await t.newPlayer('9300000040');
+      const wrong = (n: number) =>
+        Array.from({ length: n }, (_, i) => login(t, '9300000040', `wrong-${i}x`));
+      const nine = wrong(9);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      const right = await login(t, '9300000040', 'secret12');
+      expect(right.body).toMatchObject({ status: true, msg: 'Login successful' });
+      expect((await Promise.all(nine)).map((a) => a.body.msg)).toEqual(
+        Array(9).fill('Invalid mobile number or password'),
+      );
+      // Wrong ones compared after the right one count towards the next lock, and on a busy
+      // machine some of the nine are: a right password signed in by itself starts the count
+      // afresh, so ten wrong ones at once lock, and only then.
+      expect((await login(t, '9300000040', 'secret12')).body.status).toBe(true);
+      const ten = (await Promise.all(wrong(10))).map((a) => a.body.msg as string);
+      expect(ten.filter((m) => m === 'Invalid mobile number or password')).toHaveLength(9);
+      expect(ten.filter((m) => m.startsWith('Too many wrong passwords'))).toHaveLength(1);
+      expect((await login(t, '9300000040', 'secret12')).body.msg).toMatch(
+        /^Too many wrong passwords/,
+      );
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('a wrong password compared after the right one is counted, though it began first', async () => {
+    // Guesses in flight while the player signs in are not forgiven by that sign-in.
+    const db = openDatabase(':memory:');
+    const guard = createSignInGuard(db, { ...DEFAULT_LIMITS, signInLockAfter: 3 });
+    const now = new Date(AFTERNOON);
+    const begun = async () => {
+      const attempt = await guard.begin('9300000041', now);
+      if (attempt.locked || attempt.full)
+        throw new Error(`not compared: ${JSON.stringify(attempt)}`);
+      return attempt.id;
+    };
+    const guess = await begun();
+    const right = await begun();
+    expect(await guard.succeed('9300000041', now, right)).toEqual({ locked: false });
+    expect(await guard.fail('9300000041', now, guess)).toEqual({ locked: false });
+    expect(await guard.fail('9300000041', now, await begun())).toEqual({ locked: false });
+    expect(await guard.fail('9300000041', now, await begun())).toMatchObject({ locked: true });
+    db.close();
   });
 });

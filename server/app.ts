@@ -9,11 +9,11 @@ import path from 'node:path';
 import type { ClockSetting } from './clock';
 import { createClock } from './clock';
 import type { Db } from './db';
-import { openDatabase, setBusyDeadline } from './db';
+import { diskFullError, isDiskFull, openDatabase, setBusyDeadline } from './db';
 import { writeSettings } from './repositories/settings';
 import { createDraws } from './draws';
 import type { ServerContext } from './http';
-import { loggedPath, signInHook } from './http';
+import { canonicalPath, isPrivatePath, loggedPath, needsSignIn, signInHook } from './http';
 import type { Limits } from './limits';
 import { DEFAULT_LIMITS, TRIAL_ADDRESS_LIMITS } from './limits';
 import errorsPlugin from './plugins/errors';
@@ -90,6 +90,12 @@ export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
+export interface RouteEntry {
+  method: string;
+  url: string;
+  signedIn: boolean;
+}
+
 /** The app built on its database, ready for `inject` or `listen`. */
 export interface BuiltApp {
   app: FastifyInstance;
@@ -98,6 +104,8 @@ export interface BuiltApp {
   created: boolean;
   demo: { mobile: string; password: string };
   testState: TestState;
+  /** Every route as registered: its method, its pattern and whether it needs a player. */
+  routes: RouteEntry[];
   /** Closes the app, the draws and the database. */
   close(): Promise<void>;
 }
@@ -121,9 +129,16 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
   const clock = createClock(options.clock);
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const apkVersion = options.apkVersion ?? '1.1';
-  const created = await seedIfEmpty(db, { demoPassword, apkVersion, now: clock.now() });
-  // The announced version follows the setting at every start, so an old trial does not linger.
-  await writeSettings(db, { apk_version: apkVersion });
+  let created: boolean;
+  try {
+    created = await seedIfEmpty(db, { demoPassword, apkVersion, now: clock.now() });
+    // The announced version follows the setting at every start, so an old trial does not linger.
+    await writeSettings(db, { apk_version: apkVersion });
+  } catch (error) {
+    db.close();
+    if (isDiskFull(error, options.dbPath)) throw diskFullError(path.resolve(options.dbPath), error);
+    throw error;
+  }
 
   const dataDir =
     options.dbPath === ':memory:'
@@ -141,6 +156,7 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     clock,
     draws,
     uploadsDir: path.join(dataDir, 'uploads'),
+    mediaDir: path.join(dataDir, 'media'),
     limits,
     signInGuard: createSignInGuard(db, limits),
     publicUrl: options.publicUrl?.replace(/\/+$/, '') ?? '',
@@ -153,6 +169,8 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     // socket for ever: Node checks the running requests against the timeout every few seconds.
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
+    // A kept-alive connection between requests is idle too (Node would wait 72 s otherwise).
+    keepAliveTimeout: limits.idleTimeoutMs,
     http: {
       headersTimeout: limits.requestTimeoutMs,
       connectionsCheckingInterval: Math.max(10, Math.min(5000, limits.requestTimeoutMs / 4)),
@@ -164,8 +182,12 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
   const testState = createTestState();
   capConnections(app, limits.connectionsPerAddress);
 
+  const routes: RouteEntry[] = [];
   // Every route that names its answers names its refusals too, as `{ status: false, msg }`.
   app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      routes.push({ method, url: route.url, signedIn: needsSignIn(route.url, route.config) });
+    }
     const response = route.schema?.response as Record<string, unknown> | undefined;
     if (!response) return;
     for (const status of REFUSAL_STATUSES) response[status] ??= RefusalAnswer;
@@ -212,7 +234,7 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
       const delay = testState.delays.get(key);
       if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
     }
-    if (req.url.startsWith('/api/')) draws.drawDue(clock.now());
+    if (canonicalPath(req.url).startsWith('/api/')) draws.drawDue(clock.now());
   });
   app.decorateRequest('userId', 0);
   app.addHook('onRequest', signInHook(context));
@@ -220,10 +242,8 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
   app.addHook('onSend', async (req, reply) => {
     reply.header('date', clock.now().toUTCString());
     // Answers to a player (profile, bank details, checkout pages) are kept by no cache.
-    if (
-      (req.url.startsWith('/api/') || req.url.startsWith('/checkout/')) &&
-      !reply.hasHeader('cache-control')
-    )
+    // Whatever the path's spelling: `/%61pi/user` reaches the same profile.
+    if (isPrivatePath(req.url) && !reply.hasHeader('cache-control'))
       reply.header('cache-control', 'no-store');
   });
   if (options.log) {
@@ -251,6 +271,7 @@ export async function buildApp(options: ServerOptions): Promise<BuiltApp> {
     created,
     demo: { mobile: DEMO_MOBILE, password: demoPassword },
     testState,
+    routes,
     async close() {
       if (closed) return;
       closed = true;

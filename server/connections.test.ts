@@ -63,3 +63,17 @@ test('an address holds only so many open connections; the others are closed unan
   expect(await later.answered()).toMatch(/^HTTP\/1\.1 200/);
   for (const c of [held[1], held[2], later]) c.socket.destroy();
 });
+
+test('a kept-alive connection is closed once it has been idle for the idle timeout', async () => {
+  // The connections the test before let go must be gone on the server's side too.
+  const open = () =>
+    new Promise<number>((resolve) => t.server.app.server.getConnections((_e, n) => resolve(n)));
+  while ((await open()) > 0) await new Promise((resolve) => setTimeout(resolve, 20));
+  const c = connect();
+  c.socket.write(ASK);
+  expect(await c.answered()).toMatch(/\r\nKeep-Alive: timeout=2\r\n/i);
+  const answeredAt = Date.now();
+  await c.closed;
+  // Node's own keep-alive wait is 72 s; the connection goes after the 2 s set here.
+  expect(Date.now() - answeredAt).toBeLessThan(8000);
+}, 15_000);

@@ -146,6 +146,20 @@ describe('a file of another program is refused before anything is written to it'
       /it is another program's database \(tables notes\)\. Set ORVANTA_DB to a new file/,
     ],
     [
+      'tables named as this server names them, with other columns',
+      (db) =>
+        db.exec(
+          'CREATE TABLE users (id INTEGER PRIMARY KEY, email TEXT); CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT)',
+        ),
+      /another program's database \(its table users has the columns email, id\)/,
+    ],
+    [
+      'only a view',
+      (db) => db.exec('CREATE VIEW today AS SELECT 1 AS one'),
+      /another program's database \(view today\)/,
+    ],
+    ['only a user version', (db) => db.pragma('user_version = 7'), /\(user version 7\)/],
+    [
       'its own application id',
       (db) => db.pragma('application_id = 1234'),
       /it belongs to another program \(application id 0x4d2\)/,
@@ -167,6 +181,17 @@ describe('a file of another program is refused before anything is written to it'
     const before = fs.readFileSync(file);
     expect(() => openDatabase(file)).toThrow(message);
     expect(() => openDatabase(file)).toThrow(`Cannot open the database ${file}: `);
+    // Said once, with the advice of the refusal and no other.
+    const said = (() => {
+      try {
+        openDatabase(file);
+      } catch (error) {
+        return (error as Error).message;
+      }
+      return '';
+    })();
+    expect(said?.split('Cannot open the database')).toHaveLength(2);
+    expect(said).not.toMatch(/Check the file and its folder/);
     expect(fs.readFileSync(file).equals(before)).toBe(true);
     expect(fs.existsSync(`${file}-wal`)).toBe(false);
   });

@@ -94,7 +94,9 @@ CREATE TABLE IF NOT EXISTS transactions (
   status TEXT NOT NULL,
   transfer_mode TEXT NOT NULL DEFAULT '',
   order_id TEXT UNIQUE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  -- Why a movement failed when the player did not fail it (a deposit order left unpaid).
+  reason TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS banners (
   id INTEGER PRIMARY KEY,
@@ -108,6 +110,13 @@ CREATE TABLE IF NOT EXISTS login_failures (
   last_failed_at TEXT NOT NULL,
   locked_until TEXT
 );
+-- Sign-in attempts whose password is being compared, so parallel ones can be counted.
+CREATE TABLE IF NOT EXISTS signin_attempts (
+  id INTEGER PRIMARY KEY,
+  mobile_no TEXT NOT NULL,
+  started_ms INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS signin_attempts_by_number ON signin_attempts (mobile_no);
 CREATE TABLE IF NOT EXISTS checkout_secrets (
   order_id TEXT PRIMARY KEY,
   secret TEXT NOT NULL
@@ -155,26 +164,13 @@ CREATE TABLE IF NOT EXISTS leases (
 
 /** `PRAGMA application_id` of this server's files: "ORVN". */
 export const APPLICATION_ID = 0x4f52564e;
-/** `PRAGMA user_version`: the shape of the schema above (1: with `list_sizes`). */
-export const SCHEMA_VERSION = 1;
-/** The tables this server has ever made: an unmarked file holding only these is one of its own. */
-const OWN_TABLES = [
-  'settings',
-  'users',
-  'tokens',
-  'games',
-  'bazis',
-  'draws',
-  'bids',
-  'ledger',
-  'transactions',
-  'banners',
-  'login_failures',
-  'checkout_secrets',
-  'leases',
-  'list_sizes',
-];
-
+/**
+ * `PRAGMA user_version`: the shape of the schema above (1: with `list_sizes`; 2: with the
+ * transactions' `reason`).
+ */
+export const SCHEMA_VERSION = 2;
+/** Columns added to tables after the first schema, by the version that added them. */
+const ADDED_COLUMNS: Record<string, string[]> = { transactions: ['reason'] };
 /** Fills `list_sizes` for a file whose rows were written before it was kept. */
 const COUNT_LISTS = `
 INSERT INTO list_sizes (user_id, list, n)
@@ -193,14 +189,21 @@ function shape(db: Db): void {
       .get();
     db.exec(SCHEMA);
     if (!counted) db.exec(COUNT_LISTS);
+    for (const [table, added] of Object.entries(ADDED_COLUMNS)) {
+      const has = new Set(columnsOf(db, table).split(', '));
+      for (const column of added.filter((c) => !has.has(c)))
+        db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} TEXT NOT NULL DEFAULT ''`);
+    }
   }).immediate();
 }
 
 /**
- * How long SQLite itself waits for another connection's write lock. It waits on the event loop,
- * so it is kept short: a longer wait is `retryBusy`'s, between turns of the loop.
+ * How long SQLite itself waits for another connection's write lock once the server runs: not
+ * at all. Its wait would hold the event loop, and every request behind it, for each try; the
+ * waiting is `retryBusy`'s and the draws', between turns of the loop. Reads never wait for a
+ * writer in WAL mode.
  */
-export const BUSY_TIMEOUT_MS = 20;
+export const BUSY_TIMEOUT_MS = 0;
 /** How long a request's write keeps retrying a locked database before answering 503. */
 export const BUSY_DEADLINE_MS = 5000;
 /** The first pause between retries; each pause doubles, up to the last. */
@@ -353,7 +356,44 @@ function checkPath(file: string): void {
   }
 }
 
+/** Bytes this process may still write on the disk that holds `folder`. */
+export function freeDiskBytes(folder: string): number {
+  const stat = fs.statfsSync(folder);
+  return stat.bavail * stat.bsize;
+}
+
+/** Below this a failed write on the disk is taken for a full disk. */
+const NEARLY_FULL_BYTES = 1024 * 1024;
+
+/**
+ * Whether a write failed because the disk holding `file` is full: SQLite says so itself
+ * (SQLITE_FULL), or answers an I/O error (growing its shared-memory or journal file) while the
+ * disk has next to no room left.
+ */
+export function isDiskFull(error: unknown, file: string): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'SQLITE_FULL') return true;
+  if (typeof code !== 'string' || !code.startsWith('SQLITE_IOERR') || file === ':memory:')
+    return false;
+  try {
+    return freeDiskBytes(path.dirname(path.resolve(file))) < NEARLY_FULL_BYTES;
+  } catch {
+    return false;
+  }
+}
+
+/** The start's answer to a full disk. */
+export function diskFullError(file: string, error: unknown): DatabaseOpenError {
+  return new DatabaseOpenError(
+    file,
+    `the disk holding it is full (${(error as Error).message})`,
+    'Free some space on that disk, or set ORVANTA_DB to a file on another disk.',
+  );
+}
+
 function explain(file: string, error: unknown): DatabaseOpenError {
+  if (error instanceof DatabaseOpenError) return error;
+  if (isDiskFull(error, file)) return diskFullError(file, error);
   const code = (error as { code?: string }).code ?? '';
   const message = (error as Error).message;
   if (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT')) {
@@ -380,15 +420,53 @@ function explain(file: string, error: unknown): DatabaseOpenError {
   return new DatabaseOpenError(file, message, `Check the file and its folder, ${ELSEWHERE}.`);
 }
 
+interface SchemaObject {
+  type: string;
+  name: string;
+}
+
+const listObjects = (db: Db) =>
+  db
+    .prepare(
+      "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY type, name",
+    )
+    .all() as SchemaObject[];
+
+const columnsOf = (db: Db, table: string) =>
+  (db.prepare('SELECT name FROM pragma_table_info(?) ORDER BY name').all(table) as SchemaObject[])
+    .map((c) => c.name)
+    .join(', ');
+
+let ownShape: Map<string, string> | undefined;
+/** Each object the schema makes ("table users", "index bids_pending"), with a table's columns. */
+function ownObjects(): Map<string, string> {
+  if (ownShape) return ownShape;
+  const reference = new Database(':memory:');
+  try {
+    reference.exec(SCHEMA);
+    ownShape = new Map(
+      listObjects(reference).map((o) => [
+        `${o.type} ${o.name}`,
+        o.type === 'table' ? columnsOf(reference, o.name) : '',
+      ]),
+    );
+  } finally {
+    reference.close();
+  }
+  return ownShape;
+}
+
 /**
- * Refuses a file that is not this server's before anything is written to it: marked by another
- * program, or holding tables this server never made. An empty file, or one of this server's own
- * from before the marking, is taken.
+ * Refuses a file that is not this server's before anything is written to it. Taken are a file
+ * marked as this server's (at a schema it knows), a file with no schema at all, and an unmarked
+ * file of this server from before the marking: nothing in it but the tables, indexes and
+ * triggers this server makes, each table with this server's columns. Anything else is left as
+ * it is, byte for byte.
  */
 function checkOwner(file: string, db: Db): void {
   const id = db.pragma('application_id', { simple: true }) as number;
+  const version = db.pragma('user_version', { simple: true }) as number;
   if (id === APPLICATION_ID) {
-    const version = db.pragma('user_version', { simple: true }) as number;
     if (version <= SCHEMA_VERSION) return;
     throw new DatabaseOpenError(
       file,
@@ -397,24 +475,43 @@ function checkOwner(file: string, db: Db): void {
     );
   }
   const advice = `Set ORVANTA_DB to a new file (it is created and seeded), or move this one away; it was left as it is.`;
+  const refuse = (what: string) => new DatabaseOpenError(file, what, advice);
   if (id !== 0) {
-    throw new DatabaseOpenError(
-      file,
-      `it belongs to another program (application id 0x${(id >>> 0).toString(16)})`,
-      advice,
+    throw refuse(`it belongs to another program (application id 0x${(id >>> 0).toString(16)})`);
+  }
+  const objects = listObjects(db);
+  if (objects.length === 0 && version === 0) return;
+  if (version !== 0) {
+    throw refuse(`it is another program's database (user version ${version})`);
+  }
+  const own = ownObjects();
+  const shown = (names: string[]) => names.slice(0, 5).join(', ') + (names.length > 5 ? ', …' : '');
+  const foreignTables = objects
+    .filter((o) => o.type === 'table' && !own.has(`table ${o.name}`))
+    .map((o) => o.name);
+  if (foreignTables.length > 0) {
+    throw refuse(`it is another program's database (tables ${shown(foreignTables)})`);
+  }
+  const foreign = objects.filter((o) => !own.has(`${o.type} ${o.name}`));
+  if (foreign.length > 0) {
+    throw refuse(
+      `it is another program's database (${shown(foreign.map((o) => `${o.type} ${o.name}`))})`,
     );
   }
-  const tables = (
-    db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .all() as {
-      name: string;
-    }[]
-  ).map((t) => t.name);
-  const foreign = tables.filter((name) => !OWN_TABLES.includes(name));
-  if (foreign.length > 0) {
-    const shown = foreign.slice(0, 5).join(', ') + (foreign.length > 5 ? ', …' : '');
-    throw new DatabaseOpenError(file, `it is another program's database (tables ${shown})`, advice);
+  // A file from before a column was added lacks it: it is added when the schema is shaped.
+  for (const table of objects.filter((o) => o.type === 'table')) {
+    const columns = columnsOf(db, table.name);
+    const added = ADDED_COLUMNS[table.name] ?? [];
+    const without = (list: string) =>
+      list
+        .split(', ')
+        .filter((c) => !added.includes(c))
+        .join(', ');
+    if (without(columns) !== without(own.get(`table ${table.name}`) ?? '')) {
+      throw refuse(
+        `it is another program's database (its table ${table.name} has the columns ${columns})`,
+      );
+    }
   }
 }
 
@@ -431,7 +528,6 @@ function configure(db: Db): void {
   // An answered write is on the disk: NORMAL would let a power cut undo the last bids.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
 }
 
 /** Opening may wait for another program's lock as long as a request would: nothing is served yet. */
@@ -444,6 +540,9 @@ function waitingWhileOpening<R>(db: Db, open: () => R): R {
   }
 }
 
+/** The files SQLite keeps beside a database. */
+const SIDE_FILES = ['-wal', '-shm', '-journal'];
+
 /**
  * Opens (creating and shaping when new) the server's database. Throws `DatabaseOpenError` when the
  * path cannot serve: a missing folder that cannot be made, a folder, a read-only file or folder, a
@@ -453,12 +552,14 @@ export function openDatabase(dbPath: string): Db {
   if (dbPath === ':memory:') {
     const db = new Database(dbPath);
     configure(db);
+    db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     shape(db);
     mark(db);
     return db;
   }
   const file = path.resolve(dbPath);
   checkPath(file);
+  const existed = fs.existsSync(file);
   let db: Db | undefined;
   try {
     const opened = new Database(file, { timeout: BUSY_DEADLINE_MS });
@@ -476,7 +577,16 @@ export function openDatabase(dbPath: string): Db {
     return opened;
   } catch (error) {
     db?.close();
-    throw explain(file, error);
+    const explained = explain(file, error);
+    // A new file the disk had no room for is not left behind empty, to be taken next time.
+    if (
+      !existed &&
+      isDiskFull(error, file) &&
+      fs.statSync(file, { throwIfNoEntry: false })?.size === 0
+    ) {
+      for (const side of ['', ...SIDE_FILES]) fs.rmSync(`${file}${side}`, { force: true });
+    }
+    throw explained;
   }
 }
 

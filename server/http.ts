@@ -13,6 +13,8 @@ export interface ServerContext {
   clock: Clock;
   draws: Draws;
   uploadsDir: string;
+  /** Where the drawn banners and game badges are kept. */
+  mediaDir: string;
   limits: Limits;
   signInGuard: SignInGuard;
   /** Where players reach this server (checkout links are built on it, never on a Host header). */
@@ -43,34 +45,69 @@ export function absoluteUrl(req: FastifyRequest, pathOrUrl: string): string {
   return `${req.server.services.publicUrl}${pathOrUrl}`;
 }
 
-/** A request's path as the log writes it: no query, and no checkout link's secret. */
+/**
+ * A request's path as the router reads it: percent-escapes decoded and runs of slashes taken
+ * as one, so `/%63heckout/…` and `//checkout/…` are the checkout path they reach or resemble.
+ * No query.
+ */
+export function canonicalPath(url: string): string {
+  const raw = url.split('?')[0];
+  let decoded = raw;
+  try {
+    decoded = decodeURIComponent(raw);
+  } catch {
+    decoded = raw.replace(/%([0-9a-f]{2})/gi, (_m, hex: string) =>
+      String.fromCharCode(parseInt(hex, 16)),
+    );
+  }
+  return decoded.replace(/\/{2,}/g, '/');
+}
+
+/** Whether an answer to this path holds a player's data or a checkout page: no cache keeps it. */
+export function isPrivatePath(url: string): boolean {
+  const at = canonicalPath(url);
+  return at.startsWith('/api/') || at.startsWith('/checkout/');
+}
+
+/**
+ * A request's path as the log writes it: no query, no checkout link's secret whatever the
+ * path's spelling, and nothing that is not printable ASCII.
+ */
 export function loggedPath(url: string): string {
-  return url.split('?')[0].replace(/^(\/checkout\/[^/]+)\/[^/]+/, '$1/…');
+  return canonicalPath(url)
+    .replace(/(\/checkout\/[^/]+)\/[^/]+/i, '$1/…')
+    .replace(/[^\x21-\x7e…]/g, (c) => encodeURIComponent(c));
 }
 
 export const SIGNED_OUT_MSG = 'Your session has expired, please sign in again';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** The route answers a signed-in player only: `req.userId` is theirs. */
-    signedIn?: boolean;
+    /** An `/api/` route that answers without a signed-in player. */
+    public?: boolean;
   }
   interface FastifyRequest {
-    /** The signed-in player's id, on the routes marked `SIGNED_IN` (0 elsewhere). */
+    /** The signed-in player's id on every `/api/` route not marked `PUBLIC` (0 elsewhere). */
     userId: number;
   }
 }
 
-/** The route config of the signed-in routes. */
-export const SIGNED_IN = { signedIn: true };
+/** The route config of the `/api/` routes that answer whoever asks. */
+export const PUBLIC = { public: true };
+
+/** Whether the route matched by `url` (its pattern) needs a signed-in player. */
+export function needsSignIn(url: string | undefined, config?: { public?: boolean }): boolean {
+  return url !== undefined && url.startsWith('/api/') && config?.public !== true;
+}
 
 /**
- * The one sign-in check: on a route marked `SIGNED_IN`, the bearer token names `req.userId`,
- * or the request is answered 401 before its body is read.
+ * The one sign-in check: on every `/api/` route but those marked `PUBLIC`, the bearer token
+ * names `req.userId`, or the request is answered 401 before its body is read. It goes by the
+ * route the router matched, so no spelling of the path gets around it.
  */
 export function signInHook(ctx: ServerContext) {
   return async (req: FastifyRequest) => {
-    if (!req.routeOptions.config?.signedIn) return;
+    if (!needsSignIn(req.routeOptions.url, req.routeOptions.config)) return;
     const id = userIdOfHeader(ctx.db, req.headers.authorization, ctx.clock.now());
     if (id === null) throw new Refusal(401, SIGNED_OUT_MSG);
     req.userId = id;

@@ -9,7 +9,7 @@ export interface Limits {
   signInsPerAddressPerMinute: number;
   /** Registrations one client address may make per hour. */
   registrationsPerAddressPerHour: number;
-  /** Deposit orders one player may have waiting for payment (those of the last hour). */
+  /** Deposit orders one player may have waiting for payment (unpaid ones expire after 30 minutes). */
   openOrdersPerPlayer: number;
   /** Deposit orders one player may make per minute. */
   ordersPerPlayerPerMinute: number;
@@ -37,8 +37,16 @@ export const DEFAULT_LIMITS: Limits = {
   minFreeDiskBytes: 64 * 1024 * 1024,
 };
 
-/** A waiting deposit order older than this no longer counts as open: its checkout was left. */
-export const ORDER_OPEN_MS = 3600 * 1000;
+/** A deposit order unpaid for this long expires: it is failed, its checkout pays nothing. */
+export const ORDER_EXPIRES_MS = 30 * 60 * 1000;
+
+/** Why an expired deposit order failed, as the transactions show it. */
+export const ORDER_EXPIRED_REASON = 'Not paid within 30 minutes';
+
+/** Whether a deposit order made at `createdAt` (ISO) and still waiting has expired at `now`. */
+export function orderExpired(createdAt: string, now: Date): boolean {
+  return Date.parse(createdAt) + ORDER_EXPIRES_MS <= now.getTime();
+}
 
 /**
  * The address and order limits of a trial server (browser journeys sign in, register and make

@@ -1,5 +1,10 @@
 import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import { openDatabase } from './db';
 
 import type { TestServer } from './test/testing';
 import { startTestServer } from './test/testing';
@@ -79,6 +84,64 @@ describe('another program holding the write lock', () => {
     } finally {
       letGo();
       await t.close();
+    }
+  });
+});
+
+describe('while another program holds the write lock for long', () => {
+  test('45 waiting writes leave reads and pictures answered at once', async () => {
+    const t = await startTestServer({ busyDeadlineMs: 3000 });
+    let letGo = () => undefined as void;
+    try {
+      const token = await t.newPlayer('9400000003', { balance: 1000 });
+      letGo = foreignWriteLock(t);
+      const bids = Array.from({ length: 45 }, () => aBid(t, token));
+      // Long enough for the retries to come round several times.
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      const order: string[] = [];
+      const stillLocked = new Promise<void>((resolve) => setTimeout(resolve, 1500)).then(() =>
+        order.push('lock still held'),
+      );
+      const read = Promise.all([t.api('getAppVersion'), t.api('/media/game-1.png')]).then(
+        (answers) => {
+          order.push('answered');
+          return answers.map((a) => a.status);
+        },
+      );
+      expect(await read).toEqual([200, 200]);
+      await stillLocked;
+      expect(order).toEqual(['answered', 'lock still held']);
+      letGo();
+      const answers = await Promise.all(bids);
+      expect(answers.every((a) => a.body.status === true)).toBe(true);
+      expect(t.balanceOf('9400000003')).toBe(1000 - 45 * 10);
+    } finally {
+      letGo();
+      await t.close();
+    }
+  }, 20_000);
+
+  test('a start waits for the lock to be let go instead of giving up', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-locked-start-'));
+    const file = path.join(dir, 'db.sqlite');
+    openDatabase(file).close();
+    // Another thread, so the lock is let go while this one is held in the open.
+    const holder = new Worker(
+      `const Database = require(${JSON.stringify(require.resolve('better-sqlite3'))});
+       const { parentPort, workerData } = require('node:worker_threads');
+       const db = new Database(workerData);
+       db.exec('BEGIN IMMEDIATE');
+       parentPort.postMessage('locked');
+       setTimeout(() => { db.exec('ROLLBACK'); db.close(); }, 600);`,
+      { eval: true, workerData: file },
+    );
+    try {
+      await new Promise((resolve) => holder.once('message', resolve));
+      const db = openDatabase(file);
+      db.close();
+    } finally {
+      await holder.terminate();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

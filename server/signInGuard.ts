@@ -11,12 +11,24 @@ export function lockedMessage(untilMs: number, nowMs: number): string {
   return `Too many wrong passwords for this number. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
 
+/**
+ * An attempt still being compared after this long is taken as lost (its process stopped). The
+ * slowest compare waits 8 s before it begins.
+ */
+const IN_FLIGHT_MS = 60_000;
+
 /** What the guard decided about one sign-in attempt before its password is compared. */
 export type Attempt =
   | { locked: true; until: number }
+  /** As many attempts as the lock allows are being compared: ask again once one ends. */
+  | { locked: false; full: true }
   | {
       locked: false;
-      /** Failures counted before this attempt (they set its delay). */ failures: number;
+      full?: false;
+      /** Failures counted, and attempts in flight, before this one (they set its delay). */
+      failures: number;
+      /** The attempt's place among those in flight, handed back by `fail` or `succeed`. */
+      id: number;
     };
 
 /** What a compared password leaves: the player signs in, the number is locked, or neither. */
@@ -27,11 +39,12 @@ export type Outcome = { locked: true; until: number } | { locked: false };
  * the file share them. The number is the one typed: an unknown number is counted and locked
  * exactly like a known one.
  *
- * An attempt is counted as a failure when it begins, in the same write transaction that decides
- * whether its password is compared at all: attempts sent in parallel each see the ones before
- * them, so no more than `signInLockAfter` passwords are compared before the lock. A lock is
- * never written away by an attempt still in flight: only its end or a right password compared
- * after it lifts it.
+ * An attempt is compared only while the wrong passwords counted and the attempts already being
+ * compared stay under `signInLockAfter`, decided in one write transaction; a further one waits
+ * for a place. So no more than `signInLockAfter` passwords are compared before the lock, yet
+ * only wrong ones, however they arrive, lock the number: the right one sent among nine wrong
+ * ones still signs in. A lock is never written away by an attempt still in flight: only its end
+ * or a right password compared after it lifts it.
  */
 export function createSignInGuard(db: Db, limits: Limits) {
   const rows = createLoginFailuresRepository(db);
@@ -56,36 +69,48 @@ export function createSignInGuard(db: Db, limits: Limits) {
   }
 
   return {
-    /** Counts the attempt and decides whether its password is compared. */
+    /** Decides whether the attempt's password is compared now, and counts it in flight. */
     begin: writeTransaction(db, (mobile: string, now: Date): Attempt => {
       const state = current(mobile, now);
       if (state.lockedUntil) return { locked: true, until: state.lockedUntil };
       if (state.failures >= limits.signInLockAfter) {
         return { locked: true, until: lock(mobile, now) };
       }
-      rows.put(mobile, state.failures + 1, now.toISOString(), state.lockText);
-      return { locked: false, failures: state.failures };
+      const startedMs = Date.now();
+      const inFlight = rows.inFlight(mobile, startedMs - IN_FLIGHT_MS);
+      if (state.failures + inFlight >= limits.signInLockAfter) return { locked: false, full: true };
+      return {
+        locked: false,
+        failures: state.failures + inFlight,
+        id: rows.beginAttempt(mobile, startedMs),
+      };
     }),
 
-    /** A wrong password: the attempt is counted already; locks once the count is reached. */
-    fail: writeTransaction(db, (mobile: string, now: Date): Outcome => {
+    /** A wrong password: counted now; locks once the count is reached. */
+    fail: writeTransaction(db, (mobile: string, now: Date, id: number): Outcome => {
+      rows.endAttempt(id);
       const state = current(mobile, now);
       if (state.lockedUntil) return { locked: true, until: state.lockedUntil };
-      if (state.failures >= limits.signInLockAfter)
-        return { locked: true, until: lock(mobile, now) };
+      const failures = state.failures + 1;
+      if (failures >= limits.signInLockAfter) return { locked: true, until: lock(mobile, now) };
+      rows.put(mobile, failures, now.toISOString(), state.lockText);
       return { locked: false };
     }),
 
     /**
-     * A right password: the count goes, unless a lock began while it was being compared (an
-     * attempt sent alongside it reached the count), which the right password does not lift.
+     * A right password: the count goes, unless a lock began while it was being compared (ten
+     * wrong ones sent alongside it reached the count), which the right password does not lift.
      */
-    succeed: writeTransaction(db, (mobile: string, now: Date): Outcome => {
+    succeed: writeTransaction(db, (mobile: string, now: Date, id: number): Outcome => {
+      rows.endAttempt(id);
       const state = current(mobile, now);
       if (state.lockedUntil) return { locked: true, until: state.lockedUntil };
       rows.clear(mobile);
       return { locked: false };
     }),
+
+    /** An attempt that ended without an answer on its password (an error) leaves its place. */
+    release: writeTransaction(db, (id: number) => rows.endAttempt(id)),
   };
 }
 

@@ -337,7 +337,7 @@ describe('deposit order limits', () => {
       limit: 'open orders',
       limits: { openOrdersPerPlayer: 3, ordersPerPlayerPerMinute: 100 },
       allowed: 3,
-      msg: 'You have 3 deposits waiting for payment. Pay or fail one of them first',
+      msg: 'You have 3 deposits waiting for payment. Pay or fail one of them first. You can place a new one after 14:35',
       // A waiting order older than an hour counts no more.
       after: 61 * 60 * 1000,
     },
@@ -445,6 +445,108 @@ describe('a long history', () => {
       db.close();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a deposit order left unpaid', () => {
+  const minutesLater = (minutes: number) =>
+    new Date(Date.parse(AFTERNOON) + minutes * 60_000).toISOString();
+
+  test('expires after 30 minutes: failed with its reason, and its checkout pays nothing', async () => {
+    const own = await startTestServer();
+    try {
+      const token = await own.newPlayer('9500000010', { balance: 20 });
+      const { order_id, payment_url } = (
+        await own.api('createImbOrder', { token, body: { amount: 100 } })
+      ).body.data;
+      const row = async () => (await own.api('transactions', { token })).body.data[0];
+      const status = async () =>
+        (await own.api(`check-payment-status/${order_id}`)).body as { status: number; msg: string };
+
+      own.setTime(minutesLater(29));
+      expect(await row()).toMatchObject({ title: 'Deposit', status: '0', reason: '' });
+      expect((await status()).status).toBe(0);
+
+      own.setTime(minutesLater(30));
+      expect(await row()).toMatchObject({
+        title: 'Recharge',
+        status: '2',
+        reason: 'Not paid within 30 minutes',
+        created_at: '22-12-2026 02:05 PM',
+      });
+      expect(await status()).toEqual({
+        status: 2,
+        order_id,
+        msg: 'Order failed: not paid within 30 minutes',
+      });
+      const local = `${own.url}${new URL(payment_url).pathname}`;
+      expect(await (await fetch(local)).text()).toContain(
+        'This order is failed (not paid within 30 minutes)',
+      );
+      expect((await press(local, 'pay')).status).toBe(200);
+      expect(own.balanceOf('9500000010')).toBe(20);
+      // Written as failed now, and so it stays.
+      const stored = own.server.db
+        .prepare('SELECT status, reason FROM transactions WHERE order_id = ?')
+        .get(order_id);
+      expect(stored).toEqual({ status: '2', reason: 'Not paid within 30 minutes' });
+    } finally {
+      await own.close();
+    }
+  });
+
+  test("past the limit of waiting orders, the refusal says in the operator's time when the next one is possible", async () => {
+    const own = await startTestServer({
+      limits: { openOrdersPerPlayer: 2, ordersPerPlayerPerMinute: 100 },
+    });
+    try {
+      const token = await own.newPlayer('9500000011');
+      const place = () => own.api('createImbOrder', { token, body: { amount: 100 } });
+      expect((await place()).body.data.status).toBe(true); // 14:05
+      own.setTime(minutesLater(7));
+      expect((await place()).body.data.status).toBe(true); // 14:12
+      own.setTime(minutesLater(12));
+      expect((await place()).body).toEqual({
+        data: { status: false },
+        message:
+          'You have 2 deposits waiting for payment. Pay or fail one of them first. You can place a new one after 14:35',
+      });
+      own.setTime(minutesLater(30));
+      expect((await place()).body.data.status).toBe(true);
+      expect((await place()).body.message).toMatch(/You can place a new one after 14:42$/);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('a deposit settlement that fails midway', () => {
+  test('leaves the order waiting and the balance as it was, and a later Pay credits it once', async () => {
+    const own = await startTestServer();
+    try {
+      const token = await own.newPlayer('9500000012', { balance: 5 });
+      const { order_id, payment_url } = (
+        await own.api('createImbOrder', { token, body: { amount: 100 } })
+      ).body.data;
+      const local = `${own.url}${new URL(payment_url).pathname}`;
+      const ledgerRows = own.count('ledger');
+      // The credit throws after the order's status has been written in the same transaction.
+      own.server.db.exec(
+        "CREATE TEMP TRIGGER credit_fails BEFORE UPDATE OF balance_paise ON users BEGIN SELECT RAISE(ABORT, 'credit failed'); END",
+      );
+      expect((await press(local, 'pay')).status).toBe(500);
+      expect((await own.api(`check-payment-status/${order_id}`)).body.status).toBe(0);
+      expect(own.balanceOf('9500000012')).toBe(5);
+      expect(own.count('ledger')).toBe(ledgerRows);
+
+      own.server.db.exec('DROP TRIGGER temp.credit_fails');
+      for (const button of ['pay', 'pay'] as const)
+        expect((await press(local, button)).status).toBe(200);
+      expect(own.balanceOf('9500000012')).toBe(105);
+      expect(own.count('ledger')).toBe(ledgerRows + 1);
+    } finally {
+      await own.close();
     }
   });
 });

@@ -43,6 +43,35 @@ test.each([
   },
 );
 
+describe('what an older page asks of a newer build', () => {
+  test.each([
+    '/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js',
+    '/_expo/static/js/web/missing.js?v=1',
+    '/assets/src/assets/logo.ffffffffffffffffffffffffffffffff.png',
+  ])('a missing file %s under the hashed folders is a 404, not the page', async (target) => {
+    const response = await fetch(t.url + target);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).not.toContain('text/html');
+  });
+
+  test.each([
+    ['/', 200, 'text/html'],
+    ['/sign-in', 200, 'text/html'],
+    ['/wallet/history?page=2', 200, 'text/html'],
+    ['/_expo/static/js/index-0123456789abcdef0123.js', 200, 'text/javascript'],
+    ['/_expo/static/js/web/missing.js', 404, 'application/json'],
+  ])('HEAD %s answers as GET does, without a body', async (target, status, type) => {
+    const [head, get] = await Promise.all([
+      fetch(t.url + target, { method: 'HEAD' }),
+      fetch(t.url + target),
+    ]);
+    expect([head.status, get.status]).toEqual([status, status]);
+    expect(head.headers.get('content-type')).toContain(type);
+    expect(head.headers.get('content-type')).toBe(get.headers.get('content-type'));
+    expect(await head.text()).toBe('');
+  });
+});
+
 test('unknown API paths stay JSON 404s beside the page fallback', async () => {
   const response = await fetch(`${t.url}/api/Home`);
   expect(response.status).toBe(404);

@@ -1,7 +1,7 @@
 import type { FastifyError } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { BusyError, isBusy } from '../db';
+import { BusyError, isBusy, isDiskFull } from '../db';
 import { loggedPath, Refusal, sendRefusal } from '../http';
 import { validationMessage } from '../validation';
 import { wantsPage } from './web';
@@ -17,9 +17,14 @@ const MESSAGES: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: 'Send the profile as a multipart form',
 };
 
+/** The answer to a write the database's disk had no room for; nothing of it was kept. */
+export const DISK_FULL_MSG =
+  'The server has run out of storage space, so this was not saved. Please try again later';
+
 /**
  * Every failure answers `{ status: false, msg }`: a refusal with its own status, a failed schema
- * check as 400 with the schema's text, an unexpected error as 500 without its details.
+ * check as 400 with the schema's text, a database locked elsewhere as 503, a full disk as 507,
+ * an unexpected error as 500 without its details.
  */
 export default fp(
   async (app, options: { log?: (line: string) => void }) => {
@@ -30,6 +35,10 @@ export default fp(
           .code(503)
           .header('retry-after', '1')
           .send({ status: false, msg: error.message });
+      }
+      if (isDiskFull(error, app.services.db.name)) {
+        options.log?.(`disk full ${req.method} ${loggedPath(req.url)}: ${error.message}`);
+        return reply.code(507).send({ status: false, msg: DISK_FULL_MSG });
       }
       if (error.validation) {
         const msg = validationMessage(req, error.validation, error.validationContext);
@@ -60,5 +69,5 @@ export default fp(
         .send({ status: false, msg: `No such endpoint: ${req.method} ${req.url.split('?')[0]}` });
     });
   },
-  { name: 'errors', dependencies: ['web'] },
+  { name: 'errors', dependencies: ['web', 'services'] },
 );

@@ -4,6 +4,8 @@ import fp from 'fastify-plugin';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { canonicalPath } from '../http';
+
 /** A file name this server wrote into the uploads folder. */
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
@@ -18,9 +20,22 @@ function cacheControlOf(root: string, file: string): string {
 const NOT_BUILT =
   '<!doctype html><title>orvanta</title><p>The web app is not built yet: run <code>npm start</code>.</p>';
 
-/** Whether a request is for a page of the single-page app (not the API or the test routes). */
+/**
+ * Folders of the build whose files carry their content's hash. A name there that is missing
+ * belongs to another build (a page of an older deploy asking for its code): it is a 404, never
+ * the page, which a browser would refuse as a script and a worker would keep as one.
+ */
+const HASHED_FOLDERS = ['/_expo/', '/assets/'];
+
+/**
+ * Whether a request is for a page of the single-page app (not the API, the test routes or a file
+ * of the build's hashed folders), read from the path as the router reads it, so `/%61pi/…` or
+ * `//api/…` is the API too. HEAD is answered as GET is, without the body.
+ */
 export function wantsPage(req: FastifyRequest): boolean {
-  return req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/__test/');
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const at = canonicalPath(req.url);
+  return ![...HASHED_FOLDERS, '/api/', '/__test/'].some((prefix) => at.startsWith(prefix));
 }
 
 declare module 'fastify' {

@@ -3,18 +3,22 @@ import fp from 'fastify-plugin';
 import type { Db } from '../db';
 import { writeTransaction } from '../db';
 import type { Limits } from '../limits';
-import { ORDER_OPEN_MS } from '../limits';
+import { ORDER_EXPIRED_REASON, ORDER_EXPIRES_MS } from '../limits';
 import type { PageArgs, Pager } from '../paging';
 
-/** Why a deposit order was not made. */
-export type OrderRefusal = 'too-many-open' | 'too-often';
+/** Why a deposit order was not made; past the waiting ones, when the oldest of them expires. */
+export type OrderRefusal = { refused: 'too-many-open'; nextAt: Date } | { refused: 'too-often' };
 
 /** Deposit orders, withdrawals, and the two money histories. */
 export function createWalletRepository(db: Db, pager: Pager, limits: Limits) {
-  // Both counts read the player's orders of the last hour only, through deposits_by_user.
+  // The counts read the player's recent orders only, through deposits_by_user.
   const openOrders = db.prepare(
-    `SELECT COUNT(*) AS n FROM transactions
+    `SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM transactions
       WHERE user_id = ? AND title = 'Recharge' AND created_at > ? AND status = '0'`,
+  );
+  const expire = db.prepare(
+    `UPDATE transactions SET status = '2', reason = ?
+      WHERE user_id = ? AND title = 'Recharge' AND status = '0' AND created_at <= ?`,
   );
   const recentOrders = db.prepare(
     `SELECT COUNT(*) AS n FROM transactions
@@ -51,10 +55,19 @@ export function createWalletRepository(db: Db, pager: Pager, limits: Limits) {
         now: Date,
       ): OrderRefusal | null => {
         const since = (ms: number) => new Date(now.getTime() - ms).toISOString();
-        const count = (statement: typeof openOrders, ms: number) =>
-          (statement.get(userId, since(ms)) as { n: number }).n;
-        if (count(openOrders, ORDER_OPEN_MS) >= limits.openOrdersPerPlayer) return 'too-many-open';
-        if (count(recentOrders, 60_000) >= limits.ordersPerPlayerPerMinute) return 'too-often';
+        // The orders left unpaid too long fail first, so they hold no place.
+        expire.run(ORDER_EXPIRED_REASON, userId, since(ORDER_EXPIRES_MS));
+        const open = openOrders.get(userId, since(ORDER_EXPIRES_MS)) as {
+          n: number;
+          oldest: string | null;
+        };
+        if (open.n >= limits.openOrdersPerPlayer && open.oldest)
+          return {
+            refused: 'too-many-open',
+            nextAt: new Date(Date.parse(open.oldest) + ORDER_EXPIRES_MS),
+          };
+        const recent = (recentOrders.get(userId, since(60_000)) as { n: number }).n;
+        if (recent >= limits.ordersPerPlayerPerMinute) return { refused: 'too-often' };
         addOrder.run(userId, paise, orderId, now.toISOString());
         addSecret.run(orderId, secret);
         return null;
@@ -79,9 +92,10 @@ export function createWalletRepository(db: Db, pager: Pager, limits: Limits) {
         transfer_mode: string;
         order_id: string | null;
         created_at: string;
+        reason: string;
       }>(
         {
-          select: 'id, title, amount_paise, status, transfer_mode, order_id, created_at',
+          select: 'id, title, amount_paise, status, transfer_mode, order_id, created_at, reason',
           from: 'FROM transactions WHERE user_id = ?',
           orderBy: 'id DESC',
         },

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 
-import { Refusal } from '../http';
+import { PUBLIC, Refusal } from '../http';
 import { rupees } from '../money';
 import type { OrderRow } from '../repositories/orders';
 import { Answer } from '../schemas';
@@ -54,7 +54,7 @@ const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { params: CheckoutParams } },
     async (req, reply) => {
       const params = req.params;
-      const order = orders.withSecret(params.orderId, params.secret);
+      const order = orders.withSecret(params.orderId, params.secret, clock.now());
       if (!order) throw unknown();
       const id = escapeHtml(order.order_id);
       const action = `/checkout/${id}/${escapeHtml(encodeURIComponent(params.secret))}`;
@@ -77,8 +77,12 @@ const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
       { schema: { params: CheckoutParams } },
       async (req, reply) => {
         const params = req.params;
-        const at = clock.now().toISOString();
-        const order = await orders.settle(params.orderId, params.secret, outcome === 'pay', at);
+        const order = await orders.settle(
+          params.orderId,
+          params.secret,
+          outcome === 'pay',
+          clock.now(),
+        );
         if (!order) throw unknown();
         const heading = `<h1>Payment ${order.status === '1' ? 'successful' : 'failed'}</h1>`;
         return settledPage(reply, order, heading);
@@ -89,6 +93,8 @@ const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/check-payment-status/:orderId',
     {
+      // Asked by the checkout's return page too; an order id tells only its state.
+      config: PUBLIC,
       schema: {
         params: Type.Object({ orderId: Type.String() }),
         response: {
@@ -101,10 +107,11 @@ const checkoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (req, reply) => {
-      const order = orders.find(req.params.orderId);
+      const order = orders.find(req.params.orderId, clock.now());
       if (!order) return reply.code(404).send({ status: 0, msg: 'Unknown order' });
       const status = order.status === '1' ? 1 : order.status === '2' ? 2 : 0;
-      return { status, order_id: order.order_id, msg: `Order ${STATUS_TEXT[order.status]}` };
+      const why = order.reason ? `: ${order.reason.toLowerCase()}` : '';
+      return { status, order_id: order.order_id, msg: `Order ${STATUS_TEXT[order.status]}${why}` };
     },
   );
 };
@@ -117,7 +124,7 @@ function settledPage(reply: FastifyReply, order: OrderRow, heading: string) {
     'Velmora checkout',
     `${heading}
 <p class="amount">₹${rupees(order.amount_paise).toFixed(2)}</p>
-<p data-testid="checkout.status">This order is ${STATUS_TEXT[order.status]}.</p><p><a href="${returnAddress(order)}" style="color:#F5B301" data-testid="checkout.return">Back to Velmora</a></p>
+<p data-testid="checkout.status">This order is ${STATUS_TEXT[order.status]}${order.reason ? ` (${escapeHtml(order.reason.toLowerCase())})` : ''}.</p><p><a href="${returnAddress(order)}" style="color:#F5B301" data-testid="checkout.return">Back to Velmora</a></p>
 <p><a href="${returnAddress(order, APP_SCHEME)}" style="color:#F5B301" data-testid="checkout.returnApp">Open the Velmora app</a></p>`,
   );
 }

@@ -23,6 +23,20 @@ export interface RegisterBody {
   password?: string;
 }
 
+/** A failed profile request; `withToken` when it carried a stored token. */
+export interface ProfileFailure extends FailureRecord {
+  withToken?: boolean;
+}
+
+/**
+ * True for a profile failure that leaves the session as it was: the request carried a token and
+ * no answer refused it (offline, a timeout, an error page, the server down). Only an answer
+ * without a player, or a refused token, signs the player out, and those clear the token first.
+ */
+export function sessionUnchecked(error: unknown): boolean {
+  return isRecord(error) && error.withToken === true && error.status !== 401;
+}
+
 type Body = Record<string, unknown>;
 type BaseQuery = (
   args: RequestArgs,
@@ -57,6 +71,9 @@ export const accountApi = api.injectEndpoints({
       // An answer without a player while a token was sent: that session has ended.
       query: () => ({ url: 'user', signedOutWhen: (answer) => !readProfile(answer).signedIn }),
       transformResponse: readProfile,
+      // A failure of the request that carried a token says nothing about the session.
+      transformErrorResponse: (error: FailureRecord, meta): ProfileFailure =>
+        meta?.withToken ? { ...error, withToken: true } : error,
       providesTags: [PROFILE_TAG],
     }),
     getAppVersion: build.query<AppVersion, void>({

@@ -40,7 +40,10 @@ describe('offline', () => {
       { signal: new AbortController().signal } as never,
       {},
     );
-    expect(result).toEqual({ error: { status: 'OFFLINE_ERROR', data: { msg: OFFLINE_MESSAGE } } });
+    expect(result).toEqual({
+      error: { status: 'OFFLINE_ERROR', data: { msg: OFFLINE_MESSAGE } },
+      meta: { withToken: false },
+    });
     expect(server.requests).toHaveLength(0);
   });
 

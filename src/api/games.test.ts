@@ -1,5 +1,5 @@
 import { JODI, type PlayContext } from '@/rules/kinds';
-import { buildBidRequest, cleanAmountText, withTypedAmount } from '@/rules/slip';
+import { buildBidRequest, withTypedAmount } from '@/rules/slip';
 
 import { installFakeServer, type FakeServer, type Route } from '../../jest/fakeServer';
 import { accountApi } from './account';
@@ -70,10 +70,7 @@ describe('playGame', () => {
     ['58', '20'],
     ['07', '50'],
     ['31', '10'],
-  ].reduce(
-    (s, [digit, text]) => withTypedAmount(s, digit, cleanAmountText(text)),
-    [] as BidEntry[],
-  );
+  ].reduce((s, [digit, text]) => withTypedAmount(s, digit, text), [] as BidEntry[]);
 
   function startWith(answer: Route) {
     server = installFakeServer({

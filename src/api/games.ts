@@ -8,6 +8,7 @@ import {
   readList,
   readMatch,
   readOutcome,
+  readPage,
   readRateGroup,
   readRows,
 } from './readers';
@@ -20,6 +21,7 @@ import type {
   Id,
   Match,
   Outcome,
+  Page,
   PageArgs,
   RateGroup,
   Bazi,
@@ -70,9 +72,10 @@ export const gamesApi = api.injectEndpoints({
       query: () => 'all-rates',
       transformResponse: (answer: unknown) => readRows(answer, readRateGroup),
     }),
-    getShowHistory: build.query<BidHistoryEntry[], ShowHistoryArgs>({
+    /** One page of the game's bids of a kind, with the server's page count. */
+    getShowHistory: build.query<Page<BidHistoryEntry>, ShowHistoryArgs>({
       query: gamePaths.showHistory,
-      transformResponse: (answer: unknown) => readList(answer, readBidHistoryEntry),
+      transformResponse: (answer: unknown) => readPage(answer, readBidHistoryEntry),
     }),
     getAllMatchResult: build.query<Match[], void>({
       query: () => 'allMatchResult',

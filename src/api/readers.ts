@@ -143,6 +143,7 @@ export function readChartEntry(value: unknown): ChartEntry {
 export function readBidHistoryEntry(value: unknown): BidHistoryEntry {
   const bid = fieldsOf(value);
   return {
+    created_at: textOnly(bid.created_at),
     updated_at: textOnly(bid.updated_at),
     result_status: textOnly(bid.result_status),
     name: text(bid.name),
@@ -182,6 +183,7 @@ export function readTransactionEntry(value: unknown): TransactionEntry {
     amount: text(entry.amount),
     status: textOnly(entry.status),
     created_at: text(entry.created_at),
+    reason: textOnly(entry.reason),
   };
 }
 

@@ -34,5 +34,20 @@ export async function endSession(sent: string, dispatch: Dispatch): Promise<void
   } catch (error) {
     debugLog('Session end Error:', error instanceof Error ? error.message : String(error));
   }
+  endedSessions += 1;
   dispatch(sessionEnded());
 }
+
+let endedSessions = 0;
+
+/**
+ * How many sessions the server has ended while the app ran. A press that sees it change while
+ * its request was under way was refused for want of a session: the cache was emptied under it,
+ * so its own failure may read as an abort rather than the refusal.
+ */
+export function sessionsEnded(): number {
+  return endedSessions;
+}
+
+/** What a press refused for want of a session says: it was not taken, and why. */
+export const SIGNED_OUT_MESSAGE = 'You were signed out. Please sign in again.';

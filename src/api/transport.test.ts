@@ -2,6 +2,7 @@ import { accountApi, logout } from './account';
 import { CREATE_IMB_ORDER_URL } from './config';
 import { makeStore } from './store';
 import { walletApi } from './wallet';
+import { setOffline } from './connection';
 import { apiBaseQuery, REQUEST_TIMEOUT_MS } from './transport';
 
 import { installFakeServer, type FakeServer } from '../../jest/fakeServer';
@@ -53,7 +54,26 @@ describe('requests', () => {
     ['no connection', { networkError: true }, { status: 'FETCH_ERROR' }],
   ])('%s gives a failure record', async (_l, answer, failure) => {
     server = installFakeServer({ 'GET user': answer });
-    expect(await send('user')).toEqual({ error: failure });
+    expect(await send('user')).toEqual({ error: failure, meta: { withToken: false } });
+  });
+
+  test('a failure tells whether the request carried a stored token, offline too', async () => {
+    memoryStore.values.set('authtoken', 'kept');
+    server = installFakeServer({ 'GET user': { networkError: true } });
+    expect(await send('user')).toEqual({
+      error: { status: 'FETCH_ERROR' },
+      meta: { withToken: true },
+    });
+    setOffline(true);
+    try {
+      expect(await send('user')).toMatchObject({
+        error: { status: 'OFFLINE_ERROR' },
+        meta: { withToken: true },
+      });
+    } finally {
+      setOffline(false);
+    }
+    expect(server.count('GET user')).toBe(1);
   });
 
   test('a request with no answer fails after the time-out', async () => {
@@ -61,7 +81,10 @@ describe('requests', () => {
     server = installFakeServer({ 'GET user': { json: {}, delay: REQUEST_TIMEOUT_MS * 3 } });
     const pending = send('user');
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 1);
-    expect(await pending).toEqual({ error: { status: 'TIMEOUT_ERROR' } });
+    expect(await pending).toEqual({
+      error: { status: 'TIMEOUT_ERROR' },
+      meta: { withToken: false },
+    });
   });
 });
 

@@ -25,6 +25,31 @@ export interface RequestArgs {
   signedOutWhen?: (answer: unknown) => boolean;
 }
 
+/**
+ * True for a failure after which the server may have taken the request: no answer (a dropped
+ * connection, a timeout), an answer that could not be read, or a server error that says
+ * nothing. An answer with the server's explanation, and a request never sent (offline), are
+ * not such failures.
+ */
+export function answerLost(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) return false;
+  const { status, data } = failure as Partial<FailureRecord>;
+  if (status === 'FETCH_ERROR' || status === 'TIMEOUT_ERROR' || status === 'PARSING_ERROR') {
+    return true;
+  }
+  const explained =
+    typeof data === 'object' &&
+    data !== null &&
+    typeof (data as { msg?: unknown }).msg === 'string';
+  return typeof status === 'number' && status >= 500 && !explained;
+}
+
+/** What the cache learns of a request beside its outcome. */
+export interface RequestMeta {
+  /** The request carried a stored bearer token. */
+  withToken: boolean;
+}
+
 /** A refusal that means "sign in": the token sent (or its absence) is not taken. */
 const SIGNED_OUT_STATUS = 401;
 
@@ -71,15 +96,20 @@ function isFormData(body: unknown): body is FormData {
 }
 
 /** Sends one request to the operator's server, with the bearer token when one is stored. */
-export const apiBaseQuery: BaseQueryFn<RequestArgs | string, unknown, FailureRecord> = async (
-  args,
-  { signal, dispatch },
-) => {
+export const apiBaseQuery: BaseQueryFn<
+  RequestArgs | string,
+  unknown,
+  FailureRecord,
+  object,
+  RequestMeta
+> = async (args, { signal, dispatch }) => {
+  const token = await readToken();
+  const meta: RequestMeta = { withToken: token !== null };
   // Offline, a request would only wait for the timeout: it fails at once and says why.
   if (isOffline()) {
     // What the page asked before the app was read is stale (or failed) once the network is back.
     dropEarlyAnswers();
-    return { error: { status: 'OFFLINE_ERROR', data: { msg: OFFLINE_MESSAGE } } };
+    return { error: { status: 'OFFLINE_ERROR', data: { msg: OFFLINE_MESSAGE } }, meta };
   }
   const {
     url,
@@ -88,7 +118,6 @@ export const apiBaseQuery: BaseQueryFn<RequestArgs | string, unknown, FailureRec
     signedOutWhen,
   } = typeof args === 'string' ? ({ url: args } as RequestArgs) : args;
   const headers: Record<string, string> = { Accept: 'application/json' };
-  const token = await readToken();
   if (token) headers.Authorization = `Bearer ${token}`;
 
   let payload: string | FormData | undefined;
@@ -127,15 +156,18 @@ export const apiBaseQuery: BaseQueryFn<RequestArgs | string, unknown, FailureRec
     if (signedOut && token) await endSession(token, dispatch);
     else if (signedOut && !signedOutWhen) dispatch(sessionDoubted());
     if (response.ok) {
-      return parsed.ok ? { data: parsed.value } : { error: { status: 'PARSING_ERROR' } };
+      return parsed.ok
+        ? { data: parsed.value, meta }
+        : { error: { status: 'PARSING_ERROR' }, meta };
     }
     return {
       error: parsed.ok
         ? { status: response.status, data: parsed.value }
         : { status: response.status },
+      meta,
     };
   } catch {
-    return { error: { status: timedOut ? 'TIMEOUT_ERROR' : 'FETCH_ERROR' } };
+    return { error: { status: timedOut ? 'TIMEOUT_ERROR' : 'FETCH_ERROR' }, meta };
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener?.('abort', onAbort);

@@ -63,3 +63,6 @@ export interface PageArgs {
 }
 
 export type PaymentResult = 'SUCCESS' | 'FAILED' | 'PENDING';
+
+/** A payment-status request: the service's result, or "UNCHECKED" when it gave none. */
+export type PaymentCheck = PaymentResult | 'UNCHECKED';

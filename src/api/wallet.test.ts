@@ -174,11 +174,14 @@ describe('payment status', () => {
     ['no status', { json: { msg: 'queued' } }, 'PENDING'],
     ['an empty object', { json: {} }, 'PENDING'],
     ['a list', { json: [1] }, 'PENDING'],
-    ['a body that is not JSON', { raw: '<html>Bad gateway</html>' }, 'FAILED'],
-    ['an empty body', { raw: '' }, 'FAILED'],
+    // No answer of the service's: nothing is known of the payment, least of all a failure.
+    ['a body that is not JSON', { raw: '<html>Bad gateway</html>' }, 'UNCHECKED'],
+    ['an empty body', { raw: '' }, 'UNCHECKED'],
     ['an error status with {"status": 1}', { status: 500, json: { status: 1 } }, 'SUCCESS'],
-    ['an error status with an HTML page', { status: 503, raw: '<h1>down</h1>' }, 'FAILED'],
-    ['no connection', { networkError: true }, 'FAILED'],
+    ['an error status with {"status": 2}', { status: 500, json: { status: 2 } }, 'FAILED'],
+    ['an error status with an HTML page', { status: 503, raw: '<h1>down</h1>' }, 'UNCHECKED'],
+    ['an error status with no status', { status: 500, json: { msg: 'busy' } }, 'UNCHECKED'],
+    ['no connection', { networkError: true }, 'UNCHECKED'],
   ])('%s gives %s', async (_label, answer, result) => {
     server = installFakeServer({
       'GET http://payments.test/api/check-payment-status/ORD-1': answer,

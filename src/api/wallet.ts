@@ -11,6 +11,7 @@ import type {
   Outcome,
   Page,
   PageArgs,
+  PaymentCheck,
   PaymentResult,
   PayoutDetails,
   TransactionEntry,
@@ -104,10 +105,12 @@ export function paymentResultOf(body: unknown): PaymentResult {
 }
 
 /**
- * Asks the payment-status service directly: no token, no cache. Never fails outward; any
- * failure, and a body that is not JSON, whatever the HTTP status, gives "FAILED".
+ * Asks the payment-status service directly: no token, no cache. Never fails outward. Only the
+ * service's answer tells the payment's outcome: no answer (no network, a timeout), a body that
+ * is not JSON, or an error page without a `status` gives "UNCHECKED", which tells nothing about
+ * the payment. An error status whose body carries a `status` is read like any answer.
  */
-export async function checkPaymentStatus(orderId: string): Promise<PaymentResult> {
+export async function checkPaymentStatus(orderId: string): Promise<PaymentCheck> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
@@ -116,10 +119,13 @@ export async function checkPaymentStatus(orderId: string): Promise<PaymentResult
       signal: controller.signal,
     });
     const parsed = parseJson(await response.text());
-    return parsed.ok ? paymentResultOf(parsed.value) : 'FAILED';
+    if (!parsed.ok) return 'UNCHECKED';
+    const answered = isRecord(parsed.value) && parsed.value.status !== undefined;
+    if (!response.ok && !answered) return 'UNCHECKED';
+    return paymentResultOf(parsed.value);
   } catch (error) {
     debugLog('Payment status error:', error);
-    return 'FAILED';
+    return 'UNCHECKED';
   } finally {
     clearTimeout(timer);
   }

@@ -11,11 +11,12 @@ import { followConnection } from '@/api/connection';
 import type { AppStore } from '@/api/store';
 import { documentTitle, linking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigationRef';
+import { followTabTitle } from '@/navigation/tabTitle';
 import { COLORS, toastConfig } from '@/ui';
 import { OfflineBanner } from '@/ui/OfflineBanner';
 
 import { DrawerNavigator } from './DrawerNavigator';
-import { GestureRoot } from './GestureRoot';
+import { NewVersionBanner } from './NewVersionBanner';
 import { setNavigationBarBlack } from './navigationBar';
 import { startPushRegistration } from './push/registration';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -41,11 +42,11 @@ export function App({ store = apiClient.store }: { store?: AppStore }) {
   return (
     <Provider store={store}>
       <RootErrorBoundary onRestart={restart}>
-        <GestureRoot style={styles.fill} key={generation}>
+        <View style={styles.fill} key={generation}>
           <SafeAreaProvider initialMetrics={initialMetrics}>
             <Frame />
           </SafeAreaProvider>
-        </GestureRoot>
+        </View>
       </RootErrorBoundary>
     </Provider>
   );
@@ -53,11 +54,13 @@ export function App({ store = apiClient.store }: { store?: AppStore }) {
 
 function Frame() {
   const insets = useSafeAreaInsets();
+  useEffect(followTabTitle, []);
   return (
     <View style={styles.fill}>
       <SafeAreaView style={styles.safeArea} edges={['top', 'left', 'right']}>
         <StatusBar style="light" />
         <OfflineBanner />
+        <NewVersionBanner />
         <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
           <DrawerNavigator />
         </NavigationContainer>

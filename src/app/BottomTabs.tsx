@@ -7,6 +7,7 @@ import { TAB_NAMES } from '@/navigation/routes';
 
 import { CustomTabBar } from './CustomTabBar';
 import { tabScreens } from './tabScreens';
+import { useBackClosesDrawerFirst } from './drawer';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -27,8 +28,10 @@ function tabScreen<Name extends TabName>(name: Name) {
 
 /** The tab host, registered as the stack route "Home"; tab screens stay alive while switching. */
 export function BottomTabs() {
+  const backClosesDrawer = useBackClosesDrawerFirst();
   return (
     <Tab.Navigator
+      UNSTABLE_router={backClosesDrawer}
       screenOptions={{ headerShown: false }}
       backBehavior="firstRoute"
       tabBar={(props) => <CustomTabBar {...props} />}

@@ -1,5 +1,3 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { DrawerContentScrollView } from '@react-navigation/drawer';
 import { StatusBar } from 'expo-status-bar';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -9,6 +7,7 @@ import { askForRoute } from '@/navigation/askForRoute';
 import { COLORS, images, showToast, spacing, Text, typography } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
 
+import { DrawerContentScrollView, type DrawerContentComponentProps } from './drawer';
 import { MENU_ROWS, type MenuContext } from './drawerMenu';
 
 /** "Wallet " and the amount exactly as the server sent it. */

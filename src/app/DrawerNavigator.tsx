@@ -1,8 +1,3 @@
-import {
-  createDrawerNavigator,
-  getDrawerStatusFromState,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useGetProfileQuery } from '@/api';
@@ -10,6 +5,11 @@ import { COLORS } from '@/ui';
 import type { DrawerParamList } from '@/navigation/routes';
 
 import { CustomDrawer } from './CustomDrawer';
+import {
+  createDrawerNavigator,
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from './drawer';
 import { closedUnless, drawerOpens } from './drawerRule';
 import { StackNavigation } from './StackNavigation';
 
@@ -36,10 +36,7 @@ export function DrawerNavigator() {
   const screenOptions = useMemo(
     () => ({
       headerShown: false,
-      drawerType: 'front' as const,
-      drawerPosition: 'left' as const,
-      overlayColor: 'transparent',
-      drawerStyle: { width: '70%' as const, backgroundColor: COLORS.drawerBackground },
+      drawerStyle: { backgroundColor: COLORS.drawerBackground },
       swipeEnabled: opens,
     }),
     [opens],

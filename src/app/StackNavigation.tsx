@@ -3,10 +3,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { api, useGetAppVersionQuery, useGetProfileQuery } from '@/api';
+import { api, sessionUnchecked, useGetAppVersionQuery, useGetProfileQuery } from '@/api';
 import { addressable } from '@/navigation/addressedGame';
 import { signedOutRouter, useAddressAfterSignIn } from '@/navigation/heldAddress';
 import { useAppResume } from '@/ui/useAppResume';
+import { useRetryWhileFailed } from '@/ui/useRetryOnFocus';
 import { inFirstLoad } from '@/api/firstLoad';
 import {
   SIGNED_IN_ROUTES,
@@ -18,6 +19,7 @@ import {
 import { stackScreens } from './screens';
 import { Splash } from './Splash';
 import { UpdatePrompt } from './UpdatePrompt';
+import { useBackClosesDrawerFirst } from './drawer';
 
 const Stack = createNativeStackNavigator<StackParamList>();
 
@@ -43,6 +45,7 @@ export function StackNavigation() {
   const profile = useGetProfileQuery();
   const version = useGetAppVersionQuery();
   const [updateDue, setUpdateDue] = useState(false);
+  const backClosesDrawer = useBackClosesDrawerFirst();
 
   useEffect(() => {
     const verdict = version.data?.update;
@@ -67,9 +70,18 @@ export function StackNavigation() {
 
   const held = profile.currentData;
   const firstLoad = inFirstLoad(profile);
-  const loading = firstLoad || !containerUp;
+  // A player with a stored token whose profile could not be asked (offline, the server down or
+  // answering an error page) is still signed in: the gate waits, asking again, where it stands.
+  const unchecked = !firstLoad && held === undefined && sessionUnchecked(profile.error);
+  useRetryWhileFailed(unchecked, reloadProfile, profile.isFetching);
+  const loading = firstLoad || unchecked || !containerUp;
   useAddressAfterSignIn(loading ? undefined : held?.signedIn === true);
   useForgetPlayerOnSignOut(loading ? undefined : held?.signedIn === true);
+  if (unchecked) {
+    return (
+      <Splash unreachable={{ retrying: profile.isFetching, onRetry: () => void reloadProfile() }} />
+    );
+  }
   // With the profile already here the stack follows at once: no splash for that one pass.
   if (loading) return firstLoad ? <Splash /> : null;
 
@@ -81,7 +93,7 @@ export function StackNavigation() {
       <Stack.Navigator
         key={signedIn ? 'signed-in' : 'signed-out'}
         screenOptions={{ headerShown: false }}
-        UNSTABLE_router={signedIn ? undefined : signedOutRouter}
+        UNSTABLE_router={signedIn ? backClosesDrawer : signedOutRouter}
         screenLayout={mainLandmark}
       >
         {routes.map(stackScreen)}

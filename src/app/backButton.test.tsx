@@ -43,10 +43,15 @@ async function pressBack() {
 async function openDrawer(screenName: string) {
   fireEvent.press(screen.getByTestId(`${screenName}.openDrawer`));
   await flush();
-  expect(screen.getByTestId(`route.${screenName}.drawer`)).toHaveTextContent('open');
+  // Behind the open panel, out of a screen reader's reach.
+  expect(
+    screen.getByTestId(`route.${screenName}.drawer`, { includeHiddenElements: true }),
+  ).toHaveTextContent('open');
 }
 
 async function openTransactions() {
+  fireEvent.press(screen.getByTestId('tab.Home.openDrawer'));
+  await flush();
   fireEvent.press(screen.getByRole('button', { name: 'Transaction History' }));
   await flush();
   expect(screen.getByTestId('route.TransactionHistory')).toBeTruthy();

@@ -135,7 +135,7 @@ describe('an answer the boot script is still waiting for', () => {
         ).then((result) => (outcome = result));
       });
       await jest.advanceTimersByTimeAsync(20_000);
-      expect(outcome).toEqual({ error: { status: 'TIMEOUT_ERROR' } });
+      expect(outcome).toEqual({ error: { status: 'TIMEOUT_ERROR' }, meta: { withToken: false } });
       // The boot script's request was taken: the transport sent none of its own.
       expect(never).toHaveBeenCalledTimes(2);
     } finally {

@@ -8,6 +8,8 @@ import { openLinkQuietly } from '@/ui/links';
 import { shareMessage } from '@/ui/share';
 import { SHARE_TEXT } from '@/ui/shareTexts';
 
+import { afterDrawerCloses } from './drawerDialog';
+
 /** What a row's press may use. */
 export interface MenuContext {
   navigation: AnyNavigation;
@@ -37,12 +39,15 @@ export function shareLink(): void {
   }
 }
 
-/** A row that asks for a route, then closes the drawer. */
+/**
+ * A row that closes the drawer and asks for a route; the route comes once the closing is in the
+ * navigation state, so that on the web the chosen screen takes the open drawer's history entry.
+ */
 const opens =
   (route: RouteName) =>
   ({ navigation, closeDrawer }: MenuContext) => {
-    askForRoute(navigation, route);
     closeDrawer();
+    afterDrawerCloses(() => askForRoute(navigation, route));
   };
 
 /** The menu rows in display order (ids 7 and 13 do not exist; 14 stands after 6). */

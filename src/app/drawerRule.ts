@@ -1,4 +1,3 @@
-import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import {
   DrawerActions,
   type DrawerNavigationState,
@@ -8,6 +7,8 @@ import {
 } from '@react-navigation/native';
 
 import type { Profile } from '@/api';
+
+import { getDrawerStatusFromState } from './drawer';
 
 /**
  * The side drawer is a signed-in player's menu: it opens only while the profile holds a player.

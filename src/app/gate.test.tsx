@@ -134,6 +134,35 @@ describe('gate decision', () => {
   });
 });
 
+describe('a stored session whose profile could not be asked', () => {
+  beforeEach(() => memoryStore.values.set('authtoken', 'kept-token'));
+  afterEach(() => memoryStore.values.delete('authtoken'));
+
+  test.each([
+    ['a 500 with an HTML page', { status: 500, raw: '<html>Server Error</html>' }],
+    ['a 502 in JSON', { status: 502, json: { msg: 'Bad gateway' } }],
+    ['no connection', { networkError: true }],
+    ['cut-off JSON', { raw: '{"status": true, "data": [' }],
+  ])('%s keeps the player signed in, with "Retry"', async (_l, answer) => {
+    start(answer as FakeAnswer);
+    expect(await screen.findByTestId('splash.unreachable')).toBeTruthy();
+    expect(screen.getByText('The game server could not be reached.')).toBeTruthy();
+    expect(screen.queryByTestId('route.SiginScreen')).toBeNull();
+    expect(memoryStore.values.get('authtoken')).toBe('kept-token');
+  });
+
+  test('"Retry" asks at once; a refused token then signs the player out', async () => {
+    start({ networkError: true });
+    fireEvent.press(await screen.findByTestId('splash.retry'));
+    await waitFor(() => expect(server.count('GET user')).toBe(2));
+    expect(screen.getByTestId('splash.unreachable')).toBeTruthy();
+    server.routes['GET user'] = { status: 401, json: { msg: 'Unauthenticated' } };
+    fireEvent.press(screen.getByTestId('splash.retry'));
+    expect(await screen.findByTestId('route.SiginScreen')).toBeTruthy();
+    expect(memoryStore.values.has('authtoken')).toBe(false);
+  });
+});
+
 describe('update prompt', () => {
   test.each([
     ['"1.1"', false, '1.1'],

@@ -3,9 +3,11 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { watchConnection } from '@/api/connection';
 import { debugLog } from '@/log';
-import { AppHeader, COLORS } from '@/ui';
+import { AppHeader, COLORS, Wraper } from '@/ui';
 import { LoadFailed, SCREEN_FAILED } from '@/ui/LoadFailed';
 import { useAppResume } from '@/ui/useAppResume';
+
+import { reloadIfBuildReplaced } from './buildReplaced';
 
 interface LazyOptions<P> {
   /** Whether the header bar shown after a failed load has a back arrow (else the menu button). */
@@ -52,7 +54,11 @@ export function lazyScreen<P extends object>(
         (next) => live && setScreen(() => next),
         (error: unknown) => {
           debugLog('Screen load error:', error);
-          if (live) setFailed(true);
+          // A deploy since the page loaded took this code away: the page reloads into the new
+          // build (once), and the spinner stays meanwhile.
+          void reloadIfBuildReplaced().then((reloading) => {
+            if (live && !reloading) setFailed(true);
+          });
         },
       );
       return () => {
@@ -78,10 +84,11 @@ export function lazyScreen<P extends object>(
     if (screen) return createElement(screen, props);
     if (failed)
       return (
-        <View style={styles.fill} testID="lazyScreen.failed">
+        // On the screens' own ground, as the screen it stands for would be.
+        <Wraper testID="lazyScreen.failed">
           <AppHeader leftBack={back} />
           <LoadFailed text={SCREEN_FAILED} onRetry={retry} testID="lazyScreen.message" />
-        </View>
+        </Wraper>
       );
     return (
       <View style={[styles.fill, styles.center]} testID="lazyScreen.waiting">

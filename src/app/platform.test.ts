@@ -6,10 +6,10 @@ describe('the test platform', () => {
     expect(Platform.OS).toBe('android');
   });
 
-  test.each([
-    ['./push/notificationPermission', './push/notificationPermission.android'],
-    ['../screens/account/mediaPermission', '../screens/account/mediaPermission.android'],
-  ])('%s is the Android file', (name, androidFile) => {
-    expect(jest.requireActual(name)).toBe(jest.requireActual(androidFile));
-  });
+  test.each([['./push/notificationPermission', './push/notificationPermission.android']])(
+    '%s is the Android file',
+    (name, androidFile) => {
+      expect(jest.requireActual(name)).toBe(jest.requireActual(androidFile));
+    },
+  );
 });

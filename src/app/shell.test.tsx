@@ -1,8 +1,10 @@
+import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
 import { api } from '@/api';
 import { FALLBACK_WHATSAPP_NUMBER } from '@/api/config';
+import { navigationRef } from '@/navigation/navigationRef';
 import { images } from '@/ui';
 import { SHARE_TEXT } from '@/ui/shareTexts';
 
@@ -38,7 +40,15 @@ async function start(user: Record<string, unknown> = aUser(), settings: object =
   return rendered;
 }
 
+/** Opens the drawer unless it is open: its panel is drawn from its first opening. */
+async function openDrawer() {
+  if (screen.queryByRole('button', { name: 'Sign out' })) return;
+  act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+  await flush();
+}
+/** Presses a row of the drawer, opening it first. */
 const press = async (label: string) => {
+  await openDrawer();
   fireEvent.press(screen.getByRole('button', { name: label }));
   await flush();
 };
@@ -91,7 +101,12 @@ describe('drawer navigation', () => {
     await start();
     fireEvent.press(screen.getByTestId('tab.Home.openDrawer'));
     await flush();
-    expect(screen.getByTestId('route.tab.Home.drawer')).toHaveTextContent('open');
+    // The screen behind the open panel is out of a screen reader's reach.
+    expect(screen.queryByTestId('route.tab.Home.drawer')).toBeNull();
+    expect(
+      screen.getByTestId('route.tab.Home.drawer', { includeHiddenElements: true }),
+    ).toHaveTextContent('open');
+    expect(screen.getByRole('button', { name: 'Home' })).toBeTruthy();
     await press(label);
     expect(screen.getByTestId(`route.${route}`)).toHaveTextContent(`${route} null`);
     expect(screen.getByTestId(`route.${route}.drawer`)).toHaveTextContent('closed');
@@ -147,6 +162,7 @@ describe('drawer header', () => {
     ['a numeric amount', aUser({ amount: 1234.5 }), 'Asha', 'Wallet 1234.5', undefined],
   ])('%s', async (_l, user, name, wallet, picture) => {
     await start(user);
+    await openDrawer();
     expect(screen.getByTestId('drawer.name').props.children).toBe(name);
     expect(screen.getByTestId('drawer.wallet')).toHaveTextContent(wallet);
     const source = screen.getByTestId('drawer.picture').props.source;
@@ -159,6 +175,7 @@ describe('drawer header', () => {
 
   test('follows a reload of the profile', async () => {
     const { store } = await start();
+    await openDrawer();
     server.routes['GET user'] = { json: { status: true, data: [aUser({ amount: 99 })] } };
     act(() => {
       store.dispatch(api.util.invalidateTags(['profile']));

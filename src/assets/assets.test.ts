@@ -12,8 +12,11 @@ const bytes = (list: string[]) => list.reduce((sum, file) => sum + fs.statSync(f
 
 describe('the shipped pictures and icon fonts', () => {
   it('stay within their byte budgets (pictures 100.6 KB, fonts 9.8 KB when written)', () => {
-    // The launcher icon is read by the native build and the web manifest only, not the bundle.
-    const pictures = files(/\.(png|webp|gif)$/).filter((file) => !file.endsWith('app-icon.png'));
+    // The launcher icon and android/ (launch screen, launcher layers, notification icon) are read
+    // by the native build and the web manifest only, not the bundle.
+    const pictures = files(/\.(png|webp|gif)$/).filter(
+      (file) => !file.endsWith('app-icon.png') && !file.startsWith(path.join(dir, 'android')),
+    );
     expect(bytes(pictures)).toBeLessThan(115_000);
     expect(bytes(files(/\.ttf$/))).toBeLessThan(12_000);
   });

@@ -201,6 +201,24 @@ describe('timestamps', () => {
     expect(formatDateTransaction('2025-04-01T00:07:00Z')).toBe('2025-04-01 12:07 AM');
   });
 
+  // The lists write one instant the same way in every row, on the operator's clock.
+  test.each([
+    ['Asia/Kolkata', '2025-04-01T15:03:00Z', '01/04/2025 08:33 PM', '2025-04-01 08:33 PM'],
+    ['Asia/Kolkata', '2025-04-01T19:00:00Z', '02/04/2025 12:30 AM', '2025-04-02 12:30 AM'],
+    ['UTC', '2025-04-01T15:03:00Z', '01/04/2025 03:03 PM', '2025-04-01 03:03 PM'],
+    ['America/New_York', '2025-04-01T15:03:00Z', '01/04/2025 11:03 AM', '2025-04-01 11:03 AM'],
+  ])('in the zone %s, %s is %s and %s', (zone, stamp, dateTime, transaction) => {
+    expect(formatDateTime(stamp, zone)).toBe(dateTime);
+    expect(formatDateTransaction(stamp, zone)).toBe(transaction);
+  });
+
+  test("a time sent ready for display takes the list's form without moving", () => {
+    expect(formatDateTransaction('01-04-2025 08:33 PM', 'Asia/Kolkata')).toBe(
+      '2025-04-01 08:33 PM',
+    );
+    expect(formatDateTransaction('01-04-2025 08:33 pm', 'UTC')).toBe('2025-04-01 08:33 PM');
+  });
+
   test('an unreadable timestamp is shown as it came, never as "Invalid Date"', () => {
     expect(formatDateTime('yesterday')).toBe('yesterday');
     expect(formatDateTransaction(undefined)).toBe('');

@@ -156,21 +156,49 @@ const asText = (timestamp: unknown) =>
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** Local "01/04/2025 08:33 PM". */
-export function formatDateTime(timestamp: unknown): string {
-  const d = toDate(timestamp);
-  if (!d) return asText(timestamp);
-  const date = `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
-  return `${date} ${pad2(twelveHour(d.getHours()))}:${pad2(d.getMinutes())} ${meridiemOf(d.getHours())}`;
+/**
+ * The wall clock a timestamp reads in `zone`, or the phone's own when no zone is given. The
+ * lists write every time in the operator's zone, like the round times beside them.
+ */
+function wallOf(d: Date, zone: string | undefined): WallClock {
+  if (zone !== undefined) return wallClockAt(zone, d.getTime(), FALLBACK_OFFSET_MINUTES);
+  return {
+    year: d.getFullYear(),
+    month: d.getMonth() + 1,
+    day: d.getDate(),
+    hour: d.getHours(),
+    minute: d.getMinutes(),
+    second: d.getSeconds(),
+  };
 }
 
-/** UTC "2025-04-01 03:03 PM". */
-export function formatDateTransaction(timestamp: unknown): string {
+/** "01/04/2025 08:33 PM", on the clock of `zone` (the phone's without one). */
+export function formatDateTime(timestamp: unknown, zone?: string): string {
   const d = toDate(timestamp);
   if (!d) return asText(timestamp);
-  const date = `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
-  const hour = d.getUTCHours();
-  return `${date} ${pad2(twelveHour(hour))}:${pad2(d.getUTCMinutes())} ${meridiemOf(hour)}`;
+  const w = wallOf(d, zone);
+  const date = `${pad2(w.day)}/${pad2(w.month)}/${w.year}`;
+  return `${date} ${pad2(twelveHour(w.hour))}:${pad2(w.minute)} ${meridiemOf(w.hour)}`;
+}
+
+// "22-12-2026 09:15 PM": a time some servers send ready for display, already the operator's.
+const DISPLAY_TIME = /^(\d{2})-(\d{2})-(\d{4}) (\d{2}):(\d{2}) (AM|PM)$/i;
+
+/**
+ * "2025-04-01 03:03 PM", on the clock of `zone` (UTC without one). A time sent ready for
+ * display in the operator's day-month-year form is rewritten into this form, not re-zoned.
+ */
+export function formatDateTransaction(timestamp: unknown, zone = 'UTC'): string {
+  const shown = typeof timestamp === 'string' ? DISPLAY_TIME.exec(timestamp.trim()) : null;
+  if (shown) {
+    const [, day, month, year, hour, minute, meridiem] = shown;
+    return `${year}-${month}-${day} ${hour}:${minute} ${meridiem.toUpperCase()}`;
+  }
+  const d = toDate(timestamp);
+  if (!d) return asText(timestamp);
+  const w = wallOf(d, zone);
+  const date = `${w.year}-${pad2(w.month)}-${pad2(w.day)}`;
+  return `${date} ${pad2(twelveHour(w.hour))}:${pad2(w.minute)} ${meridiemOf(w.hour)}`;
 }
 
 /** Local "Apr 01 | 2025, 08:33:15 PM". */

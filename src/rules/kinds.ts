@@ -27,3 +27,8 @@ export interface PlayContext {
   itemData: Match;
   games_type?: GameType;
 }
+
+/** The bid history's name (its `flag`) of a kind id; undefined for an unknown one. */
+export function kindFlag(kindId: unknown): GameType['label'] | undefined {
+  return GAME_TYPES.find((kind) => kind.id === kindId)?.label;
+}

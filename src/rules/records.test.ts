@@ -5,6 +5,7 @@ import {
   bidAmount,
   bidBadge,
   bidDate,
+  bidPlacedAt,
   bidTime,
   chartMark,
   groupChartDays,
@@ -12,6 +13,7 @@ import {
   rateLine,
   shownText,
   supportNumber,
+  wholeDays,
 } from './records';
 
 // Tests run in Asia/Kolkata (UTC+05:30), see jest/globalSetup.js.
@@ -34,24 +36,30 @@ describe('bid badge', () => {
 });
 
 describe('bid row texts', () => {
-  test('date and time are local, the time by the en-IN convention', () => {
-    // 15:03 UTC is 20:33 in Kolkata and already the next day for 23:40 UTC.
-    expect(bidDate('2024-03-05T15:03:00Z')).toBe('05-03-2024');
-    expect(bidDate('2024-03-05T23:40:00Z')).toBe('06-03-2024');
-    const expected = new Date('2024-03-05T15:03:00Z').toLocaleTimeString('en-IN', {
-      hour: '2-digit',
-      minute: '2-digit',
-      hour12: true,
-    });
-    expect(bidTime('2024-03-05T15:03:00Z')).toBe(expected);
-    expect(expected).toMatch(/^08:33\s?pm$/i);
+  // Whatever the phone's zone (the suite runs under several), a bid's time is the operator's.
+  test.each([
+    ['Asia/Kolkata', '2024-03-05T15:03:00Z', '05-03-2024', '08:33 pm'],
+    ['Asia/Kolkata', '2024-03-05T23:40:00Z', '06-03-2024', '05:10 am'],
+    ['Asia/Kolkata', '2024-03-05T19:27:00Z', '06-03-2024', '12:57 am'],
+    ['UTC', '2024-03-05T23:40:00Z', '05-03-2024', '11:40 pm'],
+    ['America/New_York', '2024-03-05T03:00:00Z', '04-03-2024', '10:00 pm'],
+  ])('in %s, %s is placed on %s at %s', (zone, stamp, date, time) => {
+    expect(bidDate(stamp, zone)).toBe(date);
+    expect(bidTime(stamp, zone)).toBe(time);
+  });
+
+  test('a bid shows when it was placed, not when it was settled', () => {
+    const placed = '2024-03-05T09:00:00Z';
+    expect(bidPlacedAt({ created_at: placed, updated_at: '2024-03-05T12:30:00Z' })).toBe(placed);
+    expect(bidPlacedAt({ updated_at: placed })).toBe(placed);
+    expect(bidPlacedAt({ created_at: '', updated_at: placed })).toBe(placed);
   });
 
   test.each([undefined, '', 'not a date', 12, {}])(
     'an unreadable timestamp %p shows nothing',
     (ts) => {
-      expect(bidDate(textOnly(ts))).toBe('');
-      expect(bidTime(textOnly(ts))).toBe('');
+      expect(bidDate(textOnly(ts), 'Asia/Kolkata')).toBe('');
+      expect(bidTime(textOnly(ts), 'Asia/Kolkata')).toBe('');
     },
   );
 
@@ -195,5 +203,18 @@ describe('support number', () => {
     [null, '0000000000'],
   ])('%p is used as %s', (value, number) => {
     expect(supportNumber(text(value))).toBe(number);
+  });
+});
+
+describe('whole days of a chart answer', () => {
+  const day = (created_at: string, count: number) =>
+    Array.from({ length: count }, () => ({ created_at }));
+  test.each([
+    ['fewer than asked: all kept', [...day('b', 3), ...day('a', 2)], 10, 5],
+    ['as many as asked: the last day goes', [...day('b', 6), ...day('a', 4)], 10, 6],
+    ['one day larger than asked: kept', day('a', 12), 10, 12],
+    ['nothing', [], 10, 0],
+  ])('%s', (_label, entries, asked, kept) => {
+    expect(wholeDays(entries, asked)).toHaveLength(kept);
   });
 });

@@ -1,4 +1,6 @@
+import { DEFAULT_OPERATOR_TIME_ZONE } from './clock';
 import { isRecord, pad2, shownText } from './text';
+import { FIXED_OFFSET_ZONES, wallClockAt } from './timeZone';
 import type { BidFlag, ChartEntry, GameRate, GameTimeRow } from './types';
 
 export { shownText };
@@ -37,18 +39,26 @@ function readTimestamp(timestamp: string | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** Local "05-03-2024"; an unreadable timestamp shows nothing. */
-export function bidDate(timestamp: string | undefined): string {
-  const d = readTimestamp(timestamp);
-  if (!d) return '';
-  return `${pad2(d.getDate())}-${pad2(d.getMonth() + 1)}-${d.getFullYear()}`;
+/** When a bid was placed: `created_at` where the answer has it, else `updated_at`. */
+export function bidPlacedAt(bid: { created_at?: string; updated_at?: string }): string | undefined {
+  return bid.created_at || bid.updated_at;
 }
 
-/** Local time in the "en-IN" form, e.g. "08:33 pm". */
-export function bidTime(timestamp: string | undefined): string {
+/** "05-03-2024" on the operator's clock; an unreadable timestamp shows nothing. */
+export function bidDate(timestamp: string | undefined, zone: string): string {
   const d = readTimestamp(timestamp);
   if (!d) return '';
-  return d.toLocaleTimeString('en-IN', { hour: '2-digit', minute: '2-digit', hour12: true });
+  const w = wallClockAt(zone, d.getTime(), FIXED_OFFSET_ZONES[DEFAULT_OPERATOR_TIME_ZONE]);
+  return `${pad2(w.day)}-${pad2(w.month)}-${w.year}`;
+}
+
+/** The time on the operator's clock in the "en-IN" form, e.g. "08:33 pm". */
+export function bidTime(timestamp: string | undefined, zone: string): string {
+  const d = readTimestamp(timestamp);
+  if (!d) return '';
+  const w = wallClockAt(zone, d.getTime(), FIXED_OFFSET_ZONES[DEFAULT_OPERATOR_TIME_ZONE]);
+  const hour = w.hour % 12 === 0 ? 12 : w.hour % 12;
+  return `${pad2(hour)}:${pad2(w.minute)} ${w.hour >= 12 ? 'pm' : 'am'}`;
 }
 
 /** "₹" and the amount, "₹0" when there is none. */
@@ -70,6 +80,21 @@ export const UNDECLARED = { first: 'X', middle: 'XX', last: 'XXX' } as const;
 export interface ChartDay {
   created_at: string;
   entries: ChartEntry[];
+}
+
+/**
+ * The entries of the days an answer holds whole. An answer that filled the count asked may have
+ * been cut inside its last day (the oldest, as servers list them): that day is left out rather
+ * than drawn as if its results were undeclared. A single day larger than the count stays.
+ */
+export function wholeDays<T extends { created_at?: string }>(
+  entries: readonly T[],
+  asked: number,
+): T[] {
+  if (entries.length < asked || entries.length === 0) return [...entries];
+  const last = entries[entries.length - 1].created_at;
+  const kept = entries.filter((entry) => entry.created_at !== last);
+  return kept.length > 0 ? kept : [...entries];
 }
 
 /**

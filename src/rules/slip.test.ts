@@ -7,12 +7,12 @@ import {
   buildBidRequest,
   checkOnLeave,
   checkSubmit,
-  cleanAmountText,
   limitsLine,
   limitsOf,
   readWhole,
   slipTotal,
   slipTotalText,
+  typedAmountText,
   withTypedAmount,
   withoutEntry,
 } from './slip';
@@ -21,10 +21,10 @@ const entry = (digit: string, amount: number): BidEntry => ({ digit, amount });
 
 /** Types a sequence of field texts into the slip, one `[digit, text]` change at a time. */
 function typeAll(changes: [string, string][], start: BidEntry[] = []): BidEntry[] {
-  return changes.reduce(
-    (slip, [digit, text]) => withTypedAmount(slip, digit, cleanAmountText(text)),
-    start,
-  );
+  return changes.reduce((slip, [digit, text]) => {
+    const typed = typedAmountText(text);
+    return typed === null ? slip : withTypedAmount(slip, digit, typed);
+  }, start);
 }
 
 describe('typing into the slip', () => {
@@ -49,18 +49,24 @@ describe('typing into the slip', () => {
   });
 
   test.each([
-    ['12a3', '123', 123],
     ['05', '05', 5],
     ['0', '0', 0],
-    ['1 000', '1000', 1000],
+    [' 250 ', '250', 250],
     ['123456', '12345', 12345],
-    ['-7', '7', 7],
-    ['abc', '', undefined],
+    ['', '', undefined],
   ])('the text %p keeps %p and enters %p', (typed, kept, amount) => {
-    expect(cleanAmountText(typed)).toBe(kept);
-    const slip = withTypedAmount([], '7', cleanAmountText(typed));
+    expect(typedAmountText(typed)).toBe(kept);
+    const slip = withTypedAmount([], '7', kept);
     expect(slip[0]?.amount).toBe(amount);
   });
+
+  // Dropping the mark would bid another amount: 10.5 would go as 105, 20.50 as 2050.
+  test.each(['10.5', '20.50', '1,000', '1 000', '-7', '+5', '12a3', '5e2', '₹50', '٥'])(
+    'the text %p is refused as typed',
+    (typed) => {
+      expect(typedAmountText(typed)).toBeNull();
+    },
+  );
 
   test('entries of other numbers are untouched and an unchanged slip stays the same object', () => {
     const start = [entry('31', 50), entry('58', 20)];
@@ -80,9 +86,10 @@ test('any sequence of typing gives the slip of an insertion-ordered map of the t
     fc.property(fc.array(change, { maxLength: 30 }), (changes) => {
       const model = new Map<string, number>();
       for (const [digit, text] of changes) {
-        const cleaned = cleanAmountText(text);
-        if (cleaned === '') model.delete(digit);
-        else model.set(digit, parseInt(cleaned, 10));
+        const typed = typedAmountText(text);
+        if (typed === null) continue; // refused: the field and the slip keep what they had
+        if (typed === '') model.delete(digit);
+        else model.set(digit, parseInt(typed, 10));
       }
       const expected = [...model].map(([digit, amount]) => entry(digit, amount));
       expect(typeAll(changes)).toEqual(expected);

@@ -54,9 +54,18 @@ export function isOutside(amount: number, { min, max }: Limits): boolean {
   return amount < min || amount > max;
 }
 
-/** What a typed text keeps: its digits, at most five of them. */
-export function cleanAmountText(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, MAX_AMOUNT_DIGITS);
+/** Shown under a bid field that refused what was typed. */
+export const WHOLE_RUPEES_MESSAGE = 'Whole rupees only';
+
+/**
+ * What a typed text enters: its digits, at most five, or null when it holds anything else. A
+ * dot, comma, sign or letter is refused, never dropped: dropping the dot of "10.5" would bid
+ * 105. Spaces around the digits go.
+ */
+export function typedAmountText(text: string): string | null {
+  const trimmed = text.trim();
+  if (!/^\d*$/.test(trimmed)) return null;
+  return trimmed.slice(0, MAX_AMOUNT_DIGITS);
 }
 
 /**
@@ -105,18 +114,33 @@ export function slipTotal(slip: BidEntry[]): number {
 export const CLOSED_MESSAGE = 'This game has already closed.';
 export const EMPTY_SLIP_MESSAGE = 'Please add at least one bid amount.';
 export const FAILED_BID_MESSAGE = 'Something went wrong. Please try again.';
+/** What a bid whose answer was lost turned out to be, as My Bids shows it afterwards. */
+export const BID_UNCONFIRMED = {
+  found: 'Your bid was placed. Its answer was lost, but My Bids shows it.',
+  absent: 'Your bid was not placed. Its answer was lost and My Bids does not show it.',
+  unknown: 'Your bid could not be confirmed. Check My Bids before sending it again.',
+} as const;
+export const BID_REPEAT_QUESTION =
+  'The same bid was sent a moment ago and may have gone through. Send it again?';
+export const REFUSED_AMOUNTS_MESSAGE = 'Amounts are whole rupees: correct the marked amounts.';
 
 export function betLimitsMessage({ min, max }: Limits): string {
   return `Bet amount must be between ${min} and ${max}`;
 }
 
-/** The checks of "Submit Game Play" before anything is sent, in their order. */
+/**
+ * The checks of "Submit Game Play" before anything is sent, in their order. `refusedFields`
+ * counts the fields holding a text that is no whole-rupee amount: such a slip is not sent, as
+ * it would go without the lines the player meant.
+ */
 export function checkSubmit(
   slip: BidEntry[],
   closed: boolean,
   limits: Limits,
+  refusedFields = 0,
 ): { ok: true } | { ok: false; message: string } {
   if (closed) return { ok: false, message: CLOSED_MESSAGE };
+  if (refusedFields > 0) return { ok: false, message: REFUSED_AMOUNTS_MESSAGE };
   if (slip.length === 0 || slipTotal(slip) === 0) return { ok: false, message: EMPTY_SLIP_MESSAGE };
   if (slip.some((entry) => isOutside(readWhole(entry.amount), limits))) {
     return { ok: false, message: betLimitsMessage(limits) };

@@ -91,7 +91,9 @@ export interface ChartEntry {
 }
 
 export interface BidHistoryEntry {
-  /** Timestamp text. */
+  /** Timestamp text: when the bid was placed, where the server sends it. */
+  created_at?: string;
+  /** Timestamp text: when the bid last changed (settlement moves it). */
   updated_at?: string;
   /** "1" won, "2" lost, "3" rejected; anything else is pending. */
   result_status?: string;
@@ -154,6 +156,8 @@ export interface TransactionEntry {
   status?: string;
   /** Timestamp text. */
   created_at?: string;
+  /** Why the movement failed when the player did not fail it ("Not paid within 30 minutes"). */
+  reason?: string;
 }
 
 export interface BalanceEntry {

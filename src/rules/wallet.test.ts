@@ -9,8 +9,10 @@ import {
   checkDeposit,
   checkoutNavigation,
   depositMinimum,
+  failureReason,
   gatherPage,
   isDebit,
+  payButtonTitle,
   pointsBadge,
   readAmount,
   readDepositAnswer,
@@ -104,6 +106,27 @@ describe('deposit checks', () => {
     ['000000000100', 100, 100],
   ])('%j with min_deposit %j passes as %p', (typed, minimum, amount) => {
     expect(checkDeposit(typed, text(minimum))).toEqual({ ok: true, amount });
+  });
+});
+
+describe("the pay button's title", () => {
+  test.each([
+    ['750', 'Proceed to Pay ₹750'],
+    ['0100', 'Proceed to Pay ₹100'],
+    [' 2500 ', 'Proceed to Pay ₹2,500'],
+    ['12.5', 'Proceed to Pay ₹12.50'],
+    ['0.05', 'Proceed to Pay ₹0.05'],
+    ['999999999.99', 'Proceed to Pay ₹999,999,999.99'],
+    ['', 'Enter Amount to Pay'],
+    ['-200', 'Enter Amount to Pay'],
+    ['0', 'Enter Amount to Pay'],
+    ['0.001', 'Enter Amount to Pay'],
+    ['😀', 'Enter Amount to Pay'],
+    ['1e3', 'Enter Amount to Pay'],
+    ['1,000', 'Enter Amount to Pay'],
+    ['9'.repeat(40), 'Enter Amount to Pay'],
+  ])('%j reads %j', (typed, title) => {
+    expect(payButtonTitle(typed)).toBe(title);
   });
 });
 
@@ -267,6 +290,23 @@ describe('transaction rows', () => {
     [undefined, undefined, 'Unknown'],
   ])('%j with status %j shows %s', (title, status, label) => {
     expect(transactionStatus(readTransactionEntry({ title, status }))).toBe(label);
+  });
+
+  test.each([
+    [
+      { title: 'Recharge', status: '2', reason: 'Not paid within 30 minutes' },
+      'Not paid within 30 minutes',
+    ],
+    [
+      { title: 'Withdraw', status: '2', reason: '  Bank details do not match ' },
+      'Bank details do not match',
+    ],
+    [{ title: 'Withdraw', status: '2', reason: ' ' }, undefined],
+    [{ title: 'Withdraw', status: '2', reason: 7 }, undefined],
+    [{ title: 'Withdraw', status: '1', reason: 'Not paid within 30 minutes' }, undefined],
+    [{ title: 'Withdraw', status: '0', reason: 'Not paid within 30 minutes' }, undefined],
+  ])('%j gives the failure reason %j', (row, reason) => {
+    expect(failureReason(readTransactionEntry(row))).toBe(reason);
   });
 
   test.each([

@@ -17,13 +17,22 @@ import { Text } from './Text';
 export interface AppHeaderProps {
   title?: string;
   leftBack?: boolean;
+  /** What the back button does instead of going back (a screen with no way back of its own). */
+  onBack?: () => void;
+  /** The balance box; off where no player may be signed in. */
+  showBalance?: boolean;
 }
 
 /**
  * The header bar: menu or back button, the title and the live wallet balance. Only the title is
  * the heading, so a screen reader names the three apart; a long title wraps onto a second line.
  */
-export const AppHeader = memo(function AppHeader({ title, leftBack = false }: AppHeaderProps) {
+export const AppHeader = memo(function AppHeader({
+  title,
+  leftBack = false,
+  onBack,
+  showBalance = true,
+}: AppHeaderProps) {
   const navigation = useNavigation();
   return (
     <View style={styles.bar}>
@@ -33,7 +42,11 @@ export const AppHeader = memo(function AppHeader({ title, leftBack = false }: Ap
         testID={leftBack ? 'header.back' : 'header.menu'}
         style={styles.circle}
         onPress={() =>
-          leftBack ? navigation.goBack() : navigation.dispatch(DrawerActions.openDrawer())
+          !leftBack
+            ? navigation.dispatch(DrawerActions.openDrawer())
+            : onBack
+              ? onBack()
+              : navigation.goBack()
         }
       >
         <Icon name={leftBack ? 'arrow-back' : 'menu'} size={22} color={COLORS.white} />
@@ -41,7 +54,7 @@ export const AppHeader = memo(function AppHeader({ title, leftBack = false }: Ap
       <Text style={styles.title} numberOfLines={2} accessibilityRole="header" testID="header.title">
         {title ? title : appName}
       </Text>
-      <BalanceBox />
+      {showBalance ? <BalanceBox /> : null}
     </View>
   );
 });

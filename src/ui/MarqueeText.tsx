@@ -1,12 +1,14 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { MarqueeTrack } from './MarqueeTrack';
+import { Text } from './Text';
 import { COLORS } from './theme/colors';
 import { typography } from './theme/typography';
+import { useOnScreen } from './useOnScreen';
 
 export const MARQUEE_GAP = 20;
 const SPEED = 40; // layout units per second
-const TRACK_WIDTH = 20000;
 
 /**
  * How many copies fill a line `lineWidth` wide at every moment of the loop: the track moves by
@@ -23,27 +25,15 @@ export interface MarqueeTextProps {
   lang?: string;
 }
 
-/** A notice that scrolls sideways without end; copies follow each other 20 units apart. */
+/**
+ * A notice that scrolls sideways without end; copies follow each other 20 units apart. It moves
+ * off the JS thread (the native driver, or a CSS animation on the web) and stands still while
+ * its screen is not in front or the app is in the background.
+ */
 export const MarqueeText = memo(function MarqueeText({ text, lang }: MarqueeTextProps) {
-  const offset = useRef(new Animated.Value(0)).current;
   const [textWidth, setTextWidth] = useState(0);
   const [lineWidth, setLineWidth] = useState(0);
-
-  useEffect(() => {
-    if (textWidth <= 0) return undefined;
-    const span = textWidth + MARQUEE_GAP;
-    offset.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(offset, {
-        toValue: -span,
-        duration: (span / SPEED) * 1000,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [offset, textWidth]);
+  const running = useOnScreen();
 
   const onTextLayout = (event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width);
   const onLineLayout = (event: LayoutChangeEvent) => setLineWidth(event.nativeEvent.layout.width);
@@ -58,35 +48,26 @@ export const MarqueeText = memo(function MarqueeText({ text, lang }: MarqueeText
       testID="marquee"
       {...(lang ? ({ lang } as object) : {})}
     >
-      <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
-        <Animated.Text
-          style={styles.text}
-          numberOfLines={1}
-          onLayout={onTextLayout}
-          testID="marquee.text"
-        >
+      <MarqueeTrack
+        span={textWidth > 0 ? textWidth + MARQUEE_GAP : 0}
+        speed={SPEED}
+        running={running}
+      >
+        <Text style={styles.text} numberOfLines={1} onLayout={onTextLayout} testID="marquee.text">
           {text}
-        </Animated.Text>
+        </Text>
         {Array.from({ length: copies - 1 }, (_, i) => (
-          <Animated.Text
-            key={i}
-            style={styles.text}
-            numberOfLines={1}
-            aria-hidden
-            testID="marquee.copy"
-          >
+          <Text key={i} style={styles.text} numberOfLines={1} aria-hidden testID="marquee.copy">
             {text}
-          </Animated.Text>
+          </Text>
         ))}
-      </Animated.View>
+      </MarqueeTrack>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   window: { overflow: 'hidden', flex: 1 },
-  // The track is wider than any notice, so a line is never cut short; the window clips it.
-  track: { flexDirection: 'row', width: TRACK_WIDTH },
   // Every copy keeps the gap after it, so the loop's step is one copy and one gap.
   text: {
     color: COLORS.white,

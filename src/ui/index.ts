@@ -10,6 +10,7 @@ export { useFieldChain, type ChainedFieldProps } from './fieldChain';
 export { AppHeader } from './AppHeader';
 export { Loading, LoadingMore } from './Loading';
 export { MarqueeText } from './MarqueeText';
+export { useOnScreen } from './useOnScreen';
 export { showToast, toastConfig, type ToastKind } from './toast';
 export { showAlert } from './alert';
 export { scrollRegion } from './scrollRegion';

@@ -1,6 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { setOffline } from '@/api/connection';
+import { endSession } from '@/api/session';
+
+import { memoryStore } from '../../jest/memoryStore';
 
 import { OFFLINE_SEND_MESSAGE } from './offline';
 import { showToast } from './toast';
@@ -115,6 +118,33 @@ describe('useServerAction', () => {
     expect(jest.mocked(showToast).mock.calls).toEqual([toast]);
     expect(onAccepted).toHaveBeenCalledTimes(toast[2] === 'success' ? 1 : 0);
   });
+
+  test.each([
+    ['a refusal', { status: 401, data: { msg: 'Unauthenticated.' } }],
+    ['an abort (the cache emptied under it)', { name: 'AbortError', message: 'Aborted' }],
+  ])(
+    'a press whose session ended while it was sent says so, however it failed (%s)',
+    async (_label, failure) => {
+      const { settle, run } = mount({ failureText: 'Try again' });
+      memoryStore.values.set('authtoken', 'refused');
+      await act(async () => {
+        const pending = run(() => 'a');
+        await endSession('refused', jest.fn());
+        settle({ failure });
+        await pending;
+      });
+      expect(jest.mocked(showToast).mock.calls).toEqual([
+        ['Error!', 'You were signed out. Please sign in again.', 'danger'],
+      ]);
+      // The next press fails on its own account.
+      await act(async () => {
+        const pending = run(() => 'b');
+        settle({ failure });
+        await pending;
+      });
+      expect(jest.mocked(showToast).mock.calls[1]).toEqual(['Error!', 'Try again', 'danger']);
+    },
+  );
 
   test('no toast for an acceptance the screen tells itself; a throw while preparing is a failure', async () => {
     const { settle, run } = mount({ acceptedText: false });

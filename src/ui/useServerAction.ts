@@ -1,10 +1,33 @@
 import { useRef } from 'react';
 
 import { failureMessage } from '@/api/readers';
+import { now, phoneTime } from '@/api/serverClock';
+import { answerLost } from '@/api/transport';
+import { sessionsEnded, SIGNED_OUT_MESSAGE } from '@/api/session';
 import { debugLog } from '@/log';
+import type { Recheck } from '@/rules/unconfirmed';
 
+import { askToConfirm } from './alert';
+import { MAY_BE_PLACED_TITLE, recentSends, REPEAT_WINDOW_MS } from './recentSends';
 import { refusedOffline } from './offline';
 import { showToast } from './toast';
+
+/**
+ * What a money action does when its answer is lost after the server may have taken it: the
+ * lists it would have changed are asked again, and the player told what they show.
+ */
+export interface Unconfirmed<Arg> {
+  /** Names the kind of request in the memory of recent sends ("bid", "withdrawal"). */
+  key: string;
+  /** Asks the balance and the affected list again; says whether they show the request. */
+  recheck: (arg: Arg, sentAt: number) => Promise<Recheck>;
+  /** The toast for each finding. */
+  texts: Readonly<Record<Recheck, string>>;
+  /** The question asked before the same request is sent again within a few minutes. */
+  repeatQuestion: string;
+  /** Runs when the lists show that the request went through. */
+  onFound?: () => void;
+}
 
 /**
  * What a screen makes of the server's answer: accepted or not, and the text to show. A mutation's
@@ -15,7 +38,7 @@ export interface Verdict {
   message?: string;
 }
 
-export interface ServerActionOptions<Read extends Verdict = Verdict> {
+export interface ServerActionOptions<Read extends Verdict = Verdict, Arg = unknown> {
   /** Runs with what was read of an accepted answer, after its toast. */
   onAccepted?: (verdict: Read) => void;
   /** The toast titles; "Success!" and "Error!" unless given. */
@@ -30,10 +53,16 @@ export interface ServerActionOptions<Read extends Verdict = Verdict> {
   logPrefix?: string;
   /** A money action: pressed offline, nothing is sent, and a toast says why. */
   refuseOffline?: boolean;
+  /** A money action: a lost answer is checked, and a repeat asked about; see `Unconfirmed`. */
+  unconfirmed?: Unconfirmed<Arg>;
 }
 
 /** The options for an answer that is not a verdict: how the screen judges it. */
-export interface ReadingOptions<Answer, Read extends Verdict> extends ServerActionOptions<Read> {
+export interface ReadingOptions<
+  Answer,
+  Read extends Verdict,
+  Arg = never,
+> extends ServerActionOptions<Read, Arg> {
   read: (answer: Answer) => Read;
 }
 
@@ -71,15 +100,15 @@ const itself = <Read extends Verdict>(verdict: Read): Read => verdict;
 // The reading form comes first: tried first, it gives `read` its answer's type.
 export function useServerAction<Arg, Answer, Read extends Verdict>(
   send: Send<Arg, Answer>,
-  options: ReadingOptions<Answer, Read>,
+  options: ReadingOptions<Answer, Read, NoInfer<Arg>>,
 ): Press<Arg>;
 export function useServerAction<Arg, Answer extends Verdict>(
   send: Send<Arg, Answer>,
-  options?: ServerActionOptions<Answer>,
+  options?: ServerActionOptions<Answer, NoInfer<Arg>>,
 ): Press<Arg>;
 export function useServerAction<Arg, Answer, Read extends Verdict>(
   send: Send<Arg, Answer>,
-  options: ServerActionOptions<Read> & Partial<ReadingOptions<Answer, Read>> = {},
+  options: ServerActionOptions<Read, Arg> & Partial<ReadingOptions<Answer, Read, Arg>> = {},
 ): Press<Arg> {
   const busy = useRef(false);
   const {
@@ -92,11 +121,14 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
     failureText,
     logPrefix,
     refuseOffline = false,
+    unconfirmed,
   } = options;
 
   return async (prepare) => {
     if (busy.current) return;
     busy.current = true;
+    let sent: { key: string; at: number } | undefined;
+    let sessionsBefore: number | undefined;
     try {
       // A plain argument is sent at once, in the press itself, as a direct call would be.
       const prepared = prepare();
@@ -108,18 +140,58 @@ export function useServerAction<Arg, Answer, Read extends Verdict>(
         return;
       }
       if (refuseOffline && refusedOffline()) return;
-      const answer = await send(arg).unwrap();
+      sessionsBefore = sessionsEnded();
+      if (unconfirmed) {
+        const key = `${unconfirmed.key}:${JSON.stringify(arg)}`;
+        const last = recentSends.get(key);
+        if (last !== undefined && phoneTime() - last < REPEAT_WINDOW_MS) {
+          const again = await askToConfirm(
+            MAY_BE_PLACED_TITLE,
+            unconfirmed.repeatQuestion,
+            'Send again',
+            'Cancel',
+          );
+          if (!again) return;
+        }
+        sent = { key, at: now().getTime() };
+      }
+      let answer: Answer;
+      try {
+        answer = await send(arg).unwrap();
+      } catch (error) {
+        if (!unconfirmed || !sent || !answerLost(error)) throw error;
+        // A session ended meanwhile is said as such, not as an answer that may have been lost.
+        if (sessionsEnded() !== sessionsBefore) throw error;
+        if (logPrefix) debugLog(logPrefix, error);
+        // The server may have taken it: what the lists show now decides what the player hears.
+        recentSends.set(sent.key, phoneTime());
+        const found = await unconfirmed.recheck(arg, sent.at).catch((): Recheck => 'unknown');
+        if (found === 'absent') recentSends.delete(sent.key);
+        showToast(
+          found === 'found' ? success : failure,
+          unconfirmed.texts[found],
+          found === 'found' ? 'success' : 'danger',
+        );
+        if (found === 'found') unconfirmed.onFound?.();
+        return;
+      }
       const verdict = read(answer);
       const { accepted, message } = verdict;
       if (!accepted) {
         showToast(failure, message ?? refusedText, 'danger');
         return;
       }
+      if (sent) recentSends.set(sent.key, phoneTime());
       if (acceptedText !== false) showToast(success, message ?? acceptedText, 'success');
       onAccepted?.(verdict);
     } catch (error) {
       if (logPrefix) debugLog(logPrefix, error);
-      showToast(failure, failureText ?? failureMessage(error), 'danger');
+      // The session ended elsewhere: the sign-in screen comes, and the toast tells why.
+      const text =
+        sessionsBefore !== undefined && sessionsEnded() !== sessionsBefore
+          ? SIGNED_OUT_MESSAGE
+          : (failureText ?? failureMessage(error));
+      showToast(failure, text, 'danger');
     } finally {
       busy.current = false;
     }

@@ -5,15 +5,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Type } from 'typebox';
 
+import { freeDiskBytes } from '../../db';
 import { hashPassword, issueToken, userIdOfHeader, verifyPassword } from '../../auth';
 import { allSettings, readSetting } from '../../repositories/settings';
 import type { ServerContext } from '../../http';
-import { absoluteUrl, badRequest, Refusal, SIGNED_IN, SIGNED_OUT_MSG } from '../../http';
+import { absoluteUrl, badRequest, PUBLIC, Refusal, SIGNED_OUT_MSG } from '../../http';
 import { signInDelayMs } from '../../limits';
 import { rupees } from '../../money';
 import type { UserRow } from '../../repositories/accounts';
 import { Answer, BODY_OBJECT, MobileField, OptionalText, Row, StatusAnswer } from '../../schemas';
 import { UPLOAD_NAME } from '../../plugins/web';
+import type { Outcome } from '../../signInGuard';
 import { lockedMessage } from '../../signInGuard';
 
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
@@ -35,11 +37,10 @@ const PICTURE_TYPES: { ext: string; test: (b: Buffer) => boolean }[] = [
   },
 ];
 
-/** Bytes this process may still write on the disk that holds `folder`. */
-export function freeDiskBytes(folder: string): number {
-  const stat = fs.statfsSync(folder);
-  return stat.bavail * stat.bsize;
-}
+/** How long a sign-in waits for the attempts compared before it on the same number. */
+const SIGN_IN_QUEUE_MS = 20_000;
+const SIGN_IN_CROWDED_MSG =
+  'Too many sign-in attempts for this number at once. Please try again in a moment';
 
 /** Compared against when the mobile number is unknown, so both refusals cost the same. */
 const DUMMY_HASH =
@@ -131,9 +132,11 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = app.services;
   const { db, clock, limits, signInGuard } = ctx;
 
+  // Answers "Please sign in" itself, with the settings the sign-in screen reads.
   app.get(
     '/api/user',
     {
+      config: PUBLIC,
       schema: {
         response: {
           200: Answer(
@@ -164,6 +167,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/getAppVersion',
     {
+      config: PUBLIC,
       schema: {
         response: {
           200: Answer(
@@ -186,26 +190,47 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/api/login',
     {
       schema: { body: SignInBody, response: { 200: TokenAnswer } },
-      config: { rateLimit: { max: limits.signInsPerAddressPerMinute, timeWindow: 60_000 } },
+      config: {
+        ...PUBLIC,
+        rateLimit: { max: limits.signInsPerAddressPerMinute, timeWindow: 60_000 },
+      },
     },
     async (req) => {
       const body = req.body;
       const mobileNo = body.mobile_no;
       const started = clock.now();
-      const attempt = await signInGuard.begin(mobileNo, started);
-      if (attempt.locked) {
-        return { status: false, msg: lockedMessage(attempt.until, started.getTime()) };
+      // Past the attempts the lock allows in flight at once, an attempt waits for a place.
+      const giveUpAt = Date.now() + SIGN_IN_QUEUE_MS;
+      let attempt = await signInGuard.begin(mobileNo, started);
+      while (!attempt.locked && attempt.full) {
+        if (Date.now() > giveUpAt) return { status: false, msg: SIGN_IN_CROWDED_MSG };
+        await new Promise((resolve) => setTimeout(resolve, 25));
+        attempt = await signInGuard.begin(mobileNo, clock.now());
       }
-      const wait = signInDelayMs(attempt.failures, limits);
-      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-      const user = app.accounts.credentials(mobileNo);
-      // The same work and the same answer whether the number is unknown or the password wrong.
-      const ok = await verifyPassword(body.password, user?.password_hash ?? DUMMY_HASH);
-      const now = clock.now();
-      const outcome =
-        user && ok
-          ? await signInGuard.succeed(mobileNo, now)
-          : await signInGuard.fail(mobileNo, now);
+      if (attempt.locked) {
+        return { status: false, msg: lockedMessage(attempt.until, clock.now().getTime()) };
+      }
+      const { id } = attempt;
+      let outcome: Outcome;
+      let user: ReturnType<typeof app.accounts.credentials>;
+      let now: Date;
+      let ok = false;
+      try {
+        const wait = signInDelayMs(attempt.failures, limits);
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        user = app.accounts.credentials(mobileNo);
+        // The same work and the same answer whether the number is unknown or the password wrong.
+        ok = await verifyPassword(body.password, user?.password_hash ?? DUMMY_HASH);
+        now = clock.now();
+        outcome =
+          user && ok
+            ? await signInGuard.succeed(mobileNo, now, id)
+            : await signInGuard.fail(mobileNo, now, id);
+      } catch (error) {
+        // Its place among the attempts in flight goes with it (nothing was counted).
+        await signInGuard.release(id).catch(() => undefined);
+        throw error;
+      }
       if (outcome.locked)
         return { status: false, msg: lockedMessage(outcome.until, now.getTime()) };
       if (!user || !ok) return { status: false, msg: 'Invalid mobile number or password' };
@@ -219,6 +244,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: { body: RegisterBody, response: { 200: TokenAnswer } },
       config: {
+        ...PUBLIC,
         rateLimit: { max: limits.registrationsPerAddressPerHour, timeWindow: 3_600_000 },
       },
     },
@@ -250,7 +276,6 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/updateProfile',
     {
-      config: SIGNED_IN,
       schema: { consumes: ['multipart/form-data'], response: { 200: StatusAnswer } },
     },
     async (req) => {
@@ -324,11 +349,12 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // Operations the app can call but no screen uses.
   const unused = { schema: { response: { 200: StatusAnswer } } };
+  const unusedPublic = { ...unused, config: PUBLIC };
   const noOtp = async () => ({ status: false, msg: 'Sign-in with a one-time code is not offered' });
-  app.post('/api/loginWithOtp', unused, noOtp);
-  app.post('/api/register', unused, noOtp);
-  app.post('/api/verifyOtp', unused, noOtp);
-  app.post('/api/updateAppUpdate', { ...unused, config: SIGNED_IN }, async () => {
+  app.post('/api/loginWithOtp', unusedPublic, noOtp);
+  app.post('/api/register', unusedPublic, noOtp);
+  app.post('/api/verifyOtp', unusedPublic, noOtp);
+  app.post('/api/updateAppUpdate', unused, async () => {
     return { status: true, msg: 'Version noted' };
   });
 };

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
 import { Type } from 'typebox';
 
-import { absoluteUrl, badRequest, Refusal, SIGNED_IN } from '../../http';
+import { absoluteUrl, badRequest, PUBLIC, Refusal } from '../../http';
 import { KIND_BY_FLAG } from '../../numbers';
 import { bannerPicture, gamePicture } from '../../pictures';
 import { PagedAnswer, PageQuery, pageArgs } from '../../paging';
@@ -119,6 +121,7 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/banners',
     {
+      config: PUBLIC,
       schema: {
         response: {
           200: Answer({
@@ -140,12 +143,17 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
     status: true,
     data: games.games().map((g) => matchOf(req, g)),
   });
-  app.get('/api/allMatch', { schema: { response: { 200: Matches } } }, allGames);
-  app.get('/api/allMatchResult', { schema: { response: { 200: Matches } } }, allGames);
+  app.get('/api/allMatch', { config: PUBLIC, schema: { response: { 200: Matches } } }, allGames);
+  app.get(
+    '/api/allMatchResult',
+    { config: PUBLIC, schema: { response: { 200: Matches } } },
+    allGames,
+  );
 
   app.get(
     '/api/getbazi/:id',
     {
+      config: PUBLIC,
       schema: {
         params: GameParams,
         response: { 200: Answer({ status: Type.Boolean(), data: Type.Array(Round) }, ['data']) },
@@ -171,6 +179,7 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/getCPNumbers/:id',
     {
+      config: PUBLIC,
       schema: {
         params: GameParams,
         response: { 200: Answer({ status: Type.Boolean(), data: Type.Array(Type.Unknown()) }) },
@@ -182,6 +191,7 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/all-rates',
     {
+      config: PUBLIC,
       schema: {
         response: {
           200: Answer({ status: Type.Boolean(), data: Type.Array(RateGroup) }, ['data']),
@@ -204,7 +214,10 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/api/gameTimes',
-    { schema: { querystring: PageQuery, response: { 200: PagedAnswer(GameTime) } } },
+    {
+      config: PUBLIC,
+      schema: { querystring: PageQuery, response: { 200: PagedAnswer(GameTime) } },
+    },
     async (req) => {
       const page = games.gameTimes(pageArgs(req.query));
       return page.answer(
@@ -221,6 +234,7 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/chartDetail/:id',
     {
+      config: PUBLIC,
       schema: {
         params: GameParams,
         querystring: PageQuery,
@@ -245,7 +259,6 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/showHistory/:id/:flag',
     {
-      config: SIGNED_IN,
       schema: {
         params: Type.Object({
           id: IdText('id'),
@@ -281,7 +294,7 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/playGame',
-    { config: SIGNED_IN, schema: { body: BidBody, response: { 200: StatusAnswer } } },
+    { schema: { body: BidBody, response: { 200: StatusAnswer } } },
     async (req) => {
       const { userId } = req;
       const body = req.body;
@@ -301,20 +314,50 @@ const gameRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  const pictures = new Map<string, Buffer>();
+  /**
+   * The banners and game badges the database names, drawn the first time one is asked for and
+   * kept in the data folder, so a restart draws nothing again. Any other name is a 404 and
+   * costs nothing: no name a client makes up is drawn.
+   */
+  const drawn = new Map<string, Buffer>();
+  const pictureOf = (name: string): Buffer | null => {
+    const match = /^(banner|game)-(\d{1,3})\.png$/.exec(name);
+    if (!match) return null;
+    const kind = match[1];
+    const n = Number(match[2]);
+    if (name !== `${kind}-${n}.png`) return null;
+    const exists =
+      kind === 'banner'
+        ? games.banners().some((b) => `${b.picture}.png` === name)
+        : games.games().some((g) => g.id === n);
+    if (!exists) return null;
+    const kept = drawn.get(name);
+    if (kept) return kept;
+    const file = path.join(ctx.mediaDir, name);
+    let png: Buffer;
+    try {
+      png = fs.readFileSync(file);
+    } catch {
+      png = kind === 'banner' ? bannerPicture(n) : gamePicture(n);
+      try {
+        fs.mkdirSync(ctx.mediaDir, { recursive: true });
+        // Written whole or not at all: another process may read it meanwhile.
+        const partial = `${file}.${process.pid}.tmp`;
+        fs.writeFileSync(partial, png);
+        fs.renameSync(partial, file);
+      } catch {
+        // A full or read-only disk: served from memory, drawn again after a restart.
+      }
+    }
+    drawn.set(name, png);
+    return png;
+  };
   app.get(
     '/media/:name',
     { schema: { params: Type.Object({ name: Type.String() }) } },
     async (req, reply) => {
-      const name = req.params.name;
-      const match = /^(banner|game)-(\d{1,3})\.png$/.exec(name);
-      if (!match) throw new Refusal(404, 'Not found');
-      let png = pictures.get(name);
-      if (!png) {
-        png =
-          match[1] === 'banner' ? bannerPicture(Number(match[2])) : gamePicture(Number(match[2]));
-        pictures.set(name, png);
-      }
+      const png = pictureOf(req.params.name);
+      if (!png) throw new Refusal(404, 'Not found');
       return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
     },
   );

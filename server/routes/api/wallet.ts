@@ -3,11 +3,12 @@ import crypto from 'node:crypto';
 import { Type } from 'typebox';
 
 import { readSetting } from '../../repositories/settings';
-import { badRequest, SIGNED_IN } from '../../http';
+import { badRequest } from '../../http';
+import { ORDER_EXPIRED_REASON, orderExpired } from '../../limits';
 import { rupees, toPaise } from '../../money';
 import { PagedAnswer, PageQuery, pageArgs } from '../../paging';
 import { Answer, BODY_OBJECT, OptionalText, Row, StatusAnswer } from '../../schemas';
-import { displayDateTime } from '../../schedule';
+import { displayDateTime, wallTimeOf } from '../../schedule';
 import { settingPaise } from '../../services/withdrawals';
 import { loadUser } from './account';
 
@@ -62,6 +63,8 @@ const TransactionEntry = Row({
   transfer_mode: Type.String(),
   order_id: Type.Union([Type.String(), Type.Null()]),
   created_at: Type.String(),
+  /** Why the movement failed when the player did not fail it; "" otherwise. */
+  reason: Type.String(),
 });
 
 const BalanceEntry = Row({
@@ -72,6 +75,12 @@ const BalanceEntry = Row({
   created_at: Type.String(),
 });
 
+/** "10:42": the operator's time of day at an instant, rounded up to the minute. */
+function wallClockText(at: Date): string {
+  const wall = wallTimeOf(new Date(Math.ceil(at.getTime() / 60_000) * 60_000));
+  return `${String(wall.hour).padStart(2, '0')}:${String(wall.minute).padStart(2, '0')}`;
+}
+
 /** Deposit orders, withdrawals, payout details and the money histories. */
 const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = app.services;
@@ -80,7 +89,7 @@ const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/api/createImbOrder',
-    { config: SIGNED_IN, schema: { body: OrderBody, response: { 200: OrderAnswer } } },
+    { schema: { body: OrderBody, response: { 200: OrderAnswer } } },
     async (req) => {
       const { userId } = req;
       const body = req.body;
@@ -97,11 +106,12 @@ const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // Only the holder of the link can pay or fail the order: the id alone is not enough.
       const secret = crypto.randomBytes(24).toString('base64url');
       const refused = await wallet.addOrder(userId, paise, orderId, secret, clock.now());
-      if (refused === 'too-many-open')
+      if (refused?.refused === 'too-many-open')
         return refuse(
-          `You have ${ctx.limits.openOrdersPerPlayer} deposits waiting for payment. Pay or fail one of them first`,
+          `You have ${ctx.limits.openOrdersPerPlayer} deposits waiting for payment. Pay or fail one of them first. You can place a new one after ${wallClockText(refused.nextAt)}`,
         );
-      if (refused === 'too-often') return refuse('Too many deposit orders. Try again in a minute');
+      if (refused?.refused === 'too-often')
+        return refuse('Too many deposit orders. Try again in a minute');
       return {
         data: {
           status: true,
@@ -116,14 +126,14 @@ const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The app keeps these two in its catalogue but no screen calls them.
   const unused = { schema: { response: { 200: StatusAnswer } } };
   for (const route of ['/api/initiate-payment', '/api/recharge']) {
-    app.post(route, { ...unused, config: SIGNED_IN }, async () => {
+    app.post(route, unused, async () => {
       return { status: false, msg: 'Use the deposit checkout' };
     });
   }
 
   app.post(
     '/api/withdraw',
-    { config: SIGNED_IN, schema: { body: WithdrawBody, response: { 200: StatusAnswer } } },
+    { schema: { body: WithdrawBody, response: { 200: StatusAnswer } } },
     async (req) => {
       const { userId } = req;
       const body = req.body;
@@ -141,7 +151,7 @@ const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     '/api/update-withdraw-detail',
-    { config: SIGNED_IN, schema: { body: DetailsBody, response: { 200: StatusAnswer } } },
+    { schema: { body: DetailsBody, response: { 200: StatusAnswer } } },
     async (req) => {
       const { userId } = req;
       const body = req.body;
@@ -160,28 +170,32 @@ const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/transactions',
     {
-      config: SIGNED_IN,
       schema: { querystring: PageQuery, response: { 200: PagedAnswer(TransactionEntry) } },
     },
     async (req) => {
       const { userId } = req;
       const page = wallet.transactions(userId, pageArgs(req.query));
+      const now = clock.now();
       return page.answer(
         page.rows.map((r) => {
           // The app reads a "Recharge" at "0" as a deposit that never went through, so an order
           // still waiting for its payment is listed under its own title, which reads as pending.
-          const waiting = r.title === 'Recharge' && r.status === '0';
+          const deposit = r.title === 'Recharge';
+          // An order left unpaid past its time reads as failed before any write has said so.
+          const expired = deposit && r.status === '0' && orderExpired(r.created_at, now);
+          const waiting = deposit && r.status === '0' && !expired;
           const title = waiting ? WAITING_DEPOSIT_TITLE : r.title;
           return {
             id: r.id,
             title,
             amount: rupees(r.amount_paise),
-            status: r.status,
+            status: expired ? '2' : r.status,
             transfer_mode: r.transfer_mode,
             order_id: r.order_id,
             // A deposit's time comes ready for display, the others as ISO timestamps.
             created_at:
               title === 'Recharge' ? displayDateTime(new Date(r.created_at)) : r.created_at,
+            reason: expired ? ORDER_EXPIRED_REASON : r.reason,
           };
         }),
       );
@@ -191,7 +205,6 @@ const walletRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/balanceHistory',
     {
-      config: SIGNED_IN,
       schema: { querystring: PageQuery, response: { 200: PagedAnswer(BalanceEntry) } },
     },
     async (req) => {

@@ -1,9 +1,9 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { AuthorizationStatus } from '@/platform/push/messaging.types';
-import { messaging, pushDouble, WEB_DEVICE_TOKEN } from '@/platform/push/messaging.web';
 import { askPushToken } from '@/platform/push/pushToken';
 
+import { messaging, pushDouble, TEST_DEVICE_TOKEN } from '../../../jest/pushDouble';
 import { memoryStore } from '../../../jest/memoryStore';
 import { flush } from '../../../jest/render';
 import { getData, storeData } from './keyValue';
@@ -34,10 +34,10 @@ async function register() {
 describe('push registration', () => {
   test('stores the token under "token" and subscribes to the topic; the token is never logged', async () => {
     await register();
-    expect(memoryStore.values.get('token')).toBe(WEB_DEVICE_TOKEN);
+    expect(memoryStore.values.get('token')).toBe(TEST_DEVICE_TOKEN);
     expect(pushDouble.topics).toEqual(['topic_notification']);
     expect(logged()).toContain('Subscribed to topic!');
-    expect(logged().some((line) => line.includes(WEB_DEVICE_TOKEN))).toBe(false);
+    expect(logged().some((line) => line.includes(TEST_DEVICE_TOKEN))).toBe(false);
   });
 
   test.each([
@@ -55,7 +55,7 @@ describe('push registration', () => {
   test('a provisional delivery permission goes on to the token', async () => {
     pushDouble.status = AuthorizationStatus.PROVISIONAL;
     await register();
-    expect(memoryStore.values.get('token')).toBe(WEB_DEVICE_TOKEN);
+    expect(memoryStore.values.get('token')).toBe(TEST_DEVICE_TOKEN);
   });
 
   test.each([
@@ -108,7 +108,7 @@ describe('notification permission', () => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(32 as never);
     await register();
     expect(ask).not.toHaveBeenCalled();
-    expect(memoryStore.values.get('token')).toBe(WEB_DEVICE_TOKEN);
+    expect(memoryStore.values.get('token')).toBe(TEST_DEVICE_TOKEN);
   });
 
   test.each([
@@ -127,13 +127,13 @@ describe('notification permission', () => {
     });
     expect(logged()).toContain(line);
     // The outcome does not hold up the token.
-    expect(memoryStore.values.get('token')).toBe(WEB_DEVICE_TOKEN);
+    expect(memoryStore.values.get('token')).toBe(TEST_DEVICE_TOKEN);
   });
 
   test('a failing permission request neither throws nor stops the token', async () => {
     ask.mockRejectedValue(new Error('no activity'));
     await register();
-    expect(memoryStore.values.get('token')).toBe(WEB_DEVICE_TOKEN);
+    expect(memoryStore.values.get('token')).toBe(TEST_DEVICE_TOKEN);
   });
 });
 
@@ -153,8 +153,8 @@ describe('key-value helpers', () => {
 
 describe('askPushToken', () => {
   test('yields the current token without logging it', async () => {
-    await expect(askPushToken()).resolves.toBe(WEB_DEVICE_TOKEN);
-    expect(logged().some((line) => line.includes(WEB_DEVICE_TOKEN))).toBe(false);
+    await expect(askPushToken()).resolves.toBe(TEST_DEVICE_TOKEN);
+    expect(logged().some((line) => line.includes(TEST_DEVICE_TOKEN))).toBe(false);
   });
 
   test.each([

@@ -1,51 +1,27 @@
-import { AuthorizationStatus, type MessagingAdapter, type PushMessage } from './messaging.types';
+import { AuthorizationStatus, type MessagingAdapter } from './messaging.types';
 
 export { AuthorizationStatus, PUSH_TOPIC } from './messaging.types';
 export type { MessagingAdapter, PushMessage } from './messaging.types';
 
-/** The token this build hands out in place of one from the messaging service. */
-export const WEB_DEVICE_TOKEN = 'web-device-push-token';
-
 /**
- * Browsers (and tests) have no push service: a fixed device token, and a record of what was
- * asked. Tests change `pushDouble` to play a refusing or failing service.
+ * Browsers: the app has no push registration there. Delivery is never authorised, so start-up
+ * registration ends at its first step, and the device token is none, so sign-in, sign-up and
+ * set-profile send `notification_token` as an empty text.
  */
-export const pushDouble = {
-  status: AuthorizationStatus.AUTHORIZED as number,
-  token: WEB_DEVICE_TOKEN as string | null,
-  /** When set, getToken rejects with it. */
-  tokenError: null as Error | null,
-  topics: [] as string[],
-  foreground: [] as ((message: PushMessage) => void)[],
-  background: null as ((message: PushMessage) => Promise<void>) | null,
-  reset() {
-    this.status = AuthorizationStatus.AUTHORIZED;
-    this.token = WEB_DEVICE_TOKEN;
-    this.tokenError = null;
-    this.topics = [];
-    this.foreground = [];
-    this.background = null;
-  },
-};
-
 export const messaging: MessagingAdapter = {
   async requestPermission() {
-    return pushDouble.status;
+    return AuthorizationStatus.NOT_DETERMINED;
   },
   async getToken() {
-    if (pushDouble.tokenError) throw pushDouble.tokenError;
-    return pushDouble.token;
+    return null;
   },
-  async subscribeToTopic(topic) {
-    pushDouble.topics.push(topic);
+  async subscribeToTopic() {
+    // No topic without a registration.
   },
-  onMessage(handler) {
-    pushDouble.foreground.push(handler);
-    return () => {
-      pushDouble.foreground = pushDouble.foreground.filter((h) => h !== handler);
-    };
+  onMessage() {
+    return () => undefined;
   },
-  setBackgroundMessageHandler(handler) {
-    pushDouble.background = handler;
+  setBackgroundMessageHandler() {
+    // No message ever arrives.
   },
 };

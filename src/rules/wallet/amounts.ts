@@ -33,3 +33,15 @@ export function readAmount(text: unknown): number | null {
 export function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
+
+/** Shown under a wallet amount that is not rupees and paise in digits. */
+export const RUPEES_MESSAGE = 'Enter the amount in rupees, like 250 or 250.50';
+
+/**
+ * Rupees and at most two digits of paise, in plain digits ("250", "250.5", "250.50"): what the
+ * server takes as it stands. A comma, colon, sign or third decimal would reach it as another
+ * amount or as none.
+ */
+export function isRupeeText(text: string): boolean {
+  return /^\d+(\.\d{1,2})?$/.test(text.trim()) && !amountTooLong(text);
+}

@@ -1,3 +1,4 @@
+import { groupThousands } from '../money';
 import { isRecord } from '../text';
 
 import { amountTooLong, nonEmptyText, readAmount } from './amounts';
@@ -45,4 +46,30 @@ export function readDepositAnswer(answer: unknown): DepositOutcome {
   if (data.status === true || inner || outer) return { ordered: true, link: inner ?? outer };
   const message = isRecord(answer) ? nonEmptyText(answer.message) : undefined;
   return { ordered: false, message: message ?? 'Payment failed' };
+}
+
+/** What a deposit order whose answer was lost turned out to be, as Transactions shows it. */
+export const DEPOSIT_UNCONFIRMED = {
+  found: 'Your deposit order was made, but its checkout could not open. Order again to pay.',
+  absent: 'No deposit order was made. You can order again.',
+  unknown: 'Your deposit order could not be confirmed. Check Transactions before ordering again.',
+} as const;
+export const DEPOSIT_REPEAT_QUESTION =
+  'An order of the same amount was made a moment ago and may be waiting for payment. Order again?';
+/** The pay button's title when the field holds no amount that can be paid. */
+export const PAY_BUTTON_EMPTY = 'Enter Amount to Pay';
+
+/**
+ * The pay button's title: the typed amount as the app writes rupees (thousands grouped, paise
+ * only when there are some), or no amount at all while the field holds none that can be paid
+ * (empty, zero, negative, a letter or an emoji, more digits than a wallet holds).
+ */
+export function payButtonTitle(text: string): string {
+  const value = readAmount(text);
+  if (value === null || amountTooLong(text)) return PAY_BUTTON_EMPTY;
+  const paise = Math.round(value * 100);
+  if (paise <= 0) return PAY_BUTTON_EMPTY;
+  const whole = groupThousands(Math.floor(paise / 100));
+  const rest = paise % 100;
+  return `Proceed to Pay ₹${rest === 0 ? whole : `${whole}.${String(rest).padStart(2, '0')}`}`;
 }

@@ -19,6 +19,13 @@ export function transactionStatus(entry: TransactionEntry): TransactionStatus {
   return 'Unknown';
 }
 
+/** Why a failed transaction failed, as the server wrote it; nothing for any other row. */
+export function failureReason(entry: TransactionEntry): string | undefined {
+  if (transactionStatus(entry) !== 'Rejected') return undefined;
+  const reason = entry.reason?.trim();
+  return reason ? reason : undefined;
+}
+
 /** The title shown for a history row. */
 export function rowTitle(title: string | undefined): string {
   return nonEmptyText(title) ?? 'Transaction';
@@ -79,4 +86,18 @@ export function totalPagesOf(answer: unknown): number {
 /** The balance history asks on while pages remain. */
 export function canAskNextBalancePage(inFlight: boolean, page: number, totalPages: number) {
   return !inFlight && page < totalPages;
+}
+
+/**
+ * A bid history asks its next page while the server says there are more, or, from a server
+ * that gives no page count, while the page came back full.
+ */
+export function canAskNextBidPage(
+  inFlight: boolean,
+  page: number,
+  answer: { rows: readonly unknown[]; totalPages: number } | undefined,
+  pageSize: number,
+): boolean {
+  if (inFlight || answer === undefined) return false;
+  return page < answer.totalPages || answer.rows.length === pageSize;
 }

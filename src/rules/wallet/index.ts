@@ -1,6 +1,12 @@
 // The wallet screens' rules: amounts, deposits, the checkout view, withdrawals, histories and
 // payout details.
-export { AMOUNT_MAX_LENGTH, amountTooLong, readAmount } from './amounts';
+export {
+  AMOUNT_MAX_LENGTH,
+  amountTooLong,
+  isRupeeText,
+  readAmount,
+  RUPEES_MESSAGE,
+} from './amounts';
 export * from './deposit';
 export * from './checkout';
 export * from './withdraw';

@@ -58,3 +58,13 @@ export function summaryFigure(value: string | undefined): string {
   if (shown === '' || readAmount(shown) === 0) return '0';
   return shown;
 }
+
+/** What a withdrawal whose answer was lost turned out to be, as Transactions shows it. */
+export const WITHDRAWAL_UNCONFIRMED = {
+  found: 'Your withdrawal was requested. Its answer was lost, but Transactions shows it.',
+  absent:
+    'Your withdrawal was not requested. Its answer was lost and Transactions does not show it.',
+  unknown: 'Your withdrawal could not be confirmed. Check Transactions before sending it again.',
+} as const;
+export const WITHDRAWAL_REPEAT_QUESTION =
+  'The same withdrawal was requested a moment ago and may have gone through. Send it again?';

@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { pushDouble, WEB_DEVICE_TOKEN } from '@/platform/push/messaging.web';
-
+import { pushDouble, TEST_DEVICE_TOKEN } from '../../../jest/pushDouble';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
 import { advance, flush, renderScreen } from '../../../jest/render';
 import { RegisterScreen } from './RegisterScreen';
@@ -53,7 +52,7 @@ describe('set-profile', () => {
     await submit('Asha', 'Rao');
     await waitFor(() => expect(server.count('POST registerWithOutOtp')).toBe(1));
     expect(sentBody()).toEqual({
-      notification_token: WEB_DEVICE_TOKEN,
+      notification_token: TEST_DEVICE_TOKEN,
       mobile_no: '9876543210',
       fullname: 'Asha Rao  ',
     });
@@ -64,7 +63,7 @@ describe('set-profile', () => {
     await open({ json: { status: true } }, null);
     await submit('Al', 'Bo');
     await waitFor(() => expect(server.count('POST registerWithOutOtp')).toBe(1));
-    expect(sentBody()).toEqual({ notification_token: WEB_DEVICE_TOKEN, fullname: 'Al Bo  ' });
+    expect(sentBody()).toEqual({ notification_token: TEST_DEVICE_TOKEN, fullname: 'Al Bo  ' });
   });
 
   test.each([

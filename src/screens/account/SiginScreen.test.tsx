@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { pushDouble, WEB_DEVICE_TOKEN } from '@/platform/push/messaging.web';
-
+import { pushDouble, TEST_DEVICE_TOKEN } from '../../../jest/pushDouble';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
 import { advance, flush, renderScreen } from '../../../jest/render';
 import { HOME_DELAY_MS, SiginScreen } from './SiginScreen';
@@ -117,7 +116,7 @@ describe('sign-in request', () => {
     expect(server.count('POST login')).toBe(1);
     const sent = server.requests.find((r) => r.path === 'login');
     expect(sent?.body).toEqual({
-      notification_token: WEB_DEVICE_TOKEN,
+      notification_token: TEST_DEVICE_TOKEN,
       mobile_no: '9876543210',
       password: 'secret1',
     });

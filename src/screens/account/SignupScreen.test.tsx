@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { pushDouble, WEB_DEVICE_TOKEN } from '@/platform/push/messaging.web';
-
+import { pushDouble, TEST_DEVICE_TOKEN } from '../../../jest/pushDouble';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
 import { flush, renderScreen } from '../../../jest/render';
 import { SignupScreen } from './SignupScreen';
@@ -74,7 +73,7 @@ describe('sign-up request', () => {
     await screen.findByTestId('route.SiginScreen');
     expect(server.count('POST registerWithOutOtp')).toBe(1);
     expect(server.requests.find((r) => r.path === 'registerWithOutOtp')?.body).toEqual({
-      notification_token: WEB_DEVICE_TOKEN,
+      notification_token: TEST_DEVICE_TOKEN,
       fullname: ' Asha ',
       mobile_no: 'abcdefghij',
       password: 'secret1',

@@ -66,6 +66,19 @@ describe('round status', () => {
     expect(server.count('GET getbazi/3')).toBe(1);
   });
 
+  test('stands still while the app is in the background and is right again at once on return', async () => {
+    jest.useFakeTimers({ now: at('13:59:58') });
+    const appState = captureAppState();
+    open({ json: { data: [aRound()] } });
+    await settle();
+    appState.emit('background');
+    await advance(3000); // 14:00:01, the round opened meanwhile
+    expect(screen.getByText('Coming')).toBeTruthy();
+    appState.emit('active');
+    await settle();
+    expect(screen.getByText('Play')).toBeTruthy();
+  });
+
   test('shows the times as the server wrote them', async () => {
     jest.useFakeTimers({ now: at('10:00:00') });
     open({ json: { data: [aRound({ open_time: '2:00 pm', close_time: '03:00 PM' })] } });

@@ -1,4 +1,10 @@
-import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useIsFocused,
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
@@ -10,9 +16,10 @@ import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
 import { getStatusArray } from '@/rules/clock';
 import type { BaziWithStatus, PlayContext } from '@/rules/kinds';
-import { AppHeader, Loading, spacing, Wraper } from '@/ui';
+import { AppHeader, Loading, spacing, useOnScreen, Wraper } from '@/ui';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useAppResume } from '@/ui/useAppResume';
+import { useRetryWhileFailed } from '@/ui/useRetryOnFocus';
 
 import { RoundCard } from './parts/RoundCard';
 import { firstOpenIndex, keepUnchanged } from './parts/rounds';
@@ -100,17 +107,27 @@ export function GameList() {
     }, [refetch]),
   );
   useAppResume(() => void refetch());
+  const focused = useIsFocused();
+  useRetryWhileFailed(focused && isError && rounds.length === 0, refetch, isFetching);
 
+  // The status timer runs while the list is in front: under the slip or in the background it
+  // stands still, and on return it catches up at once.
+  const onScreen = useOnScreen();
+  const away = useRef(false);
   useEffect(() => {
-    if (rounds.length === 0) return undefined;
-    const timer = setInterval(() => {
+    if (!onScreen) away.current = true;
+    if (rounds.length === 0 || !onScreen) return undefined;
+    const tick = () => {
       // A tick with no change sets nothing at all.
       const before = viewNow.current;
       const next = keepUnchanged(before.shown, getStatusArray(before.rounds, readClock()));
       if (next !== before.shown) setView({ ...before, shown: next });
-    }, STATUS_TICK_MS);
+    };
+    if (away.current) tick();
+    away.current = false;
+    const timer = setInterval(tick, STATUS_TICK_MS);
     return () => clearInterval(timer);
-  }, [rounds]);
+  }, [rounds, onScreen]);
 
   const onPlay = useCallback(
     (round: BaziWithStatus, isLast: boolean) => {

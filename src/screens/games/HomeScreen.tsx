@@ -50,7 +50,7 @@ export function HomeScreen() {
   const banners = slider.data ?? [];
   const matches = games.data ?? [];
   const gamesFailed = games.isError && games.data === undefined;
-  useRetryOnFocus(gamesFailed, games.refetch);
+  useRetryOnFocus(gamesFailed, games.refetch, games.isFetching);
   const { settings } = profile.data ?? NO_PROFILE;
   const gamesOff = settings.game_status === 'off';
   const group = settings.whatsaap_group;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import type { Match } from '@/api/types';
 import { JODI, PATTI, SINGLE, type GameType, type PlayContext } from '@/rules/kinds';
@@ -81,12 +82,36 @@ const toastShows = (title: string, message: string) => {
 };
 
 describe('typing', () => {
-  test('12a3 leaves 123 in the field and one entry of 123', () => {
-    open(aContext(SINGLE));
-    type('3', '12a3');
-    expect(input('3').props.value).toBe('123');
-    expect(summary()).toEqual(['Bids Placed: 1', '₹ 123']);
-  });
+  // Dropping the mark would bid another amount: 10.5 went out as 105, 20.50 as 2,050.
+  test.each(['10.5', '20.50', '1,000', '12a3'])(
+    '%p stays as typed, marked, and is never sent as another amount',
+    async (typed) => {
+      open(aContext(SINGLE));
+      type('2', '50');
+      type('3', '10');
+      type('3', typed);
+      expect(input('3').props.value).toBe(typed);
+      expect(screen.getByTestId('bid.refused.3')).toHaveTextContent('Whole rupees only');
+      expect(summary()).toEqual(['Bids Placed: 1', '₹ 50']);
+      leave('3'); // leaving keeps the text and its mark, with no limits toast
+      expect(input('3').props.value).toBe(typed);
+      await submit();
+      toastShows('Error!', 'Amounts are whole rupees: correct the marked amounts.');
+      expect(sentBodies()).toEqual([]);
+
+      type('3', '105');
+      expect(screen.queryByTestId('bid.refused.3')).toBeNull();
+      await submit();
+      expect(sentBodies()).toEqual([
+        expect.objectContaining({
+          bet_detail: [
+            { digit: '2', amount: 50 },
+            { digit: '3', amount: 105 },
+          ],
+        }),
+      ]);
+    },
+  );
 
   test('leading zeros go once the slip has taken the amount', () => {
     open(aContext(SINGLE));
@@ -350,6 +375,7 @@ describe('answers', () => {
     expect(server.count('GET user')).toBe(2);
   });
 
+  const unconfirmed = 'Your bid could not be confirmed. Check My Bids before sending it again.';
   test.each([
     ['a refusal', { json: { status: false, msg: 'Insufficient balance' } }, 'Insufficient balance'],
     ['a refusal with status 0', { json: { status: 0, msg: 'Market closed' } }, 'Market closed'],
@@ -358,25 +384,25 @@ describe('answers', () => {
       { status: 422, json: { status: false, msg: 'Invalid' } },
       'Something went wrong. Please try again.',
     ],
-    ['no connection', { networkError: true }, 'Something went wrong. Please try again.'],
-    [
-      'an HTML page',
-      { raw: '<html>Bad gateway</html>' },
-      'Something went wrong. Please try again.',
-    ],
+    // No answer to read: the bid may have been taken, and My Bids (not found here) decides.
+    ['no connection', { networkError: true }, unconfirmed],
+    ['an HTML page', { raw: '<html>Bad gateway</html>' }, unconfirmed],
   ])('%s shows its message and keeps the slip as it was', async (_label, answer, message) => {
     const log = jest.spyOn(console, 'log');
     open(aContext(JODI), answer as FakeAnswer);
     type('01', '40');
     type('07', '60');
     await submit();
+    await flush();
     toastShows('Error!', message);
     expect(screen.queryByTestId('route.Home')).toBeNull();
     expect(summary()).toEqual(['Bids Placed: 2', '₹ 100']);
     expect([input('01').props.value, input('07').props.value]).toEqual(['40', '60']);
     expect(screen.getByTestId('bid.submit').props.accessibilityState.disabled).toBe(false);
     const logged = log.mock.calls.some(([prefix]) => prefix === 'onPlayGame error:');
-    expect(logged).toBe(message === 'Something went wrong. Please try again.');
+    expect(logged).toBe(
+      message === 'Something went wrong. Please try again.' || message === unconfirmed,
+    );
     log.mockRestore();
   });
 
@@ -390,5 +416,74 @@ describe('answers', () => {
     await advance(600);
     expect(sentBodies()).toHaveLength(1);
     expect(screen.queryByTestId('bid.submit.spinner')).toBeNull();
+  });
+});
+
+describe('an answer lost after the server took the bid', () => {
+  const lost = { networkError: true } as const;
+  /** The game's Jodi bids as the server lists them afterwards. */
+  const history = (rows: object[]) => ({ json: { status: true, data: rows, total_pages: 1 } });
+  const placedNow = (digits: string, amount: number) => ({
+    digits,
+    total_amount: amount,
+    result_status: '0',
+    created_at: new Date().toISOString(),
+  });
+
+  function openLost(rows: object[]) {
+    open(aContext(JODI), lost);
+    server.routes['GET showHistory/3/Jodi'] = history(rows);
+    type('01', '40');
+    type('07', '60');
+  }
+
+  test('My Bids showing the slip: the bid was placed, the balance reloads and Home opens', async () => {
+    openLost([placedNow('07', 60), placedNow('01', 40)]);
+    await submit();
+    await flush();
+    toastShows('Success!', 'Your bid was placed. Its answer was lost, but My Bids shows it.');
+    expect(screen.getByTestId('route.Home')).toBeTruthy();
+    expect(server.count('GET showHistory/3/Jodi?page=1&limit=10')).toBe(1);
+    expect(server.count('GET user')).toBe(2);
+  });
+
+  test.each([
+    ['no bid since', []],
+    ['only older bids', [{ ...placedNow('01', 40), created_at: '2020-01-01T00:00:00Z' }]],
+    ['another amount', [placedNow('01', 45), placedNow('07', 60)]],
+  ])('My Bids with %s: the bid was not placed and the slip stays', async (_label, rows) => {
+    openLost(rows);
+    await submit();
+    await flush();
+    toastShows(
+      'Error!',
+      'Your bid was not placed. Its answer was lost and My Bids does not show it.',
+    );
+    expect(summary()).toEqual(['Bids Placed: 2', '₹ 100']);
+  });
+
+  test('sending the same slip again first asks, and "Cancel" sends nothing', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    open(aContext(JODI), lost);
+    type('01', '40');
+    await submit();
+    await flush();
+    expect(sentBodies()).toHaveLength(1);
+
+    alert.mockImplementationOnce((_title, _message, buttons) => buttons?.[0]?.onPress?.());
+    await submit();
+    expect(alert.mock.calls[0][0]).toBe('This may already have been placed');
+    expect(sentBodies()).toHaveLength(1);
+
+    alert.mockImplementationOnce((_title, _message, buttons) => buttons?.[1]?.onPress?.());
+    await submit();
+    expect(sentBodies()).toHaveLength(2);
+
+    // Another slip is not the same bid: it goes without a question.
+    type('01', '50');
+    await submit();
+    expect(alert).toHaveBeenCalledTimes(2);
+    expect(sentBodies()).toHaveLength(3);
+    alert.mockRestore();
   });
 });

@@ -1,9 +1,10 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { readBazi, usePlayGameMutation, type BidEntry } from '@/api';
+import { useRecheck } from '@/api/recheck';
 import type { StackParamList } from '@/navigation/routes';
 import type { PlayContext } from '@/rules/kinds';
 import { getJodiNumbersByKey, getPattiNumbersByKey, single } from '@/rules/numbers';
@@ -11,9 +12,12 @@ import {
   buildBidRequest,
   checkOnLeave,
   checkSubmit,
+  BID_REPEAT_QUESTION,
+  BID_UNCONFIRMED,
   FAILED_BID_MESSAGE,
   limitsOf,
   slipTotal,
+  typedAmountText,
   withoutEntry,
   withTypedAmount,
 } from '@/rules/slip';
@@ -29,6 +33,7 @@ import { SlipSummary } from './parts/SlipSummary';
 type Navigation = NativeStackNavigationProp<StackParamList, 'PlayGame'>;
 
 const NO_CONTEXT: Partial<PlayContext> = {};
+const NO_REFUSED: ReadonlyMap<string, string> = new Map();
 
 /** The numbers of the form for a kind's label and category; an unknown kind has no form. */
 export function numbersFor(label: unknown, category: string): readonly string[] {
@@ -53,15 +58,33 @@ export function PlayGame() {
   const [category, setCategory] = useState('0');
   const [closed, setClosed] = useState(false);
   const [playGame, { isLoading }] = usePlayGameMutation();
+  const recheck = useRecheck();
   const sendBid = useServerAction(playGame, {
     onAccepted: () => navigation.popTo('Home'),
     failureText: FAILED_BID_MESSAGE,
     logPrefix: 'onPlayGame error:',
     refuseOffline: true,
+    unconfirmed: {
+      key: 'bid',
+      recheck: recheck.bid,
+      texts: BID_UNCONFIRMED,
+      repeatQuestion: BID_REPEAT_QUESTION,
+      onFound: () => navigation.popTo('Home'),
+    },
   });
 
-  const onAmountText = useCallback((digit: string, cleaned: string) => {
-    setSlip((current) => withTypedAmount(current, digit, cleaned));
+  // Fields holding a text that is no whole-rupee amount, by number: shown as typed and marked.
+  const [refused, setRefused] = useState<ReadonlyMap<string, string>>(NO_REFUSED);
+  const onAmountText = useCallback((digit: string, typed: string) => {
+    const accepted = typedAmountText(typed);
+    setRefused((current) => {
+      if (accepted === null) return new Map(current).set(digit, typed);
+      if (!current.has(digit)) return current;
+      const next = new Map(current);
+      next.delete(digit);
+      return next;
+    });
+    setSlip((current) => withTypedAmount(current, digit, accepted ?? ''));
   }, []);
 
   // In the browser a touch on Submit takes the focus off the field being typed in before the
@@ -79,6 +102,8 @@ export function PlayGame() {
   const onLeave = useCallback(
     (digit: string, text: string) => {
       if (submitTouched.current) return;
+      // A refused text stays with its mark until the player corrects it.
+      if (typedAmountText(text) === null) return;
       const verdict = checkOnLeave(text, { min, max });
       if (verdict.keep) return;
       if (verdict.message) showToast('Error!', verdict.message, 'danger');
@@ -93,15 +118,17 @@ export function PlayGame() {
   const onSubmit = () => {
     submitTouched.current = false;
     return sendBid(() => {
-      const check = checkSubmit(slip, closed, limitsOf(match, kind?.id));
+      const check = checkSubmit(slip, closed, limitsOf(match, kind?.id), refused.size);
       if (!check.ok) return refuse(check.message);
       return buildBidRequest(context, slip);
     });
   };
 
-  return (
-    <Wraper>
-      <AppHeader title="Add Bid" leftBack={true} />
+  // In a short window (200 % zoom, the largest text) the heading scrolls with the fields, which
+  // would otherwise be left no height at all between it and the submit button.
+  const short = useWindowDimensions().height < SHORT_WINDOW;
+  const heading = (
+    <>
       <View style={styles.heading}>
         <View style={styles.headingTexts}>
           <Text style={styles.kind} testID="bid.kind">
@@ -112,7 +139,15 @@ export function PlayGame() {
         <CountdownBadge closeTime={readBazi(context.item).close_time} onClosedChange={setClosed} />
       </View>
       <SlipLimits min={min} max={max} />
+    </>
+  );
+
+  return (
+    <Wraper>
+      <AppHeader title="Add Bid" leftBack={true} />
+      {short ? null : heading}
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        {short ? heading : null}
         <SlipSummary count={slip.length} total={slipTotal(slip)} />
         {hasCategories(kind?.label) ? (
           <>
@@ -136,6 +171,7 @@ export function PlayGame() {
               key={digit}
               digit={digit}
               amount={amounts.get(digit)}
+              refusedText={refused.get(digit)}
               onAmountText={onAmountText}
               onEnter={onEnter}
               onLeave={onLeave}
@@ -159,6 +195,9 @@ export function PlayGame() {
   );
 }
 
+/** Window heights (in layout units) below which the slip's heading scrolls with its fields. */
+const SHORT_WINDOW = 560;
+
 const styles = StyleSheet.create({
   heading: {
     flexDirection: 'row',
@@ -169,7 +208,7 @@ const styles = StyleSheet.create({
   headingTexts: { flex: 1 },
   kind: { ...typography.headingSmall, color: COLORS.text },
   hint: { ...typography.caption, color: COLORS.mutedText, marginTop: spacing.xxxs },
-  scroll: { paddingBottom: 120 },
+  scroll: { paddingBottom: spacing.lg },
   section: {
     color: COLORS.text,
     ...typography.label,
@@ -184,11 +223,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
   },
+  // Below the fields rather than over them: a field scrolled into view is never under it.
   footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     padding: spacing.lg,
     backgroundColor: COLORS.background,
   },

@@ -1,10 +1,18 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { NO_PROFILE, useGetProfileQuery } from '@/api';
 import { WHATSAPP_CHAT_PREFIX } from '@/api/config';
 import { callLink, supportNumber } from '@/rules/records';
-import { AppHeader, COLORS, images, Loading, spacing, Text, Wraper } from '@/ui';
+import { AppHeader, COLORS, images, Loading, scrollRegion, spacing, Text, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
 
@@ -21,36 +29,43 @@ export function openWhatsapp(number: string): void {
 /** The "Contact" tab: call or chat with support. The numbers shown are the numbers used. */
 export function ContactScreen() {
   const { data, isLoading } = useGetProfileQuery();
+  const short = useWindowDimensions().height < SHORT_WINDOW;
   if (isLoading) return <Loading testID="contact.loading" />;
 
   const { settings } = data ?? NO_PROFILE;
   const callNumber = supportNumber(settings.mobile_number);
   const chatNumber = supportNumber(settings.whatsapp_number);
 
+  const header = <AppHeader title="Support" />;
   return (
     <Wraper>
-      <AppHeader title="Support" />
-      <View style={styles.card}>
-        <Text preset="title" tone="text" style={styles.heading}>
-          Contact Support
-        </Text>
-        <ContactButton
-          title="Call Support"
-          number={callNumber}
-          tone={COLORS.accentStrong}
-          icon={<Icon name="call" size={22} color={COLORS.accentStrong} />}
-          onPress={() => callSupport(callNumber)}
-          testID="contact.call"
-        />
-        <ContactButton
-          title="WhatsApp Chat"
-          number={chatNumber}
-          tone={COLORS.success}
-          icon={<TintedImage source={images.whatsapp} tint={COLORS.success} />}
-          onPress={() => openWhatsapp(chatNumber)}
-          testID="contact.whatsapp"
-        />
-      </View>
+      {short ? null : header}
+      {/* Scrolls when the window is short (200 % zoom, the largest text), clear of the tab bar;
+          the header bar scrolls with the buttons then, which it would otherwise all but hide. */}
+      <ScrollView contentContainerStyle={styles.scroll} {...scrollRegion('Support')}>
+        {short ? header : null}
+        <View style={styles.card}>
+          <Text preset="title" tone="text" style={styles.heading}>
+            Contact Support
+          </Text>
+          <ContactButton
+            title="Call Support"
+            number={callNumber}
+            tone={COLORS.accentStrong}
+            icon={<Icon name="call" size={22} color={COLORS.accentStrong} />}
+            onPress={() => callSupport(callNumber)}
+            testID="contact.call"
+          />
+          <ContactButton
+            title="WhatsApp Chat"
+            number={chatNumber}
+            tone={COLORS.success}
+            icon={<TintedImage source={images.whatsapp} tint={COLORS.success} />}
+            onPress={() => openWhatsapp(chatNumber)}
+            testID="contact.whatsapp"
+          />
+        </View>
+      </ScrollView>
     </Wraper>
   );
 }
@@ -97,7 +112,13 @@ function ContactButton({
   );
 }
 
+const TAB_BAR_ROOM = 110;
+/** Window heights (in layout units) below which the header bar scrolls with the buttons. */
+const SHORT_WINDOW = 560;
+
 const styles = StyleSheet.create({
+  // The tab bar floats over the foot of the screen: the last button scrolls clear of it.
+  scroll: { paddingBottom: TAB_BAR_ROOM },
   card: {
     backgroundColor: COLORS.white,
     borderRadius: 16,

@@ -20,7 +20,7 @@ export function MyBidScreen() {
   const { data, isFetching, isError, refetch } = useGetAllMatchResultQuery();
   useAppResume(refetch);
   const failed = isError && data === undefined;
-  useRetryOnFocus(failed, refetch);
+  useRetryOnFocus(failed, refetch, isFetching);
 
   const games = data ?? [];
   const open = useCallback(

@@ -19,7 +19,7 @@ export function ResultScreen() {
   // Shared with the My Bid tab; every re-request of either tab shows the loading view here.
   const { data, isFetching, isError, refetch } = useGetAllMatchResultQuery();
   const failed = isError && data === undefined;
-  useRetryOnFocus(failed, refetch);
+  useRetryOnFocus(failed, refetch, isFetching);
   const [refreshing, setRefreshing] = useState(false);
   useAppResume(refetch);
 

@@ -1,5 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { FlatList } from 'react-native';
+
+import type { BidHistoryEntry } from '@/api/types';
+
 import { captureAppState } from '../../../jest/appState';
 import {
   installFakeServer,
@@ -73,12 +77,8 @@ describe('bid history', () => {
       expect.objectContaining({ selected: true }),
     );
 
-    const time = new Date('2024-03-05T15:03:00Z').toLocaleTimeString('en-IN', {
-      hour: '2-digit',
-      minute: '2-digit',
-      hour12: true,
-    });
-    expect(screen.getByTestId('bidHistory.row.0.when')).toHaveTextContent(`05-03-2024 ${time}`);
+    // The operator's clock, like the round times, whatever the phone's zone.
+    expect(screen.getByTestId('bidHistory.row.0.when')).toHaveTextContent('05-03-2024 08:33 pm');
 
     const rows = [
       ['WIN', 'Round 1', '37', '₹120'],
@@ -101,24 +101,70 @@ describe('bid history', () => {
     expect(ground(0)).not.toBe(ground(1));
   });
 
-  test('of 25 bids shows the first page of ten and asks for no further page', async () => {
+  const listed = () => screen.UNSAFE_getByType(FlatList).props.data as BidHistoryEntry[];
+  /** A player's scroll to the list's end: a finger put down, then the list moved forward. */
+  let end = 0;
+  const scrollToEnd = async () => {
+    end += 5000;
+    const list = screen.getByTestId('bidHistory.list');
+    fireEvent(list, 'touchStart', { nativeEvent: { pageY: 600 } });
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { y: end },
+        contentSize: { height: end + 100, width: 390 },
+        layoutMeasurement: { height: 800, width: 390 },
+      },
+    });
+    await flush();
+  };
+
+  test('of 25 bids, pages of ten come as the player scrolls, and no page past the last', async () => {
     const bids = Array.from({ length: 25 }, (_, i) => aBid({ digits: String(i) }));
     start(serveBids({ Single: bids }));
     await screen.findByTestId('bidHistory.row.9');
     expect(screen.queryByTestId('bidHistory.row.10')).toBeNull();
 
-    const list = screen.getByTestId('bidHistory.list');
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { y: 5000 },
-        contentSize: { height: 5100, width: 390 },
-        layoutMeasurement: { height: 800, width: 390 },
-      },
+    await scrollToEnd();
+    await waitFor(() => expect(listed().length).toBe(20));
+    await scrollToEnd();
+    await waitFor(() => expect(listed().length).toBe(25));
+    expect(listed().map((bid) => bid.digits)).toEqual(bids.map((bid) => bid.digits));
+    await scrollToEnd();
+    expect(historyPaths()).toEqual([
+      'showHistory/7/Single?page=1&limit=10',
+      'showHistory/7/Single?page=2&limit=10',
+      'showHistory/7/Single?page=3&limit=10',
+    ]);
+    // The head stays while later pages load.
+    expect(screen.getByTestId('bidHistory.game')).toBeTruthy();
+  });
+
+  test("a history of 15 shows the winning bid of page 2; the server's page count ends it", async () => {
+    const bids = Array.from({ length: 15 }, (_, i) =>
+      aBid({ digits: String(i), result_status: i === 12 ? '1' : '2' }),
+    );
+    const serve = serveBids({ Single: bids });
+    start((request) => {
+      const answer = serve(request) as { json: { data: unknown[] } };
+      return { json: { ...answer.json, total_pages: 2 } };
     });
-    list.props.onEndReached?.({ distanceFromEnd: 0 });
-    await flush();
-    expect(historyPaths()).toEqual(['showHistory/7/Single?page=1&limit=10']);
-    expect(screen.queryByTestId('bidHistory.row.10')).toBeNull();
+    await screen.findByTestId('bidHistory.row.9');
+    await scrollToEnd();
+    await waitFor(() => expect(listed().length).toBe(15));
+    expect(listed()[12]).toEqual(expect.objectContaining({ digits: '12', result_status: '1' }));
+    await scrollToEnd();
+    expect(historyPaths()).toHaveLength(2);
+  });
+
+  test('a bid shows when it was placed, not when it was settled', async () => {
+    start(
+      serveBids({
+        Single: [aBid({ created_at: '2024-03-05T07:27:00Z', updated_at: '2024-03-05T15:03:00Z' })],
+      }),
+    );
+    expect(await screen.findByTestId('bidHistory.row.0.when')).toHaveTextContent(
+      '05-03-2024 12:57 pm',
+    );
   });
 
   test('changing the filter hides the head behind the spinner and asks the new flag', async () => {

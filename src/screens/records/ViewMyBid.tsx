@@ -1,20 +1,33 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { readMatch, useGetShowHistoryQuery, type BidFlag } from '@/api';
+import { readMatch, useGetShowHistoryQuery, type BidFlag, type Page } from '@/api';
+import type { BidHistoryEntry } from '@/api/types';
 import type { StackParamList } from '@/navigation/routes';
 import { BID_FILTERS } from '@/rules/records';
-import { AppHeader, COLORS, Loading, scrollRegion, spacing, Text, typography, Wraper } from '@/ui';
+import { canAskNextBidPage, gatherPage } from '@/rules/wallet';
+import {
+  AppButton,
+  AppHeader,
+  COLORS,
+  Loading,
+  scrollRegion,
+  spacing,
+  Text,
+  typography,
+  Wraper,
+} from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 import { useAppResume } from '@/ui/useAppResume';
+import { LoadingMore } from '@/ui/Loading';
 
+import { useScrollPaging } from '../wallet/parts/useScrollPaging';
 import { BidRow } from './parts/BidRow';
 
-/** Only the server's first page is ever shown; the screen has no paging. */
-const PAGE = 1;
+/** Pages of ten, as the first request has always asked; the next is asked as the player scrolls. */
 const PAGE_SIZE = 10;
 
 type Props = NativeStackScreenProps<StackParamList, 'ViewMyBid'>;
@@ -24,23 +37,50 @@ export function ViewMyBid({ route }: Props) {
   // The game as the list handed it on, or as an address left it: read like an answer.
   const game = useMemo(() => readMatch(route.params?.itemData), [route.params?.itemData]);
   const [flag, setFlag] = useState<BidFlag>('Single');
-  // `currentData` belongs to the current filter, so another kind's bids never show under it.
+  const [page, setPage] = useState(1);
+  const [pages, setPages] = useState<readonly (readonly BidHistoryEntry[])[]>([]);
+  const [gathered, setGathered] = useState<Page<BidHistoryEntry> | undefined>(undefined);
+  // `currentData` belongs to the current filter and page, so another kind's bids never show.
   const { currentData, isFetching, isError, refetch } = useGetShowHistoryQuery({
     id: game.id,
     flag,
-    page: PAGE,
+    page,
     limit: PAGE_SIZE,
   });
-  useAppResume(refetch);
-  const failed = isError && currentData === undefined;
-  useRetryOnFocus(failed, refetch);
+  // Each answer is gathered once, as it arrives; page 1 starts the list afresh.
+  if (currentData !== undefined && currentData !== gathered) {
+    setGathered(currentData);
+    setPages(page === 1 ? [currentData.rows] : gatherPage(pages, page, currentData.rows));
+  }
+  const chooseFlag = useCallback((next: BidFlag) => {
+    setFlag(next);
+    setPage(1);
+    setPages([]);
+  }, []);
+  // Back in the foreground the list starts again from its first page, asked afresh.
+  useAppResume(() => {
+    if (page === 1) void refetch();
+    else setPage(1);
+  });
+  const firstPage = page === 1;
+  const failed = isError && currentData === undefined && firstPage;
+  useRetryOnFocus(failed, refetch, isFetching);
 
-  const bids = (currentData ?? []).slice(0, PAGE_SIZE);
+  const bids = useMemo(() => pages.flat(), [pages]);
+  const paging = useScrollPaging(() => {
+    if (!canAskNextBidPage(isFetching, page, currentData, PAGE_SIZE)) return false;
+    setPage(page + 1);
+    return true;
+  });
+  const { shown } = paging;
+  useEffect(() => {
+    if (!isFetching) shown();
+  }, [isFetching, bids, shown]);
 
   return (
     <Wraper>
       <AppHeader title="Bid History" leftBack />
-      {isFetching ? (
+      {isFetching && firstPage ? (
         <Loading testID="bidHistory.loading" />
       ) : failed ? (
         <LoadFailed text={LIST_FAILED} onRetry={() => void refetch()} testID="bidHistory.failed" />
@@ -54,7 +94,7 @@ export function ViewMyBid({ route }: Props) {
               <Text style={styles.gameName} testID="bidHistory.game">
                 {game.name ?? ''}
               </Text>
-              <FilterBar flag={flag} onChange={setFlag} />
+              <FilterBar flag={flag} onChange={chooseFlag} />
             </View>
           }
           ListEmptyComponent={
@@ -65,6 +105,20 @@ export function ViewMyBid({ route }: Props) {
               </Text>
             </View>
           }
+          ListFooterComponent={
+            isFetching ? (
+              <LoadingMore testID="bidHistory.more" />
+            ) : isError && !firstPage ? (
+              <AppButton
+                title="Retry"
+                onPress={() => void refetch()}
+                accessibilityLabel="Retry"
+                style={styles.moreRetry}
+                testID="bidHistory.more.retry"
+              />
+            ) : null
+          }
+          {...paging.props}
           contentContainerStyle={styles.content}
           testID="bidHistory.list"
           {...scrollRegion('Bid history')}
@@ -123,5 +177,6 @@ const styles = StyleSheet.create({
   filterText: { ...typography.bodySmall, color: COLORS.mutedText },
   filterTextSelected: { ...typography.label, color: COLORS.white },
   empty: { alignItems: 'center', marginTop: 60 },
+  moreRetry: { margin: spacing.base },
   emptyText: { marginTop: spacing.md, color: COLORS.mutedText },
 });

@@ -1,4 +1,3 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -8,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { makeStore } from '@/api/store';
+import { createDrawerNavigator } from '@/app/drawer';
 
 import { captureAppState } from '../../../jest/appState';
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
@@ -18,7 +18,7 @@ let server: FakeServer;
 afterEach(() => server?.restore());
 
 const game = { id: 3, name: 'Kolkata Night', game_name_bengali: 'রাত', image: '' };
-const CHART = 'GET chartDetail/3?page=1&limit=20';
+const CHART = 'GET chartDetail/3?page=1&limit=100';
 
 const aResult = (created_at: string, bazi_name: string, first_no: string, fields = {}) => ({
   created_at,
@@ -45,6 +45,17 @@ const cellText = (day: number, cell: number, part: string) =>
   screen.getByTestId(`chart.day.${day}.cell.${cell}.${part}`).props.children;
 
 describe('round layout', () => {
+  // 24 results a day: the 100 asked end 4 results into the fifth day, which is left out.
+  test('a day the answer cut is not drawn as undeclared results', async () => {
+    const days = ['22-12-2026', '21-12-2026', '20-12-2026', '19-12-2026', '18-12-2026'];
+    start(chart(days.flatMap((day) => rounds(day, 24)).slice(0, 100)));
+    await screen.findByTestId('chart.day.0');
+    expect(screen.getByTestId('chart.day.3')).toHaveTextContent(/^19-12-2026/);
+    expect(screen.queryByTestId('chart.day.4')).toBeNull();
+    expect(cellText(3, 23, 'single')).toBe('24');
+    expect(server.count(CHART)).toBe(1);
+  });
+
   test('pads the short day, shows patti over digit, and the jodi marks in mode "jodi"', async () => {
     start(
       chart([
@@ -233,6 +244,11 @@ describe('requests', () => {
 });
 
 describe('drawer swipe', () => {
+  /** The swipe setting the drawer's gesture layer was given. */
+  const swipeEnabled = () =>
+    screen.UNSAFE_root.findAll((node) => typeof node.props.swipeEnabled === 'boolean')[0]?.props
+      .swipeEnabled;
+
   test('is off while the chart has focus and on again after going back', async () => {
     server = installFakeServer({
       [CHART]: chart([]),
@@ -263,27 +279,20 @@ describe('drawer swipe', () => {
       <Provider store={makeStore()}>
         <SafeAreaProvider>
           <NavigationContainer>
-            <Drawer.Navigator
-              drawerContent={({ state, descriptors }) => (
-                <Text testID="drawer.swipe">
-                  {String(descriptors[state.routes[0].key].options.swipeEnabled ?? 'default')}
-                </Text>
-              )}
-              screenOptions={{ headerShown: false }}
-            >
+            <Drawer.Navigator screenOptions={{ headerShown: false }}>
               <Drawer.Screen name="MainStack" component={Main} />
             </Drawer.Navigator>
           </NavigationContainer>
         </SafeAreaProvider>
       </Provider>,
     );
-    expect(screen.getByTestId('drawer.swipe')).toHaveTextContent('default');
+    expect(swipeEnabled()).toBe(true);
     fireEvent.press(screen.getByTestId('open.chart'));
     await screen.findByTestId('chart.list');
-    expect(screen.getByTestId('drawer.swipe')).toHaveTextContent('false');
+    expect(swipeEnabled()).toBe(false);
 
     fireEvent.press(screen.getByTestId('header.back'));
     await screen.findByTestId('open.chart');
-    await waitFor(() => expect(screen.getByTestId('drawer.swipe')).toHaveTextContent('true'));
+    await waitFor(() => expect(swipeEnabled()).toBe(true));
   });
 });

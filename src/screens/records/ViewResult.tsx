@@ -7,7 +7,7 @@ import { readMatch, useGetChartDetailQuery, type ChartEntry } from '@/api';
 import { holdDrawerSwipe } from '@/navigation/drawerSwipe';
 import type { StackParamList } from '@/navigation/routes';
 import { debugLog } from '@/log';
-import { groupChartDays, type ChartDay } from '@/rules/records';
+import { groupChartDays, wholeDays, type ChartDay } from '@/rules/records';
 import { AppHeader, Loading, spacing, Wraper } from '@/ui';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
@@ -17,7 +17,11 @@ import { ModeSwitch, RoundDay, type DigitMode } from './parts/ChartRounds';
 import { TableDay, TableHead } from './parts/ChartTable';
 
 const PAGE = 1;
-const PAGE_SIZE = 20;
+/**
+ * Results asked at once: the server's largest page, several days of the busiest game. A day cut
+ * by it is not drawn (`wholeDays`).
+ */
+export const CHART_RESULTS = 100;
 
 type Props = NativeStackScreenProps<StackParamList, 'ViewResult'>;
 
@@ -37,7 +41,7 @@ export function ViewResult({ route, navigation }: Props) {
   const [mode, setMode] = useState<DigitMode>('single/patti');
   // Asked anew on every opening, never settling for an answer kept from an earlier visit.
   const { data, isFetching, isError, requestId, refetch } = useGetChartDetailQuery(
-    { id: game.id, page: PAGE, limit: PAGE_SIZE },
+    { id: game.id, page: PAGE, limit: CHART_RESULTS },
     { refetchOnMountOrArgChange: true },
   );
   // The entry held when the screen opened is an old answer: wait for this visit's own request.
@@ -45,11 +49,14 @@ export function ViewResult({ route, navigation }: Props) {
   const loading = isFetching || requestId === openedWith;
   useAppResume(refetch);
   const failed = isError && data === undefined;
-  useRetryOnFocus(failed, refetch);
+  useRetryOnFocus(failed, refetch, isFetching);
 
   useFocusEffect(useCallback(() => holdDrawerSwipe(navigation), [navigation]));
 
-  const days = useMemo(() => processChart(data?.entries), [data]);
+  const days = useMemo(
+    () => processChart(data ? wholeDays(data.entries, CHART_RESULTS) : undefined),
+    [data],
+  );
   const rounds = data?.rounds === true;
 
   if (loading) return <Loading text="Loading History..." testID="chart.loading" />;

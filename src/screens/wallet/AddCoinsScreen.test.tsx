@@ -162,7 +162,9 @@ describe('deposit order', () => {
     expect((await toast('success')).getByText('Payment order created successfully')).toBeTruthy();
     if (opened) expect(openURL).toHaveBeenCalledWith(opened);
     else expect(openURL).not.toHaveBeenCalled();
-    expect(field().props.value).toBe('500');
+    // Once the checkout is open the amount goes, so that nothing invites a second order.
+    await waitFor(() => expect(field().props.value).toBe(opened ? '' : '500'));
+    expect(payButton()).toHaveTextContent(opened ? 'Enter Amount to Pay' : 'Proceed to Pay ₹500');
   });
 
   test.each([
@@ -176,16 +178,48 @@ describe('deposit order', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
-  test.each<[string, FakeAnswer]>([
-    ['an error status with a message', { status: 422, json: { msg: 'Not allowed' } }],
-    ['no connection', { networkError: true }],
-    ['a body that is not JSON', { raw: '<html>' }],
-  ])('%s shows "Something went wrong" and never the server text', async (_label, answer) => {
+  const unconfirmed =
+    'Your deposit order could not be confirmed. Check Transactions before ordering again.';
+  test.each<[string, FakeAnswer, string]>([
+    [
+      'an error status with a message',
+      { status: 422, json: { msg: 'Not allowed' } },
+      'Something went wrong',
+    ],
+    // No answer to read: an order may have been made, and Transactions (not found) decides.
+    ['no connection', { networkError: true }, unconfirmed],
+    ['a body that is not JSON', { raw: '<html>' }, unconfirmed],
+  ])('%s shows its text and never the server text', async (_label, answer, message) => {
     await start(answer);
     await pay('500');
-    expect((await toast('danger')).getByText('Something went wrong')).toBeTruthy();
+    expect((await toast('danger')).getByText(message)).toBeTruthy();
     expect(screen.queryByText('Not allowed')).toBeNull();
     expect(field().props.value).toBe('500');
+  });
+
+  test.each<[string, object[], string]>([
+    [
+      'a waiting order of the amount since the send',
+      [{ title: 'Deposit', amount: 500, status: '0', created_at: new Date().toISOString() }],
+      'Your deposit order was made, but its checkout could not open. Order again to pay.',
+    ],
+    ['no order since', [], 'No deposit order was made. You can order again.'],
+  ])('a lost answer with %s in Transactions says so', async (_label, rows, message) => {
+    await start({ networkError: true });
+    server.routes['GET transactions?page=1&limit=10'] = { json: { data: rows } };
+    await pay('500');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(server.count('GET transactions?page=1&limit=10')).toBe(1);
+  });
+
+  test('a second press just after the order was answered makes no second order', async () => {
+    await start({ json: { data: { payment_url: link } } });
+    await pay('500');
+    await screen.findByTestId('toast.success');
+    fireEvent.press(payButton());
+    await flush();
+    expect(orders()).toHaveLength(1);
+    expect(openURL).toHaveBeenCalledTimes(1);
   });
 
   test('the button shows a spinner and sends nothing more while the order is in flight', async () => {
@@ -197,7 +231,7 @@ describe('deposit order', () => {
     fireEvent.press(payButton());
     answer.release();
     await screen.findByTestId('toast.success');
-    await waitFor(() => expect(payButton()).toHaveTextContent('Proceed to Pay ₹500'));
+    await waitFor(() => expect(payButton()).toHaveTextContent('Enter Amount to Pay'));
     expect(orders()).toHaveLength(1);
   });
 

@@ -4,7 +4,16 @@ import { useForm, useWatch } from 'react-hook-form';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useCreateImbOrderMutation, useGetProfileQuery } from '@/api';
-import { checkDeposit, depositMinimum, QUICK_AMOUNTS, readAmount } from '@/rules/wallet';
+import { useRecheck } from '@/api/recheck';
+import {
+  checkDeposit,
+  DEPOSIT_REPEAT_QUESTION,
+  DEPOSIT_UNCONFIRMED,
+  depositMinimum,
+  payButtonTitle,
+  QUICK_AMOUNTS,
+  readAmount,
+} from '@/rules/wallet';
 import { AppButton, AppHeader, COLORS, spacing, Text, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { openLinkQuietly } from '@/ui/links';
@@ -19,11 +28,12 @@ export function AddCoinsScreen() {
   const minimum = depositMinimum(settings.min_deposit);
 
   const [picked, setPicked] = useState<number | null>(null);
-  const { control, handleSubmit, setValue } = useForm<AmountForm>({
+  const { control, handleSubmit, setValue, reset } = useForm<AmountForm>({
     defaultValues: { amount: '' },
   });
   const amount = useWatch({ control, name: 'amount' });
   const [createOrder, { isLoading }] = useCreateImbOrderMutation();
+  const recheck = useRecheck();
   const sendOrder = useServerAction(createOrder, {
     // The order's answer has its own shape: an order or a refusal with its `message`.
     read: (outcome) =>
@@ -33,9 +43,20 @@ export function AddCoinsScreen() {
     acceptedText: 'Payment order created successfully',
     failureText: 'Something went wrong',
     onAccepted: ({ link }) => {
-      if (link) openLinkQuietly(link, 'Checkout link error:');
+      if (!link) return;
+      openLinkQuietly(link, 'Checkout link error:');
+      // The order is made and its checkout open: an amount left typed would invite a second
+      // order, paid twice.
+      setPicked(null);
+      reset({ amount: '' });
     },
     refuseOffline: true,
+    unconfirmed: {
+      key: 'deposit',
+      recheck: recheck.deposit,
+      texts: DEPOSIT_UNCONFIRMED,
+      repeatQuestion: DEPOSIT_REPEAT_QUESTION,
+    },
   });
 
   const pick = (value: number) => {
@@ -101,7 +122,7 @@ export function AddCoinsScreen() {
           </View>
 
           <AppButton
-            title={amount !== '' ? `Proceed to Pay ₹${amount}` : 'Enter Amount to Pay'}
+            title={payButtonTitle(amount)}
             onPress={handleSubmit(submit)}
             disabled={amount === ''}
             isLoading={isLoading}

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { NO_PAGE, useGetBalanceHistoryQuery } from '@/api';
 import type { BalanceEntry } from '@/api/types';
+import { readClock } from '@/api/serverClock';
 import { formatDateTime } from '@/rules/clock';
 import {
   balanceAmountText,
@@ -40,7 +41,7 @@ export function BalanceHistory() {
   );
   const { rows, totalPages } = data ?? NO_PAGE;
   const failed = isError && !isFetching && data === undefined;
-  useRetryOnFocus(failed, refetch);
+  useRetryOnFocus(failed, refetch, isFetching);
 
   const paging = useScrollPaging(() => {
     if (!canAskNextBalancePage(isFetching, page, totalPages)) return false;
@@ -134,7 +135,7 @@ const BalanceRow = memo(function BalanceRow({
           {rowTitle(entry.title)}
         </Text>
         <Text preset="captionSmall" tone="muted" style={styles.date}>
-          {formatDateTime(entry.created_at)}
+          {formatDateTime(entry.created_at, readClock().zone)}
         </Text>
       </View>
       <View style={styles.right}>

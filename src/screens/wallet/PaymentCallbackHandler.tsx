@@ -1,28 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
 
 import type { StackParamList } from '@/navigation/routes';
-import { spacing, Text, Wraper } from '@/ui';
+
+import { orderOf, PaymentOutcome } from './parts/PaymentOutcome';
 
 type Props = NativeStackScreenProps<StackParamList, 'PaymentCallbackHandler'>;
 
-const orUnknown = (value: unknown) =>
-  typeof value === 'string' && value !== '' ? value : 'Unknown';
-
-/** Shows a payment's status and order id exactly as they were handed over. */
+/**
+ * Where the hosted checkout returns. Its link's `status` is anyone's to write, so it is never
+ * shown as the outcome: the order is looked up with the payment-status service.
+ */
 export function PaymentCallbackHandler({ route }: Props) {
-  return (
-    <Wraper centred>
-      <Text preset="body" tone="text" style={styles.line} testID="wallet.callback.status">
-        {`Payment Status: ${orUnknown(route.params?.status)}`}
-      </Text>
-      <Text preset="body" tone="text" style={styles.line} testID="wallet.callback.order">
-        {`Order ID: ${orUnknown(route.params?.order_id)}`}
-      </Text>
-    </Wraper>
-  );
+  const [orderId] = useState(() => orderOf(route.params?.order_id));
+  return <PaymentOutcome orderId={orderId} />;
 }
-
-const styles = StyleSheet.create({
-  line: { marginVertical: spacing.xs },
-});

@@ -1,8 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, DeviceEventEmitter, Linking } from 'react-native';
+
+import { setOffline } from '@/api/connection';
 
 import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
-import { flush, renderScreen } from '../../../jest/render';
+import { advance, flush, renderScreen } from '../../../jest/render';
 import { DOWNLOAD_BRIDGE_SCRIPT, DOWNLOAD_MESSAGE } from './parts/downloadBridge';
 import { PaymentCallbackHandler } from './PaymentCallbackHandler';
 import { PaymentStatus } from './PaymentStatus';
@@ -119,16 +121,33 @@ describe('checkout in the app', () => {
 });
 
 describe('payment callback', () => {
+  const statusKey = (id: string) => `GET http://payments.test/api/check-payment-status/${id}`;
+
+  // Anyone can write the return link: its status is never the outcome, the service's is.
+  test.each<[string, FakeAnswer, string]>([
+    ['a failed order', { json: { status: 2 } }, 'Payment FAILED'],
+    ['a waiting order', { json: { status: 0 } }, 'Payment PENDING'],
+    ['a paid order', { json: { status: 1 } }, 'Payment SUCCESS'],
+  ])('a return link saying SUCCESS for %s shows %s', async (_label, answer, title) => {
+    server = installFakeServer({ ...profile, [statusKey('ORD-7')]: answer });
+    renderScreen(PaymentCallbackHandler, { params: { status: 'SUCCESS', order_id: 'ORD-7' } });
+    expect(await screen.findByTestId('wallet.status.result')).toHaveTextContent(title);
+    expect(screen.getByTestId('wallet.status.order')).toHaveTextContent('Order ID : ORD-7');
+    expect(server.count(statusKey('ORD-7'))).toBe(1);
+    expect(screen.queryByText(/Payment Status: SUCCESS/)).toBeNull();
+  });
+
   test.each([
-    ['no parameters', undefined, 'Unknown', 'Unknown'],
-    ['empty texts', { status: '', order_id: '' }, 'Unknown', 'Unknown'],
-    ['both', { status: 'success', order_id: 'ORD-7' }, 'success', 'ORD-7'],
-  ])('%s', async (_label, params, status, order) => {
+    ['no parameters', undefined],
+    ['empty texts', { status: '', order_id: '' }],
+    ['a status alone', { status: 'SUCCESS' }],
+  ])('%s: nothing to check, nothing asked', async (_label, params) => {
+    server = installFakeServer(profile);
     renderScreen(PaymentCallbackHandler, { params });
-    expect(screen.getByTestId('wallet.callback.status')).toHaveTextContent(
-      `Payment Status: ${status}`,
-    );
-    expect(screen.getByTestId('wallet.callback.order')).toHaveTextContent(`Order ID: ${order}`);
+    await flush();
+    expect(screen.getByTestId('wallet.status.result')).toHaveTextContent('No payment to check');
+    expect(screen.getByTestId('wallet.status.order')).toHaveTextContent('Order ID : Unknown');
+    expect(server.requests.filter((r) => r.url.includes('check-payment-status'))).toHaveLength(0);
   });
 });
 
@@ -139,8 +158,12 @@ describe('payment status', () => {
     ['status 1', { json: { status: 1 } }, 'Payment SUCCESS'],
     ['status 2', { json: { status: 2 } }, 'Payment FAILED'],
     ['status 0', { json: { status: 0 } }, 'Payment PENDING'],
-    ['no network', { networkError: true }, 'Payment FAILED'],
-    ['a page that is not JSON', { status: 502, raw: '<h1>Bad gateway</h1>' }, 'Payment FAILED'],
+    ['no network', { networkError: true }, 'Payment not checked yet'],
+    [
+      'a page that is not JSON',
+      { status: 502, raw: '<h1>Bad gateway</h1>' },
+      'Payment not checked yet',
+    ],
   ])('%s shows %s', async (_label, answer, title) => {
     server = installFakeServer({ [statusKey('ORD-1')]: { ...answer, delay: 10 } });
     renderScreen(PaymentStatus, { params: { order_id: 'ORD-1', status: 'SUCCESS' } });
@@ -163,9 +186,9 @@ describe('payment status', () => {
     await screen.findByTestId('wallet.status.result');
     act(() => setParams?.({ order_id: 'ORD-2' }));
     await flush();
-    expect(server.requests.map((r) => r.url)).toEqual([
-      'http://payments.test/api/check-payment-status/ORD-1',
-    ]);
+    expect(
+      server.requests.map((r) => r.url).filter((url) => url.includes('check-payment-status')),
+    ).toEqual(['http://payments.test/api/check-payment-status/ORD-1']);
     expect(screen.getByTestId('wallet.status.result')).toHaveTextContent('Payment PENDING');
   });
 
@@ -174,8 +197,111 @@ describe('payment status', () => {
     renderScreen(PaymentStatus);
     await flush();
     await waitFor(() =>
-      expect(screen.getByTestId('wallet.status.result')).toHaveTextContent('Payment FAILED'),
+      expect(screen.getByTestId('wallet.status.result')).toHaveTextContent('No payment to check'),
     );
-    expect(server.requests).toHaveLength(0);
+    expect(server.requests.filter((r) => r.url.includes('check-payment-status'))).toHaveLength(0);
   });
+
+  describe('a check that got no answer', () => {
+    test('says the payment could not be checked, and "Retry" asks again', async () => {
+      let answer: FakeAnswer = { networkError: true };
+      server = installFakeServer({ ...profile, [statusKey('ORD-1')]: () => answer });
+      renderScreen(PaymentStatus, { params: { order_id: 'ORD-1' } });
+      expect(await screen.findByTestId('wallet.status.result')).toHaveTextContent(
+        'Payment not checked yet',
+      );
+      expect(screen.getByTestId('wallet.status.note')).toHaveTextContent(/do not pay again/);
+      expect(screen.queryByText(/FAILED/)).toBeNull();
+      const profileLoads = server.count('GET user');
+
+      answer = { json: { status: 1 } };
+      fireEvent.press(screen.getByTestId('wallet.status.retry'));
+      await waitFor(() =>
+        expect(screen.getByTestId('wallet.status.result')).toHaveTextContent('Payment SUCCESS'),
+      );
+      // Paid: the balance follows.
+      await waitFor(() => expect(server.count('GET user')).toBe(profileLoads + 1));
+    });
+
+    test('is asked again by itself when the network returns', async () => {
+      let answer: FakeAnswer = { networkError: true };
+      server = installFakeServer({ ...profile, [statusKey('ORD-1')]: () => answer });
+      renderScreen(PaymentStatus, { params: { order_id: 'ORD-1' } });
+      await screen.findByText('Payment not checked yet');
+      answer = { json: { status: 2 } };
+      act(() => setOffline(true));
+      act(() => setOffline(false));
+      await waitFor(() =>
+        expect(screen.getByTestId('wallet.status.result')).toHaveTextContent('Payment FAILED'),
+      );
+      expect(server.count(statusKey('ORD-1'))).toBe(2);
+    });
+  });
+
+  test('a pending payment is asked again every few seconds, for a while, until it settles', async () => {
+    jest.useFakeTimers();
+    const answers: FakeAnswer[] = [{ json: { status: 0 } }, { json: { status: 0 } }];
+    server = installFakeServer({
+      ...profile,
+      [statusKey('ORD-1')]: () => answers.shift() ?? { json: { status: 1 } },
+    });
+    renderScreen(PaymentStatus, { params: { order_id: 'ORD-1' } });
+    await advance(10);
+    expect(screen.getByTestId('wallet.status.result')).toHaveTextContent('Payment PENDING');
+    expect(screen.getByTestId('wallet.status.note')).toHaveTextContent(/Checking again/);
+    await advance(5_000);
+    expect(server.count(statusKey('ORD-1'))).toBe(2);
+    await advance(5_000);
+    expect(screen.getByTestId('wallet.status.result')).toHaveTextContent('Payment SUCCESS');
+    await advance(30_000);
+    expect(server.count(statusKey('ORD-1'))).toBe(3);
+    jest.useRealTimers();
+  });
+
+  test('a payment still pending after the while stops being asked and offers "Check again"', async () => {
+    jest.useFakeTimers();
+    server = installFakeServer({ ...profile, [statusKey('ORD-1')]: { json: { status: 0 } } });
+    renderScreen(PaymentStatus, { params: { order_id: 'ORD-1' } });
+    for (let i = 0; i < 30; i += 1) await advance(5_000);
+    const asked = server.count(statusKey('ORD-1'));
+    expect(asked).toBeGreaterThan(20);
+    expect(screen.getByTestId('wallet.status.note')).toHaveTextContent(
+      'The payment is still going through.',
+    );
+    await advance(20_000);
+    expect(server.count(statusKey('ORD-1'))).toBe(asked);
+    fireEvent.press(screen.getByTestId('wallet.status.again'));
+    await advance(10);
+    expect(server.count(statusKey('ORD-1'))).toBe(asked + 1);
+    jest.useRealTimers();
+  });
+
+  test.each([
+    ['signed in', { status: true, data: [{ amount: 50 }], settings: {} }, 'Go to Home', 'Home'],
+    ['signed out', { status: false, msg: 'Unauthenticated' }, 'Go to Sign in', 'SiginScreen'],
+  ])(
+    '%s, the button, the header and the back key lead into the app',
+    async (_l, user, title, route) => {
+      server = installFakeServer({
+        'GET user': { json: user },
+        [statusKey('ORD-1')]: { json: { status: 2 } },
+      });
+      for (const leave of ['button', 'header', 'back key'] as const) {
+        const view = renderScreen(PaymentStatus, {
+          params: { order_id: 'ORD-1' },
+          otherRoutes: ['Home', 'SiginScreen'],
+        });
+        await screen.findByText('Payment FAILED');
+        await waitFor(() =>
+          expect(screen.getByTestId('wallet.status.goIn')).toHaveTextContent(title),
+        );
+        if (leave === 'button') fireEvent.press(screen.getByTestId('wallet.status.goIn'));
+        if (leave === 'header') fireEvent.press(screen.getByTestId('header.back'));
+        if (leave === 'back key') act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+        await flush();
+        expect(screen.getByTestId(`route.${route}`)).toBeTruthy();
+        view.unmount();
+      }
+    },
+  );
 });

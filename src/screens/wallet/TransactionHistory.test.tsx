@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList, PixelRatio, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { formatDateTransaction } from '@/rules/clock';
 import { spacing } from '@/ui';
 
 import {
@@ -185,16 +184,18 @@ describe('paging', () => {
     expect(screen.queryByTestId('toast.danger')).toBeNull();
   });
 
-  test('a first page of fewer than ten rows ends the paging; an empty history shows no rows', async () => {
+  test('a first page of fewer than ten rows ends the paging; an empty history says so', async () => {
     await start(serve(many(3)));
     await scrollToEnd();
     expect(rowCount()).toBe(3);
     expect(pages()).toHaveLength(1);
+    expect(screen.queryByTestId('transactions.empty')).toBeNull();
     server.restore();
 
     await start({ json: { data: [] } });
     expect(rowCount()).toBe(0);
     expect(screen.queryByTestId('transactions.loading')).toBeNull();
+    expect(screen.getByTestId('transactions.empty')).toHaveTextContent('No transactions yet.');
   });
 });
 
@@ -222,18 +223,39 @@ describe('rows', () => {
     expect(screen.getByTestId('header.title')).toHaveTextContent('Transactions');
 
     const row = (i: number) => within(screen.getByTestId(`transactions.row.${i}`));
-    const utc = formatDateTransaction('2025-04-01T15:03:00Z');
-    expect(utc).toBe('2025-04-01 03:03 PM');
+    // One instant, one text: every row on the operator's clock, whatever the phone's zone.
+    const utc = '2025-04-01 08:33 PM';
     const expected = [
-      ['R', 'Recharge', '01-04-2025 03:03 PM', '₹100', 'REJECTED'],
+      ['R', 'Recharge', '2025-04-01 03:03 PM', '₹100', 'REJECTED'],
       ['W', 'withdraw', utc, '₹250.50', 'PENDING'],
       ['T', 'Transaction', utc, '₹', 'UNKNOWN'],
-      ['R', 'Recharge', '2025-04-01T15:03:00Z', '₹103', 'SUCCESS'],
+      ['R', 'Recharge', utc, '₹103', 'SUCCESS'],
       ['W', 'Withdraw', utc, '₹104', 'REJECTED'],
     ];
     expected.forEach((texts, i) => {
       for (const text of texts) expect(row(i).getByText(text)).toBeTruthy();
     });
+  });
+
+  test('a deposit left unpaid reads failed with the reason the server gives, in a row that grows to hold it', async () => {
+    const expired = 'Not paid within 30 minutes';
+    await start(
+      serve([
+        aTransaction(0, { title: 'Recharge', status: '2', reason: expired }),
+        aTransaction(1, { title: 'Recharge', status: '1', reason: '' }),
+        aTransaction(2, { status: '2', reason: 'Bank details do not match' }),
+      ]),
+    );
+    const row = (i: number) => screen.getByTestId(`transactions.row.${i}`);
+    expect(within(row(0)).getByText('REJECTED')).toBeTruthy();
+    expect(screen.getByTestId('transactions.row.0.reason')).toHaveTextContent(expired);
+    expect(screen.getByTestId('transactions.row.2.reason')).toHaveTextContent(
+      'Bank details do not match',
+    );
+    expect(screen.queryByTestId('transactions.row.1.reason')).toBeNull();
+    // The reason's line does not fit the fixed height: that row is measured, never cut.
+    expect(StyleSheet.flatten(row(0).props.style).height).toBeUndefined();
+    expect(screen.UNSAFE_getByType(FlatList).props.getItemLayout).toBeUndefined();
   });
 });
 

@@ -19,9 +19,11 @@ import {
 
 import { useGetTransactionsQuery } from '@/api';
 import type { Page, TransactionEntry } from '@/api/types';
+import { readClock } from '@/api/serverClock';
 import { formatDateTransaction } from '@/rules/clock';
 import {
   canAskNextTransactionPage,
+  failureReason,
   gatherPage,
   HISTORY_PAGE_SIZE,
   rowInitial,
@@ -48,8 +50,12 @@ import { useScrollPaging } from './parts/useScrollPaging';
 /**
  * Every row is drawn this high (the line heights of its texts take up to 48 points at the
  * player's font scale, with the row's padding round them), so the list places rows without
- * measuring each one.
+ * measuring each one. A failed row with its reason under the date takes the height its texts
+ * need, and a list holding one measures its rows.
  */
+/** What an answered, empty history says, so that it does not look like a page that failed. */
+export const NO_TRANSACTIONS = 'No transactions yet.';
+
 const ROW_HEIGHT = Math.ceil(2 * spacing.base + 48 * Math.max(1, PixelRatio.getFontScale()));
 const ROW_STEP = ROW_HEIGHT + spacing.md;
 const rowLayout = (_rows: ArrayLike<TransactionEntry> | null | undefined, index: number) => ({
@@ -102,7 +108,7 @@ export function TransactionHistory() {
   // under way: with hundreds of rows held, drawing them with the answer cost frames.
   const drawnRows = useDeferredValue(rows);
   const failed = isError && !isFetching && rows.length === 0;
-  useRetryOnFocus(failed, refetch);
+  useRetryOnFocus(failed, refetch, isFetching);
 
   const currentRows = currentData === undefined ? null : currentData.rows.length;
   const paging = useScrollPaging(() => {
@@ -119,6 +125,10 @@ export function TransactionHistory() {
 
   const { width, fontScale } = useWindowDimensions();
   const narrow = width / Math.max(1, fontScale) < FIXED_ROW_MIN_WIDTH;
+  const measured = useMemo(
+    () => narrow || drawnRows.some((row) => failureReason(row) !== undefined),
+    [narrow, drawnRows],
+  );
 
   // The header is not drawn again for each page that arrives.
   const header = useMemo(() => <AppHeader title="Transactions" leftBack />, []);
@@ -140,7 +150,7 @@ export function TransactionHistory() {
             data={drawnRows}
             keyExtractor={rowKey}
             renderItem={narrow ? renderNarrowRow : renderRow}
-            getItemLayout={narrow ? undefined : rowLayout}
+            getItemLayout={measured ? undefined : rowLayout}
             // A few rows at a time, a few screens round the one shown: a long history scrolls
             // without drawing hundreds of rows between two frames.
             initialNumToRender={10}
@@ -148,6 +158,13 @@ export function TransactionHistory() {
             windowSize={7}
             {...paging.props}
             ListFooterComponent={ListFoot}
+            ListEmptyComponent={
+              isFetching ? null : (
+                <Text preset="body" style={styles.empty} testID="transactions.empty">
+                  {NO_TRANSACTIONS}
+                </Text>
+              )
+            }
             contentContainerStyle={styles.content}
             testID="transactions.list"
             {...scrollRegion('Transactions')}
@@ -177,10 +194,13 @@ const TransactionRow = memo(function TransactionRow({
 }) {
   const status = transactionStatus(entry);
   const badge = badgeStyles[status];
-  const date =
-    entry.title === 'Recharge' ? (entry.created_at ?? '') : formatDateTransaction(entry.created_at);
+  const date = formatDateTransaction(entry.created_at, readClock().zone);
+  const reason = failureReason(entry);
   return (
-    <View style={narrow ? styles.narrowRow : styles.row} testID={testID}>
+    <View
+      style={narrow ? styles.narrowRow : reason === undefined ? styles.row : styles.tallRow}
+      testID={testID}
+    >
       <View style={styles.initial}>
         <Text style={styles.initialText}>{rowInitial(entry.title)}</Text>
       </View>
@@ -189,6 +209,11 @@ const TransactionRow = memo(function TransactionRow({
           {rowTitle(entry.title)}
         </Text>
         <Text style={styles.date}>{date}</Text>
+        {reason === undefined ? null : (
+          <Text style={styles.reason} testID={`${testID}.reason`}>
+            {reason}
+          </Text>
+        )}
       </View>
       <View style={narrow ? styles.narrowRight : styles.right}>
         <Text style={styles.amount}>{`₹${entry.amount ?? ''}`}</Text>
@@ -201,6 +226,7 @@ const TransactionRow = memo(function TransactionRow({
 });
 
 const styles = StyleSheet.create({
+  empty: { textAlign: 'center', color: COLORS.mutedText, marginTop: 60 },
   content: { padding: spacing.base, paddingBottom: spacing.giant },
   row: {
     flexDirection: 'row',
@@ -209,6 +235,15 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     height: ROW_HEIGHT,
     paddingHorizontal: spacing.base,
+    marginBottom: spacing.md,
+  },
+  tallRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: 12,
+    minHeight: ROW_HEIGHT,
+    padding: spacing.base,
     marginBottom: spacing.md,
   },
   narrowRow: {
@@ -232,6 +267,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: spacing.base },
   title: { ...typography.bodyStrong, color: COLORS.text },
   date: { ...typography.captionSmall, color: COLORS.muted, marginTop: 3 },
+  reason: { ...typography.captionSmall, color: COLORS.danger, marginTop: 2 },
   amount: { ...typography.amount, color: COLORS.text },
   right: { alignItems: 'flex-end' },
   narrowMiddle: { flexGrow: 1, flexShrink: 1, flexBasis: 96, marginLeft: spacing.base },

@@ -187,15 +187,27 @@ describe('refusals, in order', () => {
 describe('the request', () => {
   test.each([
     ['12.5', 12.5],
-    ['10:00', null],
-    ['1,000', null],
-    ['abc', null],
+    ['250', 250],
+    [' 250.50 ', 250.5],
   ])('the amount %j is sent as %p with the method', async (text, amount) => {
     await start({ time: [10, 0] });
     await request(text, 'gpay');
     await waitFor(() => expect(withdrawals()).toHaveLength(1));
     expect(withdrawals()[0].body).toEqual({ amount, transfer_mode: 'gpay' });
   });
+
+  // Sent, these went as null or as another amount: the field says why and nothing is sent.
+  test.each(['10:00', '1,000', 'abc', '12.345', '-50'])(
+    'the amount %j is refused under the field',
+    async (text) => {
+      await start({ time: [10, 0] });
+      await request(text, 'gpay');
+      expect(
+        await screen.findByText('Enter the amount in rupees, like 250 or 250.50'),
+      ).toBeTruthy();
+      expect(withdrawals()).toHaveLength(0);
+    },
+  );
 
   test('an accepted request shows the server text, goes Home and reloads the balance', async () => {
     await start({ answer: { json: { status: true, msg: 'Withdrawal requested' } } });
@@ -227,8 +239,17 @@ describe('the request', () => {
       { status: 422, json: { msg: 'Below minimum payout' } },
       'Below minimum payout',
     ],
-    ['an error page', { status: 500, raw: '<h1>Oops</h1>' }, 'Something went wrong'],
-    ['no connection', { networkError: true }, 'Something went wrong'],
+    // No answer to read: the request may have been taken, and Transactions (not found) decides.
+    [
+      'an error page',
+      { status: 500, raw: '<h1>Oops</h1>' },
+      'Your withdrawal could not be confirmed. Check Transactions before sending it again.',
+    ],
+    [
+      'no connection',
+      { networkError: true },
+      'Your withdrawal could not be confirmed. Check Transactions before sending it again.',
+    ],
   ])('%s: error toast, the screen stays with its values', async (_label, answer, message) => {
     await start({ answer });
     await request('300', 'paytm');
@@ -249,5 +270,45 @@ describe('the request', () => {
     answer.release();
     await screen.findByTestId('toast.danger');
     expect(withdrawals()).toHaveLength(1);
+  });
+});
+
+describe('an answer lost after the server took the withdrawal', () => {
+  const transactions = (rows: object[]) => ({ json: { status: true, data: rows } });
+  const madeNow = (title: string, amount: number) => ({
+    title,
+    amount,
+    status: '0',
+    created_at: new Date(2025, 3, 1, 12, 0, 0).toISOString(),
+  });
+
+  test.each<[string, object[], 'success' | 'danger', string]>([
+    [
+      'a withdrawal of the amount since the send',
+      [madeNow('Withdraw', 300)],
+      'success',
+      'Your withdrawal was requested. Its answer was lost, but Transactions shows it.',
+    ],
+    [
+      'only a deposit of the amount',
+      [madeNow('Deposit', 300)],
+      'danger',
+      'Your withdrawal was not requested. Its answer was lost and Transactions does not show it.',
+    ],
+    [
+      'a withdrawal of another amount',
+      [madeNow('Withdraw', 250)],
+      'danger',
+      'Your withdrawal was not requested. Its answer was lost and Transactions does not show it.',
+    ],
+  ])('Transactions with %s', async (_label, rows, kind, message) => {
+    await start({ answer: { networkError: true } });
+    server.routes['GET transactions?page=1&limit=10'] = transactions(rows);
+    await request('300', 'paytm');
+    expect((await toast(kind)).getByText(message)).toBeTruthy();
+    expect(server.count('GET transactions?page=1&limit=10')).toBe(1);
+    await waitFor(() => expect(server.count('GET user')).toBe(2));
+    if (kind === 'success') expect(await screen.findByTestId('route.Home')).toBeTruthy();
+    else expect(screen.getByTestId('wallet.withdraw.amount').props.value).toBe('300');
   });
 });

@@ -5,10 +5,18 @@ import { useForm } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NO_PROFILE, useGetProfileQuery, useWithdrawAmountMutation } from '@/api';
+import { useRecheck } from '@/api/recheck';
 import { readClock } from '@/api/serverClock';
 import type { StackParamList } from '@/navigation/routes';
 import { convertTo12HourFormat } from '@/rules/clock';
-import { readAmount, summaryFigure, withdrawRefusal, type PayoutMethodKey } from '@/rules/wallet';
+import {
+  readAmount,
+  summaryFigure,
+  WITHDRAWAL_REPEAT_QUESTION,
+  WITHDRAWAL_UNCONFIRMED,
+  withdrawRefusal,
+  type PayoutMethodKey,
+} from '@/rules/wallet';
 import { AppButton, AppHeader, COLORS, spacing, Text, typography, Wraper } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { refuse, useServerAction } from '@/ui/useServerAction';
@@ -24,11 +32,19 @@ export function WithdrawCoins() {
   const [transferMode, setTransferMode] = useState<PayoutMethodKey | ''>('');
   const { control, handleSubmit } = useForm<AmountForm>({ defaultValues: { amount: '' } });
   const [withdraw, { isLoading }] = useWithdrawAmountMutation();
+  const recheck = useRecheck();
   const sendWithdrawal = useServerAction(withdraw, {
     // Back to the existing Home, closing the screens above it.
     onAccepted: () => navigation.popTo('Home'),
     refusedText: 'Something went wrong',
     refuseOffline: true,
+    unconfirmed: {
+      key: 'withdrawal',
+      recheck: recheck.withdrawal,
+      texts: WITHDRAWAL_UNCONFIRMED,
+      repeatQuestion: WITHDRAWAL_REPEAT_QUESTION,
+      onFound: () => navigation.popTo('Home'),
+    },
   });
 
   const submit = ({ amount }: AmountForm) =>
@@ -76,6 +92,7 @@ export function WithdrawCoins() {
             <AmountField
               control={control}
               accessibilityLabel="Payout Amount"
+              rupeesOnly
               testID="wallet.withdraw.amount"
             />
             <Text preset="label" tone="white" style={styles.caption}>

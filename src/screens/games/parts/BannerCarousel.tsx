@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Image,
+  ScrollView,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import type { Banner } from '@/api';
-import { COLORS, spacing, width } from '@/ui';
+import { COLORS, spacing, useOnScreen, width } from '@/ui';
 
 import { nextPosition, pageAt } from './carousel';
 
@@ -21,21 +21,27 @@ export interface BannerCarouselProps {
   banners: Banner[];
 }
 
-/** The home banners, one page at a time, moving on every 3.5 seconds and after a swipe. */
+/**
+ * The home banners, one page at a time, moving on every 3.5 seconds and after a swipe. The few
+ * banners are drawn at once in a plain scroll view: a virtualised list would redo its window at
+ * every frame of each move. The timer stands still while Home is not in front.
+ */
 export const BannerCarousel = memo(function BannerCarousel({ banners }: BannerCarouselProps) {
-  const list = useRef<FlatList<Banner>>(null);
+  const list = useRef<ScrollView>(null);
   const [position, setPosition] = useState(0);
   const count = banners.length;
+  const onScreen = useOnScreen();
 
   // A new banners list restarts the timer; the position keeps its value.
   useEffect(() => {
+    if (!onScreen) return undefined;
     const timer = setInterval(() => setPosition((p) => nextPosition(p, count)), CAROUSEL_TICK_MS);
     return () => clearInterval(timer);
-  }, [banners, count]);
+  }, [banners, count, onScreen]);
 
   useEffect(() => {
     if (count === 0 || position >= count) return;
-    list.current?.scrollToOffset({ offset: position * PAGE_WIDTH, animated: true });
+    list.current?.scrollTo({ x: position * PAGE_WIDTH, animated: true });
   }, [position, count]);
 
   const onSwipeEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -45,26 +51,22 @@ export const BannerCarousel = memo(function BannerCarousel({ banners }: BannerCa
   if (count === 0) return null;
   return (
     <View style={styles.frame} testID="home.carousel">
-      <FlatList
+      <ScrollView
         ref={list}
-        data={banners}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
-        keyExtractor={(_banner, index) => String(index)}
-        getItemLayout={(_data, index) => ({
-          length: PAGE_WIDTH,
-          offset: PAGE_WIDTH * index,
-          index,
-        })}
         onMomentumScrollEnd={onSwipeEnd}
-        renderItem={({ item, index }) => <BannerPage banner={item} index={index} />}
         testID="home.carousel.list"
         // A named region that takes focus, so the keyboard can scroll it on the web.
         role="region"
         accessibilityLabel="Banners"
         focusable
-      />
+      >
+        {banners.map((banner, index) => (
+          <BannerPage key={index} banner={banner} index={index} />
+        ))}
+      </ScrollView>
       {count >= 2 ? (
         <View style={styles.dots}>
           {banners.map((_banner, index) => (

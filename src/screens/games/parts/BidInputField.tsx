@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { cleanAmountText, MAX_AMOUNT_DIGITS } from '@/rules/slip';
+import { MAX_AMOUNT_DIGITS, WHOLE_RUPEES_MESSAGE } from '@/rules/slip';
 import { COLORS, moderateScale, spacing, Text, typography } from '@/ui';
 
 /**
@@ -15,8 +15,13 @@ export interface BidInputFieldProps {
   digit: string;
   /** The slip's amount for this number, or undefined when it has no entry. */
   amount: number | undefined;
-  /** Sets the number's entry from a cleaned text ("" removes it). Must be stable. */
-  onAmountText: (digit: string, cleaned: string) => void;
+  /**
+   * A text the field refused as an amount (a dot, comma or letter in it): shown as typed, with
+   * the reason under it, and no entry in the slip.
+   */
+  refusedText?: string;
+  /** The field's text changed to `typed`; the slip takes it or refuses it. Must be stable. */
+  onAmountText: (digit: string, typed: string) => void;
   /** The field took the focus. Must be stable. */
   onEnter: (digit: string) => void;
   /** The field lost the focus holding `text`; the slip applies its leaving rule. Must be stable. */
@@ -30,12 +35,13 @@ export interface BidInputFieldProps {
 export const BidInputField = memo(function BidInputField({
   digit,
   amount,
+  refusedText,
   onAmountText,
   onEnter,
   onLeave,
 }: BidInputFieldProps) {
   const [focused, setFocused] = useState(false);
-  const text = amount === undefined ? '' : String(amount);
+  const text = refusedText ?? (amount === undefined ? '' : String(amount));
 
   const onFocus = () => {
     setFocused(true);
@@ -47,7 +53,14 @@ export const BidInputField = memo(function BidInputField({
   };
 
   return (
-    <View style={[styles.card, focused && styles.focused]} testID={`bid.field.${digit}`}>
+    <View
+      style={[
+        styles.card,
+        refusedText !== undefined && styles.refusedCard,
+        focused && styles.focused,
+      ]}
+      testID={`bid.field.${digit}`}
+    >
       <View style={styles.band}>
         <View style={styles.circle}>
           <Text style={styles.digit} maxFontSizeMultiplier={GRID_SCALE_CAP}>
@@ -58,7 +71,7 @@ export const BidInputField = memo(function BidInputField({
       <TextInput
         maxFontSizeMultiplier={GRID_SCALE_CAP}
         value={text}
-        onChangeText={(typed) => onAmountText(digit, cleanAmountText(typed))}
+        onChangeText={(typed) => onAmountText(digit, typed)}
         onFocus={onFocus}
         onBlur={onBlur}
         placeholder="0"
@@ -70,6 +83,16 @@ export const BidInputField = memo(function BidInputField({
         accessibilityLabel={`Amount on ${digit}`}
         testID={`bid.input.${digit}`}
       />
+      {refusedText !== undefined ? (
+        <Text
+          style={styles.refused}
+          maxFontSizeMultiplier={GRID_SCALE_CAP}
+          accessibilityLiveRegion="polite"
+          testID={`bid.refused.${digit}`}
+        >
+          {WHOLE_RUPEES_MESSAGE}
+        </Text>
+      ) : null}
     </View>
   );
 });
@@ -84,6 +107,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     overflow: 'hidden',
   },
+  refusedCard: { borderColor: COLORS.danger },
   focused: { borderColor: COLORS.primary, transform: [{ scale: 1.03 }] },
   band: { backgroundColor: COLORS.primary, alignItems: 'center', paddingVertical: 5 },
   circle: {
@@ -96,6 +120,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   digit: { ...typography.digitSmall, color: COLORS.primary },
+  refused: {
+    ...typography.captionSmall,
+    color: COLORS.danger,
+    textAlign: 'center',
+    paddingHorizontal: spacing.xxxs,
+    paddingBottom: spacing.xxxs,
+  },
   input: {
     height: 38,
     textAlign: 'center',

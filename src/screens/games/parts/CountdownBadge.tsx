@@ -1,9 +1,9 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readClock } from '@/api/serverClock';
 import { getRemainingTime } from '@/rules/clock';
-import { COLORS, spacing, Text, typography } from '@/ui';
+import { COLORS, spacing, Text, typography, useOnScreen } from '@/ui';
 
 export const COUNTDOWN_TICK_MS = 1000;
 
@@ -23,14 +23,25 @@ export const CountdownBadge = memo(function CountdownBadge({
 }: CountdownBadgeProps) {
   const [countdown, setCountdown] = useState('');
 
+  // The first tick comes a second after the slip opens; while the slip is not in front the
+  // timer stands still, and on return it catches up at once.
+  const onScreen = useOnScreen();
+  const away = useRef(false);
   useEffect(() => {
-    const timer = setInterval(() => {
+    if (!onScreen) {
+      away.current = true;
+      return undefined;
+    }
+    const tick = () => {
       const next = getRemainingTime(closeTime, readClock());
       setCountdown(next);
       onClosedChange(next === 'Closed');
-    }, COUNTDOWN_TICK_MS);
+    };
+    if (away.current) tick();
+    away.current = false;
+    const timer = setInterval(tick, COUNTDOWN_TICK_MS);
     return () => clearInterval(timer);
-  }, [closeTime, onClosedChange]);
+  }, [closeTime, onClosedChange, onScreen]);
 
   const closed = countdown === 'Closed';
   const fallback = closeTime || '00:00';

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BidHistoryEntry } from '@/api/types';
-import { bidAmount, bidBadge, bidDate, bidTime } from '@/rules/records';
+import { readClock } from '@/api/serverClock';
+import { bidAmount, bidBadge, bidDate, bidPlacedAt, bidTime } from '@/rules/records';
 import { COLORS, spacing, Text, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
 import { BID_BADGES } from '@/ui/theme';
@@ -16,13 +17,15 @@ export const BidRow = memo(function BidRow({
   testID: string;
 }) {
   const badge = bidBadge(bid.result_status);
+  const placed = bidPlacedAt(bid);
+  const { zone } = readClock();
   const tone = BID_BADGES[badge.tone];
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.top}>
         <Icon name="calendar-outline" size={16} color={COLORS.muted} />
         <Text preset="caption" style={styles.when} testID={`${testID}.when`}>
-          {`${bidDate(bid.updated_at)} ${bidTime(bid.updated_at)}`.trim()}
+          {`${bidDate(placed, zone)} ${bidTime(placed, zone)}`.trim()}
         </Text>
         <View style={[styles.badge, { backgroundColor: tone.ground }]} testID={`${testID}.badge`}>
           <Text style={[styles.badgeText, { color: tone.text }]}>{badge.label.toUpperCase()}</Text>

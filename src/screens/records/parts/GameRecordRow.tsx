@@ -28,7 +28,7 @@ export const GameRecordRow = memo(function GameRecordRow({
     <View style={styles.card} testID={testID}>
       <Image source={picture} style={styles.picture} resizeMode="cover" />
       <View style={styles.names}>
-        <Text preset="titleSmall" tone="text" numberOfLines={1}>
+        <Text preset="titleSmall" tone="text">
           {name}
         </Text>
         <Text
@@ -54,10 +54,16 @@ export const GameRecordRow = memo(function GameRecordRow({
 });
 
 const PICTURE = width / 5;
+/** The narrowest the names are drawn beside the picture: a few words of either script a line. */
+const NAMES_MIN_WIDTH = 112;
 
 const styles = StyleSheet.create({
+  // In a narrow window (200 % zoom, the largest text) the names take a line of their own and
+  // the button the next, rather than the names being cut to a letter.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: spacing.sm,
     alignItems: 'center',
     backgroundColor: COLORS.white,
     borderRadius: 14,
@@ -71,13 +77,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   picture: { width: PICTURE, height: PICTURE, borderRadius: 10 },
-  names: { flex: 1, marginHorizontal: spacing.md },
+  names: { flex: 1, minWidth: NAMES_MIN_WIDTH, marginHorizontal: spacing.md },
   bengali: { marginTop: spacing.xxxs },
   button: {
     height: 36,
     borderRadius: 18,
     paddingHorizontal: spacing.lg,
     backgroundColor: COLORS.primary,
+    marginLeft: 'auto',
   },
   buttonText: typography.labelSmall,
 });

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { PAYOUT_METHODS, type PayoutMethod, type PayoutMethodKey } from '@/rules/wallet';
 import { COLORS, images, spacing, Text, typography } from '@/ui';
 import { Icon } from '@/ui/Icon';
+import { radioKeys } from '@/ui/radioKeys';
 import { PAYOUT_METHOD_GROUNDS } from '@/ui/theme';
 
 interface GridProps {
@@ -59,6 +60,7 @@ function MethodCard({
       aria-checked={selected}
       testID={`wallet.withdraw.method.${method.key}`}
       onPress={onPress}
+      {...radioKeys(onPress)}
       style={[styles.card, selected && styles.cardSelected]}
     >
       <View
