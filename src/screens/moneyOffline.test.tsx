@@ -15,8 +15,8 @@ import { WithdrawCoins } from './wallet/WithdrawCoins';
 
 /**
  * A bid, a withdrawal and a deposit order pressed while the phone is offline: the screen sends
- * nothing (no request, and no request queued in the store to go out later) and says so; once
- * the phone is back, the same press goes out once.
+ * nothing (no request, and no request queued in the store to go out later), says so and keeps
+ * what the player entered; once the phone is back, the same press goes out once.
  */
 
 let server: FakeServer;
@@ -46,6 +46,8 @@ interface MoneyAction {
   /** What the player enters before the press, on a screen that has drawn its profile. */
   fill: () => void;
   submit: string;
+  /** A field the player filled, and what it must still hold after the refused press. */
+  kept: [testID: string, value: string];
 }
 
 const actions: [string, MoneyAction][] = [
@@ -57,6 +59,7 @@ const actions: [string, MoneyAction][] = [
       route: 'POST playGame',
       fill: () => fireEvent.changeText(screen.getByTestId('bid.input.1'), '50'),
       submit: 'bid.submit',
+      kept: ['bid.input.1', '50'],
     },
   ],
   [
@@ -69,6 +72,7 @@ const actions: [string, MoneyAction][] = [
         fireEvent.press(screen.getByTestId('wallet.withdraw.method.bank'));
       },
       submit: 'wallet.withdraw.submit',
+      kept: ['wallet.withdraw.amount', '300'],
     },
   ],
   [
@@ -78,6 +82,7 @@ const actions: [string, MoneyAction][] = [
       route: 'POST createImbOrder',
       fill: () => fireEvent.changeText(screen.getByTestId('wallet.deposit.amount'), '500'),
       submit: 'wallet.deposit.submit',
+      kept: ['wallet.deposit.amount', '500'],
     },
   ],
 ];
@@ -89,8 +94,8 @@ const profile = {
 };
 
 test.each(actions)(
-  'pressed offline, %s is not sent and the player is told so; back online it goes once',
-  async (_label, { Screen, params, route, fill, submit }) => {
+  'pressed offline, %s is not sent, the player is told so and what they entered stays; back online it goes once',
+  async (_label, { Screen, params, route, fill, submit, kept }) => {
     // 10 March 2026, 13:00 in Kolkata: the round is open and so is the withdrawal window.
     setClock(new Date('2026-03-10T13:00:00+05:30'));
     server = installFakeServer({
@@ -110,6 +115,7 @@ test.each(actions)(
     ).toBeTruthy();
     expect(server.count(route)).toBe(0);
     expect(store.getState().api.mutations).toEqual({});
+    expect(screen.getByTestId(kept[0]).props.value).toBe(kept[1]);
 
     act(() => setOffline(false));
     fireEvent.press(screen.getByTestId(submit));
