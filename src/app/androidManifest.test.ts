@@ -112,12 +112,15 @@ let firebase: Prebuild;
 let manifest: string;
 let workDir: string;
 
-beforeAll(() => {
-  plain = prebuild(false);
-  firebase = prebuild(true);
-  manifest = plain.manifest;
-  workDir = plain.dir;
-}, 2 * CHILD_PROCESS_DEADLINE_MS + 20_000);
+beforeAll(
+  () => {
+    plain = prebuild(false);
+    firebase = prebuild(true);
+    manifest = plain.manifest;
+    workDir = plain.dir;
+  },
+  2 * CHILD_PROCESS_DEADLINE_MS + 20_000,
+);
 
 afterAll(() => {
   for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
