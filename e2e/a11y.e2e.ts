@@ -11,7 +11,8 @@ import { journey } from './harness';
 import { bn } from '../src/rules/texts/bn';
 import { en } from '../src/rules/texts/en';
 import { hi } from '../src/rules/texts/hi';
-import { fillTemplate, type Catalogue, type Language, type TextKey } from '../src/rules/texts';
+import { type Catalogue, type Language, type TextKey } from '../src/rules/texts';
+import { fillTemplate } from '../src/rules/texts/placeholders';
 
 import { openSignedIn, placeABid, WAIT, WHILE_RUNNING, zoomIn } from './flows';
 
