@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
-import { PHONE } from './e2e/harness';
+import { JOURNEY_WAIT_MS, PHONE } from './e2e/harness';
 
 // The server reads its schedule in the operator's zone, not the process's: running it in UTC
 // keeps that true. Set here, the runner and every worker it starts have it.
@@ -31,7 +31,8 @@ export default defineConfig({
   fullyParallel: true,
   // Each worker starts a server and a browser: a few at a time leave the machine room.
   workers: Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))),
-  timeout: 90_000,
+  // Room for a journey's several waits on a loaded machine; one that passes ends long before.
+  timeout: 5 * JOURNEY_WAIT_MS,
   reporter: [['list'], ['./e2e/summary.ts']],
   use: {
     browserName: 'chromium',
@@ -40,9 +41,9 @@ export default defineConfig({
     // requests (page.route sees none of a worker's). The worker's own journeys open a context
     // with it.
     serviceWorkers: 'block',
-    // The waits of the journeys were written against the library's 30 s default.
-    actionTimeout: 30_000,
-    navigationTimeout: 30_000,
+    // A click or a page load waits as long as a journey's own waits do.
+    actionTimeout: JOURNEY_WAIT_MS,
+    navigationTimeout: JOURNEY_WAIT_MS,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -11,7 +11,8 @@ import { journey } from './harness';
 import { bn } from '../src/rules/texts/bn';
 import { en } from '../src/rules/texts/en';
 import { hi } from '../src/rules/texts/hi';
-import { fillTemplate, type Catalogue, type Language, type TextKey } from '../src/rules/texts';
+import { type Catalogue, type Language, type TextKey } from '../src/rules/texts';
+import { fillTemplate } from '../src/rules/texts/placeholders';
 
 import { openSignedIn, placeABid, WAIT, WHILE_RUNNING, zoomIn } from './flows';
 
@@ -101,7 +102,7 @@ function describeNode(node: AxeNode): string {
 async function checkScreen(t: JourneyKit, screen: string) {
   // Let loading end so that the screen's own content is what is checked.
   const spinner = t.page.getByRole('progressbar').filter({ visible: true });
-  for (let i = 0; i < 50 && (await spinner.count()) > 0; i++) await t.page.waitForTimeout(200);
+  await t.until(`${screen} ends its loading`, async () => (await spinner.count()) === 0);
 
   const blocking = await axeViolations(t);
   const report = blocking.map(

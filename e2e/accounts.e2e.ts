@@ -69,8 +69,8 @@ async function openDrawer(t: JourneyKit) {
     await pressOnTop(t, 'header.menu');
   }
   await panel.waitFor(WAIT);
-  // The panel slides in; wait until its rows can take a press.
-  await t.page.waitForTimeout(400);
+  // The panel slides in; its rows take a press once it has come to rest.
+  await t.still(panel);
 }
 
 async function chooseRow(t: JourneyKit, label: string) {
@@ -355,12 +355,19 @@ export const journeys = [
       await signInShown(t);
       await fillSignIn(t, '9123456789', 'typed-pw');
       const before = asked;
+      const answered = t.page.waitForResponse(
+        (response) => response.url().endsWith('/api/user'),
+        WAIT,
+      );
       await t.toBackground();
       await t.toForeground();
-      const deadline = Date.now() + WAIT.timeout;
-      while (asked === before && Date.now() < deadline) await t.page.waitForTimeout(100);
-      t.expect(asked > before, 'the return from the background asked for the profile again');
-      await t.page.waitForTimeout(300);
+      await t.until(
+        'the return from the background asked for the profile again',
+        () => asked > before,
+      );
+      // The refusal has arrived and been drawn.
+      await answered;
+      await t.frames();
       await signInShown(t);
       t.expect(
         (await t.page.getByPlaceholder('Enter mobile number').inputValue()) === '9123456789' &&
@@ -383,7 +390,8 @@ export const journeys = [
     await t.page.mouse.down();
     await t.page.mouse.move(300, height / 2, { steps: 12 });
     await t.page.mouse.up();
-    await t.page.waitForTimeout(400);
+    // A drawer that followed the finger would be drawn by the frames after it.
+    await t.frames(3);
     t.expect(!(await menuShown()), 'a swipe opens nothing');
     // The keyboard reaches nothing of a menu either.
     for (let i = 0; i < 12; i += 1) await t.page.keyboard.press('Tab');

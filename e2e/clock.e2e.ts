@@ -104,10 +104,21 @@ export const journeys = [
           await page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
           await page.getByTestId('gamelist.round.14.button').waitFor(WAIT);
         }
-        await t.page.getByRole('button', { name: 'Play Round 15' }).waitFor(WAIT);
-        // A tick or two on both, so that each list shows its status of the moment.
-        await t.page.waitForTimeout(1500);
-        const [india, newYork] = await Promise.all(phones.map(roundButtons));
+        for (const page of phones) {
+          await page.getByRole('button', { name: 'Play Round 15' }).waitFor(WAIT);
+        }
+        // Each list shows its status of the moment once its clock has taken the server's time
+        // and a tick has drawn it: the two lists come to agree, and stay so.
+        let [india, newYork] = await Promise.all(phones.map(roundButtons));
+        await t.until(
+          () => `the two lists agree (${JSON.stringify([india, newYork])})`,
+          async () => {
+            [india, newYork] = await Promise.all(phones.map(roundButtons));
+            return Object.keys(india).every(
+              (key) => !(key in newYork) || india[key] === newYork[key],
+            );
+          },
+        );
         const shared = Object.keys(india).filter((key) => key in newYork);
         t.expect(shared.includes('gamelist.round.14.button'), 'both lists show Round 15');
         const seen = new Set(shared.map((key) => india[key]));

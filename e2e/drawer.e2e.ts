@@ -35,7 +35,7 @@ export const journeys = [
       await openSignedIn(t, await t.signInDemo());
       // A swipe that starts away from the edge scrolls nothing open.
       await swipe(t, 150, 360);
-      await t.page.waitForTimeout(400);
+      await t.frames(4);
       t.expect((await menu(t).count()) === 0, 'a swipe from mid-screen opens nothing');
 
       await swipe(t, 4, 300);
@@ -50,7 +50,7 @@ export const journeys = [
           (await t.page.locator('[aria-hidden="true"] [data-testid="header.menu"]').count()) > 0,
         'the page behind is hidden from a screen reader',
       );
-      await t.page.waitForTimeout(300);
+      await t.still(t.page.getByTestId('drawer.panel'));
       await swipe(t, 250, 20);
       await menu(t).waitFor({ state: 'detached', ...WAIT });
       await t.page.getByTestId('drawer.profile').waitFor({ state: 'hidden', ...WAIT });
@@ -68,7 +68,7 @@ export const journeys = [
     await t.page.getByTestId('result.game.0.open').filter({ visible: true }).first().click(WAIT);
     await t.page.getByTestId('chart.list').filter({ visible: true }).first().waitFor(WAIT);
     await swipe(t, 4, 300);
-    await t.page.waitForTimeout(500);
+    await t.frames(4);
     t.expect((await menu(t).count()) === 0, 'no drawer over the chart');
     await t.page.getByTestId('header.back').filter({ visible: true }).first().click();
     await t.page.getByTestId('result.list').filter({ visible: true }).first().waitFor(WAIT);

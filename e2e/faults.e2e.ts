@@ -41,12 +41,12 @@ function sendAgainWhenAsked(t: JourneyKit) {
 
 /** Waits until no spinner is visible; the screen has ended its loading, whatever the outcome. */
 async function spinnersGone(t: JourneyKit, what: string) {
-  const deadline = Date.now() + WITHIN_THE_TIMEOUT.timeout;
   const visible = t.page.getByRole('progressbar').filter({ visible: true });
-  while ((await visible.count()) > 0) {
-    t.expect(Date.now() < deadline, `a spinner still shows on ${what} after the request time-out`);
-    await t.page.waitForTimeout(200);
-  }
+  await t.until(
+    `a spinner still shows on ${what} after the request time-out`,
+    async () => (await visible.count()) === 0,
+    WITHIN_THE_TIMEOUT.timeout,
+  );
 }
 
 async function dangerToast(t: JourneyKit, text: string) {
@@ -251,10 +251,15 @@ const STOPPED: StoppedCase[] = [
   {
     screen: 'Games Rules',
     async fail(t) {
+      const ratesFailed = t.page.waitForEvent('requestfailed', {
+        predicate: (request) => request.url().includes('/all-rates'),
+        ...WAIT,
+      });
       await drawerRow(t, 9);
       // Without rates the spinner stays below the header; the back arrow still leaves.
       await t.page.getByTestId('rules.loading').waitFor(WAIT);
-      await t.page.waitForTimeout(2000);
+      await ratesFailed;
+      await t.frames();
       t.expect(
         await t.page.getByTestId('rules.loading').isVisible(),
         'the rules screen keeps its spinner without rates',

@@ -13,7 +13,7 @@ import { test as base } from '@playwright/test';
 import type { RunningServer } from '../server/app';
 import { startServer } from '../server/app';
 import type { JourneyKit, ServerHandle } from './harness';
-import { makeKit } from './harness';
+import { JOURNEY_WAIT_MS, makeKit } from './harness';
 import type { Leak } from './secrets';
 import { LogWatch, SEARCHED } from './secrets';
 
@@ -105,7 +105,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const late = leaks.fresh();
       if (late.length > 0) throw new Error(LeakCheck.describe(late));
     },
-    { scope: 'worker', timeout: 60_000 },
+    // Starting the server and the browser, on a loaded machine.
+    { scope: 'worker', timeout: 3 * JOURNEY_WAIT_MS },
   ],
 
   kit: async ({ page, context, server }, use, testInfo) => {

@@ -1,11 +1,11 @@
 /** Steps that the budget, fault and accessibility journeys share. */
 import type { Page } from 'playwright-core';
 
-import type { JourneyKit } from './harness';
+import { JOURNEY_WAIT_MS, type JourneyKit } from './harness';
 
 /** Round 15 of "Velmora Hourly" runs 14:00–14:45: open for bids at this moment. */
 export const WHILE_RUNNING = '2026-12-22T14:05:00+05:30';
-export const WAIT = { timeout: 20_000 };
+export const WAIT = { timeout: JOURNEY_WAIT_MS };
 
 /** The balance of the header bar on show, e.g. "₹ 1,500". */
 export async function waitForBalance(page: Page, shown: string) {
@@ -54,7 +54,7 @@ export async function settledCounts(
 ): Promise<Record<string, number>> {
   let last = JSON.stringify(apiCounts(await t.requestCounts()));
   let stableSince = Date.now();
-  const deadline = Date.now() + 15_000;
+  const deadline = Date.now() + JOURNEY_WAIT_MS;
   while (Date.now() < deadline) {
     await t.page.waitForTimeout(250);
     const now = JSON.stringify(apiCounts(await t.requestCounts()));

@@ -19,13 +19,11 @@ async function homeBalance(t: JourneyKit): Promise<number> {
 }
 
 async function waitForBalance(t: JourneyKit, expected: number): Promise<void> {
-  const deadline = Date.now() + WAIT.timeout;
   let seen = await homeBalance(t);
-  while (seen !== expected && Date.now() < deadline) {
-    await t.page.waitForTimeout(200);
-    seen = await homeBalance(t);
-  }
-  t.expect(seen === expected, `the header balance reads ${expected} (it reads ${seen})`);
+  await t.until(
+    () => `the header balance reads ${expected} (it reads ${seen})`,
+    async () => (seen = await homeBalance(t)) === expected,
+  );
 }
 
 /** From Home to the round list of "Velmora Hourly", then the kind choice of a round. */
@@ -54,20 +52,22 @@ async function noticeFillsItsLine(t: JourneyKit): Promise<void> {
   await openSignedIn(t, await t.signInDemo());
   const line = t.page.getByTestId('marquee');
   await line.waitFor(WAIT);
-  await t.page.waitForTimeout(500);
-  const reach = await line.evaluate((element) => {
-    const copies = Array.from(element.querySelectorAll('[data-testid^="marquee."]'));
-    const rights = copies.map((copy) => copy.getBoundingClientRect().right);
-    return {
-      copies: copies.length,
-      lineRight: element.getBoundingClientRect().right,
-      copiesRight: Math.max(...rights),
-    };
-  });
-  t.expect(
+  const measure = () =>
+    line.evaluate((element) => {
+      const copies = Array.from(element.querySelectorAll('[data-testid^="marquee."]'));
+      const rights = copies.map((copy) => copy.getBoundingClientRect().right);
+      return {
+        copies: copies.length,
+        lineRight: element.getBoundingClientRect().right,
+        copiesRight: Math.max(...rights),
+      };
+    });
+  // The copies are laid out once the line has measured its text.
+  let reach = await measure();
+  await t.until(
+    () => `the copies reach the line's end (${JSON.stringify(reach)})`,
     // the last copy's gap may be what shows at the line's end
-    reach.copiesRight + 20 >= reach.lineRight,
-    `the copies reach the line's end (${JSON.stringify(reach)})`,
+    async () => (reach = await measure()).copiesRight + 20 >= reach.lineRight,
   );
 }
 
@@ -117,8 +117,11 @@ export const journeys = [
     const closed = t.page.getByRole('button', { name: 'Unavailable Morning Pearl' });
     await closed.waitFor(WAIT);
     t.expect(await closed.isDisabled(), 'the closed card button is disabled');
+    const address = t.page.url();
     await closed.click({ force: true });
-    await t.page.waitForTimeout(500);
+    // A press that opened a screen would have changed the address by the frames after it.
+    await t.frames(3);
+    t.expect(t.page.url() === address, `no screen opened (${t.page.url()})`);
     t.expect((await t.page.getByText('Bazi list').count()) === 0, 'no round list opened');
     t.expect((await t.page.getByText('CLOSED').count()) >= 1, 'the card reads CLOSED');
   }),
@@ -136,8 +139,8 @@ export const journeys = [
         await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
         const play = t.page.getByRole('button', { name: 'Play Round 21' });
         await play.waitFor(WAIT);
-        // Give the list its first layout; nothing here scrolls it.
-        await t.page.waitForTimeout(500);
+        // The list has taken its first layout once the button stops moving; nothing here scrolls it.
+        await t.still(play);
         const box = await play.boundingBox();
         const viewport = t.page.viewportSize();
         t.expect(
@@ -152,7 +155,8 @@ export const journeys = [
         // A few ticks later it is still there: the list does not jump back or on.
         const y = box?.y;
         await t.fastForward(3000);
-        await t.page.waitForTimeout(300);
+        await t.frames();
+        await t.still(play);
         const later = await play.boundingBox();
         t.expect(later?.y === y, `the list stays where it opened (${y} then ${later?.y})`);
       },

@@ -29,7 +29,7 @@
  * (`npm run e2e -- deposit --workers=1`). A failing journey leaves its trace and a screenshot
  * under test-results/ (`npx playwright show-trace test-results/<journey>/trace.zip`).
  */
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 /** The phone every journey's context is: 390x844 with touch, in India's time zone. */
 export const PHONE = {
@@ -107,7 +107,28 @@ export interface JourneyKit {
   startServer(): Promise<void>;
   /** Throws with the message unless the condition holds. */
   expect(condition: unknown, message: string): void;
+  /**
+   * Waits until `check` holds, asking again after each frame the page draws; fails with
+   * `message` (a function: read at the failure) when it still does not hold after `timeout` ms
+   * (JOURNEY_WAIT_MS unless given).
+   */
+  until(
+    message: string | (() => string),
+    check: () => Promise<unknown> | unknown,
+    timeout?: number,
+  ): Promise<void>;
+  /** Waits until the page has drawn `count` more frames (what an event set going is drawn). */
+  frames(count?: number): Promise<void>;
+  /** Waits until the element has stopped moving: the same box on two frames in a row. */
+  still(locator: Locator): Promise<void>;
 }
+
+/**
+ * How long a journey waits for what it expects before it fails. A wait that succeeds returns at
+ * once; the room is for a loaded machine, where a page can take seconds for what takes
+ * milliseconds on a quiet one.
+ */
+export const JOURNEY_WAIT_MS = 60_000;
 
 export interface Journey {
   name: string;
@@ -252,6 +273,42 @@ export function makeKit(
     },
     expect(condition, message) {
       if (!condition) throw new Error(message);
+    },
+    async until(message, check, timeout = JOURNEY_WAIT_MS) {
+      const deadline = Date.now() + timeout;
+      while (!(await check())) {
+        if (Date.now() > deadline) {
+          throw new Error(typeof message === 'string' ? message : message());
+        }
+        await kit.frames(1);
+      }
+    },
+    async frames(count = 2) {
+      await page.evaluate(
+        `new Promise((resolve) => {
+          let left = ${count};
+          const next = () => (--left < 0 ? resolve(undefined) : requestAnimationFrame(next));
+          next();
+        })`,
+      );
+    },
+    async still(locator) {
+      await locator.evaluate(
+        (element) =>
+          new Promise<void>((resolve) => {
+            let last = '';
+            const look = () => {
+              const { x, y, width, height } = element.getBoundingClientRect();
+              const box = `${x},${y},${width},${height}`;
+              if (box === last) resolve();
+              else {
+                last = box;
+                requestAnimationFrame(look);
+              }
+            };
+            requestAnimationFrame(look);
+          }),
+      );
     },
   };
 

@@ -60,7 +60,7 @@ export const journeys = [
       t.expect(t.page.url() === home, `still on Home (${t.page.url()})`);
       // The browser keeps the entry as one to go Forward to; the drawer does not open from it.
       await t.page.goForward();
-      await t.page.waitForTimeout(500);
+      await t.frames(4);
       t.expect(!(await t.page.getByTestId('drawer.panel').isVisible()), 'the drawer stayed shut');
       t.expect(t.page.url() === home, `still on Home (${t.page.url()})`);
       await shown(t.page.getByTestId('home.game.0')).waitFor(WAIT);

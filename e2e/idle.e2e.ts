@@ -21,13 +21,11 @@ async function noticeIs(t: JourneyKit, wanted: 'running' | 'paused', when: strin
     wanted === 'running'
       ? states.length === 1 && states[0] === 'running'
       : states.every((state) => state === 'paused');
-  const deadline = Date.now() + WAIT.timeout;
   let states = await notice(t);
-  while (!met(states) && Date.now() < deadline) {
-    await t.page.waitForTimeout(100);
-    states = await notice(t);
-  }
-  t.expect(met(states), `${when}, the notice is ${wanted} (${JSON.stringify(states)})`);
+  await t.until(
+    () => `${when}, the notice is ${wanted} (${JSON.stringify(states)})`,
+    async () => met((states = await notice(t))),
+  );
 }
 
 export const journeys = [

@@ -63,9 +63,11 @@ export const journeys = [
       await tabTo(t, 'the menu button', byTestId('header.menu'));
       await t.page.keyboard.press('Enter');
       await t.page.getByTestId('drawer.row.1').waitFor(WAIT);
-      await t.page.waitForTimeout(100);
-      const first = await focused(t);
-      t.expect(first.inDrawer, `the focus moved into the drawer (it is on "${first.testId}")`);
+      let first = await focused(t);
+      await t.until(
+        () => `the focus moved into the drawer (it is on "${first.testId}")`,
+        async () => (first = await focused(t)).inDrawer,
+      );
       t.expect(
         (await t.page.locator('[inert][aria-hidden="true"] [data-testid="header.menu"]').count()) >
           0,

@@ -7,7 +7,8 @@
 import { bn } from '../src/rules/texts/bn';
 import { en } from '../src/rules/texts/en';
 import { hi } from '../src/rules/texts/hi';
-import { fillTemplate, type Catalogue, type Language, type TextKey } from '../src/rules/texts';
+import { type Catalogue, type Language, type TextKey } from '../src/rules/texts';
+import { fillTemplate } from '../src/rules/texts/placeholders';
 
 import type { JourneyKit } from './harness';
 import { journey } from './harness';

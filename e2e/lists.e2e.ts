@@ -53,10 +53,13 @@ async function wheelToEnd(t: JourneyKit, list: Locator, key: string, before: num
   const box = await list.boundingBox();
   t.expect(box !== null, 'the list is on show');
   await t.page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  for (let i = 0; i < 20 && (await t.requestCount(key)) === before; i += 1) {
+  // A turn, then the frames it is drawn in, until the server has the request.
+  await t.until(`turning the wheel asks for the next page (${key})`, async () => {
+    if ((await t.requestCount(key)) > before) return true;
     await t.page.mouse.wheel(0, 400);
-    await t.page.waitForTimeout(150);
-  }
+    await t.frames();
+    return false;
+  });
   for (let i = 0; i < 3; i += 1) await t.page.mouse.wheel(0, 400);
   await t.delay(key, 0);
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openBidSlip, openSignedIn, WAIT, waitForBalance } from './flows';
+import { openBidSlip, openSignedIn, settledCounts, WAIT, waitForBalance } from './flows';
 import type { JourneyKit } from './harness';
 import { journey, PHONE } from './harness';
 
@@ -113,12 +113,13 @@ export const journeys = [
     await t.page.getByTestId('bid.input.4').fill('50');
     await t.resetRequestCounts();
     await t.page.getByTestId('bid.submit').click();
-    await t.page.waitForTimeout(500);
+    await t.until('the player is asked first', () => questions.length > 0);
     t.expect(
       questions.length === 1 && questions[0].startsWith('This may already have been placed'),
       `the player was asked first: ${JSON.stringify(questions)}`,
     );
-    t.expect((await t.requestCount('POST playGame')) === 0, 'nothing was sent on "Cancel"');
+    const afterCancel = await settledCounts(t);
+    t.expect(!afterCancel['POST playGame'], 'nothing was sent on "Cancel"');
     t.expect((await balanceOf(t, token)) === 950, 'exactly one bid of ₹50 was taken');
   }),
 
@@ -155,11 +156,10 @@ export const journeys = [
       await pay.click({ force: true, noWaitAfter: true });
     }
     await shown(t.page, 'Payment order created successfully').waitFor(WAIT);
-    await t.page.waitForTimeout(1000);
-    t.expect(
-      (await t.requestCount('POST createImbOrder')) === 1,
-      `one order, not ${await t.requestCount('POST createImbOrder')}`,
-    );
+    await t.until('the checkout tab opens', () => tabs.length > 0);
+    // Late presses would show up as more requests; wait until the server hears nothing more.
+    const orders = (await settledCounts(t))['POST createImbOrder'];
+    t.expect(orders === 1, `one order, not ${orders}`);
     t.expect(tabs.length === 1, `one checkout tab, not ${tabs.length}`);
     t.expect(
       (await t.page.getByTestId('wallet.deposit.amount').inputValue()) === '',
@@ -267,11 +267,13 @@ export const journeys = [
       // The oldest bid (₹10) is on page 2: scroll to the end as a finger does, until it shows.
       const list = t.page.getByTestId('bidHistory.list');
       const last = t.page.getByTestId('bidHistory.row.14.amount');
-      for (let i = 0; i < 10 && (await last.count()) === 0; i += 1) {
+      await t.until('the oldest bid comes at the end of the list', async () => {
+        if ((await last.count()) > 0) return true;
         await list.hover();
         await t.page.mouse.wheel(0, 2000);
-        await t.page.waitForTimeout(400);
-      }
+        await t.frames();
+        return false;
+      });
       await last.scrollIntoViewIfNeeded();
       t.expect((await last.innerText()) === '₹10', `the 15th bid shows: ${await last.innerText()}`);
       const asked = await t.requestCount(`GET showHistory/${game.id}/Single`);

@@ -1,5 +1,5 @@
 import type { JourneyKit } from './harness';
-import { journey } from './harness';
+import { journey, JOURNEY_WAIT_MS } from './harness';
 
 /**
  * A day after any real start of the server, so none of its rounds is drawn before the journey
@@ -10,7 +10,7 @@ const DAY = '2031-03-14';
 const CHART_DAY = '14-03-2031';
 const WHILE_RUNNING = `${DAY}T14:05:00+05:30`;
 const AFTER_THE_DRAW = `${DAY}T15:02:00+05:30`;
-const WAIT = { timeout: 20_000 };
+const WAIT = { timeout: JOURNEY_WAIT_MS };
 
 interface Named {
   id: number;
@@ -214,10 +214,10 @@ export const journeys = [
     t.expect(opened[0] === 'https://wa.me/919800011122', `the chat link: ${opened[0]}`);
 
     await t.page.getByTestId('contact.call').click();
-    const deadline = Date.now() + 10_000;
-    while (!navigations.some((url) => url.startsWith('tel:')) && Date.now() < deadline) {
-      await t.page.waitForTimeout(100);
-    }
+    await t.until(
+      () => `the dial link was opened: ${navigations.join(', ')}`,
+      () => navigations.some((url) => url.startsWith('tel:')),
+    );
     t.expect(navigations.includes('tel:9800011122'), `the dial link: ${navigations.join(', ')}`);
   }),
 ];

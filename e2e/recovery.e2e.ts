@@ -8,10 +8,13 @@ import type { Route } from 'playwright-core';
 
 import { openBidSlip, openSignedIn, settledCounts, WAIT, WHILE_RUNNING } from './flows';
 import type { JourneyKit } from './harness';
-import { journey } from './harness';
+import { journey, JOURNEY_WAIT_MS } from './harness';
 
-/** Long enough for the app's own tries (3 s, then 6 s …) to reach a server that is back. */
-const BY_ITSELF = { timeout: 25_000 };
+/**
+ * Long enough for the app's own tries (3 s, then 6 s …, at most 30 s apart) to reach a server
+ * that is back, on a loaded machine too.
+ */
+const BY_ITSELF = { timeout: JOURNEY_WAIT_MS };
 
 const path = (t: JourneyKit) => new URL(t.page.url()).pathname;
 
@@ -91,7 +94,8 @@ export const journeys = [
     await t.stopServer();
     await t.page.getByTestId('myBid.game.1').getByRole('button', { name: 'View' }).click();
     await t.page.getByText('The list could not be loaded.').first().waitFor(WAIT);
-    await t.page.waitForTimeout(4000);
+    // The screen's first try of its own fails too: the one after it must find the server back.
+    await t.page.waitForRequest((request) => request.url().includes('/api/showHistory/'), WAIT);
     await t.startServer();
     await t.page
       .getByText('The list could not be loaded.')

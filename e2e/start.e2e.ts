@@ -13,15 +13,15 @@ export const journeys = [
     await t.delay('GET user', 1500);
     try {
       await t.open('/');
-      await t.page.getByTestId('splash').waitFor({ state: 'visible', timeout: 15_000 });
-      await t.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 15_000 });
+      await t.page.getByTestId('splash').waitFor({ state: 'visible', timeout: WAIT.timeout });
+      await t.page.getByTestId('splash').waitFor({ state: 'detached', timeout: WAIT.timeout });
     } finally {
       await t.delay('GET user', 0);
     }
     await t.page
       .getByText(/Sign in|LOGIN/)
       .first()
-      .waitFor({ timeout: 15_000 });
+      .waitFor(WAIT);
     t.expect(
       (await t.page.evaluate(() => localStorage.getItem('authtoken'))) === null,
       'no token is stored',
@@ -33,8 +33,8 @@ export const journeys = [
     await t.storeToken(await t.signInDemo());
     await t.resetRequestCounts();
     await t.open('/');
-    await t.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
-    await t.page.getByText('Home', { exact: true }).first().waitFor({ timeout: 15_000 });
+    await t.page.getByTestId('splash').waitFor({ state: 'detached', timeout: WAIT.timeout });
+    await t.page.getByText('Home', { exact: true }).first().waitFor(WAIT);
     t.expect(
       (await t.page.getByText(/Sign in|LOGIN/).count()) === 0,
       'the sign-in screen is not shown',
@@ -51,19 +51,20 @@ export const journeys = [
     await t.setTime(AFTERNOON);
     await t.storeToken(await t.signInDemo());
     await t.open('/');
-    await t.page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
-    await t.page.getByText('Home', { exact: true }).first().waitFor({ timeout: 15_000 });
+    await t.page.getByTestId('splash').waitFor({ state: 'detached', timeout: WAIT.timeout });
+    await t.page.getByText('Home', { exact: true }).first().waitFor(WAIT);
     await t.page.waitForLoadState('networkidle');
     const profile = await t.requestCount('GET user');
     const version = await t.requestCount('GET getAppVersion');
     await t.toBackground();
     await t.toForeground();
-    await t.page.waitForLoadState('networkidle');
-    await t.page.waitForTimeout(500);
-    t.expect((await t.requestCount('GET user')) > profile, 'the profile was asked for again');
-    t.expect(
-      (await t.requestCount('GET getAppVersion')) > version,
+    await t.until(
+      'the profile was asked for again',
+      async () => (await t.requestCount('GET user')) > profile,
+    );
+    await t.until(
       'the version was asked for again',
+      async () => (await t.requestCount('GET getAppVersion')) > version,
     );
   }),
 
@@ -79,12 +80,12 @@ export const journeys = [
         await route.continue();
       });
       await t.open('/');
-      await t.page.getByTestId('signIn.submit').waitFor({ timeout: 20_000 });
+      await t.page.getByTestId('signIn.submit').waitFor(WAIT);
       release();
       await t.page.getByRole('link', { name: 'Create Account' }).click();
-      await t.page.getByTestId('signUp.fullname').waitFor({ timeout: 15_000 });
+      await t.page.getByTestId('signUp.fullname').waitFor(WAIT);
       await t.page.goBack();
-      await t.page.getByTestId('signIn.submit').waitFor({ timeout: 15_000 });
+      await t.page.getByTestId('signIn.submit').waitFor(WAIT);
       await t.page.waitForLoadState('networkidle');
       t.expect(shared.length === 1, `the shared code was fetched once (${shared.length})`);
     },
@@ -100,8 +101,9 @@ export const journeys = [
     await t.open('/');
     await t.page.getByTestId('signIn.submit').waitFor(WAIT);
     // The shell comes once sign-in has settled; its first try meets the failed shared code.
+    await t.until('the shared code was asked for before sign-in', () => tries > 0);
     await t.page.waitForLoadState('networkidle');
-    await t.page.waitForTimeout(1500);
+    await t.frames();
     t.expect(tries === 1, `the shared code was asked for once before sign-in (${tries})`);
     await fillSignIn(t, t.demo.mobile, t.demo.password);
     await t.page.getByRole('button', { name: 'LOGIN' }).click();

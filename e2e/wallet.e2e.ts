@@ -27,6 +27,15 @@ async function scrollToEnd(list: Locator) {
   });
 }
 
+/** A flick that ends at the list's end, from a little above it, so that it makes a scroll event. */
+async function flickToEnd(t: JourneyKit, list: Locator) {
+  await list.evaluate((el) => {
+    el.scrollTop = Math.max(0, el.scrollTop - 40);
+  });
+  await t.frames(1);
+  await scrollToEnd(list);
+}
+
 async function profileOf(t: JourneyKit, token: string) {
   const { body } = await t.api('user', { token });
   return body.data[0] as Record<string, unknown>;
@@ -195,16 +204,24 @@ export const journeys = [
 
     const list = t.page.getByTestId('transactions.list');
     const oldest = t.page.getByText('₹101', { exact: true });
-    for (let i = 0; i < 20 && !(await oldest.isVisible()); i += 1) {
-      await scrollToEnd(list);
-      await t.page.waitForTimeout(300);
-    }
+    // To the end of the list, again and again as a player flicks, until the oldest row has come
+    // (the next pages are asked for on the way).
+    await t.until('the oldest order comes at the end of the list', async () => {
+      if (await oldest.isVisible()) return true;
+      await flickToEnd(t, list);
+      return false;
+    });
     await oldest.waitFor(WAIT);
     // A few more tries at the end of the list ask nothing more: page 3 held only five rows.
+    const asked: string[] = [];
+    t.page.on('request', (request) => {
+      if (request.url().includes('/api/transactions')) asked.push(request.url());
+    });
     for (let i = 0; i < 3; i += 1) {
-      await scrollToEnd(list);
-      await t.page.waitForTimeout(300);
+      await flickToEnd(t, list);
+      await t.frames();
     }
+    t.expect(asked.length === 0, `the end of the list asked again: ${asked.join(', ')}`);
     t.expect(
       (await t.requestCount('GET transactions')) === 3,
       `three pages were asked, got ${await t.requestCount('GET transactions')}`,

@@ -179,13 +179,8 @@ export const journeys = [
       .getByTestId('contact.call')
       .evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await t.page.getByTestId('contact.call').click();
-    const deadline = Date.now() + 10_000;
-    while (!navigations.some((url) => url.startsWith('tel:')) && Date.now() < deadline) {
-      await t.page.waitForTimeout(100);
-    }
-    t.expect(
+    await t.until('the dial link was handed on', () =>
       navigations.some((url) => url.startsWith('tel:')),
-      'the dial link was handed on',
     );
   }),
 

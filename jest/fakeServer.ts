@@ -19,8 +19,13 @@ export interface FakeAnswer {
   json?: unknown;
   /** A body sent as it stands (HTML error pages, cut-off JSON). */
   raw?: string;
-  /** Milliseconds before the answer arrives. */
+  /** Milliseconds before the answer arrives (on the test's clock, fake or real). */
   delay?: number;
+  /**
+   * The answer arrives once this settles: the test, not the machine's speed, decides how long
+   * the request stays in flight (see `held`).
+   */
+  heldUntil?: Promise<unknown>;
   /** Fail as a network error instead of answering. */
   networkError?: boolean;
 }
@@ -57,6 +62,15 @@ function decodeBody(body: unknown): unknown {
   } catch {
     return body;
   }
+}
+
+/** An answer's hold: `heldUntil` keeps the answer back until `release()`. */
+export function held(): { heldUntil: Promise<void>; release: () => void } {
+  let release = () => undefined as void;
+  const heldUntil = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { heldUntil, release };
 }
 
 export function installFakeServer(routes: Record<string, Route> = {}): FakeServer {
@@ -99,6 +113,13 @@ export function installFakeServer(routes: Record<string, Route> = {}): FakeServe
           clearTimeout(timer);
           reject(new Error('aborted'));
         });
+      });
+    }
+    if (answer.heldUntil) {
+      const release = answer.heldUntil;
+      await new Promise<void>((resolve, reject) => {
+        init.signal?.addEventListener?.('abort', () => reject(new Error('aborted')));
+        release.then(() => resolve(), reject);
       });
     }
     if (answer.networkError) throw new TypeError('Network request failed');

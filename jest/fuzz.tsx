@@ -149,6 +149,12 @@ export interface FuzzOptions {
   interact?: () => Promise<void> | void;
   runs?: number;
   otherRoutes?: string[];
+  /**
+   * True once the test has ended: a property still running then (its test failed on the hang
+   * guard) stops at its next step and unmounts what it drew, so that no screen renders after
+   * the file's environment is gone.
+   */
+  ended?: () => boolean;
 }
 
 export async function fuzzScreen({
@@ -158,11 +164,13 @@ export async function fuzzScreen({
   interact,
   runs = 25,
   otherRoutes,
+  ended = () => false,
 }: FuzzOptions) {
   const keys = Object.keys(routes);
   const answers = fc.record(Object.fromEntries(keys.map((key) => [key, served(routes[key])])));
   await fc.assert(
     fc.asyncProperty(answers, async (picked) => {
+      if (ended()) return;
       const errors: unknown[] = [];
       const onRejection = (reason: unknown) => errors.push(reason);
       process.on('unhandledRejection', onRejection);
@@ -177,7 +185,9 @@ export async function fuzzScreen({
         await act(async () => {
           for (let i = 0; i < 20; i += 1) await Promise.resolve();
         });
+        if (ended()) return;
         if (interact) await interact();
+        if (ended()) return;
         await act(async () => {
           await new Promise((resolve) => setTimeout(resolve, 0));
         });

@@ -87,6 +87,21 @@ export async function flush(): Promise<void> {
   });
 }
 
+/**
+ * Lets what the last event set going run to its end, on real timers: its promises, the
+ * zero-delay timers they start (the store tells its listeners on the next animation frame, a
+ * zero-delay timer under Jest) and the promises those release. A request the event sends has
+ * reached the fake server by then; nothing here waits for the clock.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < 3; turn += 1) {
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  });
+}
+
 /** Advances fake timers and settles the promises they release. */
 export async function advance(ms: number): Promise<void> {
   await act(async () => {

@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { setOffline } from '@/api/connection';
 import { forgetRecentSends } from '@/ui/recentSends';
 
@@ -65,6 +67,12 @@ jest.mock('@react-native-community/netinfo', () => {
   const { netInfoFake } = jest.requireActual('./netInfo');
   return { __esModule: true, default: netInfoFake, ...netInfoFake };
 });
+
+// `waitFor` and `findBy…` wait for what a test expects for as long as it takes: on a loaded
+// machine a screen may need seconds of real time for what takes milliseconds on a quiet one. A
+// wait that succeeds returns at once, so only a failing test waits the whole time; the test's
+// own timeout (package.json) stays above it, so a failure reports what was awaited.
+configure({ asyncUtilTimeout: 60_000 });
 
 beforeEach(async () => {
   // Every test starts in English with no stored choice, on a phone set to English.

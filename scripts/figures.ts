@@ -298,7 +298,7 @@ function chromiumOnPath(): string {
 
 function row(label: string, app: string, blank: string, times: string, extra = '') {
   console.log(
-    `  ${label.padEnd(46)}${app.padStart(26)}${blank.padStart(26)}${times.padStart(9)}  ${extra}`,
+    `  ${label.padEnd(56)}${app.padStart(26)}${blank.padStart(26)}${times.padStart(9)}  ${extra}`,
   );
 }
 
@@ -591,7 +591,7 @@ async function startUp(
     `${raw.toLocaleString('en-US')} B, ${gzipped.toLocaleString('en-US')} B gzipped`;
   row('  of it, the English catalogue', weight(texts.catalogue), '', '');
   row('  of it, the library that holds the texts', weight(texts.library), '', 'i18next');
-  row("  of it, the app's code that shows them", weight(texts.code), '', '');
+  row("  of it, the app's own language code on the start path", weight(texts.code), '', '');
   row('  another language, fetched once chosen', weight(texts.other), '', 'Bengali');
   row(
     `  its libraries alone (${floorJs.length} files)`,

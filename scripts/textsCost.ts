@@ -1,8 +1,9 @@
 /**
  * What the app's own texts add to the web start bundle: the English catalogue, the library that
  * holds the texts (i18next, and react-i18next's `useTranslation`, the one piece of it the web
- * build takes: see scripts/webSwaps.js), and the app's code that looks texts up, follows the
- * chosen language and fetches another language's catalogue. Each is
+ * build takes: see scripts/webSwaps.js), and the app's own language code on the start path: the
+ * code that looks texts up, follows the chosen language and fetches another language's
+ * catalogue, and the drawer's words for "Language" in the other scripts. Each is
  * bundled alone with the start bundle's settings (minified, production), React and React Native
  * left out (the start bundle holds them anyway; the web reads the browser's language itself, so
  * no Expo module comes with it), and weighed raw and gzipped. Another language's
@@ -21,11 +22,22 @@ export interface Weight {
   gzipped: number;
 }
 
+/**
+ * The app's language modules that the start bundle holds (the Profile tab's language row and the
+ * language list come later, with their screens).
+ */
+const START_CODE = `export * from '@/ui/language';
+export * from '@/ui/otherWords';`;
+
 /** The library's part of the start bundle: what `src/ui/language.ts` takes from it. */
 const LIBRARY = `export { createInstance } from 'i18next';
 export { useTranslation } from 'react-i18next';`;
 
-async function weigh(entry: string | { source: string }, external: string[] = []): Promise<Weight> {
+async function weigh(
+  entry: string | { source: string },
+  external: string[] = [],
+  ownExternal: RegExp = /^$/,
+): Promise<Weight> {
   const { outputFiles } = await build({
     ...(typeof entry === 'string'
       ? { entryPoints: [path.join(ROOT, entry)] }
@@ -48,6 +60,11 @@ async function weigh(entry: string | { source: string }, external: string[] = []
             path: args.path,
             external: true,
           }));
+          // The app's modules that are not about languages (the kit's Text) are counted apart.
+          plugin.onResolve({ filter: ownExternal }, (args) => ({
+            path: args.path,
+            external: true,
+          }));
         },
       },
     ],
@@ -56,7 +73,7 @@ async function weigh(entry: string | { source: string }, external: string[] = []
   return { raw: code.length, gzipped: zlib.gzipSync(code, { level: 9 }).length };
 }
 
-/** The English catalogue, the library, and the app's language code without either. */
+/** The English catalogue, the library, and the app's own language code on the start path. */
 export async function textsCost(): Promise<{
   catalogue: Weight;
   library: Weight;
@@ -65,7 +82,7 @@ export async function textsCost(): Promise<{
 }> {
   const catalogue = await weigh('src/rules/texts/en.ts');
   const library = await weigh({ source: LIBRARY }, ['react']);
-  const whole = await weigh('src/ui/language.ts', ['react', 'react-native']);
+  const whole = await weigh({ source: START_CODE }, ['react', 'react-native'], /^\.\/Text$/);
   return {
     catalogue,
     library,
@@ -85,7 +102,7 @@ if (require.main === module) {
       );
     line('English catalogue (in the start bundle)', catalogue);
     line('i18next with useTranslation (start bundle)', library);
-    line("the app's language code (start bundle)", code);
+    line("the app's own language code on the start path", code);
     line('Bengali catalogue (fetched when chosen)', other);
   });
 }

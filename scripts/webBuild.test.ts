@@ -12,6 +12,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { CHILD_PROCESS_DEADLINE_MS } from '../jest/deadlines';
+
 import {
   EAGER,
   WebBuildError,
@@ -99,14 +101,14 @@ module.exports = config;
     {
       cwd: ROOT,
       encoding: 'utf8',
-      timeout: 170_000,
+      timeout: CHILD_PROCESS_DEADLINE_MS,
       env: { ...process.env, CI: '1', NO_COLOR: '1', EXPO_OVERRIDE_METRO_CONFIG: metroConfig },
     },
   );
   status = run.status;
   output = `${run.stdout ?? ''}${run.stderr ?? ''}${run.error ? String(run.error) : ''}`;
   recorded = JSON.parse(fs.readFileSync(recordFile, 'utf8'));
-}, 180_000);
+});
 
 afterAll(() => fs.rmSync(workDir, { recursive: true, force: true }));
 

@@ -58,4 +58,4 @@ test(`${REQUESTS} concurrent bids from a player who can pay for ${AFFORDABLE}: e
   expect((await t.api('showHistory/1/Single?page=1&limit=100', { token })).body.data).toHaveLength(
     AFFORDABLE,
   );
-}, 30_000);
+});

@@ -90,7 +90,9 @@ describe('another program holding the write lock', () => {
 
 describe('while another program holds the write lock for long', () => {
   test('45 waiting writes leave reads and pictures answered at once', async () => {
-    const t = await startTestServer({ busyDeadlineMs: 3000 });
+    // The writes' deadline is far beyond the test, so on a loaded machine too they wait for the
+    // lock to be let go rather than run out.
+    const t = await startTestServer({ busyDeadlineMs: 120_000 });
     let letGo = () => undefined as void;
     try {
       const token = await t.newPlayer('9400000003', { balance: 1000 });
@@ -119,7 +121,7 @@ describe('while another program holds the write lock for long', () => {
       letGo();
       await t.close();
     }
-  }, 20_000);
+  });
 
   test('a start waits for the lock to be let go instead of giving up', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvanta-locked-start-'));

@@ -217,4 +217,4 @@ test('a kill -9 in the middle of a settlement: the restarted server settles ever
     await restarted.kill();
     db.close();
   }
-}, 40_000);
+});

@@ -6,6 +6,8 @@ import type { ChildProcess } from 'node:child_process';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { CHILD_PROCESS_DEADLINE_MS } from '../../jest/deadlines';
+
 const ROOT = path.resolve(__dirname, '../..');
 export const MAIN = path.join(ROOT, 'server/main.ts');
 /** main.ts that kills itself with SIGKILL once `ORVANTA_CRASH_AFTER_SETTLED` bids are settled. */
@@ -83,7 +85,7 @@ export function runToExit(
   child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   return new Promise((resolve) => {
     // A server that did start is stopped, so a case that runs on after all cannot hang the run.
-    const guard = setTimeout(() => child.kill('SIGTERM'), 20_000);
+    const guard = setTimeout(() => child.kill('SIGTERM'), CHILD_PROCESS_DEADLINE_MS);
     // 'close', not 'exit': the process may end before its last output has been read.
     child.on('close', (code, signal) => {
       clearTimeout(guard);

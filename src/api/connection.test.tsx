@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeServer } from '../../jest/fakeServer';
 import { setNetwork } from '../../jest/netInfo';
-import { renderApp } from '../../jest/render';
+import { renderApp, settle } from '../../jest/render';
 import { OFFLINE_MESSAGE, setOffline } from './connection';
 import { apiBaseQuery } from './transport';
 
@@ -61,14 +61,14 @@ describe('offline', () => {
 
     // A reading that repeats "online" is no reconnection.
     act(() => setNetwork(true));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(server.count('GET user')).toBe(2);
     expect(server.count('GET getAppVersion')).toBe(2);
   });
 
   it('the first network reading at start-up asks for nothing more', async () => {
     await startSignedIn();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settle();
     expect(server.count('GET user')).toBe(1);
     expect(server.count('GET getAppVersion')).toBe(1);
   });

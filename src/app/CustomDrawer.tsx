@@ -7,7 +7,7 @@ import { askForRoute } from '@/navigation/askForRoute';
 import { COLORS, images, showToast, spacing, Text, typography } from '@/ui';
 import { Icon, type IconName } from '@/ui/Icon';
 import { ownText, useTexts } from '@/ui/language';
-import { otherWords, OtherWords } from '@/ui/LanguageRow';
+import { otherWords, OtherWords } from '@/ui/otherWords';
 
 import { DrawerContentScrollView, type DrawerContentComponentProps } from './drawer';
 import { MENU_ROWS, type MenuContext } from './drawerMenu';

@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { versionCodeOf } from '../../app.config';
+import { CHILD_PROCESS_DEADLINE_MS } from '../../jest/deadlines';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Jimp = require('jimp-compact');
@@ -81,7 +82,7 @@ function prebuild(withFirebase: boolean): Prebuild {
     {
       cwd: dir,
       encoding: 'utf8',
-      timeout: 110_000,
+      timeout: CHILD_PROCESS_DEADLINE_MS,
       env: {
         ...process.env,
         CI: '1',
@@ -111,12 +112,15 @@ let firebase: Prebuild;
 let manifest: string;
 let workDir: string;
 
-beforeAll(() => {
-  plain = prebuild(false);
-  firebase = prebuild(true);
-  manifest = plain.manifest;
-  workDir = plain.dir;
-}, 240_000);
+beforeAll(
+  () => {
+    plain = prebuild(false);
+    firebase = prebuild(true);
+    manifest = plain.manifest;
+    workDir = plain.dir;
+  },
+  2 * CHILD_PROCESS_DEADLINE_MS + 20_000,
+);
 
 afterAll(() => {
   for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });

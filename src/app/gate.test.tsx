@@ -5,9 +5,9 @@ import { logout } from '@/api/account';
 import { UPDATE_DOWNLOAD_URL } from '@/api/config';
 
 import { captureAppState } from '../../jest/appState';
-import { installFakeServer, type FakeAnswer, type FakeServer } from '../../jest/fakeServer';
+import { held, installFakeServer, type FakeAnswer, type FakeServer } from '../../jest/fakeServer';
 import { memoryStore } from '../../jest/memoryStore';
-import { renderApp } from '../../jest/render';
+import { renderApp, settle } from '../../jest/render';
 
 // Stubs with a counter: its value shows whether a screen was kept or created anew.
 jest.mock('./screens', () => {
@@ -97,11 +97,14 @@ describe('gate decision', () => {
       start(failure as FakeAnswer);
       await signInShown();
       fireEvent.press(screen.getByTestId('SiginScreen.count'));
-      server.routes['GET user'] = { ...(failure as FakeAnswer), delay: 20 };
+      const reload = held();
+      server.routes['GET user'] = { ...(failure as FakeAnswer), heldUntil: reload.heldUntil };
       appState.resume();
       await waitFor(() => expect(server.count('GET user')).toBe(2));
+      // While the reload is on its way, and once its failure has been taken in.
       expect(screen.queryByTestId('splash')).toBeNull();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+      reload.release();
+      await settle();
       expect(screen.queryByTestId('splash')).toBeNull();
       expect(screen.getByTestId('SiginScreen.count')).toHaveTextContent('1');
     },

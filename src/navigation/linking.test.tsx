@@ -5,7 +5,7 @@ import { api, PROFILE_TAG } from '@/api';
 import { SIGNED_IN_ROUTES, SIGNED_OUT_ROUTES } from '@/navigation/routes';
 
 import { installFakeServer, type FakeServer } from '../../jest/fakeServer';
-import { renderApp } from '../../jest/render';
+import { renderApp, settle } from '../../jest/render';
 import { needsSignIn } from './heldAddress';
 import {
   getPathFromState,
@@ -186,7 +186,7 @@ describe('links into the app (orvanta://)', () => {
   ])('%s opens its screen for a signed-in player', async (url, testId, text) => {
     start(url, player);
     // The first render of a test file is slow: a wider wait than the 1 s default.
-    expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toHaveTextContent(text);
+    expect(await screen.findByTestId(testId)).toHaveTextContent(text);
   });
 
   it('a game id that no list holds goes back to the tab host', async () => {
@@ -217,7 +217,7 @@ describe('links into the app (orvanta://)', () => {
     const { store } = start('', { status: false });
     await screen.findByTestId('route.SiginScreen');
     act(() => deliver({ url: 'orvanta://wallet/bank' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settle();
     expect(screen.queryByTestId('route.AddBankDetails')).toBeNull();
 
     server.routes['GET user'] = { json: player };

@@ -66,4 +66,4 @@ test('the rule tests pass with the phone in New York and in Dhaka', async () => 
     const ran = (report?.testResults ?? []).map((file) => path.relative(ROOT, file.name));
     expect(ran.sort()).toEqual([...FILES].sort());
   }
-}, 120_000);
+});

@@ -1,36 +1,11 @@
-import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-
-import { LANGUAGES, type Language } from '@/rules/texts';
 
 import { Icon } from './Icon';
 import { useTexts } from './language';
+import { OtherWords } from './otherWords';
 import { COLORS } from './theme/colors';
 import { spacing } from './theme/spacing';
 import { Text } from './Text';
-
-/**
- * The word "Language" in the other languages, each in its own script, after the row's name in
- * the one on display: a player who cannot read that one still finds the row.
- */
-export function otherWords(language: Language): string {
-  return LANGUAGES.filter(({ code }) => code !== language)
-    .map(({ word }) => word)
-    .join(' · ');
-}
-
-/**
- * The same words drawn inside a text, each marked with its language, so a screen reader reads
- * each in its own voice.
- */
-export function OtherWords({ language }: { language: Language }) {
-  return LANGUAGES.filter(({ code }) => code !== language).map(({ code, word }, index) => (
-    <Fragment key={code}>
-      {index > 0 ? ' · ' : ''}
-      <Text {...{ lang: code }}>{word}</Text>
-    </Fragment>
-  ));
-}
 
 /** The row that opens the language list. */
 export function LanguageRow({ onPress, testID }: { onPress: () => void; testID: string }) {

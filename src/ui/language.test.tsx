@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { bn } from '@/rules/texts/bn';
 import { hi } from '@/rules/texts/hi';
-import { en, languageOfTag, placeholdersOf, type TextKey } from '@/rules/texts';
+import { en, languageOfTag, type TextKey } from '@/rules/texts';
+import { placeholdersOf } from '@/rules/texts/placeholders';
 import { LanguageScreen } from '@/screens/account/LanguageScreen';
 
 import { deviceLanguage } from '../../jest/language';

@@ -1,6 +1,4 @@
-import type { GameType } from '../kinds';
-import type { BidFlag } from '../types';
-import type { Language, TextKey } from './types';
+import type { Language } from './types';
 
 export { en } from './en';
 export type { Catalogue, Language, TextArgs, TextKey, Translate } from './types';
@@ -27,32 +25,3 @@ export function languageOfTag(tag: string | null | undefined): Language {
   const code = (tag ?? '').toLowerCase().split(/[-_]/)[0];
   return isLanguage(code) ? code : 'en';
 }
-
-/** A text's `{name}` placeholders filled from `values`; one without a value stays as it is. */
-export function fillTemplate(
-  template: string,
-  values: Readonly<Record<string, string | number>>,
-): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
-}
-
-/** The placeholders a text holds, in order: each language's text must hold the same ones. */
-export function placeholdersOf(text: string): string[] {
-  return [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
-}
-
-/** The text of each bet kind's name, by the kind's id. */
-export const KIND_KEYS = {
-  single: 'kind.single',
-  jodi: 'kind.jodi',
-  single_patti: 'kind.patti',
-} as const satisfies Record<GameType['id'], TextKey>;
-
-/** The text of each filter of the bid history, by the filter's name. */
-export const FLAG_KEYS = {
-  Single: 'kind.single',
-  Patti: 'kind.patti',
-  Jodi: 'kind.jodi',
-} as const satisfies Record<BidFlag, TextKey>;

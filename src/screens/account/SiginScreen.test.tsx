@@ -246,7 +246,7 @@ describe('profile reload after an accepted sign-in', () => {
     server.routes['GET user'] = { networkError: true };
     await submit();
     await waitFor(() => expectToast('success', 'Success!', 'Login successful'));
-    expect(await screen.findByTestId('signIn.reloadFailed', {}, { timeout: 2000 })).toBeTruthy();
+    expect(await screen.findByTestId('signIn.reloadFailed')).toBeTruthy();
     expect(screen.queryByTestId('route.Home')).toBeNull();
 
     // A retry that fails again keeps the panel and says so.
@@ -265,7 +265,7 @@ describe('profile reload after an accepted sign-in', () => {
     await open();
     fill('9876543210', 'secret1');
     await submit();
-    await waitFor(() => expectToast('danger', 'Error!', 'Unauthenticated'), { timeout: 2000 });
+    await waitFor(() => expectToast('danger', 'Error!', 'Unauthenticated'));
     expect(screen.queryByTestId('route.Home')).toBeNull();
     expect(screen.getByTestId('signIn.mobile').props.value).toBe('9876543210');
   });

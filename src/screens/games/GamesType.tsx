@@ -5,7 +5,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StackParamList } from '@/navigation/routes';
 import { GAME_TYPES, JODI, type GameType, type PlayContext } from '@/rules/kinds';
-import { KIND_KEYS } from '@/rules/texts';
+import { KIND_KEYS } from '@/rules/texts/kindKeys';
 import { useTexts } from '@/ui/language';
 import {
   AppButton,

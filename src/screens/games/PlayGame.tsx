@@ -23,7 +23,7 @@ import {
 } from '@/rules/slip';
 import { AppButton, AppHeader, COLORS, showToast, spacing, Text, typography, Wraper } from '@/ui';
 import { refuse, useServerAction } from '@/ui/useServerAction';
-import { KIND_KEYS } from '@/rules/texts';
+import { KIND_KEYS } from '@/rules/texts/kindKeys';
 import { ownText, t as translate, useTexts } from '@/ui/language';
 
 import { BidInputField } from './parts/BidInputField';

@@ -23,7 +23,7 @@ import { Icon } from '@/ui/Icon';
 import { LIST_FAILED, LoadFailed } from '@/ui/LoadFailed';
 import { useRetryOnFocus } from '@/ui/useRetryOnFocus';
 import { useAppResume } from '@/ui/useAppResume';
-import { FLAG_KEYS } from '@/rules/texts';
+import { FLAG_KEYS } from '@/rules/texts/kindKeys';
 import { useTexts } from '@/ui/language';
 import { LoadingMore } from '@/ui/Loading';
 

@@ -1,7 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
+import {
+  held,
+  installFakeServer,
+  type FakeAnswer,
+  type FakeServer,
+} from '../../../jest/fakeServer';
 import { flush, renderScreen } from '../../../jest/render';
 import { AddCoinsScreen } from './AddCoinsScreen';
 
@@ -218,11 +223,13 @@ describe('deposit order', () => {
   });
 
   test('the button shows a spinner and sends nothing more while the order is in flight', async () => {
-    await start({ json: { data: { payment_url: link } }, delay: 30 });
+    const answer = held();
+    await start({ json: { data: { payment_url: link } }, heldUntil: answer.heldUntil });
     await pay('500');
     expect(screen.getByTestId('wallet.deposit.submit.spinner')).toBeTruthy();
     expect(payButton()).toBeDisabled();
     fireEvent.press(payButton());
+    answer.release();
     await screen.findByTestId('toast.success');
     await waitFor(() => expect(payButton()).toHaveTextContent('Enter Amount to Pay'));
     expect(orders()).toHaveLength(1);

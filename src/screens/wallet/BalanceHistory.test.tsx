@@ -5,6 +5,7 @@ import { formatDateTime } from '@/rules/clock';
 import { COLORS } from '@/ui';
 
 import {
+  held,
   installFakeServer,
   type FakeAnswer,
   type FakeRequest,
@@ -149,12 +150,18 @@ describe('paging', () => {
   });
 
   test('no next page while one is in flight; the foot spinner shows meanwhile', async () => {
-    await start(serve(5, { 2: { json: { data: [aMovement(20)], total_pages: 5 }, delay: 40 } }));
+    const page2 = held();
+    await start(
+      serve(5, {
+        2: { json: { data: [aMovement(20)], total_pages: 5 }, heldUntil: page2.heldUntil },
+      }),
+    );
     await act(async () => {
       fireEvent.scroll(screen.getByTestId('balances.list'), scrollEvent());
     });
     expect(screen.getByTestId('balances.more')).toBeTruthy();
     await scrollToEnd();
+    page2.release();
     await waitFor(() => expect(shownIds()).toEqual([20]));
     expect(asked()).toHaveLength(2);
   });

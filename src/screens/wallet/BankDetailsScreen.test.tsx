@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { api } from '@/api';
 
-import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
+import {
+  held,
+  installFakeServer,
+  type FakeAnswer,
+  type FakeServer,
+} from '../../../jest/fakeServer';
 import { flush, renderScreen } from '../../../jest/render';
 import { BankDetailsScreen } from './BankDetailsScreen';
 
@@ -155,10 +160,12 @@ describe('saving', () => {
   });
 
   test('the button spins and sends once while a save is in flight', async () => {
-    await start([stored], { json: { status: false }, delay: 30 });
+    const answer = held();
+    await start([stored], { json: { status: false }, heldUntil: answer.heldUntil });
     await pressSave();
     expect(screen.getByTestId('wallet.details.save.spinner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('wallet.details.save'));
+    answer.release();
     await screen.findByTestId('toast.danger');
     expect(saves()).toHaveLength(1);
   });

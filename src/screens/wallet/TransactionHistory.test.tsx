@@ -6,6 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { spacing } from '@/ui';
 
 import {
+  held,
   installFakeServer,
   type FakeAnswer,
   type FakeRequest,
@@ -140,20 +141,23 @@ describe('paging', () => {
   });
 
   test('no next page while one is in flight', async () => {
-    // The page stays on its way for longer than the scrolls below take on a busy machine.
-    await start(serve(many(30), { 2: { json: { data: many(10) }, delay: 400 } }));
+    // The page stays on its way until the scrolls below are done.
+    const page2 = held();
+    await start(serve(many(30), { 2: { json: { data: many(10) }, heldUntil: page2.heldUntil } }));
     await act(async () => {
       fireEvent.scroll(screen.getByTestId('transactions.list'), scrollEvent());
     });
     expect(screen.getByTestId('transactions.more')).toBeTruthy();
     await scrollToEnd();
     await scrollToEnd();
+    page2.release();
     await waitFor(() => expect(rowCount()).toBe(20));
     expect(pages()).toEqual(['transactions?page=1&limit=10', 'transactions?page=2&limit=10']);
   });
 
   test('a page on its way hands the list nothing new: its spinner comes without the cells drawn again', async () => {
-    await start(serve(many(30), { 2: { json: { data: many(10) }, delay: 40 } }));
+    const page2 = held();
+    await start(serve(many(30), { 2: { json: { data: many(10) }, heldUntil: page2.heldUntil } }));
     const before = screen.UNSAFE_getByType(FlatList).props;
     await act(async () => {
       fireEvent.scroll(screen.getByTestId('transactions.list'), scrollEvent());
@@ -163,6 +167,7 @@ describe('paging', () => {
     for (const prop of ['data', 'onScroll', 'onLayout', 'ListFooterComponent', 'renderItem']) {
       expect([prop, during[prop]]).toEqual([prop, before[prop]]);
     }
+    page2.release();
     // The rows come, and the spinner goes once they are drawn.
     await waitFor(() => expect(rowCount()).toBe(20));
     await waitFor(() => expect(screen.queryByTestId('transactions.more')).toBeNull());

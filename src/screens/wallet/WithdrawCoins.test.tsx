@@ -2,7 +2,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { setClock } from '@/api/serverClock';
 
-import { installFakeServer, type FakeAnswer, type FakeServer } from '../../../jest/fakeServer';
+import {
+  held,
+  installFakeServer,
+  type FakeAnswer,
+  type FakeServer,
+} from '../../../jest/fakeServer';
 import { flush, renderScreen } from '../../../jest/render';
 import { WithdrawCoins } from './WithdrawCoins';
 
@@ -257,10 +262,12 @@ describe('the request', () => {
   });
 
   test('one request at a time: the button spins while it is in flight', async () => {
-    await start({ answer: { json: { status: false, msg: 'No' }, delay: 30 } });
+    const answer = held();
+    await start({ answer: { json: { status: false, msg: 'No' }, heldUntil: answer.heldUntil } });
     await request('300', 'paytm');
     expect(screen.getByTestId('wallet.withdraw.submit.spinner')).toBeTruthy();
     fireEvent.press(screen.getByTestId('wallet.withdraw.submit'));
+    answer.release();
     await screen.findByTestId('toast.danger');
     expect(withdrawals()).toHaveLength(1);
   });

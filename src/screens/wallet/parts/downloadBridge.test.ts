@@ -20,12 +20,20 @@ interface FakeAnchor {
 /** A page just big enough for the script: a document, anchors and the app's message port. */
 function aPage() {
   const posted: unknown[] = [];
+  const waiting: (() => void)[] = [];
+  /** Resolves once the page has posted a message to the app. */
+  const nextPost = () => new Promise<void>((resolve) => waiting.push(resolve));
   const listeners: ((event: unknown) => void)[] = [];
   const nativeClick = jest.fn();
   function HTMLAnchorElement() {}
   HTMLAnchorElement.prototype.click = nativeClick;
   const page: Record<string, unknown> = {
-    ReactNativeWebView: { postMessage: (text: string) => posted.push(JSON.parse(text)) },
+    ReactNativeWebView: {
+      postMessage: (text: string) => {
+        posted.push(JSON.parse(text));
+        for (const resolve of waiting.splice(0)) resolve();
+      },
+    },
     document: {
       addEventListener: (type: string, listener: (event: unknown) => void, capture: boolean) => {
         if (type === 'click' && capture) listeners.push(listener);
@@ -62,10 +70,8 @@ function aPage() {
     for (const listener of listeners) listener(event);
     return event.preventDefault;
   };
-  return { run, posted, listeners, nativeClick, anchor, clickOn };
+  return { run, posted, nextPost, listeners, nativeClick, anchor, clickOn };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe('the script in the checkout page', () => {
   test.each([
@@ -104,8 +110,9 @@ describe('the script in the checkout page', () => {
   test('a blob: download travels as data:', async () => {
     const page = aPage();
     page.run();
+    const posted = page.nextPost();
     page.clickOn(page.anchor('blob:https://pay.test/5', ['download']));
-    await settle();
+    await posted;
     expect(page.posted).toEqual([
       {
         type: DOWNLOAD_MESSAGE,
