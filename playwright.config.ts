@@ -29,8 +29,9 @@ export default defineConfig({
   testMatch: 'journeys.test.ts',
   globalSetup: './e2e/globalSetup.ts',
   fullyParallel: true,
-  // Each worker starts a server and a browser: a few at a time leave the machine room.
-  workers: Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2))),
+  // Each worker starts a server and a browser. A journey mostly waits on the app and the server,
+  // so three workers for four cores keep an 8-core machine busy without starving the browsers.
+  workers: Math.max(1, Math.min(6, Math.floor((os.availableParallelism() * 3) / 4))),
   // Room for a journey's several waits on a loaded machine; one that passes ends long before.
   timeout: 5 * JOURNEY_WAIT_MS,
   reporter: [['list'], ['./e2e/summary.ts']],

@@ -126,6 +126,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       body: JSON.stringify({ offsetMs: 0 }),
     });
     if (!clock.ok) throw new Error(`The server clock did not reset: ${clock.status}`);
+    // Request counts are the journey's own: which journeys ran before it on this worker depends
+    // on how many workers the run has.
+    const counts = await fetch(`${server.url}/__test/requests/reset`, { method: 'POST' });
+    if (!counts.ok) throw new Error(`The request counts did not reset: ${counts.status}`);
     await use(makeKit(page, context, server, DEMO, watch.add));
     await test.step('no token or password in the browser console or the server log', () => {
       const found = server.leaks.fresh();
