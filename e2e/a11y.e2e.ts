@@ -8,18 +8,18 @@ import path from 'node:path';
 
 import type { Journey, JourneyKit } from './harness';
 import { journey } from './harness';
-import { bn } from '../src/rules/texts/bn';
-import { en } from '../src/rules/texts/en';
-import { hi } from '../src/rules/texts/hi';
-import { type Catalogue, type Language, type TextKey } from '../src/rules/texts';
-import { fillTemplate } from '../src/rules/texts/placeholders';
 
-import { openSignedIn, placeABid, WAIT, WHILE_RUNNING, zoomIn } from './flows';
-
-const CATALOGUES: Record<Language, Catalogue> = { en, bn, hi };
-
-/** A text of the app in the language of the journey, its `{name}` placeholders filled. */
-type Say = (key: TextKey, values?: Record<string, string>) => string;
+import {
+  openBidSlip,
+  openKinds,
+  openSignedIn,
+  placeABid,
+  type Say,
+  textsOf,
+  WAIT,
+  WHILE_RUNNING,
+  zoomIn,
+} from './flows';
 
 const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 
@@ -139,20 +139,6 @@ async function gameId(t: JourneyKit, token: string, name: string): Promise<numbe
   return game.id;
 }
 
-/** From Home to the Single bid slip of "Velmora Hourly", Round 15. */
-async function openBidSlip(t: JourneyKit, say: Say) {
-  await t.page
-    .getByRole('button', { name: say('home.playNowName', { name: 'Velmora Hourly' }) })
-    .click();
-  await t.page
-    .getByRole('button', { name: say('round.playName', { name: 'Round 15' }) })
-    .click(WAIT);
-  await t.page
-    .getByRole('button', { name: say('kinds.playName', { kind: say('kind.single') }) })
-    .click(WAIT);
-  await t.page.getByTestId('bid.submit').waitFor(WAIT);
-}
-
 /** Opens a drawer row by its label. */
 async function fromDrawer(t: JourneyKit, label: string) {
   await t.page.getByTestId('header.menu').filter({ visible: true }).first().click();
@@ -211,15 +197,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the bid kinds',
     async open(t, say) {
-      await t.page
-        .getByRole('button', { name: say('home.playNowName', { name: 'Velmora Hourly' }) })
-        .click();
-      await t.page
-        .getByRole('button', { name: say('round.playName', { name: 'Round 15' }) })
-        .click(WAIT);
-      await t.page
-        .getByRole('button', { name: say('kinds.playName', { kind: say('kind.single') }) })
-        .waitFor(WAIT);
+      await openKinds(t, say);
     },
   },
   {
@@ -366,8 +344,7 @@ function screenJourney(
         await openSignedIn(t, token);
       }
       try {
-        const say: Say = (key, values = {}) =>
-          fillTemplate(CATALOGUES[language ?? 'en'][key], values);
+        const say = textsOf(language ?? 'en');
         await screen.open(t, say, token);
         await checkScreen(t, `${screen.name}${size}`);
       } finally {

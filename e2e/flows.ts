@@ -1,11 +1,28 @@
 /** Steps that the budget, fault and accessibility journeys share. */
 import type { Page } from 'playwright-core';
 
+import { bn } from '../src/rules/texts/bn';
+import { en } from '../src/rules/texts/en';
+import { hi } from '../src/rules/texts/hi';
+import { type Catalogue, type Language, type TextKey } from '../src/rules/texts';
+import { fillTemplate } from '../src/rules/texts/placeholders';
+
 import { JOURNEY_WAIT_MS, type JourneyKit } from './harness';
 
 /** Round 15 of "Velmora Hourly" runs 14:00–14:45: open for bids at this moment. */
 export const WHILE_RUNNING = '2026-12-22T14:05:00+05:30';
 export const WAIT = { timeout: JOURNEY_WAIT_MS };
+
+const CATALOGUES: Record<Language, Catalogue> = { en, bn, hi };
+
+/** A text of the app in one language, its `{name}` placeholders filled. */
+export type Say = (key: TextKey, values?: Record<string, string>) => string;
+
+export function textsOf(language: Language): Say {
+  return (key, values = {}) => fillTemplate(CATALOGUES[language][key], values);
+}
+
+const ENGLISH = textsOf('en');
 
 /** The balance of the header bar on show, e.g. "₹ 1,500". */
 export async function waitForBalance(page: Page, shown: string) {
@@ -75,11 +92,25 @@ export async function openSignedIn(t: JourneyKit, token: string) {
   await t.page.getByTestId('home.game.0').waitFor(WAIT);
 }
 
+/** From Home to the kinds of Round 15 of "Velmora Hourly", in the language `say` writes. */
+export async function openKinds(t: JourneyKit, say: Say = ENGLISH) {
+  await t.page
+    .getByRole('button', { name: say('home.playNowName', { name: 'Velmora Hourly' }) })
+    .click(WAIT);
+  await t.page
+    .getByRole('button', { name: say('round.playName', { name: 'Round 15' }) })
+    .click(WAIT);
+  await t.page
+    .getByRole('button', { name: say('kinds.playName', { kind: say('kind.single') }) })
+    .waitFor(WAIT);
+}
+
 /** From Home to the Single bid slip of "Velmora Hourly", Round 15. */
-export async function openBidSlip(t: JourneyKit) {
-  await t.page.getByRole('button', { name: 'Play now Velmora Hourly' }).click();
-  await t.page.getByRole('button', { name: 'Play Round 15' }).click(WAIT);
-  await t.page.getByRole('button', { name: 'Play Game Single' }).click(WAIT);
+export async function openBidSlip(t: JourneyKit, say: Say = ENGLISH) {
+  await openKinds(t, say);
+  await t.page
+    .getByRole('button', { name: say('kinds.playName', { kind: say('kind.single') }) })
+    .click(WAIT);
   await t.page.getByTestId('bid.submit').waitFor(WAIT);
 }
 
@@ -107,18 +138,13 @@ export async function pressRepeatedly(t: JourneyKit, testId: string, times: numb
   for (let i = 0; i < times; i++) await button.click({ force: true, noWaitAfter: true });
 }
 
-/** Places a Single bid of ₹10 on 5 in "Velmora Hourly", Round 15, through the API. */
-export async function placeABid(t: JourneyKit, token: string) {
-  const games = await t.api('allMatch', { token });
-  const game = (games.body.data as { id: number; name: string }[]).find(
-    (g) => g.name === 'Velmora Hourly',
-  );
-  if (!game) throw new Error('No game "Velmora Hourly" on the server');
-  const rounds = await t.api(`getbazi/${game.id}`, { token });
-  const round = (rounds.body.data as { id: number; name: string }[]).find(
-    (r) => r.name === 'Round 15',
-  );
-  if (!round) throw new Error('No "Round 15" in "Velmora Hourly"');
+/** Places a Single bid (₹10 on 5 unless given) in "Velmora Hourly", Round 15, through the API; answers the game and round. */
+export async function placeABid(
+  t: JourneyKit,
+  token: string,
+  bet: { digit: string; amount: number } = { digit: '5', amount: 10 },
+) {
+  const { game, round } = await hourlyRound(t, token);
   const { body } = await t.api('playGame', {
     token,
     body: {
@@ -126,11 +152,31 @@ export async function placeABid(t: JourneyKit, token: string) {
       game_type: 'open_game',
       bazi_id: round.id,
       game: 'single',
-      bet_detail: [{ digit: '5', amount: 10 }],
+      bet_detail: [bet],
       noOfBet: 1,
     },
   });
-  t.expect(body?.status === true, `a bid for the history: ${JSON.stringify(body)}`);
+  t.expect(
+    body?.status === true,
+    `a bid of ${bet.amount} on ${bet.digit} for the history: ${JSON.stringify(body)}`,
+  );
+  return { game, round };
+}
+
+interface Named {
+  id: number;
+  name: string;
+}
+
+/** "Velmora Hourly" and its Round 15, as the server lists them. */
+export async function hourlyRound(t: JourneyKit, token: string) {
+  const games = (await t.api('allMatch', { token })).body.data as Named[];
+  const game = games.find((g) => g.name === 'Velmora Hourly');
+  if (!game) throw new Error('No game "Velmora Hourly" on the server');
+  const rounds = (await t.api(`getbazi/${game.id}`, { token })).body.data as Named[];
+  const round = rounds.find((r) => r.name === 'Round 15');
+  if (!round) throw new Error('No "Round 15" in "Velmora Hourly"');
+  return { game, round };
 }
 
 /**

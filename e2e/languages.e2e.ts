@@ -4,25 +4,23 @@
  * a bid's amounts and digits as they are; in both, no text of the main screens is cut at 360x640 or at 200 %
  * zoom, and a catalogue that cannot be fetched leaves the app in English.
  */
-import { bn } from '../src/rules/texts/bn';
-import { en } from '../src/rules/texts/en';
-import { hi } from '../src/rules/texts/hi';
-import { type Catalogue, type Language, type TextKey } from '../src/rules/texts';
-import { fillTemplate } from '../src/rules/texts/placeholders';
+import { type Language } from '../src/rules/texts';
 
 import type { JourneyKit } from './harness';
 import { journey } from './harness';
-import { openSignedIn, placeABid, WAIT, waitForBalance, WHILE_RUNNING, zoomIn } from './flows';
+import {
+  openBidSlip,
+  openSignedIn,
+  placeABid,
+  type Say,
+  textsOf,
+  WAIT,
+  waitForBalance,
+  WHILE_RUNNING,
+  zoomIn,
+} from './flows';
 
 const visible = { visible: true } as const;
-const CATALOGUES: Record<Language, Catalogue> = { en, bn, hi };
-
-/** A text of the app in one language, its `{name}` placeholders filled. */
-type Say = (key: TextKey, values?: Record<string, string>) => string;
-
-function textsOf(language: Language): Say {
-  return (key, values = {}) => fillTemplate(CATALOGUES[language][key], values);
-}
 
 async function pageLanguage(t: JourneyKit): Promise<string> {
   return t.page.evaluate(() => document.documentElement.lang);
@@ -101,15 +99,7 @@ const LAYOUT_SCREENS: [string, (t: JourneyKit, say: Say, token: string) => Promi
     'the bid slip',
     async (t, say) => {
       await t.open('/');
-      await t.page
-        .getByRole('button', { name: say('home.playNowName', { name: 'Velmora Hourly' }) })
-        .click(WAIT);
-      await t.page
-        .getByRole('button', { name: say('round.playName', { name: 'Round 15' }) })
-        .click(WAIT);
-      await t.page
-        .getByRole('button', { name: say('kinds.playName', { kind: say('kind.single') }) })
-        .click(WAIT);
+      await openBidSlip(t, say);
       await t.page.getByTestId('bid.input.7').fill('10');
     },
   ],
@@ -337,15 +327,7 @@ function chosenJourney(language: 'bn' | 'hi', from: 'Profile' | 'drawer', index:
       // A bid in the language: the words change, the figures do not.
       await t.open('/');
       await t.page.getByTestId('home.game.0').filter(visible).first().waitFor(WAIT);
-      await t.page
-        .getByRole('button', { name: say('home.playNowName', { name: 'Velmora Hourly' }) })
-        .click(WAIT);
-      await t.page
-        .getByRole('button', { name: say('round.playName', { name: 'Round 15' }) })
-        .click(WAIT);
-      await t.page
-        .getByRole('button', { name: say('kinds.playName', { kind: say('kind.single') }) })
-        .click(WAIT);
+      await openBidSlip(t, say);
       await headerTitle(t, say('screen.PlayGame'));
       await t.page
         .getByText(say('slip.limits', { min: '10', max: '5,000', balance: '9,940' }))

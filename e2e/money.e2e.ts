@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { openBidSlip, openSignedIn, settledCounts, WAIT, waitForBalance } from './flows';
+import { openBidSlip, openSignedIn, placeABid, settledCounts, WAIT, waitForBalance } from './flows';
 import type { JourneyKit } from './harness';
 import { journey, PHONE } from './harness';
 
@@ -37,19 +37,14 @@ async function dropAnswerOnce(page: Page, pattern: string) {
   });
 }
 
-interface Named {
-  id: number;
-  name: string;
-}
-
-async function hourlyRound(t: JourneyKit, token: string) {
-  const games = (await t.api('allMatch', { token })).body.data as Named[];
-  const game = games.find((g) => g.name === 'Velmora Hourly');
-  if (!game) throw new Error('No game "Velmora Hourly"');
-  const rounds = (await t.api(`getbazi/${game.id}`, { token })).body.data as Named[];
-  const round = rounds.find((r) => r.name === 'Round 15');
-  if (!round) throw new Error('No "Round 15"');
-  return { game, round };
+/** A deposit order of the player's, made through the API: its checkout address and its id. */
+async function newOrder(t: JourneyKit, token: string, amount: number) {
+  const order = await t.api('createImbOrder', { token, body: { amount } });
+  const { payment_url: paymentUrl, order_id: orderId } = order.body.data as {
+    payment_url: string;
+    order_id: string;
+  };
+  return { paymentUrl, orderId };
 }
 
 async function balanceOf(t: JourneyKit, token: string): Promise<number> {
@@ -173,11 +168,7 @@ export const journeys = [
     async (t) => {
       await t.setTime(WHILE_OPEN);
       const token = await t.player({ mobile_no: '9811200005', amount: 100 });
-      const order = await t.api('createImbOrder', { token, body: { amount: 300 } });
-      const { payment_url: paymentUrl, order_id: orderId } = order.body.data as {
-        payment_url: string;
-        order_id: string;
-      };
+      const { paymentUrl, orderId } = await newOrder(t, token, 300);
       let failed = false;
       await t.page.route('**/api/check-payment-status/**', async (route) => {
         if (failed) return route.continue();
@@ -211,11 +202,7 @@ export const journeys = [
     async (t) => {
       await t.setTime(WHILE_OPEN);
       const token = await t.player({ mobile_no: '9811200006', amount: 100 });
-      const order = await t.api('createImbOrder', { token, body: { amount: 300 } });
-      const { payment_url: paymentUrl, order_id: orderId } = order.body.data as {
-        payment_url: string;
-        order_id: string;
-      };
+      const { paymentUrl, orderId } = await newOrder(t, token, 300);
       await t.page.goto(paymentUrl);
       await t.page.getByRole('button', { name: 'Fail', exact: true }).click();
       await t.page.getByTestId('checkout.status').waitFor(WAIT);
@@ -240,20 +227,9 @@ export const journeys = [
     journey(`a history of 15 bids lists all 15 as the player scrolls, at ${label}`, async (t) => {
       await t.setTime(WHILE_OPEN);
       const token = await t.player({ mobile_no: `981120001${index}`, amount: 1000 });
-      const { game, round } = await hourlyRound(t, token);
-      for (let i = 0; i < 15; i += 1) {
-        const { body } = await t.api('playGame', {
-          token,
-          body: {
-            game_id: game.id,
-            game_type: 'open_game',
-            bazi_id: round.id,
-            game: 'single',
-            bet_detail: [{ digit: String(i % 10), amount: 10 + i }],
-            noOfBet: 1,
-          },
-        });
-        t.expect(body?.status === true, `bid ${i} placed: ${JSON.stringify(body)}`);
+      const { game } = await placeABid(t, token, { digit: '0', amount: 10 });
+      for (let i = 1; i < 15; i += 1) {
+        await placeABid(t, token, { digit: String(i % 10), amount: 10 + i });
       }
       await t.page.setViewportSize(viewport);
       await openSignedIn(t, token);
@@ -292,18 +268,7 @@ export const journeys = [
       const token = await t.player({ mobile_no: '9811200020', amount: 1000, ...withDetails });
       await t.api('withdraw', { token, body: { amount: 250, transfer_mode: 'bank' } });
       await t.api('createImbOrder', { token, body: { amount: 300 } });
-      const { game, round } = await hourlyRound(t, token);
-      await t.api('playGame', {
-        token,
-        body: {
-          game_id: game.id,
-          game_type: 'open_game',
-          bazi_id: round.id,
-          game: 'single',
-          bet_detail: [{ digit: '5', amount: 10 }],
-          noOfBet: 1,
-        },
-      });
+      const { game } = await placeABid(t, token);
       await page.clock.install({ time: new Date(WHILE_OPEN) });
       await utc.addInitScript((value) => window.localStorage.setItem('authtoken', value), token);
       await page.goto(`${t.url}/wallet/transactions`);

@@ -34,13 +34,7 @@ export const QuickTiles = memo(function QuickTiles({ onTile }: QuickTilesProps) 
           style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
         >
           <Image source={tile.icon} style={styles.icon} />
-          {/* One text, two lines: the web then reads "Deposit Tap to Explore" with a break. */}
-          <Text style={[styles.texts, styles.title]}>
-            {t(tile.title)}
-            {'\n'}
-            <Text style={styles.subtitle}>{t('home.tileHint')}</Text>
-          </Text>
-          <Text style={styles.arrow}>➜</Text>
+          <TileTexts title={t(tile.title)} hint={t('home.tileHint')} />
         </Pressable>
       ))}
     </View>
@@ -58,15 +52,25 @@ export function QuickTilesSpace() {
       {TILES.map((tile) => (
         <View key={tile.key} style={styles.tile}>
           <View style={styles.icon} />
-          <Text style={[styles.texts, styles.title]}>
-            {t(tile.title)}
-            {'\n'}
-            <Text style={styles.subtitle}>{t('home.tileHint')}</Text>
-          </Text>
-          <Text style={styles.arrow}>➜</Text>
+          <TileTexts title={t(tile.title)} hint={t('home.tileHint')} />
         </View>
       ))}
     </View>
+  );
+}
+
+/** A tile's title and hint, and its arrow: the same in the tile and in its space. */
+function TileTexts({ title, hint }: { title: string; hint: string }) {
+  return (
+    <>
+      {/* One text, two lines: the web then reads "Deposit Tap to Explore" with a break. */}
+      <Text style={[styles.texts, styles.title]}>
+        {title}
+        {'\n'}
+        <Text style={styles.subtitle}>{hint}</Text>
+      </Text>
+      <Text style={styles.arrow}>➜</Text>
+    </>
   );
 }
 
